@@ -1,0 +1,58 @@
+// Brings a fresh checkout up to what the app and its tests need: npm packages
+// and, with --browser, a chromium for the browser tests. Runs before npm start
+// and npm test, so it may use nothing but Node itself.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const wantBrowser = process.argv.includes('--browser');
+
+function run(cmd, args) {
+  console.log(`> ${cmd} ${args.join(' ')}`);
+  const result = spawnSync(cmd, args, { stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`${cmd} failed with exit code ${result.status}`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+function packagesUpToDate() {
+  const marker = 'node_modules/.package-lock.json';
+  if (!existsSync(marker)) return false;
+  return statSync(marker).mtimeMs >= statSync('package-lock.json').mtimeMs;
+}
+
+function findOnPath(names) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return existsSync(configured) ? configured : undefined;
+  return findOnPath(['chromium', 'chromium-browser']);
+}
+
+if (!packagesUpToDate()) run('npm', [process.env.CI ? 'ci' : 'install', '--no-audit', '--no-fund']);
+
+if (wantBrowser && !findChromium()) {
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && findOnPath(['apt-get'])) {
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'chromium']);
+  }
+  if (!findChromium()) {
+    console.error(
+      'The browser tests need chromium. Install it with\n' +
+        '    sudo apt-get install chromium\n' +
+        'or set CHROMIUM_PATH to the full path of a chromium or chrome binary.',
+    );
+    process.exit(1);
+  }
+}
+if (wantBrowser) console.log(`chromium: ${execFileSync(findChromium(), ['--version']).toString().trim()}`);

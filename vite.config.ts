@@ -1,0 +1,57 @@
+import { cpSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { applyBuildSettings, contentSecurityPolicy, readBuildSettings } from './tools/build-settings';
+
+const root = resolve(import.meta.dirname, 'www');
+const outDir = resolve(import.meta.dirname, 'dist');
+
+/** Ships app/data and imgs as plain files and writes the build settings into them. */
+function tervaniAssets(release: boolean): Plugin {
+  const settings = readBuildSettings(process.env, release);
+  const constantsFile = resolve(root, 'app/data/constants.xml');
+  return {
+    name: 'tervani-assets',
+    transformIndexHtml: (html) => html.replace('%CSP%', contentSecurityPolicy(settings)),
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (!req.url?.split('?')[0]?.endsWith('/app/data/constants.xml')) return next();
+        res.setHeader('Content-Type', 'application/xml; charset=utf-8');
+        res.end(applyBuildSettings(readFileSync(constantsFile, 'utf8'), settings));
+      });
+    },
+    writeBundle() {
+      cpSync(resolve(root, 'app/data'), resolve(outDir, 'app/data'), { recursive: true });
+      cpSync(resolve(root, 'imgs'), resolve(outDir, 'imgs'), { recursive: true });
+      writeFileSync(
+        resolve(outDir, 'app/data/constants.xml'),
+        applyBuildSettings(readFileSync(constantsFile, 'utf8'), settings),
+      );
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const settings = readBuildSettings(process.env, mode === 'release');
+  return {
+    root,
+    base: './',
+    publicDir: false,
+    define: {
+      __TERVANI_ANALYTICS_ACCOUNT__: JSON.stringify(settings.analyticsAccount),
+      __TERVANI_ANALYTICS_URL__: JSON.stringify(settings.analyticsUrl),
+    },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: {
+        input: { index: resolve(root, 'index.html'), sw: resolve(root, 'sw.ts') },
+        output: {
+          entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+        },
+      },
+    },
+    plugins: [tervaniAssets(mode === 'release')],
+  };
+});

@@ -1,0 +1,129 @@
+// A collection backed by one record store. Loading is immediate (the store is
+// mirrored in memory); writes reach the device afterwards, and a write the
+// device refuses undoes its change here too, so the collection never shows
+// what is not stored. Callers that need to know await the returned promise.
+import { platform } from '../../platform';
+import type { RecordStore, StoredRecord } from '../../platform/types';
+import { Emitter } from '../events';
+import { Model, type Fields } from '../models/Model';
+
+export type CollectionNotices<M> = { remove: M; add: M; reset: undefined };
+
+let lastStamp = '';
+let sequence = 0;
+
+/** A new id: time-ordered, unique within the run, only letters and digits (safe in a route segment). */
+export function newRecordId(): string {
+  const stamp = Date.now().toString(36).padStart(9, '0');
+  sequence = stamp === lastStamp ? sequence + 1 : 0;
+  lastStamp = stamp;
+  const random = Array.from({ length: 4 }, () => platform().random.randomInt(36).toString(36)).join('');
+  return `${stamp}${sequence.toString(36).padStart(3, '0')}${random}`;
+}
+
+function matches(model: Model, fields: Fields): boolean {
+  return Object.entries(fields).every(([key, value]) => model.attributes[key] === value);
+}
+
+export class Collection<M extends Model = Model> {
+  models: M[] = [];
+  private readonly byId = new Map<string, M>();
+  readonly notices = new Emitter<CollectionNotices<M>>();
+
+  constructor(
+    readonly storeName: string,
+    private readonly makeModel: (fields: Fields) => M,
+    private readonly defaults: () => Fields = () => ({}),
+  ) {}
+
+  protected get store(): RecordStore {
+    return platform().records.store(this.storeName);
+  }
+
+  /** Replaces the content with the store's records; done before it returns, `success` included. */
+  fetch(options: { success?: () => void } = {}): void {
+    this.models = this.store.all().map((record) => this.makeModel(record));
+    this.byId.clear();
+    for (const model of this.models) this.byId.set(model.id, model);
+    this.notices.emit('reset', undefined);
+    options.success?.();
+  }
+
+  /**
+   * Makes a record with a new id, writes it at once, adds it and returns it.
+   * `model.stored` settles when the device has it; if it refuses, the record leaves the collection again.
+   */
+  create(fields: Fields): M {
+    let id = newRecordId();
+    while (this.store.get(id)) id = newRecordId();
+    const model = this.makeModel({ ...this.defaults(), ...fields, id });
+    this.models.push(model);
+    this.byId.set(id, model);
+    this.notices.emit('add', model);
+    model.stored = this.store.put(model.toJSON() as StoredRecord).catch((error: unknown) => {
+      this.take(model);
+      throw error;
+    });
+    model.stored.catch(() => undefined);
+    return model;
+  }
+
+  /** Writes the record's fields, after merging `fields` into it; refused, the record keeps what is stored. */
+  save(model: M, fields: Fields = {}): Promise<void> {
+    model.set(fields);
+    model.stored = this.store.put(model.toJSON() as StoredRecord).catch((error: unknown) => {
+      const kept = this.store.get(model.id);
+      if (kept) model.attributes = { ...kept };
+      throw error;
+    });
+    model.stored.catch(() => undefined);
+    return model.stored;
+  }
+
+  /** Deletes the record from the store and from the collection; refused, it comes back. */
+  destroy(model: M): Promise<void> {
+    const index = this.take(model);
+    return this.store.delete(model.id).catch((error: unknown) => {
+      if (index >= 0 && this.store.get(model.id)) {
+        this.models.splice(index, 0, model);
+        this.byId.set(model.id, model);
+      }
+      throw error;
+    });
+  }
+
+  /** Takes a record out of the collection and sends the removal notice; the store is not touched. */
+  remove(model: M): void {
+    if (this.take(model) >= 0) this.notices.emit('remove', model);
+  }
+
+  private take(model: M): number {
+    const index = this.models.indexOf(model);
+    if (index >= 0) this.models.splice(index, 1);
+    if (this.byId.get(model.id) === model) this.byId.delete(model.id);
+    return index;
+  }
+
+  get(id: string): M | undefined {
+    return this.byId.get(id);
+  }
+
+  /** All records whose fields equal the given values (strictly), in collection order. */
+  where(fields: Fields): M[] {
+    return this.models.filter((model) => matches(model, fields));
+  }
+
+  findWhere(fields: Fields): M | undefined {
+    return this.models.find((model) => matches(model, fields));
+  }
+
+  get length(): number {
+    return this.models.length;
+  }
+
+  toJSON(): Fields[] {
+    return this.models.map((model) => model.toJSON());
+  }
+}
+
+export { Model };

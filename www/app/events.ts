@@ -1,0 +1,32 @@
+// Typed notices: `on` returns a subscription that its owner disposes of.
+
+export interface Subscription {
+  dispose(): void;
+}
+
+export class Emitter<Events extends Record<string, unknown>> {
+  private readonly listeners = new Map<keyof Events, Set<(payload: never) => void>>();
+
+  on<K extends keyof Events>(event: K, listener: (payload: Events[K]) => void): Subscription {
+    let set = this.listeners.get(event);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(event, set);
+    }
+    const entry = listener as (payload: never) => void;
+    set.add(entry);
+    return { dispose: () => set.delete(entry) };
+  }
+
+  once<K extends keyof Events>(event: K, listener: (payload: Events[K]) => void): Subscription {
+    const subscription = this.on(event, (payload) => {
+      subscription.dispose();
+      listener(payload);
+    });
+    return subscription;
+  }
+
+  emit<K extends keyof Events>(event: K, payload: Events[K]): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) (listener as (p: Events[K]) => void)(payload);
+  }
+}

@@ -1,0 +1,57 @@
+// Start-up: build the platform, read the configuration, wait for the document
+// (and inside the native shell for its bridge), choose phone or tablet and the
+// platform, then hand over to `initialize`.
+import { createBrowserPlatform } from '../platform/browser/create-browser-platform';
+import { analyticsClient } from '../platform/browser/startup-analytics';
+import { platform, setPlatform } from '../platform';
+import { choosePlatform, chooseDevice, initialize } from './application';
+import { loadConfiguration } from './config/configuration';
+import { showStartupFailure, storageRefusedMessage } from './startup-messages';
+
+function documentReady(doc: Document): Promise<void> {
+  if (doc.readyState !== 'loading') return Promise.resolve();
+  return new Promise((done) => doc.addEventListener('DOMContentLoaded', () => done(), { once: true }));
+}
+
+/** Inside the native shell the bridge announces itself with "deviceready"; a browser goes on at once. */
+function bridgeReady(doc: Document): Promise<void> {
+  if (!platform().device) return Promise.resolve();
+  return new Promise((done) => doc.addEventListener('deviceready', () => done(), { once: true }));
+}
+
+/** Taps give their click at once: no waiting for a double-tap zoom. */
+function attachFastTap(body: HTMLElement): void {
+  body.style.touchAction = 'manipulation';
+}
+
+export function onDeviceReady(doc: Document): void {
+  const { flags, keyboard } = platform();
+  const platformName = choosePlatform(flags);
+  const device = chooseDevice(doc.body.clientWidth);
+  attachFastTap(doc.body);
+  keyboard?.shrinkView(true);
+  initialize(doc, device, platformName);
+}
+
+async function start(): Promise<void> {
+  try {
+    setPlatform(await createBrowserPlatform(window, analyticsClient));
+    await loadConfiguration(platform().http);
+  } catch (error) {
+    await documentReady(document);
+    showStartupFailure(document, error);
+    return;
+  }
+  const { dialogs, plainDialogs } = platform();
+  platform().onStorageError(() => {
+    const { title, text } = storageRefusedMessage;
+    if (dialogs) void dialogs.alert(text, title, 'Ok');
+    else plainDialogs.alert(text);
+  });
+  void navigator.storage?.persist?.().catch(() => undefined);
+  await documentReady(document);
+  await bridgeReady(document);
+  onDeviceReady(document);
+}
+
+void start();

@@ -1,0 +1,139 @@
+// Follows the address fragment: each route records its page view, builds its
+// screen, sets the route's parameters on it and asks the page host to show it.
+// Link taps set the pending transition that the next screen change uses.
+import { platform } from '../../platform';
+import type { View } from '../views/View';
+import { compilePattern, matchPattern, resolveTransition, type RouteParams, type Transition } from './route-pattern';
+
+/** What the router needs of the page host. */
+export interface PageHost {
+  openPage(screen: View, type: string | undefined, direction: string | undefined): void;
+  logout(): void;
+}
+
+/** A screen a route can open, with the optional step the record screens take before they are shown. */
+export type RoutedScreen = View & { initializeBeforeRender?(): void };
+
+export interface ScreenRoute {
+  pattern: string;
+  handler: string;
+  title: string;
+  type?: string;
+  direction?: string;
+  /** Builds the screen with the route's fields set. */
+  screen(params: RouteParams): RoutedScreen;
+  /** Calls `initializeBeforeRender` once the fields are set. */
+  initialize?: boolean;
+}
+
+export interface CustomRoute {
+  pattern: string;
+  handler: string;
+  run(router: Router, params: RouteParams): void;
+}
+
+export type RouteDefinition = ScreenRoute | CustomRoute;
+
+const askBeforeText = 'Achtung! Sie verlassen die aktuelle Ruruzozumentation, alle Eingaben gehen verloren!';
+
+function attribute(link: Element, name: string): string | undefined {
+  const value = link.getAttribute(name);
+  return value ? value : undefined;
+}
+
+export class Router {
+  nextTransition: Transition = { type: undefined, direction: undefined };
+  readonly defaultTransition = { type: 'fade', direction: undefined } as const;
+  private readonly routes: { definition: RouteDefinition; pattern: RegExp }[];
+
+  constructor(
+    readonly applicationView: PageHost,
+    routes: RouteDefinition[],
+  ) {
+    this.routes = routes.map((definition) => ({
+      definition,
+      pattern: compilePattern(definition.pattern),
+    }));
+  }
+
+  /** Starts following the address, runs the current route and watches link taps. */
+  start(doc: Document): this {
+    const { address } = platform();
+    address.onChange((fragment) => this.route(fragment));
+    this.route(address.fragment());
+    doc.addEventListener('click', (event) => this.onClickLink(event));
+    return this;
+  }
+
+  /** Runs the route that matches the fragment; a fragment that matches none runs nothing. */
+  route(fragment: string): void {
+    for (const { definition, pattern } of this.routes) {
+      const params = matchPattern(pattern, fragment);
+      if (params) {
+        this.runDefinition(definition, params);
+        return;
+      }
+    }
+  }
+
+  /** Runs a handler of the table by name, as if its route had been taken. */
+  runHandler(handler: string, params: RouteParams = []): boolean {
+    const entry = this.routes.find(({ definition }) => definition.handler === handler);
+    if (!entry) return false;
+    this.runDefinition(entry.definition, params);
+    return true;
+  }
+
+  private runDefinition(definition: RouteDefinition, params: RouteParams): void {
+    if ('run' in definition) {
+      definition.run(this, params);
+      return;
+    }
+    this.tracking(definition.title);
+    const screen = definition.screen(params);
+    if (definition.initialize) screen.initializeBeforeRender?.();
+    this.openPage(screen, definition.type, definition.direction);
+  }
+
+  /** Shows a screen with the pending transition, else the route's own, else the default. */
+  openPage(screen: View, type: string | undefined, direction: string | undefined): void {
+    screen.router = this;
+    const resolved = resolveTransition(this.nextTransition, type, direction, this.defaultTransition.type);
+    this.applicationView.openPage(screen, resolved.type, resolved.direction);
+  }
+
+  /** Records one page view whose path and title are both the title. */
+  tracking(title: string): void {
+    platform().analytics.trackPageview(title, title);
+  }
+
+  setNextTransition(type: string | undefined, direction: string | undefined): void {
+    this.nextTransition = { type, direction };
+  }
+
+  /** Changes the address; with `trigger` its route runs. */
+  navigate(fragment: string, options: { trigger: boolean }): void {
+    platform().address.navigate(fragment, options);
+  }
+
+  /** Every link tap sets the pending transition; the wound form's back link asks first. */
+  onClickLink(event: Event): void {
+    const link = (event.target as Element | null)?.closest?.('a');
+    if (!link) return;
+    this.setNextTransition(
+      attribute(link, 'data-tranistion-type'),
+      attribute(link, 'data-tranistion-direction'),
+    );
+    if (link.getAttribute('data-ask-before') !== 'true') return;
+    const { dialogs, plainDialogs } = platform();
+    const fragment = (link.getAttribute('href') ?? '').replace(/^#/, '');
+    if (dialogs) {
+      event.preventDefault();
+      void dialogs.confirm(askBeforeText, 'Wundeingabe verlassen?', 'OK,Abbrechen').then((choice) => {
+        if (choice === 1) this.navigate(fragment, { trigger: true });
+      });
+    } else if (!plainDialogs.confirm(askBeforeText)) {
+      event.preventDefault();
+    }
+  }
+}

@@ -1,0 +1,27 @@
+// The route table shared by phone and tablet. Each device adds its own home
+// screen and its own logout; the tablet adds `documentation`.
+import type { View } from '../views/View';
+import type { RouteDefinition, Router } from './Router';
+import { screenRoutes } from './screen-routes';
+
+export interface DeviceScreens {
+  home(docuPanelOpen: boolean | string): View;
+}
+
+/** `showHome` as a handler other routes call: page view, new home screen, open. */
+export function showHome(router: Router, screens: DeviceScreens, docuPanelOpen: boolean | string): void {
+  router.tracking('Homescreen');
+  router.openPage(screens.home(docuPanelOpen), 'none', undefined);
+}
+
+export function sharedRoutes(screens: DeviceScreens): RouteDefinition[] {
+  return [
+    { pattern: '', handler: 'showHome', run: (router) => showHome(router, screens, false) },
+    {
+      pattern: 'home(/:showDocu)',
+      handler: 'showHome',
+      run: (router, [showDocu]) => showHome(router, screens, showDocu ?? false),
+    },
+    ...screenRoutes,
+  ];
+}

@@ -1,0 +1,54 @@
+// Builds the platform of a plain browser or web view. Services a native shell
+// would add (device information, keyboard, splash screen, push) stay absent
+// unless the shell put them on the window before start.
+import { StorageErrorReporter } from '../storage/storage-errors';
+import { openIndexedDbRecordStores } from '../storage/indexeddb-record-stores';
+import { createSettingsStore } from '../storage/settings-store';
+import type { AnalyticsClient, Platform } from '../types';
+import { createHashAddress } from './address';
+import { createFileInputCamera } from './camera';
+import { createInPageDialogs, createPlainDialogs } from './dialogs';
+import { createOpfsFileSystem } from './file-system';
+import { createFileTransfer } from './file-transfer';
+import { createFetchHttpClient } from './http';
+import { createCryptoRandom } from './random';
+import { registerFileServiceWorker } from './service-worker';
+import { createSystemBrowser } from './system-browser';
+import { nativeShell } from './native-shell';
+
+export const recordStoreNames = ['patients', 'wounds', 'cachedImages', 'products', 'globals'] as const;
+
+export async function createBrowserPlatform(win: Window, analytics: AnalyticsClient): Promise<Platform> {
+  const storageErrors = new StorageErrorReporter();
+  const pageBase = new URL('.', win.document.baseURI).href;
+  const fileSystem = createOpfsFileSystem({ root: () => win.navigator.storage.getDirectory(), pageBase });
+  const fetchFn = win.fetch.bind(win);
+  const [records] = await Promise.all([
+    openIndexedDbRecordStores(win.indexedDB, recordStoreNames, storageErrors),
+    registerFileServiceWorker(win.navigator, new URL('sw.js', pageBase).href).catch((error: unknown) =>
+      console.debug('file service worker not registered', error),
+    ),
+  ]);
+  const shell = nativeShell(win);
+  return {
+    flags: shell.flags,
+    dialogs: createInPageDialogs(win.document),
+    plainDialogs: createPlainDialogs(win),
+    ...(shell.splash ? { splash: shell.splash } : {}),
+    ...(shell.keyboard ? { keyboard: shell.keyboard } : {}),
+    ...(shell.device ? { device: shell.device } : {}),
+    ...(shell.push ? { push: shell.push } : {}),
+    http: createFetchHttpClient(fetchFn),
+    fileSystem,
+    fileTransfer: createFileTransfer(fileSystem, fetchFn),
+    camera: createFileInputCamera(win.document, fileSystem),
+    analytics,
+    random: createCryptoRandom(win.crypto),
+    settings: createSettingsStore(win.localStorage, storageErrors),
+    records,
+    address: createHashAddress(win),
+    systemBrowser: createSystemBrowser(win),
+    onStorageError: (listener) => storageErrors.subscribe(listener),
+    debug: (message, detail) => console.debug(`[tervani] ${message}`, detail ?? ''),
+  };
+}

@@ -1,0 +1,133 @@
+// Record stores in IndexedDB, mirrored in memory. Layout: one database
+// "tervani", one object store per record store name, records kept whole under
+// their `id` key. All stores are read into memory before start-up, so loading
+// a collection is immediate; writes change the mirror at once and settle when
+// IndexedDB commits. A refused write puts the mirror back to what the
+// database still holds and is reported.
+import { StorageWriteError, type RecordStore, type RecordStores, type StoredRecord } from '../types';
+import type { StorageErrorReporter } from './storage-errors';
+
+const databaseName = 'tervani';
+const databaseVersion = 1;
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((done, fail) => {
+    req.onsuccess = () => done(req.result);
+    req.onerror = () => fail(req.error);
+  });
+}
+
+function openDatabase(factory: IDBFactory, names: readonly string[]): Promise<IDBDatabase> {
+  const open = factory.open(databaseName, databaseVersion);
+  open.onupgradeneeded = () => {
+    for (const name of names) {
+      if (!open.result.objectStoreNames.contains(name)) open.result.createObjectStore(name, { keyPath: 'id' });
+    }
+  };
+  return request(open);
+}
+
+class IndexedDbRecordStore implements RecordStore {
+  /** What the page sees: confirmed records plus writes under way. */
+  private readonly mirror = new Map<string, StoredRecord>();
+  /** What the database is known to hold. */
+  private readonly confirmed = new Map<string, StoredRecord>();
+
+  constructor(
+    readonly name: string,
+    private readonly db: IDBDatabase,
+    records: StoredRecord[],
+    private readonly errors: StorageErrorReporter,
+  ) {
+    for (const record of records) {
+      const frozen = Object.freeze(record);
+      this.mirror.set(frozen.id, frozen);
+      this.confirmed.set(frozen.id, frozen);
+    }
+  }
+
+  all(): StoredRecord[] {
+    return [...this.mirror.values()];
+  }
+
+  get(id: string): StoredRecord | undefined {
+    return this.mirror.get(id);
+  }
+
+  put(record: StoredRecord): Promise<void> {
+    const stored = Object.freeze(structuredClone(record));
+    this.mirror.set(stored.id, stored);
+    return this.write(
+      (objects) => objects.put(stored),
+      () => this.confirmed.set(stored.id, stored),
+      () => this.mirror.get(stored.id) === stored,
+      stored.id,
+    );
+  }
+
+  delete(id: string): Promise<void> {
+    this.mirror.delete(id);
+    return this.write(
+      (objects) => objects.delete(id),
+      () => this.confirmed.delete(id),
+      () => !this.mirror.has(id),
+      id,
+    );
+  }
+
+  /** Runs one write; on refusal restores the mirror's entry, unless a later write has replaced it. */
+  private write(
+    change: (objects: IDBObjectStore) => void,
+    onCommitted: () => void,
+    stillOurs: () => boolean,
+    id: string,
+  ): Promise<void> {
+    return new Promise((done, fail) => {
+      const refuse = (cause: unknown): void => {
+        if (stillOurs()) {
+          const previous = this.confirmed.get(id);
+          if (previous) this.mirror.set(id, previous);
+          else this.mirror.delete(id);
+        }
+        const error = new StorageWriteError(this.name, cause);
+        this.errors.report(error);
+        fail(error);
+      };
+      try {
+        const tx = this.db.transaction(this.name, 'readwrite');
+        tx.oncomplete = () => {
+          onCommitted();
+          done();
+        };
+        tx.onabort = () => refuse(tx.error ?? new Error('transaction aborted'));
+        change(tx.objectStore(this.name));
+      } catch (cause) {
+        refuse(cause);
+      }
+    });
+  }
+}
+
+/** Opens the database and reads every named store into memory. */
+export async function openIndexedDbRecordStores(
+  factory: IDBFactory,
+  names: readonly string[],
+  errors: StorageErrorReporter,
+): Promise<RecordStores> {
+  const db = await openDatabase(factory, names);
+  const stores = new Map<string, RecordStore>();
+  const tx = db.transaction([...names], 'readonly');
+  await Promise.all(
+    names.map(async (name) => {
+      const records = (await request(tx.objectStore(name).getAll())) as StoredRecord[];
+      stores.set(name, new IndexedDbRecordStore(name, db, records, errors));
+    }),
+  );
+  return {
+    store(name) {
+      const store = stores.get(name);
+      if (!store) throw new Error(`No record store "${name}"`);
+      return store;
+    },
+  };
+}

@@ -1,0 +1,199 @@
+// The device services the app uses, one small interface each. Start-up builds
+// one `Platform` object; a service the device lacks is simply absent, and the
+// screens behave as they do outside the native shell.
+
+/** Native-style dialogs: message and confirm with a title and labelled buttons. */
+export interface DialogService {
+  /** Shows a message with one button; resolves once it is dismissed. */
+  alert(text: string, title: string, button: string): Promise<void>;
+  /** Shows a question; `buttons` is a comma-separated list; resolves with the 1-based index chosen. */
+  confirm(text: string, title: string, buttons: string): Promise<number>;
+}
+
+/** The browser's own blocking dialogs, used where the app asks for the plain form. */
+export interface PlainDialogs {
+  alert(text: string): void;
+  confirm(text: string): boolean;
+}
+
+export interface SplashService {
+  hide(): void;
+}
+
+export interface KeyboardService {
+  /** Shrink the view while the on-screen keyboard is shown instead of laying it over the page. */
+  shrinkView(shrink: boolean): void;
+}
+
+/** Platform name ("iOS", "Android") and version as the native shell reports them. */
+export interface DeviceInfo {
+  platform: string;
+  version: string;
+}
+
+/** The two flags the native shell sets before start. */
+export interface PlatformFlags {
+  deviceIsIOS: boolean;
+  deviceIsAndroid: boolean;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+/** HTTP client. Rejects when no answer arrives (network fault, time-out); any status resolves. */
+export interface HttpClient {
+  get(url: string, options?: { timeoutMs?: number }): Promise<HttpResponse>;
+  /** POSTs an already encoded application/x-www-form-urlencoded body. */
+  postForm(url: string, body: string, options?: { timeoutMs?: number }): Promise<HttpResponse>;
+}
+
+/** A file in the persistent file system. `path` is relative to the root, "/"-separated. */
+export interface FileEntry {
+  name: string;
+  path: string;
+  /** Address that shows the file in the page (img src); stays valid after a restart. */
+  url: string;
+  /** The file system's own address of the entry. */
+  internalUrl: string;
+}
+
+/** Persistent file system, rooted in the app's private storage. */
+export interface FileSystemService {
+  /** Creates the folder (and its parents) when `create` is set; rejects when it is absent otherwise. */
+  getDirectory(path: string, create: boolean): Promise<string>;
+  writeFile(path: string, data: Blob | string): Promise<FileEntry>;
+  readFile(path: string): Promise<Blob>;
+  /** Moves a file into a folder under a new name; the source is gone afterwards. */
+  moveFile(fromPath: string, toDirectory: string, newName: string): Promise<FileEntry>;
+  /** Resolves a page or internal URL (as handed out in `FileEntry`) to its entry; rejects when absent. */
+  resolveUrl(url: string): Promise<FileEntry>;
+  /** Deletes a file; rejects when it is absent. */
+  remove(path: string): Promise<void>;
+  /** The names of the files in a folder ([] when the folder is absent). */
+  list(directory: string): Promise<string[]>;
+  entry(path: string): FileEntry;
+}
+
+export interface UploadOptions {
+  fileKey: string;
+  fileName: string;
+  mimeType: string;
+  params?: Record<string, string>;
+}
+
+export interface FileTransferService {
+  /** Downloads an address into a file of the persistent file system. */
+  download(url: string, targetPath: string): Promise<FileEntry>;
+  /** Uploads a file (given by its URL) as a multipart form; resolves with the server's answer. */
+  upload(fileUrl: string, serverUrl: string, options: UploadOptions): Promise<HttpResponse>;
+}
+
+export interface CameraOptions {
+  quality: number;
+  correctOrientation: boolean;
+}
+
+export interface CameraService {
+  /** Takes a picture into a temporary file; resolves with its URL, rejects when cancelled. */
+  getPicture(options: CameraOptions): Promise<string>;
+  /** Discards the temporary pictures. */
+  cleanup(): Promise<void>;
+}
+
+export interface PushCallbacks {
+  /** Called with the device token (Apple) or registration id (Android). */
+  onRegistered(token: string): void;
+  onNotification(message: Record<string, unknown>): void;
+  onError(error: string): void;
+}
+
+export interface PushService {
+  register(options: Record<string, unknown>, callbacks: PushCallbacks): void;
+}
+
+export interface AnalyticsClient {
+  setAccount(account: string): void;
+  trackPageview(path: string, title: string): void;
+}
+
+export interface SecureRandom {
+  /** A whole number in [0, bound), uniform. */
+  randomInt(bound: number): number;
+  bytes(count: number): Uint8Array;
+}
+
+/** Persistent map of text keys to text values. `set` throws `StorageWriteError` when the device refuses. */
+export interface SettingsStore {
+  get(key: string): string | null;
+  set(key: string, value: unknown): void;
+}
+
+export type StoredRecord = { id: string } & Record<string, unknown>;
+
+/**
+ * One named record store, mirrored in memory: reads are immediate, writes
+ * change the mirror at once and settle when the device has taken them. A
+ * refused write rejects with `StorageWriteError` and the mirror returns to what
+ * the device still holds.
+ */
+export interface RecordStore {
+  readonly name: string;
+  all(): StoredRecord[];
+  get(id: string): StoredRecord | undefined;
+  put(record: StoredRecord): Promise<void>;
+  delete(id: string): Promise<void>;
+}
+
+export interface RecordStores {
+  store(name: string): RecordStore;
+}
+
+/** The address fragment after "#" and its history. */
+export interface AddressService {
+  /** The fragment without "#". */
+  fragment(): string;
+  /** Changes the fragment; with `trigger` the change notice fires (and its route runs), else it is silent. */
+  navigate(fragment: string, options: { trigger: boolean }): void;
+  onChange(listener: (fragment: string) => void): void;
+}
+
+export interface SystemBrowser {
+  open(url: string): void;
+}
+
+export interface Platform {
+  flags: PlatformFlags;
+  dialogs?: DialogService;
+  plainDialogs: PlainDialogs;
+  splash?: SplashService;
+  keyboard?: KeyboardService;
+  device?: DeviceInfo;
+  push?: PushService;
+  http: HttpClient;
+  fileSystem: FileSystemService;
+  fileTransfer: FileTransferService;
+  camera: CameraService;
+  analytics: AnalyticsClient;
+  random: SecureRandom;
+  settings: SettingsStore;
+  records: RecordStores;
+  address: AddressService;
+  systemBrowser: SystemBrowser;
+  /** Tells of every write that the settings or record stores refused (after the stores are restored). */
+  onStorageError(listener: (error: StorageWriteError) => void): void;
+  /** Free-form debug log for failures that are not shown to the user. */
+  debug(message: string, detail?: unknown): void;
+}
+
+/** A write that the device's storage refused (quota, private mode, disk full). */
+export class StorageWriteError extends Error {
+  constructor(
+    readonly store: string,
+    cause: unknown,
+  ) {
+    super(`Storage "${store}" refused a write: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'StorageWriteError';
+  }
+}
