@@ -46,7 +46,12 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2022',
       rollupOptions: {
-        input: { index: resolve(root, 'index.html'), sw: resolve(root, 'sw.ts') },
+        input: {
+          index: resolve(root, 'index.html'),
+          sw: resolve(root, 'sw.ts'),
+          widgetsCheck: resolve(root, 'widgets-check.html'),
+          platformCheck: resolve(root, 'platform-check.html'),
+        },
         output: {
           entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
         },

@@ -10,7 +10,14 @@ import { DocumentationMainView } from '../documentation/DocumentationMainView';
 import type { View } from '../View';
 
 type SlotRole = 'current' | 'next';
-const motionMarks = ['moveInToLeft', 'moveOutToLeft', 'moveInToRight', 'moveOutToRight', 'fadeIn', 'inactive'];
+const motionMarks = [
+  'moveInToLeft',
+  'moveOutToLeft',
+  'moveInToRight',
+  'moveOutToRight',
+  'fadeIn',
+  'inactive',
+];
 
 export abstract class PageHostBase implements PageHost {
   readonly wrap: HTMLElement;
@@ -220,7 +227,11 @@ export abstract class PageHostBase implements PageHost {
   private showTextAtFirstStart(): void {
     const started = readSetting('firstStarted');
     if (started !== null && started !== '') return;
-    writeSetting('firstStarted', 'true');
+    try {
+      writeSetting('firstStarted', 'true');
+    } catch {
+      // The user has been told that the device refused; the notice is due all the same.
+    }
     setTimeout(() => this.showDocumentation('firstStart'), 1000);
   }
 }

@@ -1,0 +1,139 @@
+// Screen changes in a real browser: the marks of a slide and a direct switch,
+// the switch lock, the menu and the help panel.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, newPage, type SizeName } from './harness';
+
+/** Opens the app past its first start, so the first-start notice stays away. */
+async function openApp(size: SizeName, fragment = ''): Promise<Page> {
+  const page = await newPage(size);
+  await page.addInitScript(() => localStorage.setItem('firstStarted', 'true'));
+  await page.goto(appUrl(fragment));
+  await page.locator('.view').first().waitFor();
+  return page;
+}
+
+/** Records every class list the two page slots take, in order. */
+async function recordSlotMarks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const log: string[] = [];
+    Object.assign(window, { slotMarks: log });
+    for (const id of ['page1', 'page2']) {
+      const slot = document.getElementById(id);
+      if (!slot) continue;
+      new MutationObserver(() => log.push(`${id}: ${slot.className}`)).observe(slot, {
+        attributeFilter: ['class'],
+      });
+    }
+  });
+}
+
+const slotMarks = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { slotMarks: string[] }).slotMarks);
+
+const slotClasses = (page: Page): Promise<string[]> =>
+  page.evaluate(() => ['page1', 'page2'].map((id) => document.getElementById(id)?.className ?? ''));
+
+describe('page host', () => {
+  it.each([
+    ['phone', '2'],
+    ['tablet', '100'],
+  ] as const)(
+    '%s: the start is a direct switch that gives the current slot layer %s',
+    async (size, layer) => {
+      const page = await openApp(size);
+      expect(await slotClasses(page)).toEqual(['page1 page current', 'page2 page next']);
+      expect(await page.evaluate(() => document.getElementById('page1')?.style.zIndex)).toBe(layer);
+      expect(await page.locator('#page1 .homeContentList').count()).toBe(4);
+    },
+  );
+
+  it('slides forward with the marks of a slide and parks the old page to the right', async () => {
+    const page = await openApp('phone');
+    await recordSlotMarks(page);
+    await page.locator('a.openNavigation').first().click();
+    await page.locator('#navigationPanel a.company').click();
+    await page.locator('#page2 .company').waitFor();
+    await expect.poll(() => slotMarks(page)).toContain('page1: page next inactive');
+    expect(await slotMarks(page)).toEqual([
+      'page1: page current moveOutToLeft',
+      'page2: page next moveInToLeft',
+      'page2: page current',
+      'page1: page next inactive',
+    ]);
+    expect(await page.locator('#page1').innerHTML()).toBe('');
+    expect(await page.evaluate(() => document.getElementById('navigationPanel')?.className)).not.toContain(
+      'showNavigation',
+    );
+  });
+
+  it('slides back from the left on a back button and reuses the parked slot', async () => {
+    const page = await openApp('phone', 'imprint');
+    await recordSlotMarks(page);
+    await page.locator('#page1 a.backButton').click();
+    await page.locator('#page2 .homeContentList').first().waitFor();
+    await expect.poll(() => slotMarks(page)).toContain('page1: page next inactive');
+    expect((await slotMarks(page)).slice(0, 2)).toEqual([
+      'page1: page current moveOutToRight',
+      'page2: page next moveInToRight',
+    ]);
+  });
+
+  it('drops a second change asked for during a slide: the address changes, the screen does not', async () => {
+    const page = await openApp('tablet');
+    await page.evaluate(() => {
+      location.hash = 'company';
+      setTimeout(() => (location.hash = 'imprint'), 100);
+    });
+    await page.waitForFunction(() => document.getElementById('page2')?.className === 'page current');
+    await page.waitForTimeout(600);
+    expect(await page.evaluate(() => location.hash)).toBe('#imprint');
+    expect(await page.locator('.page.current .company').count()).toBe(1);
+    expect(await page.locator('.imprint').count()).toBe(0);
+  });
+
+  it('a link to the address shown changes nothing but sets the pending transition', async () => {
+    const page = await openApp('phone', 'company');
+    await recordSlotMarks(page);
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = '#company';
+      link.id = 'same';
+      link.dataset.tranistionType = 'none';
+      link.textContent = 'x';
+      document.querySelector('.page.current .text')?.append(link);
+    });
+    await page.locator('#same').click();
+    await page.waitForTimeout(500);
+    expect(await slotMarks(page)).toEqual([]);
+    await page.evaluate(() => (location.hash = 'imprint'));
+    await page.locator('.page.current .imprint').waitFor();
+    expect(await slotMarks(page)).toEqual([]);
+  });
+
+  it('phone: the menu button opens and closes the menu, which pushes the page aside', async () => {
+    const page = await openApp('phone');
+    await page.locator('a.openNavigation').first().click();
+    await page.locator('#navigationPanel a.imprint').waitFor({ state: 'visible' });
+    expect(await page.locator('#pages').getAttribute('class')).toContain('showNavigation');
+    expect(await page.locator('#navigationPanel li:visible').allInnerTexts()).toEqual([
+      'Übersicht',
+      'Unternehmen',
+      'varno-wundversorgung.example',
+      'Impressum',
+    ]);
+    await page.locator('a.openNavigation').first().click();
+    expect(await page.locator('#pages').getAttribute('class')).not.toContain('showNavigation');
+  });
+
+  it('tablet: a menu entry closes the open help panel as the screen changes', async () => {
+    const page = await openApp('tablet');
+    await page.locator('.homeContentList.produkte .helpButton').click();
+    const panel = page.locator('#documentationPanel');
+    await expect.poll(() => panel.getAttribute('class')).toContain('visible');
+    expect(await page.locator('.documentationContent:visible').getAttribute('data-topic')).toBe('products');
+    await page.locator('#navigationPanel a.imprint').click();
+    await page.locator('.page.current .imprint').waitFor();
+    expect(await panel.getAttribute('class')).not.toContain('visible');
+  });
+});

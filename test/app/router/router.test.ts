@@ -1,0 +1,150 @@
+import { html } from 'lit-html';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Router, type PageHost, type ScreenRoute } from '../../../www/app/router/Router';
+import { View } from '../../../www/app/views/View';
+import { setPlatform } from '../../../www/platform';
+import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
+
+class TestScreen extends View {
+  steps: string[] = [];
+  constructor(
+    readonly name: string,
+    readonly params: (string | undefined)[] = [],
+  ) {
+    super();
+  }
+  initializeBeforeRender(): void {
+    this.steps.push('initialize');
+  }
+  render(): void {
+    this.draw(html`<p>${this.name}</p>`);
+  }
+}
+
+interface Opened {
+  screen: TestScreen;
+  type: string | undefined;
+  direction: string | undefined;
+}
+
+function route(pattern: string, title: string, extra: Partial<ScreenRoute> = {}): ScreenRoute {
+  return {
+    pattern,
+    handler: `show${title}`,
+    title,
+    screen: (params) => new TestScreen(title, params),
+    ...extra,
+  };
+}
+
+let fake: FakePlatform;
+let opened: Opened[];
+let router: Router;
+let doc: Document;
+
+function start(fragment = ''): void {
+  fake = createFakePlatform({ fragment });
+  setPlatform(fake);
+  opened = [];
+  const host: PageHost = {
+    openPage: (screen, type, direction) => opened.push({ screen: screen as TestScreen, type, direction }),
+    logout: () => undefined,
+  };
+  doc = document.implementation.createHTMLDocument('test');
+  doc.body.innerHTML = `
+    <a id="plain" href="#b">b</a>
+    <a id="back" href="#a" data-tranistion-type="slide" data-tranistion-direction="right"><span id="inside">a</span></a>
+    <a id="empty" href="#c" data-tranistion-type="" data-tranistion-direction="">c</a>
+    <a id="ask" href="#a" data-ask-before="true" data-tranistion-type="slide" data-tranistion-direction="right">zurück</a>`;
+  router = new Router(host, [
+    route('', 'Home', { type: 'none' }),
+    route('a', 'A', { type: 'slide', direction: 'left' }),
+    route('b', 'B', { type: 'slide', direction: 'left' }),
+    route('c', 'C'),
+    route('rec/:id(/:parent)', 'Rec', { type: 'slide', direction: 'left', initialize: true }),
+  ]).start(doc);
+}
+
+const click = (id: string): void => doc.getElementById(id)?.click();
+const lastOpened = (): Opened | undefined => opened[opened.length - 1];
+
+describe('router', () => {
+  beforeEach(() => start());
+
+  it('runs the current address at once with its page view', () => {
+    expect([lastOpened()?.screen.name, lastOpened()?.type, fake.analyticsFake.pageViews]).toEqual([
+      'Home',
+      'none',
+      [{ path: 'Home', title: 'Home' }],
+    ]);
+    expect(lastOpened()?.screen.router).toBe(router);
+  });
+
+  it('sets decoded parameters and initializes before opening', () => {
+    fake.addressFake.navigate('rec/%3Cb%3E/__proto__', { trigger: true });
+    expect([lastOpened()?.screen.params, lastOpened()?.screen.steps]).toEqual([
+      ['<b>', '__proto__'],
+      ['initialize'],
+    ]);
+  });
+
+  it('ignores an address that matches no route', () => {
+    fake.addressFake.navigate('nowhere', { trigger: true });
+    expect(opened).toHaveLength(1);
+  });
+
+  it.each([
+    ['a link with a transition overrides the route', ['back'], 'a', { type: 'slide', direction: 'right' }],
+    [
+      'a link without attributes leaves the route’s own',
+      ['plain'],
+      'b',
+      { type: 'slide', direction: 'left' },
+    ],
+    ['empty attributes count as absent', ['back', 'empty'], 'c', { type: 'fade', direction: undefined }],
+    [
+      'the pending transition outlives the change it was for',
+      ['back'],
+      'b',
+      { type: 'slide', direction: 'right' },
+    ],
+  ])('%s', (_label, clicks, fragment, expected) => {
+    for (const id of clicks) click(id);
+    fake.addressFake.navigate(fragment, { trigger: true });
+    expect({ type: lastOpened()?.type, direction: lastOpened()?.direction }).toEqual(expected);
+  });
+
+  it('reads the transition from the link even when the tap lands inside it', () => {
+    click('inside');
+    expect(router.nextTransition).toEqual({ type: 'slide', direction: 'right' });
+  });
+
+  it('asks before leaving through a marked link and goes only on "OK"', async () => {
+    fake.addressFake.navigate('b', { trigger: true });
+    fake.dialogsFake.answers.push(2, 1);
+    click('ask');
+    await Promise.resolve();
+    expect(fake.addressFake.fragment()).toBe('b');
+    click('ask');
+    await new Promise((done) => setTimeout(done, 0));
+    expect(fake.dialogsFake.calls.map((call) => [call.title, call.buttons])).toEqual([
+      ['Wundeingabe verlassen?', ['OK', 'Abbrechen']],
+      ['Wundeingabe verlassen?', ['OK', 'Abbrechen']],
+    ]);
+    expect([fake.addressFake.fragment(), lastOpened()?.screen.name]).toEqual(['a', 'A']);
+  });
+
+  it('asks a plain confirmation without native dialogs and stops the link when declined', () => {
+    fake = createFakePlatform({ nativeDialogs: false });
+    setPlatform(fake);
+    fake.dialogsFake.plainAnswers.push(false, true);
+    const declined = new MouseEvent('click', { bubbles: true, cancelable: true });
+    doc.getElementById('ask')?.dispatchEvent(declined);
+    const accepted = new MouseEvent('click', { bubbles: true, cancelable: true });
+    doc.getElementById('ask')?.dispatchEvent(accepted);
+    expect([declined.defaultPrevented, accepted.defaultPrevented]).toEqual([true, false]);
+    expect(fake.dialogsFake.calls[0]?.text).toBe(
+      'Achtung! Sie verlassen die aktuelle Ruruzozumentation, alle Eingaben gehen verloren!',
+    );
+  });
+});

@@ -1,0 +1,141 @@
+import { html } from 'lit-html';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setConfiguration } from '../../../www/app/config/configuration';
+import { ApplicationView } from '../../../www/app/views/application/ApplicationView';
+import { View } from '../../../www/app/views/View';
+import { ApplicationView as TabletApplicationView } from '../../../www/devices/tablet/app/ApplicationView';
+import { setPlatform } from '../../../www/platform';
+import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
+
+class TestScreen extends View {
+  constructor(
+    readonly name: string,
+    private readonly onRender?: () => void,
+  ) {
+    super();
+  }
+  render(): void {
+    this.draw(html`<p class="screen">${this.name}</p>`);
+    if (this.el) this.listen(this.el, 'click', () => undefined);
+    this.later(() => undefined, 60_000);
+    this.onRender?.();
+  }
+}
+
+let fake: FakePlatform;
+
+function host<T extends ApplicationView | TabletApplicationView>(make: (doc: Document) => T): T {
+  const doc = document.implementation.createHTMLDocument('test');
+  const built = make(doc).render();
+  doc.body.append(built.wrap);
+  return built;
+}
+
+const endMotion = (slot: Element): void => {
+  slot.dispatchEvent(new Event('animationend', { bubbles: true }));
+};
+const shown = (view: ApplicationView | TabletApplicationView): string[] =>
+  [...view.wrap.querySelectorAll('.screen')].map((element) => element.textContent ?? '');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = createFakePlatform({ settings: { firstStarted: 'true' } });
+  setPlatform(fake);
+  setConfiguration(
+    new Map([
+      ['messageLogoutText', 'Sie haben sich abgemeldet. Wiederanmeldung per Homescreen.'],
+      ['messageLogoutTitle', 'Logout'],
+    ]),
+  );
+});
+
+describe('page host', () => {
+  it('drops a change asked for during a slide, and leaves the old screen when the slide ends', () => {
+    const view = host((doc) => new ApplicationView(doc));
+    const first = new TestScreen('eins');
+    view.openPage(first, 'none', undefined);
+    view.openPage(new TestScreen('zwei'), 'slide', 'left');
+    view.openPage(new TestScreen('drei'), 'slide', 'left');
+    expect([view.viewSwitchActive, shown(view)]).toEqual([true, ['eins', 'zwei']]);
+    const incoming = view.wrap.querySelector('#page2');
+    incoming?.querySelector('.screen')?.dispatchEvent(new Event('animationend', { bubbles: true }));
+    expect(view.viewSwitchActive).toBe(true);
+    if (incoming) endMotion(incoming);
+    expect([view.viewSwitchActive, shown(view), first.heldResources]).toEqual([false, ['zwei'], 0]);
+  });
+
+  it('shows a change of unknown type and clears the lock like a slide', () => {
+    const view = host((doc) => new ApplicationView(doc));
+    view.openPage(new TestScreen('eins'), 'none', undefined);
+    view.openPage(new TestScreen('zwei'), 'fade', undefined);
+    const incoming = view.wrap.querySelector('#page2');
+    expect(incoming?.className).toBe('page2 page next fadeIn');
+    if (incoming) endMotion(incoming);
+    expect([view.viewSwitchActive, shown(view), incoming?.className]).toEqual([
+      false,
+      ['zwei'],
+      'page2 page current',
+    ]);
+  });
+
+  it.each([
+    ['phone', (doc: Document) => new ApplicationView(doc), true],
+    ['tablet', (doc: Document) => new TabletApplicationView(doc), false],
+  ] as const)('%s: lock held while a direct switch renders: %s', (_label, make, locked) => {
+    const view = host(make);
+    let lockedDuringRender: boolean | undefined;
+    view.openPage(
+      new TestScreen('eins', () => (lockedDuringRender = view.viewSwitchActive)),
+      'none',
+      undefined,
+    );
+    expect([lockedDuringRender, view.viewSwitchActive]).toEqual([locked, false]);
+  });
+
+  it('hides the splash screen a second after the first direct switch only', () => {
+    const hide = vi.fn();
+    setPlatform({ ...fake, splash: { hide } });
+    const view = host((doc) => new ApplicationView(doc));
+    view.openPage(new TestScreen('eins'), 'none', undefined);
+    vi.advanceTimersByTime(999);
+    expect(hide).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    view.openPage(new TestScreen('zwei'), 'none', undefined);
+    vi.advanceTimersByTime(5000);
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('first start: writes firstStarted and opens the notice a second later', () => {
+    fake.settingsFake.values.delete('firstStarted');
+    const view = host((doc) => new ApplicationView(doc));
+    const panel = view.wrap.querySelector('#documentationPanel');
+    expect([fake.settings.get('firstStarted'), panel?.classList.contains('visible')]).toEqual([
+      'true',
+      false,
+    ]);
+    vi.advanceTimersByTime(1000);
+    expect(panel?.classList.contains('visible')).toBe(true);
+    expect(panel?.querySelector<HTMLElement>('.documentationContent:not([hidden])')?.dataset.topic).toBe(
+      'firstStart',
+    );
+  });
+
+  it('tablet: logout refreshes the menu before the message and the menu follows loggedIn', async () => {
+    fake.settingsFake.values.set('login', 'true');
+    const view = host((doc) => new TabletApplicationView(doc));
+    const entry = (): HTMLElement | null | undefined =>
+      view.wrap.querySelector<HTMLElement>('.navigationTablet a.logout')?.closest('li');
+    const screen = new TestScreen('eins');
+    view.openPage(screen, 'none', undefined);
+    expect(entry()?.hidden).toBe(false);
+    view.logout();
+    expect([fake.settings.get('login'), entry()?.hidden, fake.dialogsFake.calls[0]?.title]).toEqual([
+      'false',
+      true,
+      'Logout',
+    ]);
+    fake.settingsFake.values.set('login', 'true');
+    screen.notices.emit('loggedIn', undefined);
+    expect(entry()?.hidden).toBe(false);
+  });
+});

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { applyBuildSettings, contentSecurityPolicy, readBuildSettings } from '../../tools/build-settings';
+import { fileFor } from '../../tools/static-server';
+import { parseConstants } from '../../www/app/config/constants-reader';
+
+describe('build settings', () => {
+  it('writes the report server, maker host and sender id into the configuration file', () => {
+    const settings = readBuildSettings(
+      {
+        TERVANI_SERVER_BASE_URL: 'https://berichte.example/api',
+        TERVANI_MAKER_BASE_URL: 'http://katalog.example/',
+        TERVANI_PUSH_SENDER_ID: '123456789012',
+      },
+      true,
+    );
+    const xml = applyBuildSettings(
+      '<quib><constants><constant name="serverBaseUrl" value="x" /><constant name="getProductsUrl" value="x" />' +
+        '<constant name="pushMessagesAndroidSenderId" value="x" /><constant name="serverRegisterUri" value="register.php" /></constants></quib>',
+      settings,
+    );
+    expect(Object.fromEntries(parseConstants(xml))).toEqual({
+      serverBaseUrl: 'https://berichte.example/api/',
+      getProductsUrl: 'http://katalog.example/pim/as.php?type=products&view=json',
+      pushMessagesAndroidSenderId: '123456789012',
+      serverRegisterUri: 'register.php',
+    });
+  });
+
+  it.each([
+    [{ TERVANI_SERVER_BASE_URL: 'http://berichte.example/' }, true, /HTTPS/],
+    [{ TERVANI_PUSH_SENDER_ID: '12' }, false, /12 digits/],
+  ])('refuses %j', (env, release, message) => {
+    expect(() => readBuildSettings(env, release)).toThrow(message);
+  });
+
+  it('admits only the configured servers in the page policy', () => {
+    const csp = contentSecurityPolicy(readBuildSettings({}, false));
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).toMatch(/connect-src 'self' http:\/\/localhost:8081 http:\/\/localhost:8082/);
+    expect(csp).not.toContain('unsafe-eval');
+  });
+});
+
+describe('static server paths', () => {
+  it.each([
+    ['/index.html', '/srv/app/index.html'],
+    ['/app/data/constants.xml?x=1', '/srv/app/app/data/constants.xml'],
+    ['/../etc/passwd', undefined],
+    ['/%2e%2e/%2e%2e/etc/passwd', undefined],
+    ['/%E0%A4%A', undefined],
+    ['/a%00b', undefined],
+  ])('%s → %s', (url, expected) => {
+    expect(fileFor('/srv/app', url)).toBe(expected);
+  });
+});

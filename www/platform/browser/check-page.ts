@@ -1,0 +1,54 @@
+// A bare page that drives the browser services for the browser tests, away
+// from the app's own start-up: the test calls `window.platformCheck`.
+import { createFileInputCamera } from './camera';
+import { createInPageDialogs } from './dialogs';
+import { createOpfsFileSystem } from './file-system';
+import { registerFileServiceWorker } from './service-worker';
+
+const pageBase = new URL('.', document.baseURI).href;
+const fileSystem = createOpfsFileSystem({ pageBase });
+const dialogs = createInPageDialogs(document);
+const camera = createFileInputCamera(document, fileSystem);
+
+function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+}
+
+/** The size an <img> shows the address at, or null when it does not load. */
+function imageSize(url: string): Promise<{ width: number; height: number } | null> {
+  return new Promise((resolve) => {
+    const image = document.createElement('img');
+    image.addEventListener('load', () => resolve({ width: image.naturalWidth, height: image.naturalHeight }));
+    image.addEventListener('error', () => resolve(null));
+    image.src = url;
+  });
+}
+
+const platformCheck = {
+  ready: registerFileServiceWorker(navigator, new URL('sw.js', pageBase).href).then(
+    () => navigator.serviceWorker.controller !== null,
+  ),
+  writeText: async (path: string, text: string) => (await fileSystem.writeFile(path, text)).url,
+  writeBase64: async (path: string, base64: string, type: string) =>
+    (await fileSystem.writeFile(path, new Blob([bytesOf(base64)], { type }))).url,
+  remove: (path: string) => fileSystem.remove(path),
+  list: (directory: string) => fileSystem.list(directory),
+  resolvePath: async (url: string) => (await fileSystem.resolveUrl(url)).path,
+  imageSize,
+  async fetchFile(url: string) {
+    const response = await fetch(url);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return {
+      status: response.status,
+      type: response.headers.get('Content-Type'),
+      head: [...bytes.slice(0, 4)],
+    };
+  },
+  dialogConfirm: (text: string, title: string, buttons: string) => dialogs.confirm(text, title, buttons),
+  takePicture: (quality: number) => camera.getPicture({ quality, correctOrientation: true }),
+  cleanup: () => camera.cleanup(),
+};
+
+export type PlatformCheck = typeof platformCheck;
+
+Object.assign(window, { platformCheck });

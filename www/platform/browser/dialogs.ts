@@ -1,0 +1,91 @@
+// Message and question dialogs drawn in the page, standing in for the native
+// shell's dialogs, plus the browser's own blocking alert/confirm. Like native
+// dialogs, several asked at once are shown one after another.
+import type { DialogService, PlainDialogs } from '../types';
+import './dialogs.css';
+
+/** The labels of a comma-separated button list; an empty list still offers "OK". */
+export function buttonLabels(buttons: string): string[] {
+  const labels = buttons
+    .split(',')
+    .map((label) => label.trim())
+    .filter((label) => label !== '');
+  return labels.length ? labels : ['OK'];
+}
+
+let dialogCount = 0;
+
+/** Shows one dialog and resolves with the 1-based index of the button pressed. */
+function showDialog(doc: Document, text: string, title: string, labels: readonly string[]): Promise<number> {
+  const id = `platform-dialog-${++dialogCount}`;
+  const root = doc.createElement('div');
+  root.className = 'platform-dialog';
+  const box = doc.createElement('div');
+  box.className = 'platform-dialog-box';
+  box.setAttribute('role', 'alertdialog');
+  box.setAttribute('aria-modal', 'true');
+  box.setAttribute('aria-labelledby', `${id}-title`);
+  box.setAttribute('aria-describedby', `${id}-text`);
+  const heading = doc.createElement('h2');
+  heading.className = 'platform-dialog-title';
+  heading.id = `${id}-title`;
+  heading.textContent = title;
+  const message = doc.createElement('p');
+  message.className = 'platform-dialog-text';
+  message.id = `${id}-text`;
+  message.textContent = text;
+  const row = doc.createElement('div');
+  row.className = 'platform-dialog-buttons';
+  const buttons = labels.map((label, i) => {
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.className = 'platform-dialog-button';
+    button.dataset.index = String(i + 1);
+    button.textContent = label;
+    return button;
+  });
+  row.append(...buttons);
+  box.append(heading, message, row);
+  root.append(box);
+
+  const previousFocus = doc.activeElement;
+  return new Promise((resolve) => {
+    buttons.forEach((button, i) =>
+      button.addEventListener('click', () => {
+        root.remove();
+        if (previousFocus instanceof HTMLElement) previousFocus.focus();
+        resolve(i + 1);
+      }),
+    );
+    // Keep the keyboard inside the dialog while it is open, as a modal should.
+    root.addEventListener('keydown', (event) => {
+      if (event.key !== 'Tab') return;
+      const at = buttons.findIndex((button) => button === doc.activeElement);
+      const step = event.shiftKey ? buttons.length - 1 : 1;
+      event.preventDefault();
+      buttons[at < 0 ? 0 : (at + step) % buttons.length]?.focus();
+    });
+    doc.body.append(root);
+    buttons[0]?.focus();
+  });
+}
+
+export function createInPageDialogs(doc: Document): DialogService {
+  let queue: Promise<unknown> = Promise.resolve();
+  function enqueue(text: string, title: string, labels: string[]): Promise<number> {
+    const turn = queue.then(() => showDialog(doc, text, title, labels));
+    queue = turn.catch(() => undefined);
+    return turn;
+  }
+  return {
+    alert: (text, title, button) => enqueue(text, title, [button.trim() || 'OK']).then(() => undefined),
+    confirm: (text, title, buttons) => enqueue(text, title, buttonLabels(buttons)),
+  };
+}
+
+export function createPlainDialogs(win: Window): PlainDialogs {
+  return {
+    alert: (text) => win.alert(text),
+    confirm: (text) => win.confirm(text),
+  };
+}

@@ -1,0 +1,24 @@
+// A camera that "takes" a given picture into "tmp/" of the file system, or is
+// cancelled by the user when `cancel` is set.
+import type { CameraOptions, CameraService, FileSystemService } from '../types';
+
+export class FakeCamera implements CameraService {
+  readonly calls: CameraOptions[] = [];
+  cancel = false;
+  private count = 0;
+
+  constructor(
+    private readonly fs: FileSystemService,
+    public picture: Blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }),
+  ) {}
+
+  async getPicture(options: CameraOptions): Promise<string> {
+    this.calls.push({ ...options });
+    if (this.cancel) throw new Error('cancelled');
+    return (await this.fs.writeFile(`tmp/picture-${++this.count}.jpg`, this.picture)).url;
+  }
+
+  async cleanup(): Promise<void> {
+    for (const name of await this.fs.list('tmp')) await this.fs.remove(`tmp/${name}`);
+  }
+}

@@ -1,0 +1,75 @@
+// A whole platform of fakes for tests: a plain browser by default (no device
+// information, keyboard, splash or push); pass services to play a device.
+import { StorageErrorReporter } from '../storage/storage-errors';
+import type { Platform } from '../types';
+import { FakeAddress } from './address';
+import { FakeAnalytics } from './analytics';
+import { FakeCamera } from './camera';
+import { FakeDialogs } from './dialogs';
+import { MemoryFileSystem } from './file-system';
+import { FakeFileTransfer } from './file-transfer';
+import { FakeHttp } from './http';
+import { SequenceRandom } from './random';
+import { MemoryRecordStores } from './record-stores';
+import { MemorySettings } from './settings';
+
+export interface FakePlatform extends Platform {
+  dialogsFake: FakeDialogs;
+  httpFake: FakeHttp;
+  fileSystemFake: MemoryFileSystem;
+  fileTransferFake: FakeFileTransfer;
+  cameraFake: FakeCamera;
+  analyticsFake: FakeAnalytics;
+  settingsFake: MemorySettings;
+  recordsFake: MemoryRecordStores;
+  addressFake: FakeAddress;
+  opened: string[];
+  debugLog: string[];
+}
+
+export function createFakePlatform(
+  options: {
+    settings?: Record<string, string>;
+    fragment?: string;
+    nativeDialogs?: boolean;
+  } & Partial<Platform> = {},
+): FakePlatform {
+  const { settings: initialSettings, fragment, nativeDialogs = true, ...services } = options;
+  const errors = new StorageErrorReporter();
+  const dialogs = new FakeDialogs();
+  const fileSystem = new MemoryFileSystem();
+  const opened: string[] = [];
+  const debugLog: string[] = [];
+  const fakes = {
+    dialogsFake: dialogs,
+    httpFake: new FakeHttp(),
+    fileSystemFake: fileSystem,
+    fileTransferFake: new FakeFileTransfer(fileSystem),
+    cameraFake: new FakeCamera(fileSystem),
+    analyticsFake: new FakeAnalytics(),
+    settingsFake: new MemorySettings(initialSettings, errors),
+    recordsFake: new MemoryRecordStores(errors),
+    addressFake: new FakeAddress(fragment),
+  };
+  return {
+    ...fakes,
+    opened,
+    debugLog,
+    flags: { deviceIsIOS: false, deviceIsAndroid: false },
+    ...(nativeDialogs ? { dialogs } : {}),
+    plainDialogs: dialogs.plain,
+    http: fakes.httpFake,
+    fileSystem,
+    fileTransfer: fakes.fileTransferFake,
+    camera: fakes.cameraFake,
+    analytics: fakes.analyticsFake,
+    random: new SequenceRandom([7, 3, 11, 29]),
+    settings: fakes.settingsFake,
+    records: fakes.recordsFake,
+    address: fakes.addressFake,
+    systemBrowser: { open: (url) => opened.push(url) },
+    onStorageError: (listener) => errors.subscribe(listener),
+    debug: (message) => debugLog.push(message),
+    ...services,
+  };
+}

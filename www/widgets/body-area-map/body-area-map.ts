@@ -1,0 +1,224 @@
+// Body-area map: the wound-location checkboxes of a `.checkboxImageArea` shown
+// as one picture (background, every checked area, front) on a canvas; tapping a
+// body part ticks its checkbox. Reports take the same picture as a PNG.
+import './body-area-map.css';
+import {
+  applyAll,
+  containersIn,
+  HandleRegistry,
+  once,
+  Listeners,
+  type WidgetGroup,
+  type WidgetHandle,
+} from '../common';
+
+/** Alpha values (0-255) of one area picture, row by row, at drawing size. */
+export interface AlphaMask {
+  readonly width: number;
+  readonly height: number;
+  readonly alpha: ArrayLike<number>;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface BodyAreaMapHandle extends WidgetHandle {
+  /** The checkboxes' name, which the container carries as class and data-field. */
+  readonly field: string;
+  readonly canvas: HTMLCanvasElement;
+  /** Settles once every picture has loaded or failed and the first drawing is done. */
+  readonly ready: Promise<void>;
+  /** Draws again from the checkboxes, for screens that set them by code. */
+  redraw(): void;
+  toDataUrl(): string;
+}
+
+const selector = '.checkboxImageArea';
+const registry = new HandleRegistry<BodyAreaMapHandle>();
+
+/**
+ * Index of the first area whose picture covers drawing point (x, y), or -1.
+ * Areas come in the checkboxes' order, so where pictures overlap the earlier
+ * checkbox wins; an area whose picture failed to load has no mask and never hits.
+ */
+export function hitArea(masks: readonly (AlphaMask | undefined)[], x: number, y: number): number {
+  const column = Math.floor(x);
+  const row = Math.floor(y);
+  return masks.findIndex(
+    (mask) =>
+      mask !== undefined &&
+      column >= 0 &&
+      row >= 0 &&
+      column < mask.width &&
+      row < mask.height &&
+      (mask.alpha[row * mask.width + column] ?? 0) > 0,
+  );
+}
+
+/** Maps a point on screen to drawing coordinates of a canvas shown in `box`, scaled to fit. */
+export function toDrawingPoint(
+  clientX: number,
+  clientY: number,
+  box: Pick<DOMRect, 'left' | 'top' | 'width' | 'height'>,
+  drawing: Size,
+): { x: number; y: number } | undefined {
+  if (box.width <= 0 || box.height <= 0) return undefined;
+  return {
+    x: ((clientX - box.left) / box.width) * drawing.width,
+    y: ((clientY - box.top) / box.height) * drawing.height,
+  };
+}
+
+function loadPicture(address: string | undefined): Promise<HTMLImageElement | undefined> {
+  if (!address) return Promise.resolve(undefined);
+  return new Promise((settle) => {
+    const image = document.createElement('img');
+    const finish = (loaded: boolean): void => {
+      image.onload = null;
+      image.onerror = null;
+      if (!loaded) console.debug(`body-area map: picture ${address} did not load; drawing without it`);
+      settle(loaded ? image : undefined);
+    };
+    image.onload = () => finish(true);
+    image.onerror = () => finish(false);
+    image.src = address;
+  });
+}
+
+function naturalSize(image: HTMLImageElement | undefined): Size | undefined {
+  return image && image.naturalWidth > 0 && image.naturalHeight > 0
+    ? { width: image.naturalWidth, height: image.naturalHeight }
+    : undefined;
+}
+
+function alphaMask(image: HTMLImageElement | undefined, scratch: HTMLCanvasElement): AlphaMask | undefined {
+  const context = image && scratch.getContext('2d', { willReadFrequently: true });
+  if (!image || !context) return undefined;
+  const { width, height } = scratch;
+  context.clearRect(0, 0, width, height);
+  context.drawImage(image, 0, 0, width, height);
+  const rgba = context.getImageData(0, 0, width, height).data;
+  const alpha = new Uint8Array(width * height);
+  for (let i = 0; i < alpha.length; i++) alpha[i] = rgba[i * 4 + 3] ?? 0;
+  return { width, height, alpha };
+}
+
+/** Decorates one `.checkboxImageArea`: hides its checkboxes and draws them on a canvas. */
+export function applyBodyAreaMap(container: HTMLElement): BodyAreaMapHandle {
+  registry.clear(container);
+  const boxes = Array.from(container.querySelectorAll<HTMLInputElement>('input[type="checkbox"]'));
+  const field = boxes[0]?.name ?? '';
+  const editable = container.dataset.showOnly !== 'true';
+  const addedClass = /^[^\s]+$/.test(field) && !container.classList.contains(field);
+  const hadField = container.hasAttribute('data-field');
+
+  for (const box of boxes) {
+    box.hidden = true;
+    box.classList.add('checkboxImageArea-native');
+  }
+  if (addedClass) container.classList.add(field);
+  if (!hadField) container.dataset.field = field;
+  container.classList.toggle('checkboxImageArea-editable', editable);
+
+  const canvas = document.createElement('canvas');
+  canvas.className = 'checkboxImageArea-canvas';
+  canvas.width = 1;
+  canvas.height = 1;
+  container.append(canvas);
+
+  let destroyed = false;
+  let loaded:
+    | { background?: HTMLImageElement; front?: HTMLImageElement; areas: (HTMLImageElement | undefined)[] }
+    | undefined;
+  let masks: (AlphaMask | undefined)[] | undefined;
+
+  function draw(): void {
+    const context = canvas.getContext('2d');
+    if (!loaded || destroyed || !context) return;
+    const { width, height } = canvas;
+    context.clearRect(0, 0, width, height);
+    // Every layer is stretched to the drawing so a slightly off-size area picture still lines up.
+    const layers = [loaded.background, ...loaded.areas.filter((_, i) => boxes[i]?.checked), loaded.front];
+    for (const layer of layers) if (layer) context.drawImage(layer, 0, 0, width, height);
+  }
+
+  const ready = Promise.all([
+    loadPicture(container.dataset.backgroundImage),
+    loadPicture(container.dataset.frontImage),
+    Promise.all(boxes.map((box) => loadPicture(box.dataset.image))),
+  ]).then(([background, front, areas]) => {
+    // The background defines the drawing; without it the first picture that did load.
+    const size = [background, front, ...areas].map(naturalSize).find((found) => found !== undefined);
+    if (size && !destroyed) {
+      canvas.width = size.width;
+      canvas.height = size.height;
+    }
+    loaded = { background, front, areas };
+    draw();
+  });
+
+  const listeners = new Listeners();
+  if (editable) {
+    listeners.on(canvas, 'click', (event) => {
+      if (!loaded) return;
+      const point = toDrawingPoint(event.clientX, event.clientY, canvas.getBoundingClientRect(), canvas);
+      if (!point) return;
+      // Built on the first tap only: display-only maps and untouched ones never pay for reading pixels.
+      if (!masks) {
+        const scratch = document.createElement('canvas');
+        scratch.width = canvas.width;
+        scratch.height = canvas.height;
+        masks = loaded.areas.map((image) => alphaMask(image, scratch));
+      }
+      const box = boxes[hitArea(masks, point.x, point.y)];
+      if (!box || box.disabled) return;
+      box.checked = !box.checked;
+      box.dispatchEvent(new Event('change', { bubbles: true }));
+      draw();
+    });
+  }
+
+  const handle: BodyAreaMapHandle = {
+    field,
+    canvas,
+    ready,
+    redraw: draw,
+    toDataUrl: () => canvas.toDataURL('image/png'),
+    destroy: once(() => {
+      destroyed = true;
+      listeners.clear();
+      canvas.remove();
+      for (const box of boxes) {
+        box.hidden = false;
+        box.classList.remove('checkboxImageArea-native');
+      }
+      if (addedClass) container.classList.remove(field);
+      if (!hadField) delete container.dataset.field;
+      container.classList.remove('checkboxImageArea-editable');
+      registry.release(container, handle);
+    }),
+  };
+  registry.set(container, handle);
+  return handle;
+}
+
+/** Decorates every `.checkboxImageArea` below `root` (and root itself if it is one). */
+export function applyBodyAreaMaps(root: ParentNode): WidgetGroup<BodyAreaMapHandle> {
+  return applyAll(root, selector, applyBodyAreaMap);
+}
+
+/** The container of the map for `fieldName` below `root`, or null. */
+export function findMap(root: ParentNode, fieldName: string): HTMLElement | null {
+  return containersIn(root, selector).find((container) => container.dataset.field === fieldName) ?? null;
+}
+
+/** The map for `fieldName` as a PNG data URL, once its pictures are drawn; rejects when there is none. */
+export async function exportMapPng(root: ParentNode, fieldName: string): Promise<string> {
+  const container = findMap(root, fieldName);
+  const handle = container && registry.get(container);
+  if (!handle) throw new Error(`body-area map: no map for field "${fieldName}"`);
+  await handle.ready;
+  return handle.toDataUrl();
+}
