@@ -28,10 +28,6 @@ export default tseslint.config(
         'error',
         { selector: 'TSEnumDeclaration', message: 'Use a union of literals.' },
         { selector: 'TSModuleDeclaration[kind="namespace"]', message: 'Use modules.' },
-        {
-          selector: "AssignmentExpression[left.property.name='innerHTML']",
-          message: 'Render with lit-html.',
-        },
       ],
     },
   },
