@@ -37,7 +37,14 @@ export function appUrl(fragment = ''): string {
 export async function newPage(size: SizeName): Promise<Page> {
   browser ??= chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const context = await (await browser).newContext({ viewport: sizes[size], deviceScaleFactor: 1 });
   contexts.push(context);

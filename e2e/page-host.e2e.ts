@@ -10,7 +10,13 @@ async function openApp(size: SizeName, fragment = ''): Promise<Page> {
   await page.addInitScript(() => localStorage.setItem('firstStarted', 'true'));
   await page.goto(appUrl(fragment));
   await page.locator('.view').first().waitFor();
+  await waitForIdle(page);
   return page;
+}
+
+/** Waits until no slot is moving. */
+async function waitForIdle(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.page[class*="move"], .page.fadeIn'));
 }
 
 /** Records every class list the two page slots take, in order. */
@@ -18,13 +24,19 @@ async function recordSlotMarks(page: Page): Promise<void> {
   await page.evaluate(() => {
     const log: string[] = [];
     Object.assign(window, { slotMarks: log });
-    for (const id of ['page1', 'page2']) {
-      const slot = document.getElementById(id);
-      if (!slot) continue;
-      new MutationObserver(() => log.push(`${id}: ${slot.className}`)).observe(slot, {
-        attributeFilter: ['class'],
+    const slots = ['page1', 'page2'].map((id) => document.getElementById(id));
+    // One observer keeps the order of the changes; a slot's value after a change is the old value of its next one.
+    const observer = new MutationObserver((records) => {
+      const ours = records.filter((record) => slots.includes(record.target as HTMLElement));
+      ours.forEach((record, i) => {
+        const slot = record.target as HTMLElement;
+        const later = ours.slice(i + 1).find((next) => next.target === slot);
+        log.push(`${slot.id}: ${later ? later.oldValue : slot.className}`);
       });
-    }
+    });
+    const pages = document.getElementById('pages');
+    if (pages)
+      observer.observe(pages, { attributeFilter: ['class'], attributeOldValue: true, subtree: true });
   });
 }
 
@@ -42,7 +54,7 @@ describe('page host', () => {
     '%s: the start is a direct switch that gives the current slot layer %s',
     async (size, layer) => {
       const page = await openApp(size);
-      expect(await slotClasses(page)).toEqual(['page1 page current', 'page2 page next']);
+      expect(await slotClasses(page)).toEqual(['page current', 'page next']);
       expect(await page.evaluate(() => document.getElementById('page1')?.style.zIndex)).toBe(layer);
       expect(await page.locator('#page1 .homeContentList').count()).toBe(4);
     },
@@ -70,13 +82,15 @@ describe('page host', () => {
   it('slides back from the left on a back button and reuses the parked slot', async () => {
     const page = await openApp('phone', 'imprint');
     await recordSlotMarks(page);
-    await page.locator('#page1 a.backButton').click();
-    await page.locator('#page2 .homeContentList').first().waitFor();
-    await expect.poll(() => slotMarks(page)).toContain('page1: page next inactive');
-    expect((await slotMarks(page)).slice(0, 2)).toEqual([
-      'page1: page current moveOutToRight',
-      'page2: page next moveInToRight',
+    await page.locator('.page.current a.backButton').click();
+    await waitForIdle(page);
+    expect(await slotMarks(page)).toEqual([
+      'page2: page current moveOutToRight',
+      'page1: page next moveInToRight',
+      'page1: page current',
+      'page2: page next inactive',
     ]);
+    expect(await page.locator('#page1 .homeContentList').count()).toBe(4);
   });
 
   it('drops a second change asked for during a slide: the address changes, the screen does not', async () => {
@@ -89,7 +103,7 @@ describe('page host', () => {
     await page.waitForTimeout(600);
     expect(await page.evaluate(() => location.hash)).toBe('#imprint');
     expect(await page.locator('.page.current .company').count()).toBe(1);
-    expect(await page.locator('.imprint').count()).toBe(0);
+    expect(await page.locator('.page .imprint').count()).toBe(0);
   });
 
   it('a link to the address shown changes nothing but sets the pending transition', async () => {

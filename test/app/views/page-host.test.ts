@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfiguration } from '../../../www/app/config/configuration';
 import { ApplicationView } from '../../../www/app/views/application/ApplicationView';
 import { View } from '../../../www/app/views/View';
+import type { PageHostBase } from '../../../www/app/views/application/PageHostBase';
 import { ApplicationView as TabletApplicationView } from '../../../www/devices/tablet/app/ApplicationView';
 import { setPlatform } from '../../../www/platform';
 import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
@@ -24,9 +25,10 @@ class TestScreen extends View {
 
 let fake: FakePlatform;
 
-function host<T extends ApplicationView | TabletApplicationView>(make: (doc: Document) => T): T {
+function host<T extends PageHostBase>(make: (doc: Document) => T): T {
   const doc = document.implementation.createHTMLDocument('test');
-  const built = make(doc).render();
+  const built = make(doc);
+  built.render();
   doc.body.append(built.wrap);
   return built;
 }
@@ -34,12 +36,12 @@ function host<T extends ApplicationView | TabletApplicationView>(make: (doc: Doc
 const endMotion = (slot: Element): void => {
   slot.dispatchEvent(new Event('animationend', { bubbles: true }));
 };
-const shown = (view: ApplicationView | TabletApplicationView): string[] =>
+const shown = (view: PageHostBase): string[] =>
   [...view.wrap.querySelectorAll('.screen')].map((element) => element.textContent ?? '');
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fake = createFakePlatform({ settings: { firstStarted: 'true' } });
+  fake = createFakePlatform({ initialSettings: { firstStarted: 'true' } });
   setPlatform(fake);
   setConfiguration(
     new Map([
@@ -69,19 +71,19 @@ describe('page host', () => {
     view.openPage(new TestScreen('eins'), 'none', undefined);
     view.openPage(new TestScreen('zwei'), 'fade', undefined);
     const incoming = view.wrap.querySelector('#page2');
-    expect(incoming?.className).toBe('page2 page next fadeIn');
+    expect(incoming?.className).toBe('page next fadeIn');
     if (incoming) endMotion(incoming);
     expect([view.viewSwitchActive, shown(view), incoming?.className]).toEqual([
       false,
       ['zwei'],
-      'page2 page current',
+      'page current',
     ]);
   });
 
   it.each([
-    ['phone', (doc: Document) => new ApplicationView(doc), true],
-    ['tablet', (doc: Document) => new TabletApplicationView(doc), false],
-  ] as const)('%s: lock held while a direct switch renders: %s', (_label, make, locked) => {
+    ['phone', (doc: Document): PageHostBase => new ApplicationView(doc), true],
+    ['tablet', (doc: Document): PageHostBase => new TabletApplicationView(doc), false],
+  ])('%s: lock held while a direct switch renders: %s', (_label, make, locked) => {
     const view = host(make);
     let lockedDuringRender: boolean | undefined;
     view.openPage(

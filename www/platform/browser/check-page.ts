@@ -4,6 +4,9 @@ import { createFileInputCamera } from './camera';
 import { createInPageDialogs } from './dialogs';
 import { createOpfsFileSystem } from './file-system';
 import { registerFileServiceWorker } from './service-worker';
+import { openIndexedDbRecordStores } from '../storage/indexeddb-record-stores';
+import { StorageErrorReporter } from '../storage/storage-errors';
+import type { StoredRecord } from '../types';
 
 const pageBase = new URL('.', document.baseURI).href;
 const fileSystem = createOpfsFileSystem({ pageBase });
@@ -24,7 +27,34 @@ function imageSize(url: string): Promise<{ width: number; height: number } | nul
   });
 }
 
+const storageErrors = new StorageErrorReporter();
+const reported: string[] = [];
+storageErrors.subscribe((error) => reported.push(error.store));
+const records = openIndexedDbRecordStores(indexedDB, ['patients', 'wounds'], storageErrors);
+
 const platformCheck = {
+  /** Writes records; answers which writes the device refused, and what the store then shows. */
+  async putRecords(store: string, batch: StoredRecord[]) {
+    const target = (await records).store(store);
+    const outcomes = await Promise.all(
+      batch.map((record) =>
+        target.put(record).then(
+          () => 'stored',
+          () => 'refused',
+        ),
+      ),
+    );
+    return { outcomes, reported: [...reported] };
+  },
+  async recordIds(store: string) {
+    return (await records)
+      .store(store)
+      .all()
+      .map((record) => record.id);
+  },
+  async record(store: string, id: string) {
+    return (await records).store(store).get(id);
+  },
   ready: registerFileServiceWorker(navigator, new URL('sw.js', pageBase).href).then(
     () => navigator.serviceWorker.controller !== null,
   ),

@@ -25,7 +25,10 @@ export function nativeShell(win: Window): NativeShell {
   const shellWindow = win as unknown as ShellWindow;
   const services = shellWindow.tervaniShell ?? {};
   return {
-    flags: { deviceIsIOS: shellWindow.deviceIsIOS === true, deviceIsAndroid: shellWindow.deviceIsAndroid === true },
+    flags: {
+      deviceIsIOS: shellWindow.deviceIsIOS === true,
+      deviceIsAndroid: shellWindow.deviceIsAndroid === true,
+    },
     ...services,
   };
 }

@@ -3,9 +3,12 @@
 import { createAnalyticsClient } from './analytics';
 
 function send(url: string, body: string): void {
-  void fetch(url, { method: 'POST', body, keepalive: true, headers: { 'Content-Type': 'application/json' } }).catch(
-    (error: unknown) => console.debug('[tervani] page view not sent', error),
-  );
+  void fetch(url, {
+    method: 'POST',
+    body,
+    keepalive: true,
+    headers: { 'Content-Type': 'application/json' },
+  }).catch((error: unknown) => console.debug('[tervani] page view not sent', error));
 }
 
 export const analyticsClient = createAnalyticsClient({ endpoint: __TERVANI_ANALYTICS_URL__, send });

@@ -29,12 +29,12 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(
   options: {
-    settings?: Record<string, string>;
+    initialSettings?: Record<string, string>;
     fragment?: string;
     nativeDialogs?: boolean;
   } & Partial<Platform> = {},
 ): FakePlatform {
-  const { settings: initialSettings, fragment, nativeDialogs = true, ...services } = options;
+  const { initialSettings, fragment, nativeDialogs = true, ...services } = options;
   const errors = new StorageErrorReporter();
   const dialogs = new FakeDialogs();
   const fileSystem = new MemoryFileSystem();

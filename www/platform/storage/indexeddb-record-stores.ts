@@ -21,7 +21,8 @@ function openDatabase(factory: IDBFactory, names: readonly string[]): Promise<ID
   const open = factory.open(databaseName, databaseVersion);
   open.onupgradeneeded = () => {
     for (const name of names) {
-      if (!open.result.objectStoreNames.contains(name)) open.result.createObjectStore(name, { keyPath: 'id' });
+      if (!open.result.objectStoreNames.contains(name))
+        open.result.createObjectStore(name, { keyPath: 'id' });
     }
   };
   return request(open);

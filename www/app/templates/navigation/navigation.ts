@@ -1,11 +1,18 @@
 // Markup of the menu: the phone's list, which is also the tablet's lower list.
 import { html, type TemplateResult } from 'lit-html';
 
-export const makerWebsite = { label: 'varno-wundversorgung.example', url: 'https://www.varno-wundversorgung.example/' };
+export const makerWebsite = {
+  label: 'varno-wundversorgung.example',
+  url: 'https://www.varno-wundversorgung.example/',
+};
 
 export function navigationList(className: string): TemplateResult {
   return html`<ul class=${className}>
-    <li><a href="#home" class="overview" data-tranistion-type="slide" data-tranistion-direction="right">Übersicht</a></li>
+    <li>
+      <a href="#home" class="overview" data-tranistion-type="slide" data-tranistion-direction="right"
+        >Übersicht</a
+      >
+    </li>
     <li><a href="#company" class="company">Unternehmen</a></li>
     <li><a href=${makerWebsite.url} class="website" target="_system">${makerWebsite.label}</a></li>
     <li><a href="#logout" class="logout">Abmelden</a></li>
@@ -22,7 +29,15 @@ export function tabletNavigation(): TemplateResult {
   return html`<nav class="mainNavigation">
     <div class="navigationLogo"><img src="imgs/logo-white.png" alt="Tervani" /></div>
     <ul class="navigationTabletHeader">
-      <li><a href="#documentation" class="overview2" data-tranistion-type="slide" data-tranistion-direction="right">RuruZozu</a></li>
+      <li>
+        <a
+          href="#documentation"
+          class="overview2"
+          data-tranistion-type="slide"
+          data-tranistion-direction="right"
+          >RuruZozu</a
+        >
+      </li>
       <li><a href="#assistant" class="assistant">Assistent</a></li>
       <li><a href="#pricecheck" class="pricecheck">Preisvergleich</a></li>
       <li><a href="#products" class="products">Produkte</a></li>

@@ -46,16 +46,16 @@ export abstract class PageHostBase implements PageHost {
     const part = (id: string, ...classes: string[]): HTMLElement => {
       const element = this.doc.createElement('div');
       element.id = id;
-      element.classList.add(id, ...classes);
+      element.classList.add(...classes);
       return element;
     };
-    this.pages = part('pages');
+    this.pages = part('pages', 'pages');
     const page1 = part('page1', 'page', 'current');
     const page2 = part('page2', 'page', 'next');
     this.pages.append(page1, page2);
     this.slots.set('current', page1).set('next', page2);
-    this.navigationPanel = part('navigationPanel');
-    this.documentationPanel = part('documentationPanel');
+    this.navigationPanel = part('navigationPanel', 'navigationPanel');
+    this.documentationPanel = part('documentationPanel', 'documentationPanel');
     this.wrap.replaceChildren(this.pages, this.navigationPanel, this.documentationPanel);
     return this;
   }
@@ -92,9 +92,9 @@ export abstract class PageHostBase implements PageHost {
     screen.afterRender?.();
   }
 
+  /** Gives a slot exactly `page`, its role and the marks, in one change. */
   private setMarks(slot: HTMLElement, role: SlotRole, ...marks: string[]): void {
-    slot.classList.remove('current', 'next', ...motionMarks);
-    slot.classList.add('page', role, ...marks);
+    slot.className = ['page', role, ...marks].join(' ');
   }
 
   private slideSwitch(screen: View, direction: string): void {
