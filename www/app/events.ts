@@ -27,6 +27,7 @@ export class Emitter<Events extends Record<string, unknown>> {
   }
 
   emit<K extends keyof Events>(event: K, payload: Events[K]): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) (listener as (p: Events[K]) => void)(payload);
+    for (const listener of [...(this.listeners.get(event) ?? [])])
+      (listener as (p: Events[K]) => void)(payload);
   }
 }

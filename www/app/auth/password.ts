@@ -73,6 +73,10 @@ export async function checkStoredPassword(
 }
 
 /** Stores a new password as its hash. */
-export async function storePassword(settings: SettingsStore, random: SecureRandom, password: string): Promise<void> {
+export async function storePassword(
+  settings: SettingsStore,
+  random: SecureRandom,
+  password: string,
+): Promise<void> {
   settings.set('password', await hashPassword(password, random));
 }

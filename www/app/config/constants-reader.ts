@@ -12,8 +12,11 @@ const namedEntities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot
 export function decodeEntities(text: string): string {
   return text.replace(/&(#x[0-9a-fA-F]{1,6}|#[0-9]{1,7}|[a-zA-Z]+);/g, (whole, body: string) => {
     if (body.startsWith('#')) {
-      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
-      return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : whole;
+      const code =
+        body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
+      return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff)
+        ? String.fromCodePoint(code)
+        : whole;
     }
     return namedEntities[body] ?? whole;
   });
@@ -30,7 +33,8 @@ function attributes(tag: string): Map<string, string> {
 /** Parses the configuration text into a map of constant name to value. */
 export function parseConstants(text: string): Map<string, string> {
   const body = text.replace(/<!--[\s\S]*?-->/g, '');
-  if (!/<quib[\s>/]/.test(body)) throw new ConfigurationError('The configuration file has no <quib> root element.');
+  if (!/<quib[\s>/]/.test(body))
+    throw new ConfigurationError('The configuration file has no <quib> root element.');
   const constants = new Map<string, string>();
   for (const match of body.matchAll(/<constant(?=[\s/>])([^>]*)>/g)) {
     const attrs = attributes(match[1] ?? '');

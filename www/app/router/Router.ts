@@ -3,7 +3,13 @@
 // Link taps set the pending transition that the next screen change uses.
 import { platform } from '../../platform';
 import type { View } from '../views/View';
-import { compilePattern, matchPattern, resolveTransition, type RouteParams, type Transition } from './route-pattern';
+import {
+  compilePattern,
+  matchPattern,
+  resolveTransition,
+  type RouteParams,
+  type Transition,
+} from './route-pattern';
 
 /** What the router needs of the page host. */
 export interface PageHost {

@@ -9,17 +9,20 @@ export class ApplicationCompanyView extends View {
   private gallery: { destroy(): void } | undefined;
 
   render(): void {
-    this.draw(html`<div class="company">
-      ${pageHeader('Unternehmen')}
-      <div class="content scrollable">
-        <div class="text">${companyText}</div>
-        <div class="slideGallery captionCenter">
-          ${companyGallery.map(
-            (picture) => html`<div class="slide" data-image=${picture.image} data-caption=${picture.caption}></div>`,
-          )}
+    this.draw(
+      html`<div class="company">
+        ${pageHeader('Unternehmen')}
+        <div class="content scrollable">
+          <div class="text">${companyText}</div>
+          <div class="slideGallery captionCenter">
+            ${companyGallery.map(
+              (picture) =>
+                html`<div class="slide" data-image=${picture.image} data-caption=${picture.caption}></div>`,
+            )}
+          </div>
         </div>
-      </div>
-    </div>`);
+      </div>`,
+    );
     const gallery = this.el?.querySelector<HTMLElement>('.slideGallery');
     if (gallery) this.gallery = applySlideGallery(gallery);
   }

@@ -6,9 +6,11 @@ import { View } from '../View';
 
 export class ApplicationImprintView extends View {
   render(): void {
-    this.draw(html`<div class="imprint">
-      ${pageHeader('Impressum')}
-      <div class="content scrollable"><div class="text">${imprintText}</div></div>
-    </div>`);
+    this.draw(
+      html`<div class="imprint">
+        ${pageHeader('Impressum')}
+        <div class="content scrollable"><div class="text">${imprintText}</div></div>
+      </div>`,
+    );
   }
 }

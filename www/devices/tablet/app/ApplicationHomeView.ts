@@ -40,6 +40,7 @@ export class ApplicationHomeView extends PhoneHomeView {
   }
 
   private setTilesDimmed(dimmed: boolean): void {
-    for (const key of dimmedTiles) this.el?.querySelector(`.homeContentList.${key}`)?.classList.toggle('inactive', dimmed);
+    for (const key of dimmedTiles)
+      this.el?.querySelector(`.homeContentList.${key}`)?.classList.toggle('inactive', dimmed);
   }
 }
