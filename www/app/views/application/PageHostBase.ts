@@ -10,14 +10,6 @@ import { DocumentationMainView } from '../documentation/DocumentationMainView';
 import type { View } from '../View';
 
 type SlotRole = 'current' | 'next';
-const motionMarks = [
-  'moveInToLeft',
-  'moveOutToLeft',
-  'moveInToRight',
-  'moveOutToRight',
-  'fadeIn',
-  'inactive',
-];
 
 export abstract class PageHostBase implements PageHost {
   readonly wrap: HTMLElement;
