@@ -10,8 +10,12 @@ const outDir = resolve(import.meta.dirname, 'dist');
 function tervaniAssets(release: boolean): Plugin {
   const settings = readBuildSettings(process.env, release);
   const constantsFile = resolve(root, 'app/data/constants.xml');
+  let target = outDir;
   return {
     name: 'tervani-assets',
+    configResolved(config) {
+      target = resolve(config.root, config.build.outDir);
+    },
     transformIndexHtml: (html) => html.replace('%CSP%', contentSecurityPolicy(settings)),
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
@@ -21,10 +25,10 @@ function tervaniAssets(release: boolean): Plugin {
       });
     },
     writeBundle() {
-      cpSync(resolve(root, 'app/data'), resolve(outDir, 'app/data'), { recursive: true });
-      cpSync(resolve(root, 'imgs'), resolve(outDir, 'imgs'), { recursive: true });
+      cpSync(resolve(root, 'app/data'), resolve(target, 'app/data'), { recursive: true });
+      cpSync(resolve(root, 'imgs'), resolve(target, 'imgs'), { recursive: true });
       writeFileSync(
-        resolve(outDir, 'app/data/constants.xml'),
+        resolve(target, 'app/data/constants.xml'),
         applyBuildSettings(readFileSync(constantsFile, 'utf8'), settings),
       );
     },
@@ -49,8 +53,13 @@ export default defineConfig(({ mode }) => {
         input: {
           index: resolve(root, 'index.html'),
           sw: resolve(root, 'sw.ts'),
-          widgetsCheck: resolve(root, 'widgets-check.html'),
-          platformCheck: resolve(root, 'platform-check.html'),
+          // The browser tests' fixture pages stay out of a release build.
+          ...(mode === 'release'
+            ? {}
+            : {
+                widgetsCheck: resolve(root, 'widgets-check.html'),
+                platformCheck: resolve(root, 'platform-check.html'),
+              }),
         },
         output: {
           entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
