@@ -4,6 +4,8 @@ import { createTabletRouter } from '../devices/tablet/app/tablet-router';
 import { createPhoneRouter } from './router/phone-router';
 import type { Router } from './router/Router';
 import { ApplicationView } from './views/application/ApplicationView';
+import { homeEmbeds } from './views/application/ApplicationHomeView';
+import { patientsListView } from './views/patients/PatientsListView';
 
 export type DeviceClass = 'phone' | 'tablet';
 export type PlatformName = 'ios' | 'android' | '';
@@ -15,6 +17,7 @@ export interface Application {
 
 /** Sets the body classes, then builds the page host and the router, which runs the current route. */
 export function initialize(doc: Document, device: DeviceClass, platformName: PlatformName): Application {
+  homeEmbeds.patientsList = () => patientsListView;
   if (platformName) doc.body.classList.add(platformName);
   if (device === 'tablet') {
     const applicationView = new TabletApplicationView(doc);

@@ -27,7 +27,9 @@ function matches(model: Model, fields: Fields): boolean {
 
 export class Collection<M extends Model = Model> {
   models: M[] = [];
-  private readonly byId = new Map<string, M>();
+  private byId = new Map<string, M>();
+  /** Deletes under way, so that a cascade that reaches a record twice writes once. */
+  private readonly deleting = new Map<string, Promise<void>>();
   readonly notices = new Emitter<CollectionNotices<M>>();
 
   constructor(
@@ -40,11 +42,20 @@ export class Collection<M extends Model = Model> {
     return platform().records.store(this.storeName);
   }
 
-  /** Replaces the content with the store's records; done before it returns, `success` included. */
+  /**
+   * Replaces the content with the store's records; done before it returns, `success` included.
+   * A record already held keeps its object, so a screen or a photo filing that holds it goes on
+   * working on the record the collection shows.
+   */
   fetch(options: { success?: () => void } = {}): void {
-    this.models = this.store.all().map((record) => this.makeModel(record));
-    this.byId.clear();
-    for (const model of this.models) this.byId.set(model.id, model);
+    const held = this.byId;
+    this.models = this.store.all().map((record) => {
+      const model = held.get(record.id);
+      if (!model) return this.makeModel(record);
+      model.attributes = { ...record };
+      return model;
+    });
+    this.byId = new Map(this.models.map((model) => [model.id, model]));
     this.notices.emit('reset', undefined);
     options.success?.();
   }
@@ -80,16 +91,28 @@ export class Collection<M extends Model = Model> {
     return model.stored;
   }
 
-  /** Deletes the record from the store and from the collection; refused, it comes back. */
+  /**
+   * Deletes the record from the store and takes it out of the collection, with the removal
+   * notice when it was still there; refused, it comes back.
+   */
   destroy(model: M): Promise<void> {
     const index = this.take(model);
-    return this.store.delete(model.id).catch((error: unknown) => {
-      if (index >= 0 && this.store.get(model.id)) {
-        this.models.splice(index, 0, model);
-        this.byId.set(model.id, model);
-      }
-      throw error;
-    });
+    if (index >= 0) this.notices.emit('remove', model);
+    const running = this.deleting.get(model.id);
+    if (running) return running;
+    const deleted = this.store
+      .delete(model.id)
+      .catch((error: unknown) => {
+        if (this.store.get(model.id) && !this.byId.has(model.id)) {
+          this.models.splice(index >= 0 ? Math.min(index, this.models.length) : this.models.length, 0, model);
+          this.byId.set(model.id, model);
+        }
+        throw error;
+      })
+      .finally(() => this.deleting.delete(model.id));
+    this.deleting.set(model.id, deleted);
+    deleted.catch(() => undefined);
+    return deleted;
   }
 
   /** Takes a record out of the collection and sends the removal notice; the store is not touched. */

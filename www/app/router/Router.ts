@@ -17,8 +17,12 @@ export interface PageHost {
   logout(): void;
 }
 
-/** A screen a route can open, with the optional step the record screens take before they are shown. */
-export type RoutedScreen = View & { initializeBeforeRender?(): void };
+/**
+ * A screen a route can open, with the optional step the record screens take
+ * before they are shown. A screen whose `opens` answers false is not shown and
+ * the current screen stays, except at start, when there is no other screen.
+ */
+export type RoutedScreen = View & { initializeBeforeRender?(): void; opens?(): boolean };
 
 export interface ScreenRoute {
   pattern: string;
@@ -50,6 +54,8 @@ function attribute(link: Element, name: string): string | undefined {
 export class Router {
   nextTransition: Transition = { type: undefined, direction: undefined };
   readonly defaultTransition = { type: 'fade', direction: undefined } as const;
+  /** Whether a screen has been handed to the page host in this run. */
+  private hasOpened = false;
   private readonly routes: { definition: RouteDefinition; pattern: RegExp }[];
 
   constructor(
@@ -98,14 +104,22 @@ export class Router {
     this.tracking(definition.title);
     const screen = definition.screen(params);
     if (definition.initialize) screen.initializeBeforeRender?.();
+    if (this.hasOpened && screen.opens?.() === false) return;
     this.openPage(screen, definition.type, definition.direction);
   }
 
   /** Shows a screen with the pending transition, else the route's own, else the default. */
   openPage(screen: View, type: string | undefined, direction: string | undefined): void {
     screen.router = this;
+    this.hasOpened = true;
     const resolved = resolveTransition(this.nextTransition, type, direction, this.defaultTransition.type);
     this.applicationView.openPage(screen, resolved.type, resolved.direction);
+  }
+
+  /** Hands a screen to the page host as it is: no pending transition, no `router` set. */
+  openPageDirectly(screen: View, type: string, direction: string): void {
+    this.hasOpened = true;
+    this.applicationView.openPage(screen, type, direction);
   }
 
   /** Records one page view whose path and title are both the title. */

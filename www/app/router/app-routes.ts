@@ -1,5 +1,6 @@
 // The route table shared by phone and tablet. Each device adds its own home
 // screen and its own logout; the tablet adds `documentation`.
+import { patientsListView } from '../views/patients/PatientsListView';
 import type { View } from '../views/View';
 import type { RouteDefinition, Router } from './Router';
 import { screenRoutes } from './screen-routes';
@@ -23,5 +24,14 @@ export function sharedRoutes(screens: DeviceScreens): RouteDefinition[] {
       run: (router, [showDocu]) => showHome(router, screens, showDocu ?? false),
     },
     ...screenRoutes,
+    {
+      // The shared list as a page of its own: straight to the page host, no pending transition.
+      pattern: 'patients',
+      handler: 'showPatientsList',
+      run: (router) => {
+        router.tracking('Patientenliste');
+        router.openPageDirectly(patientsListView, 'none', 'left');
+      },
+    },
   ];
 }

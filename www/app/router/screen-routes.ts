@@ -2,6 +2,11 @@
 // transitions, the same on phone and tablet.
 import { ApplicationCompanyView } from '../views/application/ApplicationCompanyView';
 import { ApplicationImprintView } from '../views/application/ApplicationImprintView';
+import { PatientsCreateView } from '../views/patients/PatientsCreateView';
+import { PatientsDetailView } from '../views/patients/PatientsDetailView';
+import { WoundsChildrenListView } from '../views/wounds/WoundsChildrenListView';
+import { WoundsCreateView } from '../views/wounds/WoundsCreateView';
+import { WoundsShowView } from '../views/wounds/WoundsShowView';
 import type { ScreenRoute } from './Router';
 
 export const screenRoutes: ScreenRoute[] = [
@@ -20,5 +25,49 @@ export const screenRoutes: ScreenRoute[] = [
     type: 'slide',
     direction: 'left',
     screen: () => new ApplicationImprintView(),
+  },
+  {
+    pattern: 'patientsDetail/:patientId',
+    handler: 'showPatientsDetail',
+    title: 'Ruruzozumentation Übersicht',
+    screen: ([patientId]) => Object.assign(new PatientsDetailView(), { patientId: patientId ?? '' }),
+    initialize: true,
+  },
+  {
+    pattern: 'patientsCreate',
+    handler: 'showPatientsCreate',
+    title: 'Patient anlegen',
+    type: 'slide',
+    direction: 'left',
+    screen: () => new PatientsCreateView(),
+  },
+  {
+    pattern: 'woundsCreate/:patientsId(/:parentWoundId)',
+    handler: 'showWoundsCreate',
+    title: 'Ruruzozumentation erstellen',
+    type: 'slide',
+    direction: 'left',
+    screen: ([patientId, parentWoundId]) =>
+      Object.assign(new WoundsCreateView(), { patientId: patientId ?? '', parentWoundId }),
+    initialize: true,
+  },
+  {
+    pattern: 'woundsChildrenList/:woundId/:patientId',
+    handler: 'showWoundsChildrenList',
+    title: 'Ruruzozumentation Unterübersicht',
+    type: 'slide',
+    direction: 'left',
+    screen: ([woundId, patientId]) =>
+      Object.assign(new WoundsChildrenListView(), { woundId: woundId ?? '', patientId: patientId ?? '' }),
+    initialize: true,
+  },
+  {
+    pattern: 'woundsShow/:woundId',
+    handler: 'woundsShow',
+    title: 'Ruruzozumentation Detailansicht',
+    type: 'slide',
+    direction: 'left',
+    screen: ([woundId]) => Object.assign(new WoundsShowView(), { woundId: woundId ?? '' }),
+    initialize: true,
   },
 ];

@@ -60,6 +60,26 @@ export abstract class View {
     this.cleanups.push(() => clearTimeout(handle));
   }
 
+  /** Runs `cleanup` when the screen is left (widgets' destroy, for one). */
+  protected whenLeaving(cleanup: () => void): void {
+    this.cleanups.push(cleanup);
+  }
+
+  /** `listen` as a plain function, for helpers that wire parts of the screen. */
+  protected get listener(): (
+    target: EventTarget,
+    type: string,
+    handler: (event: Event) => void,
+    options?: AddEventListenerOptions,
+  ) => void {
+    return (target, type, handler, options) => this.listen(target, type, handler, options);
+  }
+
+  /** Stops what the screen holds without emptying its element, before it draws afresh. */
+  protected releaseHeld(): void {
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+  }
+
   /** Keeps a subscription until the screen is left. */
   protected keep(subscription: Subscription): void {
     this.cleanups.push(() => subscription.dispose());
@@ -72,7 +92,7 @@ export abstract class View {
 
   /** Stops the screen's event handling, removes its listeners and timers, and empties its element. */
   leave(): void {
-    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.releaseHeld();
     if (this.box) render(nothing, this.box);
     this.box = undefined;
     this.el?.replaceChildren();

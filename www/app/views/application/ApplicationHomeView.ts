@@ -7,8 +7,10 @@ import { View } from '../View';
 
 /** A screen embedded in one of the panel's areas. */
 export interface EmbeddedScreen {
+  el?: HTMLElement | undefined;
   setElement(el: HTMLElement): unknown;
   render(): void;
+  leave?(): void;
 }
 
 /** The screens the panel holds; the documentation and account screens fill them in. */
@@ -49,6 +51,9 @@ export class ApplicationHomeView extends View {
 
   override leave(): void {
     this.loginView?.leave();
+    // The shared list is released only while it is still drawn here, not once another page holds it.
+    const list = homeEmbeds.patientsList?.();
+    if (list?.el && this.el?.contains(list.el)) list.leave?.();
     super.leave();
   }
 

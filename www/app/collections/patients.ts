@@ -1,0 +1,26 @@
+// The patients of the device, shared by every screen. Removing a patient
+// removes the patient's wound records (and with them their photos) first.
+import { Collection } from './Collection';
+import { PatientModel } from '../models/PatientModel';
+import { woundCollection } from './wounds';
+
+export class PatientCollection extends Collection<PatientModel> {
+  constructor() {
+    super('patients', (fields) => new PatientModel(fields));
+    this.notices.on('remove', (patient) => this.onRemove(patient));
+  }
+
+  /**
+   * 1. Reload the wound store, so wounds are found also when no wound screen ran yet.
+   * 2. Destroy every wound of the patient, first records and follow-ups, in store order;
+   *    each destroy runs the wound collection's own cascade.
+   * 3. Destroy the patient.
+   */
+  onRemove(patient: PatientModel): void {
+    woundCollection.fetch();
+    for (const wound of woundCollection.where({ patientId: patient.id })) void woundCollection.destroy(wound);
+    void this.destroy(patient);
+  }
+}
+
+export const patientCollection = new PatientCollection();

@@ -1,0 +1,81 @@
+// Markup of the patient screens: the form, the shared list and the patient's wounds.
+import { html, type TemplateResult } from 'lit-html';
+import { pageHeader } from '../application/page-header';
+import { dateField } from './date-field';
+
+export function patientsCreateTemplate(): TemplateResult {
+  return html`<div class="patientsCreate">
+    ${pageHeader('Patient anlegen', 'home/1')}
+    <div class="content scrollable">
+      <form class="recordForm" novalidate>
+        <div class="formGroup">
+          <input type="text" name="number" placeholder="Patientennummer" aria-label="Patientennummer" />
+        </div>
+        <div class="formGroup">
+          <input type="text" name="name" placeholder="" aria-label="Name" />
+        </div>
+        <div class="formGroup">
+          <span class="groupLabel">Geburstdaum</span>
+          ${dateField('birthday', 'Geburtsdatum')}
+        </div>
+        <div class="formGroup">
+          <span class="groupLabel">Geschlecht</span>
+          <div class="wipeSelect">
+            <select name="gender" aria-label="Geschlecht">
+              <option value="m" selected>Männlich</option>
+              <option value="w">Weiblich</option>
+            </select>
+          </div>
+        </div>
+        <div class="formGroup">
+          <input
+            type="text"
+            name="healthplan"
+            placeholder="Krankenkasse / Kostenträger"
+            aria-label="Krankenkasse / Kostenträger"
+          />
+        </div>
+        <button type="submit" class="submitButton">Speichern</button>
+      </form>
+    </div>
+  </div>`;
+}
+
+export interface ListEntry {
+  id: string;
+  text: string;
+  href: string;
+}
+
+/** One entry with its hidden "löschen" button. */
+function swipeEntry(entry: ListEntry): TemplateResult {
+  return html`<li class="swipeItem">
+    <a href=${entry.href} data-tranistion-type="slide" data-tranistion-direction="left">${entry.text}</a>
+    <button type="button" class="deleteButton" data-id=${entry.id}>löschen</button>
+  </li>`;
+}
+
+export function patientsListTemplate(entries: readonly ListEntry[]): TemplateResult {
+  return html`<ul class="recordList patientsList">
+    <li class="listHeading">Ihre Patientenliste</li>
+    ${entries.map(swipeEntry)}
+    <li class="addEntry"><a href="#patientsCreate">neuen Patient anlegen</a></li>
+  </ul>`;
+}
+
+export function patientsDetailTemplate(
+  patientLabel: string,
+  patientId: string,
+  wounds: readonly ListEntry[],
+): TemplateResult {
+  return html`<div class="patientsDetail">
+    ${pageHeader('RuruZozu', 'home/1')}
+    <div class="content scrollable">
+      <ul class="recordList woundsList">
+        <li class="listHeading">${patientLabel}</li>
+        ${wounds.map(swipeEntry)}
+        <li class="addEntry"><a href="#woundsCreate/${encodeURIComponent(patientId)}">neue Wunde anlegen</a></li>
+      </ul>
+    </div>
+  </div>`;
+}

@@ -1,0 +1,36 @@
+// Base of the screens that show stored patients and wounds. The router sets the
+// route's fields and calls `initializeBeforeRender`, which makes sure both
+// collections are loaded; a collection already holding records is not read again.
+import { patientCollection } from '../collections/patients';
+import { woundCollection } from '../collections/wounds';
+import type { Collection } from '../collections/Collection';
+import { View } from './View';
+
+export abstract class RecordScreen extends View {
+  fetchedCollections = 0;
+  readonly totalCollections = 2;
+
+  /** Loads what is missing of the patient and wound stores, then looks the screen's records up. */
+  initializeBeforeRender(): void {
+    this.fetchCollection(patientCollection);
+    this.fetchCollection(woundCollection);
+  }
+
+  fetchCollection(collection: Pick<Collection, 'length' | 'fetch'>): void {
+    if (collection.length > 0) this.onFetchCollection();
+    else collection.fetch({ success: () => this.onFetchCollection() });
+  }
+
+  onFetchCollection(): void {
+    this.fetchedCollections += 1;
+    if (this.fetchedCollections === this.totalCollections) this.onFetchAllCollections();
+  }
+
+  /** True once both collections are in. */
+  protected get fetched(): boolean {
+    return this.fetchedCollections >= this.totalCollections;
+  }
+
+  /** Looks up the records the screen is about. */
+  abstract onFetchAllCollections(): void;
+}

@@ -1,0 +1,64 @@
+// The form that creates a patient. Number or name is required; everything else
+// is stored as typed. After saving it returns to the home screen's open panel.
+import { platform } from '../../../platform';
+import { patientCollection } from '../../collections/patients';
+import { patientsCreateTemplate } from '../../templates/patients/patients';
+import { applySwipeSelectors } from '../../../widgets/swipe-selector/swipe-selector';
+import { initializeDateFields } from '../date-fields';
+import { View } from '../View';
+
+export const unnamedPatientText = ' Bitte benennen Sie den Patienten.';
+export const unnamedPatientTitle = 'Unvollständige Angaben';
+
+export class PatientsCreateView extends View {
+  submited = false;
+
+  render(): void {
+    this.draw(patientsCreateTemplate());
+    const form = this.form;
+    if (!form || !this.el) return;
+    this.listen(form, 'submit', (event) => this.onSubmit(event));
+    initializeDateFields(form, this.el.ownerDocument.body, this.listener);
+    const selectors = applySwipeSelectors(form);
+    this.whenLeaving(() => selectors.destroy());
+  }
+
+  private get form(): HTMLFormElement | null | undefined {
+    return this.el?.querySelector('form');
+  }
+
+  /**
+   * 1. Keep the form here and close the keyboard.
+   * 2. Without number and name, say so and keep what was typed.
+   * 3. A second submit while leaving is ignored.
+   * 4. Create the patient and slide back to the open panel.
+   */
+  onSubmit(event: Event): void {
+    event.preventDefault();
+    const form = this.form;
+    if (!form) return;
+    (form.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
+    const value = (name: string): string => {
+      const control = form.elements.namedItem(name);
+      return control instanceof HTMLInputElement || control instanceof HTMLSelectElement ? control.value : '';
+    };
+    const fields = {
+      name: value('name'),
+      number: value('number'),
+      birthday: value('birthday'),
+      gender: value('gender'),
+      healthplan: value('healthplan'),
+    };
+    if (fields.name === '' && fields.number === '') {
+      const { dialogs, plainDialogs } = platform();
+      if (dialogs) void dialogs.alert(unnamedPatientText, unnamedPatientTitle, 'Ok');
+      else plainDialogs.alert(unnamedPatientText);
+      return;
+    }
+    if (this.submited) return;
+    this.submited = true;
+    patientCollection.create(fields);
+    this.router?.setNextTransition('slide', 'right');
+    this.router?.navigate('home/1', { trigger: true });
+  }
+}

@@ -1,0 +1,50 @@
+// The patient's screen: one entry per wound (first record), each leading to its
+// series; "neue Wunde anlegen" opens the wound form.
+import { patientCollection } from '../../collections/patients';
+import { woundCollection } from '../../collections/wounds';
+import { noParent } from '../../models/WoundModel';
+import type { PatientModel } from '../../models/PatientModel';
+import { patientLabel } from '../../models/PatientModel';
+import { missingEntry } from '../../templates/records/missing-entry';
+import { patientsDetailTemplate } from '../../templates/patients/patients';
+import { RecordScreen } from '../RecordScreen';
+import { wireSwipeToDelete } from '../swipe-to-delete';
+
+export class PatientsDetailView extends RecordScreen {
+  patientId = '';
+  patient: PatientModel | undefined;
+
+  onFetchAllCollections(): void {
+    this.patient = patientCollection.get(this.patientId);
+  }
+
+  render(): void {
+    if (!this.fetched) return;
+    this.releaseHeld();
+    if (!this.patient) {
+      this.draw(missingEntry('RuruZozu', 'home/1'));
+      return;
+    }
+    const wounds = woundCollection.where({ patientId: this.patientId, parentId: noParent });
+    this.draw(
+      patientsDetailTemplate(
+        patientLabel(this.patient.attributes),
+        this.patientId,
+        wounds.map((wound) => ({
+          id: wound.id,
+          text: String(wound.get('typeName') ?? ''),
+          href: `#woundsChildrenList/${encodeURIComponent(wound.id)}/${encodeURIComponent(this.patientId)}`,
+        })),
+      ),
+    );
+    const list = this.el?.querySelector<HTMLElement>('.woundsList');
+    if (list) wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
+  }
+
+  /** Removes the wound with its follow-ups and photos and draws the list from memory again. */
+  onClickDeleteButton(id: string): void {
+    const wound = woundCollection.get(id);
+    if (wound) woundCollection.remove(wound);
+    this.render();
+  }
+}

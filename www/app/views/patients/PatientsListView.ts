@@ -1,0 +1,37 @@
+// The patient list: one instance for the whole run, drawn inside the home
+// screen's documentation panel or as the page of the `patients` route. Every
+// drawing reloads the patient store.
+import { patientCollection } from '../../collections/patients';
+import { patientLabel } from '../../models/PatientModel';
+import { patientsListTemplate } from '../../templates/patients/patients';
+import { wireSwipeToDelete } from '../swipe-to-delete';
+import { View } from '../View';
+
+export class PatientsListView extends View {
+  /** 1. Reload the patients. 2. Draw the list. 3. Wire the entries' gestures. */
+  render(): void {
+    this.releaseHeld();
+    patientCollection.fetch();
+    this.draw(
+      patientsListTemplate(
+        patientCollection.models.map((patient) => ({
+          id: patient.id,
+          text: patientLabel(patient.attributes),
+          href: `#patientsDetail/${encodeURIComponent(patient.id)}`,
+        })),
+      ),
+    );
+    const list = this.el?.querySelector<HTMLElement>('.patientsList');
+    if (list) wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
+  }
+
+  /** Removes the patient with all wound records and photos, then draws the list again. */
+  onClickDeleteButton(id: string): void {
+    const patient = patientCollection.get(id);
+    if (patient) patientCollection.remove(patient);
+    this.render();
+  }
+}
+
+/** The one patient list of the run. */
+export const patientsListView = new PatientsListView();
