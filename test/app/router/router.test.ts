@@ -62,6 +62,10 @@ function start(fragment = ''): void {
     route('b', 'B', { type: 'slide', direction: 'left' }),
     route('c', 'C'),
     route('rec/:id(/:parent)', 'Rec', { type: 'slide', direction: 'left', initialize: true }),
+    route('gone/:id', 'Gone', {
+      initialize: true,
+      screen: (params) => Object.assign(new TestScreen('Gone', params), { opens: () => false }),
+    }),
   ]).start(doc);
 }
 
@@ -146,5 +150,12 @@ describe('router', () => {
     expect(fake.dialogsFake.calls[0]?.text).toBe(
       'Achtung! Sie verlassen die aktuelle Ruruzozumentation, alle Eingaben gehen verloren!',
     );
+  });
+
+  it('keeps the current screen for a screen that cannot open, except at start when there is none', () => {
+    fake.addressFake.navigate('gone/x', { trigger: true });
+    const afterStart = [lastOpened()?.screen.name, fake.analyticsFake.pageViews.length];
+    start('gone/y');
+    expect([afterStart, lastOpened()?.screen.name]).toEqual([['Home', 2], 'Gone']);
   });
 });

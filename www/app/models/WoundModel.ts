@@ -7,7 +7,12 @@ import { Model, type Fields } from './Model';
 /** `parentId` of a first record. */
 export const noParent = -1;
 
-export const woundDefaults: Readonly<Fields> = { parentId: noParent, patientId: noParent, type: '', date: '' };
+export const woundDefaults: Readonly<Fields> = {
+  parentId: noParent,
+  patientId: noParent,
+  type: '',
+  date: '',
+};
 
 export class WoundModel extends Model {
   private photosDeleted = false;

@@ -122,7 +122,11 @@ export const infectionSigns: readonly Box[] = [
   box('infektionszeichen_waerme', 'Wärme', decomposed('Wärme')),
   box('infektionszeichen_schmerz', 'Schmerz'),
   box('infektionszeichen_schwellung', 'Schwellung'),
-  box('infektionszeichen_funktionseinschraenkung', 'Funktionseinschränkung', decomposed('Funktionseinschränkung')),
+  box(
+    'infektionszeichen_funktionseinschraenkung',
+    'Funktionseinschränkung',
+    decomposed('Funktionseinschränkung'),
+  ),
 ];
 
 /** Stored value of the photo consent box. */

@@ -4,7 +4,8 @@
 import type { Fields } from './Model';
 import { decomposed } from './wound-fields';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined ? '' : String(value));
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : value === undefined ? '' : String(value);
 
 /** `type` in capitals, or the own category as typed. */
 export function typeNameFor(type: string, typeOther: string): string {
@@ -68,7 +69,16 @@ const composedItems = {
     ['granulation', 'fibrin', 'epithel', 'nekrose', 'muskeletc', 'knochen', 'fettgewebe', 'dermis'].map(
       (w) => `wundgrund_${w}`,
     ),
-    ['Granulation', 'Fibrin', 'Epithel', 'Nekrose', 'Muskel, Faszie, Sehne', 'Knochen', 'Fettgewebe', 'Dermis'],
+    [
+      'Granulation',
+      'Fibrin',
+      'Epithel',
+      'Nekrose',
+      'Muskel, Faszie, Sehne',
+      'Knochen',
+      'Fettgewebe',
+      'Dermis',
+    ],
   ),
   exudat_qualitaetText: items(
     ['exudat_qualitaet_truebe', 'exudat_qualitaet_seroes', 'exudat_qualitaet_blutig'],
@@ -83,10 +93,21 @@ const composedItems = {
     [decomposed('gerötet'), 'geschwollen', 'mazeriert', 'trocken', 'feucht'],
   ),
   infektionszeichenText: items(
-    ['roetung', 'waerme', 'schmerz', 'schwellung', 'funktionseinschraenkung'].map((w) => `infektionszeichen_${w}`),
-    [decomposed('Rötung'), decomposed('Wärme'), 'Schmerz', 'Schwellung', decomposed('Funktionseinschränkung')],
+    ['roetung', 'waerme', 'schmerz', 'schwellung', 'funktionseinschraenkung'].map(
+      (w) => `infektionszeichen_${w}`,
+    ),
+    [
+      decomposed('Rötung'),
+      decomposed('Wärme'),
+      'Schmerz',
+      'Schwellung',
+      decomposed('Funktionseinschränkung'),
+    ],
   ),
-  wundbesonderheitenText: items(['taschen', 'fisteln', 'unterminierungen'], ['Taschen', 'Fisteln', 'Unterminierungen']),
+  wundbesonderheitenText: items(
+    ['taschen', 'fisteln', 'unterminierungen'],
+    ['Taschen', 'Fisteln', 'Unterminierungen'],
+  ),
 } as const;
 
 export type ComposedTextName = keyof typeof composedItems;
@@ -94,7 +115,8 @@ export type ComposedTextName = keyof typeof composedItems;
 /** Texts that stand one blank line below the "intakt"/"nicht intakt" word when not empty. */
 const belowIntactWord: ReadonlySet<ComposedTextName> = new Set(['wundrandText', 'wundumgebungText']);
 
-const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== false;
+const isSet = (value: unknown): boolean =>
+  value !== undefined && value !== null && value !== '' && value !== false;
 
 /** One composed text: the words of the ticked items in their fixed order, joined by ", ". */
 export function composedText(record: Fields, name: ComposedTextName): string {

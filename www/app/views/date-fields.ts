@@ -22,7 +22,12 @@ export function initializeDateFields(root: ParentNode, body: HTMLElement, listen
   }
 }
 
-function useAndroidPicker(wrapper: HTMLElement, input: HTMLInputElement, listen: Listen, showHint: () => void): void {
+function useAndroidPicker(
+  wrapper: HTMLElement,
+  input: HTMLInputElement,
+  listen: Listen,
+  showHint: () => void,
+): void {
   input.type = 'text';
   input.readOnly = true;
   const picker = wrapper.ownerDocument.createElement('input');

@@ -16,6 +16,8 @@ export type Listen = (
  * `data-id` and gets the state `visible` while revealed; a tap on a revealed button calls `onDelete`.
  */
 export function wireSwipeToDelete(listen: Listen, list: HTMLElement, onDelete: (id: string) => void): void {
+  // A fresh drawing shows every button hidden, also where the template kept an entry's element.
+  for (const button of list.querySelectorAll('.deleteButton')) button.classList.remove('visible');
   let start: { item: HTMLElement; x: number; y: number } | undefined;
   let swiped = false;
 

@@ -74,7 +74,9 @@ export function patientsDetailTemplate(
       <ul class="recordList woundsList">
         <li class="listHeading">${patientLabel}</li>
         ${wounds.map(swipeEntry)}
-        <li class="addEntry"><a href="#woundsCreate/${encodeURIComponent(patientId)}">neue Wunde anlegen</a></li>
+        <li class="addEntry">
+          <a href="#woundsCreate/${encodeURIComponent(patientId)}">neue Wunde anlegen</a>
+        </li>
       </ul>
     </div>
   </div>`;

@@ -1,0 +1,187 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { patientCollection } from '../../../www/app/collections/patients';
+import { woundCollection } from '../../../www/app/collections/wounds';
+import { PatientsCreateView } from '../../../www/app/views/patients/PatientsCreateView';
+import { PatientsDetailView } from '../../../www/app/views/patients/PatientsDetailView';
+import { PatientsListView } from '../../../www/app/views/patients/PatientsListView';
+import type { ScreenRouter, View } from '../../../www/app/views/View';
+import { setPlatform } from '../../../www/platform';
+import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
+
+let fake: FakePlatform;
+let moves: string[];
+const router: ScreenRouter = {
+  navigate: (fragment) => moves.push(`navigate ${fragment}`),
+  setNextTransition: (type, direction) => moves.push(`transition ${type} ${direction}`),
+};
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  setPlatform(fake);
+  patientCollection.fetch();
+  woundCollection.fetch();
+  moves = [];
+  document.body.replaceChildren();
+});
+
+function mount<T extends View>(view: T): T {
+  const el = document.createElement('div');
+  document.body.append(el);
+  view.router = router;
+  view.setElement(el);
+  view.render();
+  return view;
+}
+
+const entryTexts = (view: View): string[] =>
+  [...(view.el?.querySelectorAll('.recordList > li') ?? [])].map((li) =>
+    (li.querySelector('a')?.textContent ?? li.textContent ?? '').trim(),
+  );
+
+function swipe(item: Element, dx: number, dy = 0): void {
+  const at = (type: string, x: number, y: number): void => {
+    item.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y }));
+  };
+  at('pointerdown', 200, 100);
+  at('pointerup', 200 + dx, 100 + dy);
+}
+
+describe('patient form', () => {
+  function fillAndSubmit(view: PatientsCreateView, values: Record<string, string>): void {
+    const form = view.el!.querySelector('form')!;
+    for (const [name, value] of Object.entries(values)) {
+      (form.elements.namedItem(name) as HTMLInputElement).value = value;
+    }
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+  }
+
+  it.each([
+    ['number only', { number: '17' }, '17, '],
+    ['name only', { name: 'Frau K.' }, ', Frau K.'],
+    ['blanks count as filled in', { name: '  ' }, ',   '],
+  ])('accepts %s and returns to the open panel', (_label, values, listed) => {
+    const view = mount(new PatientsCreateView());
+    fillAndSubmit(view, values);
+    expect({
+      stored: fake.recordsFake
+        .store('patients')
+        .all()
+        .map(({ id: _id, ...fields }) => fields),
+      moves,
+      listed: patientCollection.models[0]?.label,
+    }).toEqual({
+      stored: [{ number: '', name: '', birthday: '', gender: 'm', healthplan: '', ...values }],
+      moves: ['transition slide right', 'navigate home/1'],
+      listed,
+    });
+  });
+
+  it('refuses a patient without number and name, keeping what was typed', () => {
+    const view = mount(new PatientsCreateView());
+    fillAndSubmit(view, { healthplan: 'Kasse Nord', birthday: '1950-02-03' });
+    const form = view.el!.querySelector('form')!;
+    expect({
+      dialogs: fake.dialogsFake.calls,
+      stored: fake.recordsFake.store('patients').all().length,
+      kept: (form.elements.namedItem('healthplan') as HTMLInputElement).value,
+      moves,
+    }).toEqual({
+      dialogs: [
+        {
+          kind: 'alert',
+          text: ' Bitte benennen Sie den Patienten.',
+          title: 'Unvollständige Angaben',
+          buttons: ['Ok'],
+        },
+      ],
+      stored: 0,
+      kept: 'Kasse Nord',
+      moves: [],
+    });
+  });
+
+  it('creates one patient when "Speichern" is tapped twice', () => {
+    const view = mount(new PatientsCreateView());
+    fillAndSubmit(view, { name: 'A', gender: 'w' });
+    fillAndSubmit(view, { name: 'A' });
+    expect(
+      fake.recordsFake
+        .store('patients')
+        .all()
+        .map((p) => [p.name, p.gender]),
+    ).toEqual([['A', 'w']]);
+  });
+});
+
+describe('patient list', () => {
+  it('lists the stored patients between heading and the new-patient entry, reloaded on every drawing', () => {
+    const list = mount(new PatientsListView());
+    expect(entryTexts(list)).toEqual(['Ihre Patientenliste', 'neuen Patient anlegen']);
+    void fake.recordsFake.store('patients').put({ id: 'p1', number: '4', name: 'Herr B.' });
+    list.render();
+    expect([entryTexts(list), list.el?.querySelector('.swipeItem a')?.getAttribute('href')]).toEqual([
+      ['Ihre Patientenliste', '4, Herr B.', 'neuen Patient anlegen'],
+      '#patientsDetail/p1',
+    ]);
+  });
+
+  it('reveals and hides "löschen" by sideways swipes only; a tap on it removes the patient and redraws', () => {
+    void fake.recordsFake.store('patients').put({ id: 'p1', number: '1', name: 'A' });
+    void fake.recordsFake.store('patients').put({ id: 'p2', number: '2', name: 'B' });
+    const list = mount(new PatientsListView());
+    const [first, second] = [...list.el!.querySelectorAll('.swipeItem')];
+    const visible = (): boolean[] =>
+      [...list.el!.querySelectorAll('.deleteButton')].map((b) => b.classList.contains('visible'));
+    swipe(first!, 0, -80);
+    const afterVertical = visible();
+    swipe(first!, -80);
+    swipe(second!, -80);
+    swipe(second!, 80);
+    const afterSideways = visible();
+    const button = first!.querySelector<HTMLElement>('.deleteButton')!;
+    swipe(button, 0);
+    button.click();
+    expect([afterVertical, afterSideways, entryTexts(list), visible()]).toEqual([
+      [false, false],
+      [true, false],
+      ['Ihre Patientenliste', '2, B', 'neuen Patient anlegen'],
+      [false],
+    ]);
+  });
+});
+
+describe("patient's screen", () => {
+  function open(patientId: string): PatientsDetailView {
+    const view = Object.assign(new PatientsDetailView(), { patientId });
+    view.initializeBeforeRender();
+    return mount(view);
+  }
+
+  it('lists the first records by typeName and leads to their series', () => {
+    void fake.recordsFake.store('patients').put({ id: 'p', number: '9', name: 'C' });
+    for (const wound of [
+      { id: 'a', patientId: 'p', parentId: -1, typeName: 'UCV' },
+      { id: 'a1', patientId: 'p', parentId: 'a', typeName: 'UCV' },
+      { id: 'x', patientId: 'q', parentId: -1, typeName: 'DFS' },
+      { id: 'b', patientId: 'p', parentId: -1, typeName: '' },
+    ]) {
+      void fake.recordsFake.store('wounds').put(wound);
+    }
+    const view = open('p');
+    expect([
+      entryTexts(view),
+      [...view.el!.querySelectorAll('.recordList a')].map((a) => a.getAttribute('href')),
+    ]).toEqual([
+      ['9, C', 'UCV', '', 'neue Wunde anlegen'],
+      ['#woundsChildrenList/a/p', '#woundsChildrenList/b/p', '#woundsCreate/p'],
+    ]);
+  });
+
+  it('says that a patient no longer stored does not exist, with a way back', () => {
+    const view = open('gone');
+    expect([
+      view.el?.querySelector('.missingEntryText')?.textContent,
+      view.el?.querySelector('.backButton')?.getAttribute('href'),
+    ]).toEqual(['Dieser Eintrag existiert nicht mehr. Er wurde vermutlich gelöscht.', '#home/1']);
+  });
+});
