@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { patientCollection } from '../../../www/app/collections/patients';
 import { woundCollection } from '../../../www/app/collections/wounds';
 import { RecordScreen } from '../../../www/app/views/RecordScreen';
+import { must } from '../../widgets/helpers';
 import { setPlatform } from '../../../www/platform';
 import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
 
@@ -37,7 +38,7 @@ describe('removing records', () => {
     seed('patients', [{ id: 'p1' }, { id: 'p2' }]);
     seed('wounds', [{ id: 'w1', patientId: 'p2', parentId: -1 }]);
     patientCollection.fetch();
-    patientCollection.remove(patientCollection.get('p1')!);
+    patientCollection.remove(must(patientCollection.get('p1')));
     await settle();
     expect([storedIds('patients'), storedIds('wounds')]).toEqual([['p2'], ['w1']]);
   });
@@ -55,7 +56,7 @@ describe('removing records', () => {
     // Only the patients are loaded: the wound collection is still empty.
     patientCollection.fetch();
     expect(woundCollection.length).toBe(0);
-    patientCollection.remove(patientCollection.get('p1')!);
+    patientCollection.remove(must(patientCollection.get('p1')));
     await settle();
     expect({
       patients: storedIds('patients'),
@@ -80,7 +81,7 @@ describe('removing records', () => {
       { id: 'b', patientId: 'p1', parentId: -1, images: [url.b] },
     ]);
     woundCollection.fetch();
-    woundCollection.remove(woundCollection.get(removed)!);
+    woundCollection.remove(must(woundCollection.get(removed)));
     await settle();
     expect([storedIds('wounds'), (await fake.fileSystem.list('wounds')).sort()]).toEqual([
       keptIds,
@@ -99,7 +100,7 @@ describe('removing records', () => {
       },
     ]);
     woundCollection.fetch();
-    woundCollection.remove(woundCollection.get('w')!);
+    woundCollection.remove(must(woundCollection.get('w')));
     await settle();
     expect({
       stored: storedIds('wounds'),
@@ -118,7 +119,7 @@ describe('removing records', () => {
     ]);
     patientCollection.fetch();
     const deleteSpy = vi.spyOn(fake.recordsFake.store('wounds'), 'delete');
-    patientCollection.remove(patientCollection.get('p')!);
+    patientCollection.remove(must(patientCollection.get('p')));
     await settle();
     expect(deleteSpy.mock.calls.map(([id]) => id).sort()).toEqual(['a', 'a1']);
   });
@@ -152,7 +153,7 @@ describe('loading for the record screens', () => {
   it('keeps the record objects a screen holds when a collection is loaded again', () => {
     seed('wounds', [{ id: 'w', parentId: -1 }]);
     woundCollection.fetch();
-    const held = woundCollection.get('w')!;
+    const held = must(woundCollection.get('w'));
     void fake.recordsFake.store('wounds').put({ id: 'w', parentId: -1, mailed: true });
     woundCollection.fetch();
     expect([woundCollection.get('w') === held, held.get('mailed')]).toEqual([true, true]);

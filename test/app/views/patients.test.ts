@@ -5,6 +5,7 @@ import { PatientsCreateView } from '../../../www/app/views/patients/PatientsCrea
 import { PatientsDetailView } from '../../../www/app/views/patients/PatientsDetailView';
 import { PatientsListView } from '../../../www/app/views/patients/PatientsListView';
 import type { ScreenRouter, View } from '../../../www/app/views/View';
+import { $, must } from '../../widgets/helpers';
 import { setPlatform } from '../../../www/platform';
 import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
 
@@ -48,7 +49,7 @@ function swipe(item: Element, dx: number, dy = 0): void {
 
 describe('patient form', () => {
   function fillAndSubmit(view: PatientsCreateView, values: Record<string, string>): void {
-    const form = view.el!.querySelector('form')!;
+    const form = $<HTMLFormElement>(must(view.el), 'form');
     for (const [name, value] of Object.entries(values)) {
       (form.elements.namedItem(name) as HTMLInputElement).value = value;
     }
@@ -79,7 +80,7 @@ describe('patient form', () => {
   it('refuses a patient without number and name, keeping what was typed', () => {
     const view = mount(new PatientsCreateView());
     fillAndSubmit(view, { healthplan: 'Kasse Nord', birthday: '1950-02-03' });
-    const form = view.el!.querySelector('form')!;
+    const form = $<HTMLFormElement>(must(view.el), 'form');
     expect({
       dialogs: fake.dialogsFake.calls,
       stored: fake.recordsFake.store('patients').all().length,
@@ -129,16 +130,16 @@ describe('patient list', () => {
     void fake.recordsFake.store('patients').put({ id: 'p1', number: '1', name: 'A' });
     void fake.recordsFake.store('patients').put({ id: 'p2', number: '2', name: 'B' });
     const list = mount(new PatientsListView());
-    const [first, second] = [...list.el!.querySelectorAll('.swipeItem')];
+    const [first, second] = [...must(list.el).querySelectorAll('.swipeItem')].map((item) => must(item));
     const visible = (): boolean[] =>
-      [...list.el!.querySelectorAll('.deleteButton')].map((b) => b.classList.contains('visible'));
-    swipe(first!, 0, -80);
+      [...must(list.el).querySelectorAll('.deleteButton')].map((b) => b.classList.contains('visible'));
+    swipe(must(first), 0, -80);
     const afterVertical = visible();
-    swipe(first!, -80);
-    swipe(second!, -80);
-    swipe(second!, 80);
+    swipe(must(first), -80);
+    swipe(must(second), -80);
+    swipe(must(second), 80);
     const afterSideways = visible();
-    const button = first!.querySelector<HTMLElement>('.deleteButton')!;
+    const button = $(must(first), '.deleteButton');
     swipe(button, 0);
     button.click();
     expect([afterVertical, afterSideways, entryTexts(list), visible()]).toEqual([
@@ -170,7 +171,7 @@ describe("patient's screen", () => {
     const view = open('p');
     expect([
       entryTexts(view),
-      [...view.el!.querySelectorAll('.recordList a')].map((a) => a.getAttribute('href')),
+      [...must(view.el).querySelectorAll('.recordList a')].map((a) => a.getAttribute('href')),
     ]).toEqual([
       ['9, C', 'UCV', '', 'neue Wunde anlegen'],
       ['#woundsChildrenList/a/p', '#woundsChildrenList/b/p', '#woundsCreate/p'],
