@@ -1,8 +1,40 @@
-// The wound form (first record or follow-up). Filled in by its own module work.
+// The wound form: a first record for a new wound, or a follow-up that starts as
+// a copy of the series' latest record with type and dates fixed. Saving stores
+// one record, returns where the form came from and then files the photos.
+import { render } from 'lit-html';
 import { platform } from '../../../platform';
+import { patientCollection } from '../../collections/patients';
+import { woundCollection } from '../../collections/wounds';
 import type { PatientModel } from '../../models/PatientModel';
+import { patientLabel } from '../../models/PatientModel';
+import { followUpHeadlines } from '../../models/wound-texts';
 import type { WoundModel } from '../../models/WoundModel';
+import { missingEntry } from '../../templates/records/missing-entry';
+import { photoPreviewsTemplate, woundsCreateTemplate } from '../../templates/wounds/wound-form';
+import { applyBodyAreaMaps } from '../../../widgets/body-area-map/body-area-map';
+import { applySwipeSelectors } from '../../../widgets/swipe-selector/swipe-selector';
+import { initializeDateFields } from '../date-fields';
 import { RecordScreen } from '../RecordScreen';
+import {
+  collectFormFields,
+  copyRecordIntoForm,
+  followUpParentId,
+  photoAddress,
+  showDegreeGroup,
+  woundBackUri,
+  woundRecordFields,
+} from './wound-form-values';
+import { filePhotos } from './wound-photos';
+
+const title = 'Wunde dokumentieren';
+
+/** What a first record starts with; everything else starts empty. */
+const firstRecordChoices = {
+  type: 'ucv',
+  exudat_quantitaet: 'kein',
+  wundumgebung_intakt: 'intakt',
+  wundrand_intakt: 'intakt',
+} as const;
 
 export class WoundsCreateView extends RecordScreen {
   patientId = '';
@@ -12,15 +44,234 @@ export class WoundsCreateView extends RecordScreen {
   backUri = '';
   tempPhotos: string[] = [];
   model: WoundModel | undefined;
+  private submitted = false;
 
   constructor() {
     super();
+    // Photos of an earlier form that were never filed go now; nothing waits for it.
     void platform()
       .camera.cleanup()
       .catch(() => undefined);
   }
 
-  onFetchAllCollections(): void {}
+  onFetchAllCollections(): void {
+    this.parentWound = this.parentWoundId === undefined ? undefined : woundCollection.get(this.parentWoundId);
+    this.patientModel = patientCollection.get(this.patientId);
+  }
 
-  render(): void {}
+  /**
+   * 1. Work out the return address; without the patient or the named record, say the entry is gone.
+   * 2. Draw the header, headlines and form, then set the starting values.
+   * 3. Apply the widgets, which read those values, and prepare the date fields.
+   * 4. Wire the controls.
+   */
+  render(): void {
+    if (!this.fetched) return;
+    this.releaseHeld();
+    const missingParent = this.parentWoundId !== undefined && !this.parentWound;
+    if (!this.patientModel || missingParent) {
+      const back = this.patientModel ? `patientsDetail/${encodeURIComponent(this.patientId)}` : 'home/1';
+      this.draw(missingEntry(title, back));
+      return;
+    }
+    this.backUri = woundBackUri(this.patientId, this.parentWoundId, this.parentWound?.attributes);
+    const source = this.sourceRecord();
+    const headlines = source ? followUpHeadlines(source.attributes) : { type: '', degree: '' };
+    this.draw(
+      woundsCreateTemplate(this.backUri.replace(/^#/, ''), {
+        patient: patientLabel(this.patientModel.attributes),
+        ...headlines,
+      }),
+    );
+    const form = this.form;
+    if (!form || !this.el) return;
+    this.fillForm();
+    const selectors = applySwipeSelectors(form);
+    const maps = applyBodyAreaMaps(form);
+    this.whenLeaving(() => {
+      selectors.destroy();
+      maps.destroy();
+    });
+    initializeDateFields(form, this.el.ownerDocument.body, this.listener);
+    this.wire(form);
+    this.showPreviewImages();
+  }
+
+  private get form(): HTMLFormElement | null | undefined {
+    return this.el?.querySelector<HTMLFormElement>('form.woundForm');
+  }
+
+  /** A follow-up starts from the latest record of the sequence that begins with `parentWound`. */
+  private sourceRecord(): WoundModel | undefined {
+    const parent = this.parentWound;
+    return parent ? [parent, ...woundCollection.followUpsOf(parent)].at(-1) : undefined;
+  }
+
+  private wire(form: HTMLFormElement): void {
+    for (const control of this.typeControls(form)) {
+      this.listen(control, 'change', (event) => this.onChangeType(event));
+      this.listen(control, 'focus', (event) => this.onChangeType(event));
+    }
+    for (const radio of form.querySelectorAll('input[name="wundumgebung_intakt"]')) {
+      this.listen(radio, 'change', () => this.onChangeWundumgebung());
+    }
+    for (const radio of form.querySelectorAll('input[name="wundrand_intakt"]')) {
+      this.listen(radio, 'change', () => this.onChangeWundrand());
+    }
+    const consent = form.querySelector('input[name="photo_check"]');
+    if (consent) this.listen(consent, 'change', () => this.onChangePhotoCheck());
+    const photoButton = form.querySelector('.photoButton');
+    if (photoButton) this.listen(photoButton, 'click', () => void this.onClickPhotoButton());
+    const strip = form.querySelector('.previewImages');
+    if (strip) this.listen(strip, 'click', (event) => this.onClickPhoto(event));
+    this.listen(form, 'submit', (event) => this.onSubmit(event));
+  }
+
+  private typeControls(form: HTMLFormElement): HTMLInputElement[] {
+    return Array.from(form.querySelectorAll<HTMLInputElement>('input[name="type"], input[name="typeOther"]'));
+  }
+
+  /** Starting values: the defaults of a first record, or a copy of the source record for a follow-up. */
+  fillForm(): void {
+    const form = this.form;
+    if (!form) return;
+    const source = this.sourceRecord();
+    if (!source) {
+      copyRecordIntoForm(form, firstRecordChoices);
+      this.showDegreeByType(firstRecordChoices.type);
+      this.setDetailsShown('wundumgebung_intakt', false);
+      this.setDetailsShown('wundrand_intakt', false);
+      return;
+    }
+    this.showDegreeByType(String(source.get('type') ?? ''));
+    copyRecordIntoForm(form, source.attributes);
+    for (const group of ['wundumgebung_intakt', 'wundrand_intakt']) {
+      if (this.chosen(group) === 'intakt') this.setDetailsShown(group, false);
+    }
+    // Type and dates are the wound's own; a follow-up sends them on unchanged.
+    for (const fixed of form.querySelectorAll<HTMLElement>('.typeSection, .dateGroup')) fixed.hidden = true;
+  }
+
+  /** Shows the degree group of the type and makes its list the record's `degree`. */
+  showDegreeByType(type: string): void {
+    const form = this.form;
+    if (form) showDegreeGroup(form, type);
+  }
+
+  /** A tap into "Andere Kategorie" takes the place of the five types; a type empties it again. */
+  onChangeType(event: Event): void {
+    const form = this.form;
+    const control = event.currentTarget;
+    if (!form || !(control instanceof HTMLInputElement)) return;
+    const other = form.querySelector<HTMLInputElement>('input[name="typeOther"]');
+    if (control === other) {
+      for (const radio of form.querySelectorAll<HTMLInputElement>('input[name="type"]'))
+        radio.checked = false;
+      other.classList.add('active');
+      // An own category never has a degree, also when its text happens to be a type code.
+      this.showDegreeByType('');
+      return;
+    }
+    if (other) {
+      other.value = '';
+      other.classList.remove('active');
+    }
+    this.showDegreeByType(control.value);
+  }
+
+  onChangeWundumgebung(): void {
+    this.onChangeIntact('wundumgebung_intakt');
+  }
+
+  onChangeWundrand(): void {
+    this.onChangeIntact('wundrand_intakt');
+  }
+
+  /** "intakt" hides the details and unticks them, so none of them is stored; "nicht intakt" shows them. */
+  private onChangeIntact(group: string): void {
+    const chosen = this.chosen(group);
+    if (chosen === 'intakt') {
+      const block = this.detailsBlock(group);
+      for (const box of block?.querySelectorAll<HTMLInputElement>('input[type="checkbox"]') ?? []) {
+        box.checked = false;
+      }
+      this.setDetailsShown(group, false);
+    } else if (chosen === 'nicht intakt') {
+      this.setDetailsShown(group, true);
+    }
+  }
+
+  private chosen(group: string): string | undefined {
+    return this.form?.querySelector<HTMLInputElement>(`input[name="${group}"]:checked`)?.value;
+  }
+
+  private detailsBlock(group: string): HTMLElement | null | undefined {
+    return this.form?.querySelector<HTMLElement>(`.detailsBlock[data-details-of="${group}"]`);
+  }
+
+  private setDetailsShown(group: string, shown: boolean): void {
+    const block = this.detailsBlock(group);
+    if (block) block.hidden = !shown;
+  }
+
+  /** Photos only with the patient's consent; photos already taken stay. */
+  onChangePhotoCheck(): void {
+    const consent = this.form?.querySelector<HTMLInputElement>('input[name="photo_check"]');
+    const button = this.form?.querySelector<HTMLButtonElement>('.photoButton');
+    if (consent && button) button.disabled = !consent.checked;
+  }
+
+  /** Takes a photo; a cancelled or failed take changes nothing. */
+  async onClickPhotoButton(): Promise<void> {
+    try {
+      const url = await platform().camera.getPicture({ quality: 20, correctOrientation: true });
+      this.tempPhotos.push(url);
+      this.showPreviewImages();
+    } catch {
+      // The user cancelled or the camera failed: nothing to show.
+    }
+  }
+
+  /** One tile per photo; the random suffix keeps the web view from showing a stale cached picture. */
+  showPreviewImages(): void {
+    const strip = this.form?.querySelector<HTMLElement>('.previewImages');
+    if (!strip) return;
+    const { random } = platform();
+    const previews = this.tempPhotos.map((url) => ({ src: `${url}?ran=${random.randomInt(1001)}` }));
+    render(photoPreviewsTemplate(previews), strip);
+  }
+
+  /** A tap on a tile drops that photo from the form; its temporary file stays until the next discard. */
+  onClickPhoto(event: Event): void {
+    const tile = (event.target as Element | null)?.closest?.('.previewImage');
+    const src = tile?.querySelector('img')?.getAttribute('src');
+    if (!src) return;
+    const index = this.tempPhotos.indexOf(photoAddress(src));
+    if (index >= 0) this.tempPhotos.splice(index, 1);
+    this.showPreviewImages();
+  }
+
+  /**
+   * 1. Keep the form here and close the keyboard; a second submit while leaving does nothing.
+   * 2. Build the record from owner, series link and every control that counts.
+   * 3. Create it, slide back to where the form came from, then file the photos.
+   */
+  onSubmit(event: Event): void {
+    event.preventDefault();
+    const form = this.form;
+    if (!form || this.submitted) return;
+    this.submitted = true;
+    (form.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
+    const parentId = followUpParentId(this.parentWoundId, this.parentWound?.attributes);
+    const fields = woundRecordFields(this.patientId, parentId, collectFormFields(form), new Date());
+    this.model = woundCollection.create(fields);
+    this.router?.setNextTransition('slide', 'right');
+    this.router?.navigate(this.backUri.replace(/^#/, ''), { trigger: true });
+    void this.saveImages();
+  }
+
+  /** Files the form's photos into the new record; settles when each is filed or given up. */
+  saveImages(): Promise<void> {
+    return this.model ? filePhotos(this.model, [...this.tempPhotos]) : Promise.resolve();
+  }
 }

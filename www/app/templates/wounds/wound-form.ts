@@ -1,0 +1,186 @@
+// Markup of the wound form: header, the headline block and every control in the
+// order the record lists its fields. The screen sets the starting choices and
+// shows or hides groups itself, so nothing here is chosen except the consent box.
+import { html, type TemplateResult } from 'lit-html';
+import {
+  degreeScales,
+  edgeDetails,
+  exudateAmounts,
+  exudateQualities,
+  infectionSigns,
+  intactChoices,
+  legSides,
+  photoConsentValue,
+  specialFeatures,
+  surroundingDetails,
+  trunkSides,
+  woundBed,
+  woundTypes,
+  type Box,
+  type Choice,
+  type DegreeScale,
+} from '../../models/wound-fields';
+import type { BodyMapField } from '../../data/body-areas';
+import { pageHeader } from '../application/page-header';
+import { dateField } from '../patients/date-field';
+import { bodyMapTemplate } from './body-map';
+
+export interface WoundFormHeadlines {
+  patient: string;
+  type: string;
+  degree: string;
+}
+
+export interface PhotoPreview {
+  /** The picture's address with its cache-busting suffix. */
+  src: string;
+}
+
+const helpButton = (topic: string): TemplateResult =>
+  html`<a href="#" class="documentation helpButton" data-topic=${topic} aria-label="Hilfe">?</a>`;
+
+const boxes = (list: readonly Box[]): TemplateResult =>
+  html`<div class="choiceList">
+    ${list.map(
+      (box) =>
+        html`<label class="choice"
+          ><input type="checkbox" name=${box.field} value=${box.value} /><span>${box.label}</span></label
+        >`,
+    )}
+  </div>`;
+
+const radios = (name: string, choices: readonly Choice[], extraClass = ''): TemplateResult =>
+  html`<div class="choiceList ${extraClass}">
+    ${choices.map(
+      (choice) =>
+        html`<label class="choice"
+          ><input type="radio" name=${name} value=${choice.value} /><span>${choice.label}</span></label
+        >`,
+    )}
+  </div>`;
+
+const sameLabel = (values: readonly string[]): Choice[] => values.map((value) => ({ value, label: value }));
+
+const boxGroup = (heading: string, list: readonly Box[]): TemplateResult =>
+  html`<fieldset class="formGroup">
+    <legend class="groupLabel">${heading}</legend>
+    ${boxes(list)}
+  </fieldset>`;
+
+const textGroup = (heading: string, name: string, placeholder = ''): TemplateResult =>
+  html`<div class="formGroup">
+    <label class="groupLabel" for="woundField-${name}">${heading}</label>
+    <input type="text" id="woundField-${name}" name=${name} placeholder=${placeholder} />
+  </div>`;
+
+/** A degree list starts hidden and unnamed for the record; the screen shows the one of the chosen type. */
+const degreeGroup = (scale: DegreeScale): TemplateResult =>
+  html`<fieldset class="formGroup degreeGroup" data-scale=${scale.key} hidden>
+    <legend class="groupLabel groupHeading">
+      <span>${scale.heading}</span>${helpButton('schweregrade')}
+    </legend>
+    <div class="wipeSelect">
+      <select name="unused_degree" aria-label=${scale.heading}>
+        ${scale.options.map((option) => html`<option value=${option.value}>${option.label}</option>`)}
+      </select>
+    </div>
+  </fieldset>`;
+
+/** An "intakt"/"nicht intakt" group with the details that only count while "nicht intakt" is chosen. */
+const intactGroup = (heading: string, name: string, details: readonly Box[]): TemplateResult =>
+  html`<fieldset class="formGroup">
+    <legend class="groupLabel">${heading}</legend>
+    ${radios(name, sameLabel(intactChoices))}
+    <div class="detailsBlock" data-details-of=${name}>${boxes(details)}</div>
+  </fieldset>`;
+
+const mapGroup = (heading: string, field: BodyMapField, sides: readonly Box[]): TemplateResult =>
+  html`<fieldset class="formGroup mapGroup">
+    <legend class="groupLabel">${heading}</legend>
+    ${bodyMapTemplate(field)} ${boxes(sides)}
+  </fieldset>`;
+
+const dateGroup = (heading: string, name: string): TemplateResult =>
+  html`<div class="formGroup dateGroup">
+    <span class="groupLabel">${heading}</span>
+    ${dateField(name, heading)}
+  </div>`;
+
+const sizeField = (label: string, name: string): TemplateResult =>
+  html`<label class="sizeField">
+    <span class="sizeLabel">${label}</span>
+    <input type="number" name=${name} step="any" min="0" inputmode="decimal" />
+    <span class="sizeUnit">(cm)</span>
+  </label>`;
+
+export function woundsCreateTemplate(backFragment: string, headlines: WoundFormHeadlines): TemplateResult {
+  return html`<div class="woundsCreate">
+    ${pageHeader('Wunde dokumentieren', backFragment, { askBefore: true })}
+    <div class="content scrollable">
+      <div class="woundHeadline">
+        <h2 class="patientHeadline">${headlines.patient}</h2>
+        <p class="typeHeadline">${headlines.type}</p>
+        <p class="degreeHeadline">${headlines.degree}</p>
+        ${helpButton('woundcreate')}
+      </div>
+      <form class="recordForm woundForm" novalidate>
+        <section class="typeSection">
+          <h2 class="sectionHeading">Medizinische Wunddiagnose</h2>
+          <fieldset class="formGroup typeGroup">
+            <legend class="groupLabel">Art der Wunde</legend>
+            ${radios('type', woundTypes, 'typeChoices')}
+            <input
+              type="text"
+              name="typeOther"
+              placeholder="Andere Kategorie"
+              aria-label="Andere Kategorie"
+            />
+          </fieldset>
+        </section>
+        ${degreeScales.map(degreeGroup)}
+        ${mapGroup('Wundlokalisation, Teil 1', 'wundlokalisierung1', legSides)}
+        ${mapGroup('Wundlokalisation, Teil 2', 'wundlokalisierung2', trunkSides)}
+        ${dateGroup('Wunde besteht seit dem', 'date')} ${dateGroup('Wundbehandlung seit dem', 'date2')}
+        ${textGroup('Rezidivzahl', 'rezidivzahl')}
+        <fieldset class="formGroup">
+          <legend class="groupLabel">Wundgröße</legend>
+          <div class="sizeFields">
+            ${sizeField('Länge', 'laenge')} ${sizeField('Breite', 'breite')} ${sizeField('Tiefe', 'tiefe')}
+          </div>
+        </fieldset>
+        ${boxGroup('Wundbesonderheiten', specialFeatures)}
+        ${boxGroup('Wundgrund/häufigste Gewebeart', woundBed)}
+        <fieldset class="formGroup">
+          <legend class="groupLabel">Exsudat Menge</legend>
+          ${radios('exudat_quantitaet', sameLabel(exudateAmounts))}
+        </fieldset>
+        ${boxGroup('Exsudat Qualität', exudateQualities)} ${textGroup('Wundgeruch', 'wundgeruch', 'Freitext')}
+        ${intactGroup('Wundumgebung', 'wundumgebung_intakt', surroundingDetails)}
+        ${intactGroup('Wundrand', 'wundrand_intakt', edgeDetails)}
+        ${boxGroup('Infektionszeichen', infectionSigns)}
+        ${textGroup('Behandlungshinweise', 'behandlungshinweise', 'Freitext')}
+        <fieldset class="formGroup photoGroup">
+          <legend class="groupLabel">Fotodokumentation</legend>
+          <button type="button" class="photoButton">Foto aufnehmen</button>
+          <label class="consent">
+            <input type="checkbox" name="photo_check" value=${photoConsentValue} checked />
+            <span>Der Patient ist über die Aufnahme der Wunde informiert und damit einverstanden.</span>
+          </label>
+          <div class="previewImages"></div>
+        </fieldset>
+        <button type="submit" class="submitButton">Wunde speichern</button>
+      </form>
+    </div>
+  </div>`;
+}
+
+/** The preview strip's tiles; a tap anywhere on a tile removes that photo. */
+export function photoPreviewsTemplate(previews: readonly PhotoPreview[]): TemplateResult {
+  return html`${previews.map(
+    (preview, i) =>
+      html`<button type="button" class="previewImage" aria-label="Foto ${i + 1} entfernen">
+        <img src=${preview.src} alt="" />
+        <span class="deleteMark" aria-hidden="true">✕</span>
+      </button>`,
+  )}`;
+}

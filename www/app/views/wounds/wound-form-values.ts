@@ -1,0 +1,140 @@
+// The wound form's rules apart from drawing: where it returns to, which first
+// record a follow-up points to, how the controls become a record and how a
+// record is copied back into the controls, and which degree list counts.
+import type { Fields } from '../../models/Model';
+import { imfFixdate } from '../../models/record-dates';
+import { scaleForType } from '../../models/wound-fields';
+import { typeNameFor } from '../../models/wound-texts';
+import { isFirstRecord } from '../../models/WoundModel';
+
+export type FormControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+
+/** Map fields: every ticked area is kept, in form order, which is ascending area order. */
+const listFields: ReadonlySet<string> = new Set(['wundlokalisierung1', 'wundlokalisierung2']);
+
+const notValues: ReadonlySet<string> = new Set(['button', 'submit', 'reset', 'image', 'file']);
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+const segment = (id: string): string => encodeURIComponent(id);
+
+/**
+ * Where the form returns to: the series list of the series' first record (also when the
+ * follow-up was started from a follow-up), or the patient's screen for a first record.
+ */
+export function woundBackUri(
+  patientId: string,
+  parentWoundId: string | undefined,
+  parentWound: Fields | undefined,
+): string {
+  if (parentWoundId === undefined) return `#patientsDetail/${segment(patientId)}`;
+  const first = parentWound && !isFirstRecord(parentWound) ? text(parentWound.parentId) : parentWoundId;
+  return `#woundsChildrenList/${segment(first)}/${segment(patientId)}`;
+}
+
+/** `parentId` of the new record: the series' first record for a follow-up, none for a first record. */
+export function followUpParentId(
+  parentWoundId: string | undefined,
+  parentWound: Fields | undefined,
+): string | undefined {
+  if (parentWoundId === undefined) return undefined;
+  return parentWound && !isFirstRecord(parentWound) ? text(parentWound.parentId) : parentWoundId;
+}
+
+/** The form's named value controls in form order (fieldsets and buttons left out). */
+export function formControls(form: HTMLFormElement): FormControl[] {
+  return Array.from(form.elements).filter(
+    (element): element is FormControl =>
+      (element instanceof HTMLInputElement ||
+        element instanceof HTMLSelectElement ||
+        element instanceof HTMLTextAreaElement) &&
+      element.name !== '' &&
+      !notValues.has(element.type),
+  );
+}
+
+/**
+ * The controls that count, in form order: text, number and date fields and choice lists always
+ * (hidden ones too), boxes and radio buttons only when ticked. A later control of a name replaces
+ * an earlier one, except on the map fields, which collect lists.
+ */
+export function collectFormFields(form: HTMLFormElement): Fields {
+  const fields: Fields = {};
+  for (const control of formControls(form)) {
+    if (control.disabled) continue;
+    if (control instanceof HTMLInputElement && (control.type === 'checkbox' || control.type === 'radio')) {
+      if (!control.checked) continue;
+    }
+    if (control instanceof HTMLSelectElement && control.selectedIndex < 0) continue;
+    if (listFields.has(control.name)) {
+      const list = Array.isArray(fields[control.name]) ? (fields[control.name] as string[]) : [];
+      fields[control.name] = [...list, control.value];
+    } else {
+      fields[control.name] = control.value;
+    }
+  }
+  return fields;
+}
+
+/**
+ * Gives every control whose name is a field of `record` that field's value, without change
+ * notices. A list selects the matching option (one without a match keeps its choice, so it never
+ * shows nothing); a radio is chosen when its value is the field's; a box is ticked when its value
+ * is in a list field, or whenever a plain field is present, since boxes are stored only ticked.
+ */
+export function copyRecordIntoForm(form: HTMLFormElement, record: Fields): void {
+  for (const control of formControls(form)) {
+    if (!Object.hasOwn(record, control.name)) continue;
+    const value = record[control.name];
+    if (control instanceof HTMLSelectElement) {
+      const option = Array.from(control.options).find((candidate) => candidate.value === text(value));
+      if (option) control.value = option.value;
+    } else if (control instanceof HTMLInputElement && control.type === 'checkbox') {
+      control.checked = Array.isArray(value) ? value.map(text).includes(control.value) : true;
+    } else if (control instanceof HTMLInputElement && control.type === 'radio') {
+      control.checked = control.value === text(value);
+    } else {
+      control.value = text(value);
+    }
+  }
+}
+
+/**
+ * Shows the degree group of `type` (none for an own category) and names its list `degree`;
+ * every other list is sent as `unused_degree`, so the last of them in form order wins.
+ */
+export function showDegreeGroup(root: ParentNode, type: string): void {
+  const active = scaleForType(type)?.key;
+  for (const group of root.querySelectorAll<HTMLElement>('.degreeGroup')) {
+    const shown = active !== undefined && group.dataset.scale === active;
+    group.hidden = !shown;
+    const list = group.querySelector('select');
+    if (list) list.name = shown ? 'degree' : 'unused_degree';
+  }
+}
+
+/** The record a submit creates: owner, series link, the form's values, `typeName` and the moment. */
+export function woundRecordFields(
+  patientId: string,
+  parentId: string | undefined,
+  formFields: Fields,
+  now: Date,
+): Fields {
+  const fields: Fields = { patientId, ...(parentId === undefined ? {} : { parentId }), ...formFields };
+  fields.typeName = typeNameFor(text(fields.type), text(fields.typeOther));
+  fields.createDate = imfFixdate(now);
+  return fields;
+}
+
+/** A photo's file name from the moment of filing, counted up past the names this filing already gave. */
+export function uniquePhotoName(moment: number, taken: Set<number>): string {
+  let name = moment;
+  while (taken.has(name)) name += 1;
+  taken.add(name);
+  return `${name}.jpg`;
+}
+
+/** A preview's picture address without the suffix that keeps the web view from showing a cached picture. */
+export function photoAddress(src: string): string {
+  return src.replace(/\?ran=\d*$/, '');
+}
