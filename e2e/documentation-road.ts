@@ -1,0 +1,88 @@
+// Steps of the documentation road shared by its browser test: opening the app
+// as a registered, logged-in user, finding a point inside a body-map area, and
+// reading what the device still holds through the platform check page.
+import type { JSHandle, Page } from 'playwright-core';
+import type { PlatformCheck } from '../www/platform/browser/check-page';
+import { appUrl, newPage, type SizeName } from './harness';
+
+export const current = '.page.current';
+
+/** The app as a registered user who is logged in. */
+export async function openLoggedIn(size: SizeName): Promise<Page> {
+  const page = await newPage(size);
+  await page.addInitScript(() => {
+    for (const key of ['firstStarted', 'registered', 'login']) localStorage.setItem(key, 'true');
+  });
+  await page.goto(appUrl());
+  await page.locator(`${current} .homeContentList`).first().waitFor();
+  return page;
+}
+
+/** Waits until no page is sliding or fading, so the next change is not dropped. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('.page')].every(
+        (slot) => !/moveIn|moveOut|fadeIn/.test(slot.className),
+      ) && document.querySelector('.page.current .view') !== null,
+  );
+}
+
+/**
+ * A point in page coordinates that lies inside area `area` of the map `field` on the current
+ * page: the middle opaque pixel of the area's own picture, scaled to the canvas as shown.
+ */
+export async function areaPoint(page: Page, field: string, area: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    async ([field, area]) => {
+      const container = document.querySelector(`.page.current #${field}`);
+      const canvas = container?.querySelector('canvas');
+      const box = container?.querySelector<HTMLInputElement>(`input[value="${area}"]`);
+      if (!canvas || !box?.dataset.image) throw new Error(`no map ${field}`);
+      const picture = new Image();
+      picture.src = box.dataset.image;
+      await picture.decode();
+      const scratch = document.createElement('canvas');
+      scratch.width = canvas.width;
+      scratch.height = canvas.height;
+      const context = scratch.getContext('2d');
+      if (!context) throw new Error('no 2d context');
+      context.drawImage(picture, 0, 0, scratch.width, scratch.height);
+      const { data } = context.getImageData(0, 0, scratch.width, scratch.height);
+      const opaque: [number, number][] = [];
+      for (let y = 0; y < scratch.height; y += 2) {
+        for (let x = 0; x < scratch.width; x += 2) {
+          if ((data[(y * scratch.width + x) * 4 + 3] ?? 0) > 200) opaque.push([x, y]);
+        }
+      }
+      const [x, y] = opaque[Math.floor(opaque.length / 2)] ?? [0, 0];
+      canvas.scrollIntoView({ block: 'center' });
+      const rect = canvas.getBoundingClientRect();
+      return {
+        x: rect.left + (x * rect.width) / canvas.width,
+        y: rect.top + (y * rect.height) / canvas.height,
+      };
+    },
+    [field, area] as const,
+  );
+}
+
+/** The platform check page of the same origin, to read the stores and files the app left. */
+export async function openCheck(page: Page): Promise<JSHandle<PlatformCheck>> {
+  await page.goto(new URL('platform-check.html', appUrl()).href);
+  await page.waitForFunction(() => 'platformCheck' in window);
+  return page.evaluateHandle(() => (window as unknown as { platformCheck: PlatformCheck }).platformCheck);
+}
+
+/** Swipes an element sideways with the mouse (pointer events), `dx` negative to the left. */
+export async function swipe(page: Page, selector: string, dx: number): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y, { steps: 4 });
+  await page.mouse.move(x + dx, y, { steps: 4 });
+  await page.mouse.up();
+}
