@@ -37,7 +37,7 @@ export interface CalendarDay {
 
 /**
  * The calendar day a stored text stands for: a date field's day as it is, a
- * day typed as day.month.year as it is, a timestamp as the local day of that
+ * day typed as day.month.year as it is, an IMF-fixdate as the local day of that
  * instant. Anything else gives undefined.
  */
 export function calendarDay(text: string): CalendarDay | undefined {
@@ -45,10 +45,26 @@ export function calendarDay(text: string): CalendarDay | undefined {
   if (iso) return checked(Number(iso[1]), Number(iso[2]), Number(iso[3]));
   const dotted = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/.exec(text);
   if (dotted) return checked(Number(dotted[3]), Number(dotted[2]), Number(dotted[1]));
-  const instant = Date.parse(text);
-  if (Number.isNaN(instant)) return undefined;
-  const local = new Date(instant);
-  return { year: local.getFullYear(), month: local.getMonth() + 1, day: local.getDate() };
+  const instant = parseImfFixdate(text);
+  if (instant === undefined) return undefined;
+  return { year: instant.getFullYear(), month: instant.getMonth() + 1, day: instant.getDate() };
+}
+
+/**
+ * The instant of an IMF-fixdate, or undefined. Read by hand because `Date.parse`
+ * takes almost anything ("3" becomes 1 March 2001, 31 Feb rolls into March);
+ * writing the instant back must give the text again.
+ */
+function parseImfFixdate(text: string): Date | undefined {
+  const found = /^[A-Z][a-z]{2}, (\d{2}) ([A-Z][a-z]{2}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT$/.exec(text);
+  const month = monthNames.findIndex((name) => name === found?.[2]);
+  if (!found || month < 0) return undefined;
+  const [day = 0, year = 0, hours = 0, minutes = 0, seconds = 0] = [1, 3, 4, 5, 6].map((i) =>
+    Number(found[i]),
+  );
+  const instant = new Date(Date.UTC(year, month, day, hours, minutes, seconds));
+  instant.setUTCFullYear(year);
+  return imfFixdate(instant) === text ? instant : undefined;
 }
 
 function checked(year: number, month: number, day: number): CalendarDay | undefined {

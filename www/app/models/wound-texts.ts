@@ -18,6 +18,11 @@ export function seriesTitle(first: Fields): string {
   return type !== '' ? type.toUpperCase() : text(first.typeName);
 }
 
+/** A table entry by stored value; a value such as "constructor" must not find Object's members. */
+function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 interface TypeTexts {
   typeText: string;
   degreeTypeText: string;
@@ -33,7 +38,9 @@ const recordViewTypes: Readonly<Record<string, TypeTexts>> = {
 
 /** The record view's type text and scale name; an own category shows its typed name and no scale. */
 export function typeTexts(record: Fields): TypeTexts {
-  return recordViewTypes[text(record.type)] ?? { typeText: text(record.typeName), degreeTypeText: '' };
+  return (
+    ownEntry(recordViewTypes, text(record.type)) ?? { typeText: text(record.typeName), degreeTypeText: '' }
+  );
 }
 
 // The wound form's headlines have always spelled the two ulcer names this way.
@@ -46,7 +53,7 @@ const formHeadlineTypes: Readonly<Record<string, string>> = {
 /** The follow-up form's two headlines, from the record it starts from. */
 export function followUpHeadlines(source: Fields): { type: string; degree: string } {
   const { typeText, degreeTypeText } = typeTexts(source);
-  const type = formHeadlineTypes[text(source.type)] ?? typeText;
+  const type = ownEntry(formHeadlineTypes, text(source.type)) ?? typeText;
   const degree = text(source.degree);
   return { type, degree: degree !== '' ? `${degreeTypeText}: ${degree}` : '' };
 }

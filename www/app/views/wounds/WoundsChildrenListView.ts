@@ -1,15 +1,104 @@
-// The series list. Filled in by its own module work.
+// A wound's series: its first record followed by the follow-ups in store order.
+// The list writes `dateNice` and `iconClass` into the records it shows, where
+// they stay for the run and travel with the records into the reports.
+import { woundCollection } from '../../collections/wounds';
+import { seriesListDate } from '../../models/record-dates';
+import { seriesTitle } from '../../models/wound-texts';
+import type { WoundModel } from '../../models/WoundModel';
+import { missingEntry } from '../../templates/records/missing-entry';
+import { woundsChildrenListTemplate, type SeriesEntry } from '../../templates/wounds/wounds-children-list';
 import { RecordScreen } from '../RecordScreen';
+import type { StatusMainView } from '../status/StatusMainView';
+import { wireSwipeToDelete } from '../swipe-to-delete';
+import { addStatusOverlay } from './status-overlay';
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 export class WoundsChildrenListView extends RecordScreen {
   woundId = '';
   patientId = '';
+  firstWound: WoundModel | undefined;
+  /** The overlay the sending lays over this screen. */
+  statusView: StatusMainView | undefined;
 
-  onFetchAllCollections(): void {}
-
-  opens(): boolean {
-    return true;
+  onFetchAllCollections(): void {
+    this.firstWound = woundCollection.get(this.woundId);
+    this.render();
   }
 
-  render(): void {}
+  /** A series whose first record is no longer stored keeps the current screen. */
+  opens(): boolean {
+    return this.firstWound !== undefined;
+  }
+
+  /** The first record, then its follow-ups in the order the collection holds them. */
+  get series(): WoundModel[] {
+    const first = this.firstWound;
+    return first ? [first, ...woundCollection.followUpsOf(first)] : [];
+  }
+
+  /**
+   * 1. Put the display fields on every record of the series.
+   * 2. Draw the list and the hidden status overlay.
+   * 3. Wire swiping and deleting on the entries, and the send button.
+   * Drawn again from the collection, a record deleted meanwhile is gone.
+   */
+  render(): void {
+    if (!this.fetched || !this.el) return;
+    this.releaseHeld();
+    const first = this.firstWound;
+    if (!first) {
+      this.draw(missingEntry('RuruZozu', 'home/1'));
+      return;
+    }
+    const entries: SeriesEntry[] = this.series.map((wound) => {
+      wound.set({
+        dateNice: this.convertDate(wound.get('createDate')),
+        iconClass: wound.get('mailed') ? 'mailed' : '',
+      });
+      return { id: wound.id, dateNice: text(wound.get('dateNice')), iconClass: text(wound.get('iconClass')) };
+    });
+    this.draw(
+      woundsChildrenListTemplate({
+        title: seriesTitle(first.attributes),
+        woundId: first.id,
+        patientId: this.patientId,
+        entries,
+      }),
+    );
+    const root = this.el;
+    this.statusView = addStatusOverlay(root, (cleanup) => this.whenLeaving(cleanup));
+    const list = root.querySelector<HTMLElement>('.seriesList');
+    if (list) wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
+    const send = root.querySelector('.sendButton');
+    if (send) this.listen(send, 'click', () => this.onClickSendWounds());
+  }
+
+  /**
+   * Removes the record with its follow-ups and photos; no confirmation is asked.
+   * Without its first record the series is gone, so the patient's screen opens;
+   * a deleted follow-up keeps its entry until the list is drawn again.
+   */
+  onClickDeleteButton(id: string): void {
+    const wound = woundCollection.get(id);
+    if (!wound) return;
+    woundCollection.remove(wound);
+    if (wound.isFirstRecord) {
+      this.router?.setNextTransition('slide', 'right');
+      this.router?.navigate(`patientsDetail/${encodeURIComponent(this.patientId)}`, { trigger: true });
+      return;
+    }
+    for (const button of this.el?.querySelectorAll<HTMLElement>('.deleteButton') ?? []) {
+      if (button.dataset.id === id) button.classList.remove('visible');
+    }
+  }
+
+  /** Sends the whole series as one report. */
+  onClickSendWounds(): void {}
+
+  /** A creation time as the list shows it, "9.10.2014". */
+  convertDate(value: unknown): string {
+    return seriesListDate(text(value));
+  }
 }

@@ -1,14 +1,144 @@
-// The record view. Filled in by its own module work.
+// The record view: one stored wound record shown in full and read-only, with
+// sending it as a report and starting a follow-up from it. A record that is no
+// longer stored keeps the current screen (see `opens`).
+import { applyBodyAreaMaps } from '../../../widgets/body-area-map/body-area-map';
+import { applySlideGalleries } from '../../../widgets/slide-gallery/slide-gallery';
+import { patientCollection } from '../../collections/patients';
+import { woundCollection } from '../../collections/wounds';
+import type { Fields } from '../../models/Model';
+import { patientLabel, type PatientModel } from '../../models/PatientModel';
+import { recordViewDate } from '../../models/record-dates';
+import { composedTexts, typeTexts } from '../../models/wound-texts';
+import type { WoundModel } from '../../models/WoundModel';
+import { missingEntry } from '../../templates/records/missing-entry';
+import { woundsShowTemplate, type RecordValueName } from '../../templates/wounds/wounds-show';
 import { RecordScreen } from '../RecordScreen';
+import type { StatusMainView } from '../status/StatusMainView';
+import { addStatusOverlay } from './status-overlay';
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 export class WoundsShowView extends RecordScreen {
   woundId = '';
+  wound: WoundModel | undefined;
+  /** The series' first record, for a follow-up. */
+  parentWoundId: string | undefined;
+  patientId = '';
+  patient: PatientModel | undefined;
+  /** The overlay the sending lays over this screen. */
+  statusView: StatusMainView | undefined;
 
-  onFetchAllCollections(): void {}
-
-  opens(): boolean {
-    return true;
+  onFetchAllCollections(): void {
+    this.wound = woundCollection.get(this.woundId);
+    if (!this.wound) return;
+    const { parentId, patientId } = this.wound.attributes;
+    this.parentWoundId = this.wound.isFirstRecord ? undefined : text(parentId);
+    this.patientId = text(patientId);
+    this.patient = patientCollection.get(this.patientId);
   }
 
-  render(): void {}
+  /** A record no longer stored (a follow-up just deleted in the series list) keeps the current screen. */
+  opens(): boolean {
+    return this.wound !== undefined;
+  }
+
+  /**
+   * 1. Draw the page from the record's texts, with the hidden status overlay.
+   * 2. Tick the map areas, then apply gallery and maps, which draw from the ticked boxes.
+   * 3. Wire the two buttons.
+   */
+  render(): void {
+    if (!this.fetched || !this.el) return;
+    this.releaseHeld();
+    const wound = this.wound;
+    if (!wound) {
+      this.draw(missingEntry('RuruZozu', 'home/1'));
+      return;
+    }
+    this.draw(
+      woundsShowTemplate({
+        backFragment: this.backFragment,
+        patient: this.patient ? patientLabel(this.patient.attributes) : '',
+        mailed: Boolean(wound.get('mailed')),
+        images: wound.images,
+        values: this.shownValues(wound.attributes),
+      }),
+    );
+    const root = this.el;
+    this.statusView = addStatusOverlay(root, (cleanup) => this.whenLeaving(cleanup));
+    this.fillForm(root, wound.attributes);
+    const galleries = applySlideGalleries(root);
+    const maps = applyBodyAreaMaps(root);
+    this.whenLeaving(() => {
+      galleries.destroy();
+      maps.destroy();
+    });
+    const send = root.querySelector('.sendButton');
+    if (send) this.listen(send, 'click', () => this.onClickSendWounds());
+    const create = root.querySelector('.createButton');
+    if (create) this.listen(create, 'click', () => this.onClickCreateWound());
+  }
+
+  /** The series list of the series' first record, for a first record and its follow-ups alike. */
+  get backFragment(): string {
+    const first = this.parentWoundId ?? this.wound?.id ?? this.woundId;
+    return `woundsChildrenList/${encodeURIComponent(first)}/${encodeURIComponent(this.patientId)}`;
+  }
+
+  /** Sends this record as a report. */
+  onClickSendWounds(): void {}
+
+  /** Opens the wound form for a follow-up, whose parent is always the series' first record. */
+  onClickCreateWound(): void {
+    const wound = this.wound;
+    if (!wound) return;
+    const parent = this.parentWoundId ?? wound.id;
+    this.router?.setNextTransition('slide', 'left');
+    this.router?.navigate(
+      `woundsCreate/${encodeURIComponent(this.patientId)}/${encodeURIComponent(parent)}`,
+      {
+        trigger: true,
+      },
+    );
+  }
+
+  /** A stored day or creation time as the page shows it, "09.10.2014". */
+  convertDate(value: unknown): string {
+    return recordViewDate(text(value));
+  }
+
+  /**
+   * Ticks the page's named tick boxes from the record: a list field ticks the boxes whose
+   * value it holds, a single value ticks its box. Here these are the areas of the two maps.
+   */
+  fillForm(root: ParentNode, record: Fields): void {
+    for (const box of root.querySelectorAll<HTMLInputElement>('input[type="checkbox"][name]')) {
+      if (!Object.hasOwn(record, box.name)) continue;
+      const stored = record[box.name];
+      box.checked = Array.isArray(stored) ? stored.map(text).includes(box.value) : true;
+    }
+  }
+
+  /** Worked out on the record's fields without writing to it. */
+  private shownValues(record: Fields): Record<RecordValueName, string> {
+    const plain = (name: string): string => text(record[name]);
+    return {
+      ...typeTexts(record),
+      ...composedTexts(record),
+      createDate: this.convertDate(record.createDate),
+      date: this.convertDate(record.date),
+      date2: this.convertDate(record.date2),
+      degree: plain('degree'),
+      rezidivzahl: plain('rezidivzahl'),
+      laenge: plain('laenge'),
+      breite: plain('breite'),
+      tiefe: plain('tiefe'),
+      exudat_quantitaet: plain('exudat_quantitaet'),
+      wundgeruch: plain('wundgeruch'),
+      wundumgebung_intakt: plain('wundumgebung_intakt'),
+      wundrand_intakt: plain('wundrand_intakt'),
+      behandlungshinweise: plain('behandlungshinweise'),
+    };
+  }
 }

@@ -1,0 +1,64 @@
+// Markup of a wound's series: the first record and its follow-ups as swipeable
+// entries named by their creation day, the entry for a new follow-up, the send
+// button for the whole series and the legend of the two entry icons.
+import { html, type TemplateResult } from 'lit-html';
+import { pageHeader } from '../application/page-header';
+import { itemIcon, sendIcon, sentIcon } from './record-icons';
+
+export interface SeriesEntry {
+  id: string;
+  dateNice: string;
+  /** "mailed" for a record sent on its own, else empty. */
+  iconClass: string;
+}
+
+export interface SeriesPage {
+  title: string;
+  woundId: string;
+  patientId: string;
+  entries: readonly SeriesEntry[];
+}
+
+export const seriesLegendText =
+  'Wundverlauf: Der Wundverlauf fasst alle bisher erfolgten Ruruzozumentationen (Ohne Bilder) einer Wunde für Sie anschaulich und mit Verlaufsgrafiken zusammen.';
+
+function seriesEntry(entry: SeriesEntry): TemplateResult {
+  return html`<li class="swipeItem seriesItem ${entry.iconClass}">
+    <a
+      href="#woundsShow/${encodeURIComponent(entry.id)}"
+      data-tranistion-type="slide"
+      data-tranistion-direction="left"
+      >${entry.iconClass === 'mailed' ? sentIcon() : itemIcon()}<span class="seriesDate"
+        >${entry.dateNice}</span
+      ></a
+    >
+    <button type="button" class="deleteButton" data-id=${entry.id}>löschen</button>
+  </li>`;
+}
+
+export function woundsChildrenListTemplate(page: SeriesPage): TemplateResult {
+  const patient = encodeURIComponent(page.patientId);
+  return html`<div class="woundsChildrenList">
+    ${pageHeader('RuruZozu', `patientsDetail/${patient}`)}
+    <div class="content scrollable">
+      <ul class="recordList seriesList">
+        <li class="listHeading">${page.title}</li>
+        ${page.entries.map(seriesEntry)}
+        <li class="addEntry">
+          <a href="#woundsCreate/${patient}/${encodeURIComponent(page.woundId)}">neu dokumentieren</a>
+        </li>
+      </ul>
+      <div class="recordActions">
+        <button type="button" class="sendButton">${sendIcon()}<span>Wundverlauf versenden</span></button>
+      </div>
+      <div class="seriesLegend">
+        <p>${seriesLegendText}</p>
+        <ul class="iconLegend">
+          <li>${sentIcon()}<span>erfolgreich per E-Mail versendet</span></li>
+          <li>${itemIcon()}<span>noch nicht per E-Mail versendet</span></li>
+        </ul>
+      </div>
+      <div class="statusHolder"></div>
+    </div>
+  </div>`;
+}
