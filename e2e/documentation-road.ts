@@ -30,9 +30,14 @@ export async function settled(page: Page): Promise<void> {
 
 /**
  * A point in page coordinates that lies inside area `area` of the map `field` on the current
- * page: the middle opaque pixel of the area's own picture, scaled to the canvas as shown.
+ * page: the middle pixel of the area's own picture, scaled to the canvas as shown.
  */
 export async function areaPoint(page: Page, field: string, area: number): Promise<{ x: number; y: number }> {
+  // The canvas takes the drawing's size once the map's pictures are in.
+  await page.waitForFunction(
+    (selector) => (document.querySelector<HTMLCanvasElement>(selector)?.width ?? 0) > 1,
+    `.page.current #${field} canvas`,
+  );
   return page.evaluate(
     async ([field, area]) => {
       const container = document.querySelector(`.page.current #${field}`);
@@ -49,10 +54,13 @@ export async function areaPoint(page: Page, field: string, area: number): Promis
       if (!context) throw new Error('no 2d context');
       context.drawImage(picture, 0, 0, scratch.width, scratch.height);
       const { data } = context.getImageData(0, 0, scratch.width, scratch.height);
+      // Area pictures are tinted, not opaque: take the pixels at the area's full strength.
+      let strongest = 0;
+      for (let i = 3; i < data.length; i += 4) strongest = Math.max(strongest, data[i] ?? 0);
       const opaque: [number, number][] = [];
       for (let y = 0; y < scratch.height; y += 2) {
         for (let x = 0; x < scratch.width; x += 2) {
-          if ((data[(y * scratch.width + x) * 4 + 3] ?? 0) > 200) opaque.push([x, y]);
+          if ((data[(y * scratch.width + x) * 4 + 3] ?? 0) >= strongest * 0.95) opaque.push([x, y]);
         }
       }
       const [x, y] = opaque[Math.floor(opaque.length / 2)] ?? [0, 0];

@@ -4,6 +4,7 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { appUrl } from './harness';
 import { areaPoint, current, openCheck, openLoggedIn, settled, swipe } from './documentation-road';
 
 const photos = ['wound-photo-a.jpg', 'wound-photo-b.jpg'].map((name) =>
@@ -90,19 +91,177 @@ async function documentFirstRecord(page: Page): Promise<void> {
   await tap(page, 'button[type="submit"]');
 }
 
+/** Today as the series list writes it and as the record view writes it. */
+function today(): { list: string; view: string } {
+  const now = new Date();
+  const two = (n: number): string => String(n).padStart(2, '0');
+  const monthYear = `${two(now.getMonth() + 1)}.${now.getFullYear()}`;
+  return { list: `${now.getDate()}.${monthYear}`, view: `${two(now.getDate())}.${monthYear}` };
+}
+
+/** Every value the record view shows, by name, in the composed form of its letters. */
+async function shownValues(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll<HTMLElement>('.page.current [data-value]')].map((el) => [
+        el.dataset.value ?? '',
+        (el.textContent ?? '').trim().normalize('NFC'),
+      ]),
+    ),
+  );
+}
+
+async function ticked(page: Page, field: string): Promise<string[]> {
+  return page
+    .locator(inPage(`#${field} input:checked`))
+    .evaluateAll((boxes) => boxes.map((box) => (box as HTMLInputElement).value));
+}
+
+/** The gallery's photos, each fetched as the page shows it. */
+async function galleryPhotos(page: Page): Promise<{ status: number; type: string | null }[]> {
+  return page.evaluate(async () => {
+    const slides = [...document.querySelectorAll<HTMLElement>('.page.current .slideGallery [data-image]')];
+    return Promise.all(
+      slides.map(async (slide) => {
+        const response = await fetch(slide.dataset.image ?? '');
+        return { status: response.status, type: response.headers.get('Content-Type') };
+      }),
+    );
+  });
+}
+
+async function swipeAndDelete(page: Page, item: string): Promise<void> {
+  await swipe(page, inPage(`${item} > a`), -90);
+  const button = page.locator(inPage(`${item} .deleteButton.visible`));
+  await button.waitFor();
+  await page.waitForTimeout(350);
+  await button.click();
+}
+
+async function openSeries(page: Page): Promise<void> {
+  await tap(page, '.woundsList .swipeItem a');
+  await page.locator(inPage('.seriesList')).waitFor();
+}
+
 describe('wound documentation', () => {
   it.each(['phone', 'tablet'] as const)(
     '%s: from a new patient to a series and back to nothing',
     async (size) => {
       const page = await openLoggedIn(size);
       page.setDefaultTimeout(10_000);
+      const day = today();
       await createPatient(page);
       await expect
-        .poll(() => page.locator(inPage('.patientsList .swipeItem')).allInnerTexts())
-        .toEqual([expect.stringContaining('1042, Erika <b>Beispiel</b>')]);
+        .poll(() => page.locator(inPage('.patientsList .swipeItem a')).allInnerTexts())
+        .toEqual(['1042, Erika <b>Beispiel</b>']);
       await tap(page, '.patientsList .swipeItem a');
       await documentFirstRecord(page);
       expect(await page.locator(inPage('.woundsList .swipeItem a')).allInnerTexts()).toEqual(['DEKUBITUS']);
+
+      await openSeries(page);
+      expect(await page.locator(inPage('.seriesItem')).allInnerTexts()).toEqual([
+        expect.stringContaining(day.list),
+      ]);
+      await tap(page, '.seriesItem a');
+      await expect
+        .poll(() => galleryPhotos(page))
+        .toEqual([
+          { status: 200, type: 'image/jpeg' },
+          { status: 200, type: 'image/jpeg' },
+        ]);
+      expect({
+        patient: await page.locator(inPage('.recordPatient')).innerText(),
+        values: await shownValues(page),
+        legs: await ticked(page, 'wundlokalisierung1'),
+        trunk: await ticked(page, 'wundlokalisierung2'),
+        maps: await page
+          .locator(inPage('.checkboxImageArea canvas'))
+          .evaluateAll((all) =>
+            all.map((canvas) => [(canvas as HTMLCanvasElement).width, (canvas as HTMLCanvasElement).height]),
+          ),
+      }).toEqual({
+        patient: '1042, Erika <b>Beispiel</b>',
+        values: {
+          createDate: day.view,
+          typeText: 'Dekubitus',
+          degreeTypeText: 'Schweregrad Dekubitus nach EPUAP:',
+          degree: '3',
+          wundlokalisierungText: 'medial',
+          wundlokalisierung2Text: 'palmar',
+          date: '05.03.2026',
+          date2: '09.03.2026',
+          rezidivzahl: '2',
+          laenge: '3.5 cm',
+          breite: '2 cm',
+          tiefe: '0.5 cm',
+          wundbesonderheitenText: 'Taschen, Fisteln',
+          wundgrundText: 'Granulation, Nekrose',
+          exudat_quantitaet: 'mittel',
+          exudat_qualitaetText: 'serös, blutig',
+          wundgeruch: 'leicht süßlich',
+          wundumgebung: 'nicht intakt\n\ngerötet, feucht',
+          wundrand: 'nicht intakt\n\nwulstig',
+          infektionszeichenText: 'Rötung, Schmerz',
+          behandlungshinweise: 'Verband <i>täglich</i> wechseln',
+        },
+        legs: ['3', '7'],
+        trunk: ['14'],
+        maps: [
+          [600, 420],
+          [600, 700],
+        ],
+      });
+
+      // A follow-up from the record view starts from it and returns to the series.
+      await tap(page, '.createButton');
+      expect([
+        await page.locator(inPage('.typeHeadline')).innerText(),
+        await page.locator(inPage('.degreeHeadline')).innerText(),
+        await ticked(page, 'wundlokalisierung1'),
+      ]).toEqual(['Dekubitus', 'Schweregrad Dekubitus nach EPUAP: 3', ['3', '7']]);
+      await page.locator(inPage('.degreeGroup:not([hidden]) .wipeSelect-forward')).click();
+      await tap(page, 'button[type="submit"]');
+      await expect.poll(() => page.locator(inPage('.seriesItem')).count()).toBe(2);
+
+      // Everything is still there after the app starts again, on the series list and from the home screen.
+      await page.reload();
+      await page.locator(inPage('.seriesList')).waitFor();
+      expect(await page.locator(inPage('.seriesItem')).count()).toBe(2);
+      await page.goto(appUrl());
+      await page.locator(inPage('.homeContentList.ruruzozu h2')).click();
+      await tap(page, '.patientsList .swipeItem a');
+      await openSeries(page);
+      expect(await page.locator(inPage('.seriesItem')).count()).toBe(2);
+      await tap(page, '.seriesItem:nth-child(3) a');
+      expect((await shownValues(page)).degree).toBe('4');
+      await tap(page, '.backButton');
+      await tap(page, '.seriesItem:nth-child(2) a');
+      await expect.poll(() => galleryPhotos(page)).toHaveLength(2);
+      await tap(page, '.backButton');
+
+      // Deleting the follow-up hides its button and keeps the item; deleting the first record ends the series.
+      await swipeAndDelete(page, '.seriesItem:nth-child(3)');
+      await expect.poll(() => page.locator(inPage('.seriesItem .deleteButton.visible')).count()).toBe(0);
+      expect(await page.locator(inPage('.seriesItem')).count()).toBe(2);
+      await swipeAndDelete(page, '.seriesItem:nth-child(2)');
+      await settled(page);
+      await page.locator(inPage('.woundsList')).waitFor();
+      expect(await page.locator(inPage('.woundsList .swipeItem')).count()).toBe(0);
+      await tap(page, '.backButton');
+      await swipeAndDelete(page, '.patientsList .swipeItem');
+      await expect.poll(() => page.locator(inPage('.patientsList .swipeItem')).count()).toBe(0);
+
+      const check = await openCheck(page);
+      await expect
+        .poll(() =>
+          check.evaluate(async (c) => ({
+            patients: await c.recordIds('patients'),
+            wounds: await c.recordIds('wounds'),
+            photos: await c.list('wounds'),
+            temporary: await c.list('tmp'),
+          })),
+        )
+        .toEqual({ patients: [], wounds: [], photos: [], temporary: [] });
     },
   );
 });

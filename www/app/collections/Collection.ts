@@ -52,7 +52,7 @@ export class Collection<M extends Model = Model> {
     this.models = this.store.all().map((record) => {
       const model = held.get(record.id);
       if (!model) return this.makeModel(record);
-      model.attributes = { ...record };
+      model.attributes = this.makeModel(record).attributes;
       return model;
     });
     this.byId = new Map(this.models.map((model) => [model.id, model]));

@@ -27,6 +27,10 @@ export function wireSwipeToDelete(listen: Listen, list: HTMLElement, onDelete: (
     start = item && list.contains(item) ? { item, x: clientX, y: clientY } : undefined;
     swiped = false;
   });
+  // A mouse drag on a link would start dragging the link and cancel the swipe.
+  listen(list, 'dragstart', (event) => {
+    if ((event.target as Element).closest?.('.swipeItem')) event.preventDefault();
+  });
   listen(list, 'pointercancel', () => {
     start = undefined;
   });

@@ -11,6 +11,7 @@ import { RecordScreen } from '../RecordScreen';
 import type { StatusMainView } from '../status/StatusMainView';
 import { wireSwipeToDelete } from '../swipe-to-delete';
 import { addStatusOverlay } from './status-overlay';
+import { sendWounds } from './wound-sending';
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -94,8 +95,10 @@ export class WoundsChildrenListView extends RecordScreen {
     }
   }
 
-  /** Sends the whole series as one report. */
-  onClickSendWounds(): void {}
+  /** Sends the whole series as one report, without photos. */
+  onClickSendWounds(): void {
+    void sendWounds({ series: this.series, status: this.statusView });
+  }
 
   /** A creation time as the list shows it, "9.10.2014". */
   convertDate(value: unknown): string {

@@ -1,7 +1,7 @@
 // The record view: one stored wound record shown in full and read-only, with
 // sending it as a report and starting a follow-up from it. A record that is no
 // longer stored keeps the current screen (see `opens`).
-import { applyBodyAreaMaps } from '../../../widgets/body-area-map/body-area-map';
+import { applyBodyAreaMaps, exportMapPng } from '../../../widgets/body-area-map/body-area-map';
 import { applySlideGalleries } from '../../../widgets/slide-gallery/slide-gallery';
 import { patientCollection } from '../../collections/patients';
 import { woundCollection } from '../../collections/wounds';
@@ -15,6 +15,7 @@ import { woundsShowTemplate, type RecordValueName } from '../../templates/wounds
 import { RecordScreen } from '../RecordScreen';
 import type { StatusMainView } from '../status/StatusMainView';
 import { addStatusOverlay } from './status-overlay';
+import { sendWound } from './wound-sending';
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -86,8 +87,19 @@ export class WoundsShowView extends RecordScreen {
     return `woundsChildrenList/${encodeURIComponent(first)}/${encodeURIComponent(this.patientId)}`;
   }
 
-  /** Sends this record as a report. */
-  onClickSendWounds(): void {}
+  /** Sends this record as a report; the sending goes on when the screen is left. */
+  onClickSendWounds(): void {
+    const wound = this.wound;
+    const root = this.el;
+    if (!wound || !root) return;
+    void sendWound({
+      wound,
+      patient: this.patient,
+      mapPictures: () =>
+        Promise.all([exportMapPng(root, 'wundlokalisierung1'), exportMapPng(root, 'wundlokalisierung2')]),
+      status: this.statusView,
+    });
+  }
 
   /** Opens the wound form for a follow-up, whose parent is always the series' first record. */
   onClickCreateWound(): void {

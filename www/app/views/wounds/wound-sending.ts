@@ -1,0 +1,133 @@
+// Sends wound records to the report server, which composes the report and mails
+// it to the user: one record with its photos and map pictures, or a whole series
+// without them. A sending outlives the screen that started it.
+import { platform } from '../../../platform';
+import { patientCollection } from '../../collections/patients';
+import { woundCollection } from '../../collections/wounds';
+import { config } from '../../config/configuration';
+import type { Fields, Model } from '../../models/Model';
+import type { PatientModel } from '../../models/PatientModel';
+import { imagesOf, type WoundModel } from '../../models/WoundModel';
+import { postToServer, serverUrl, type FormPairs } from '../../server/report-server';
+import { readSetting } from '../../settings';
+
+/** The part of the status overlay a sending uses. */
+export interface StatusLike {
+  show(): void;
+  setText(text: string): void;
+  hide(): void;
+}
+
+export interface WoundSending {
+  wound: WoundModel;
+  patient: PatientModel | undefined;
+  /** The legs map and the trunk map as drawn on the screen, as PNG data URLs. */
+  mapPictures: () => Promise<readonly [string, string]>;
+  /** The screen's overlay; a screen that could not draw one sends without it. */
+  status: StatusLike | undefined;
+}
+
+export interface SeriesSending {
+  /** The records as the series list shows them: the first record, then its follow-ups. */
+  series: readonly WoundModel[];
+  status: StatusLike | undefined;
+}
+
+const text = (name: string): string => config(name) ?? '';
+
+/**
+ * The fields as they are now. Uploads run before the report request, and the screen (or a
+ * photo filing) may change the record meanwhile; the report tells what the user saw at the tap.
+ */
+const fieldsNow = (model: Model): Fields => structuredClone(model.attributes);
+
+/**
+ * Sends one record with its photos and map pictures; resolves with whether the server took it.
+ * 1. Show the overlay; take the record's fields, the settings and the map pictures now.
+ * 2. Upload every photo at once; go on when all have completed, in whatever order.
+ * 3. Send the report request.
+ * 4. Hide the overlay; on success mark the record as mailed; tell the outcome.
+ * A failed upload ends the sending before the report request, with one error dialog.
+ */
+export async function sendWound({ wound, patient, mapPictures, status }: WoundSending): Promise<boolean> {
+  status?.setText(text('messageSendWoundStatusImages'));
+  status?.show();
+  const fields = fieldsNow(wound);
+  const patientFields = patient ? fieldsNow(patient) : undefined;
+  const { name, email } = sender();
+  let accepted = false;
+  try {
+    const pictures = mapPictures();
+    const uploads = Promise.all(imagesOf(fields).map(uploadPhoto));
+    const [[legs, trunk]] = await Promise.all([pictures, uploads]);
+    accepted = await postToServer('serverSendWoundUri', [
+      ['wound', fields],
+      ['patient', patientFields],
+      ['name', name],
+      ['email', email],
+      ['wundlokalisierungDataUrl1', legs],
+      ['wundlokalisierungDataUrl2', trunk],
+    ]);
+  } catch (error) {
+    platform().debug('wound report: not sent', error instanceof Error ? error.name : undefined);
+  }
+  status?.hide();
+  if (accepted) markMailed(wound);
+  showOutcome(accepted);
+  return accepted;
+}
+
+/** Sends a whole series as one report, without photos or pictures; no record changes. */
+export async function sendWounds({ series, status }: SeriesSending): Promise<boolean> {
+  const first = series[0];
+  if (!first) return false;
+  status?.setText(text('messageSendWoundStatusImages'));
+  status?.show();
+  const patient = patientCollection.get(String(first.get('patientId')));
+  const { name, email } = sender();
+  const pairs: FormPairs = [
+    ['patient', patient ? fieldsNow(patient) : undefined],
+    ['email', email],
+    ['name', name],
+    ['wounds', series.map(fieldsNow)],
+  ];
+  status?.setText(text('messageSendWoundStatusWounds'));
+  const accepted = await postToServer('serverSendWoundsUri', pairs);
+  status?.hide();
+  showOutcome(accepted);
+  return accepted;
+}
+
+/** Read at each sending, so a changed e-mail address goes with the next report. */
+function sender(): { name: string; email: string } {
+  return { name: readSetting('name') ?? '', email: readSetting('email') ?? '' };
+}
+
+/** The server links a photo to its report only by the file name, the entry's last segment. */
+function uploadPhoto(entry: string): Promise<unknown> {
+  return platform().fileTransfer.upload(entry, serverUrl('serverImageUploadUri'), {
+    fileKey: 'file',
+    fileName: entry.slice(entry.lastIndexOf('/') + 1),
+    mimeType: 'image/jpeg',
+  });
+}
+
+/**
+ * A record deleted while its report travelled stays deleted: saving it would write it back.
+ * A refused write reaches the user through the storage notice; the report went out anyway.
+ */
+function markMailed(wound: WoundModel): void {
+  if (woundCollection.get(wound.id) !== wound) return;
+  woundCollection
+    .save(wound, { mailed: true })
+    .catch(() => platform().debug('wound report: the sent mark was not stored'));
+}
+
+function showOutcome(accepted: boolean): void {
+  const [message, title] = accepted
+    ? [text('messageSendWoundSuccessText'), text('messageSendWoundSuccessTitle')]
+    : [text('messageSendWoundErrorText'), text('messageSendWoundErrorTitle')];
+  const { dialogs, plainDialogs } = platform();
+  if (dialogs) void dialogs.alert(message, title, text('messageOkButton'));
+  else plainDialogs.alert(message);
+}
