@@ -13,20 +13,22 @@ const photos = ['wound-photo-a.jpg', 'wound-photo-b.jpg'].map((name) =>
 
 const inPage = (selector: string): string => `${current} ${selector}`;
 
-async function tap(page: Page, selector: string): Promise<void> {
+/** Taps a link or button and waits until the screen it leads to is the current page and at rest. */
+async function tap(page: Page, selector: string, arrivesAt: string): Promise<void> {
   await page.locator(inPage(selector)).first().click();
+  await page.locator(inPage(arrivesAt)).first().waitFor();
   await settled(page);
 }
 
 async function createPatient(page: Page): Promise<void> {
   await page.locator(inPage('.homeContentList.ruruzozu h2')).click();
-  await tap(page, 'a[href="#patientsCreate"]');
+  await tap(page, 'a[href="#patientsCreate"]', '.patientsCreate');
   await page.fill(inPage('input[name="number"]'), '1042');
   await page.fill(inPage('input[name="name"]'), 'Erika <b>Beispiel</b>');
   await page.fill(inPage('input[name="birthday"]'), '1950-02-03');
   await page.locator(inPage('.wipeSelect-forward')).click();
   await page.fill(inPage('input[name="healthplan"]'), 'Kasse Nord');
-  await tap(page, 'button[type="submit"]');
+  await tap(page, 'button[type="submit"]', '.patientsList');
 }
 
 async function tapArea(page: Page, field: string, area: number): Promise<void> {
@@ -42,7 +44,7 @@ async function takePhoto(page: Page, file: string): Promise<void> {
 
 /** A first record of a pressure ulcer, grade 3, with something in every group and two photos. */
 async function documentFirstRecord(page: Page): Promise<void> {
-  await tap(page, 'a[href^="#woundsCreate/"]');
+  await tap(page, 'a[href^="#woundsCreate/"]', '.woundForm');
   await page.check(inPage('input[name="type"][value="dekubitus"]'));
   const forward = inPage('.degreeGroup:not([hidden]) .wipeSelect-forward');
   await page.locator(forward).click();
@@ -88,7 +90,7 @@ async function documentFirstRecord(page: Page): Promise<void> {
   }
   for (const photo of photos) await takePhoto(page, photo);
   await expect.poll(() => page.locator(inPage('.previewImage img')).count()).toBe(2);
-  await tap(page, 'button[type="submit"]');
+  await tap(page, 'button[type="submit"]', '.woundsList');
 }
 
 /** Today as the series list writes it and as the record view writes it. */
@@ -139,7 +141,7 @@ async function swipeAndDelete(page: Page, item: string): Promise<void> {
 }
 
 async function openSeries(page: Page): Promise<void> {
-  await tap(page, '.woundsList .swipeItem a');
+  await tap(page, '.woundsList .swipeItem a', '.seriesList');
   await page.locator(inPage('.seriesList')).waitFor();
 }
 
@@ -154,7 +156,7 @@ describe('wound documentation', () => {
       await expect
         .poll(() => page.locator(inPage('.patientsList .swipeItem a')).allInnerTexts())
         .toEqual(['1042, Erika <b>Beispiel</b>']);
-      await tap(page, '.patientsList .swipeItem a');
+      await tap(page, '.patientsList .swipeItem a', '.woundsList');
       await documentFirstRecord(page);
       expect(await page.locator(inPage('.woundsList .swipeItem a')).allInnerTexts()).toEqual(['DEKUBITUS']);
 
@@ -162,7 +164,7 @@ describe('wound documentation', () => {
       expect(await page.locator(inPage('.seriesItem')).allInnerTexts()).toEqual([
         expect.stringContaining(day.list),
       ]);
-      await tap(page, '.seriesItem a');
+      await tap(page, '.seriesItem a', '.woundsShow');
       await expect
         .poll(() => galleryPhotos(page))
         .toEqual([
@@ -213,14 +215,14 @@ describe('wound documentation', () => {
       });
 
       // A follow-up from the record view starts from it and returns to the series.
-      await tap(page, '.createButton');
+      await tap(page, '.createButton', '.woundForm');
       expect([
         await page.locator(inPage('.typeHeadline')).innerText(),
         await page.locator(inPage('.degreeHeadline')).innerText(),
         await ticked(page, 'wundlokalisierung1'),
       ]).toEqual(['Dekubitus', 'Schweregrad Dekubitus nach EPUAP: 3', ['3', '7']]);
       await page.locator(inPage('.degreeGroup:not([hidden]) .wipeSelect-forward')).click();
-      await tap(page, 'button[type="submit"]');
+      await tap(page, 'button[type="submit"]', '.seriesList');
       await expect.poll(() => page.locator(inPage('.seriesItem')).count()).toBe(2);
 
       // Everything is still there after the app starts again, on the series list and from the home screen.
@@ -229,25 +231,25 @@ describe('wound documentation', () => {
       expect(await page.locator(inPage('.seriesItem')).count()).toBe(2);
       await page.goto(appUrl());
       await page.locator(inPage('.homeContentList.ruruzozu h2')).click();
-      await tap(page, '.patientsList .swipeItem a');
+      await tap(page, '.patientsList .swipeItem a', '.woundsList');
       await openSeries(page);
       expect(await page.locator(inPage('.seriesItem')).count()).toBe(2);
-      await tap(page, '.seriesItem:nth-child(3) a');
+      await tap(page, '.seriesItem:nth-child(3) a', '.woundsShow');
       expect((await shownValues(page)).degree).toBe('4');
-      await tap(page, '.backButton');
-      await tap(page, '.seriesItem:nth-child(2) a');
+      await tap(page, '.backButton', '.seriesList');
+      await tap(page, '.seriesItem:nth-child(2) a', '.woundsShow');
       await expect.poll(() => galleryPhotos(page)).toHaveLength(2);
-      await tap(page, '.backButton');
+      await tap(page, '.backButton', '.seriesList');
 
       // Deleting the follow-up hides its button and keeps the item; deleting the first record ends the series.
       await swipeAndDelete(page, '.seriesItem:nth-child(3)');
       await expect.poll(() => page.locator(inPage('.seriesItem .deleteButton.visible')).count()).toBe(0);
       expect(await page.locator(inPage('.seriesItem')).count()).toBe(2);
       await swipeAndDelete(page, '.seriesItem:nth-child(2)');
-      await settled(page);
       await page.locator(inPage('.woundsList')).waitFor();
+      await settled(page);
       expect(await page.locator(inPage('.woundsList .swipeItem')).count()).toBe(0);
-      await tap(page, '.backButton');
+      await tap(page, '.backButton', '.patientsList');
       await swipeAndDelete(page, '.patientsList .swipeItem');
       await expect.poll(() => page.locator(inPage('.patientsList .swipeItem')).count()).toBe(0);
 

@@ -21,8 +21,9 @@ export function newRecordId(): string {
   return `${stamp}${sequence.toString(36).padStart(3, '0')}${random}`;
 }
 
-function matches(model: Model, fields: Fields): boolean {
-  return Object.entries(fields).every(([key, value]) => model.attributes[key] === value);
+function matcher(fields: Fields): (model: Model) => boolean {
+  const wanted = Object.entries(fields);
+  return (model) => wanted.every(([key, value]) => model.attributes[key] === value);
 }
 
 export class Collection<M extends Model = Model> {
@@ -56,6 +57,7 @@ export class Collection<M extends Model = Model> {
       return model;
     });
     this.byId = new Map(this.models.map((model) => [model.id, model]));
+    this.reindex();
     this.notices.emit('reset', undefined);
     options.success?.();
   }
@@ -70,6 +72,7 @@ export class Collection<M extends Model = Model> {
     const model = this.makeModel({ ...this.defaults(), ...fields, id });
     this.models.push(model);
     this.byId.set(id, model);
+    this.indexAdded(model);
     this.notices.emit('add', model);
     model.stored = this.store.put(model.toJSON() as StoredRecord).catch((error: unknown) => {
       this.take(model);
@@ -106,6 +109,7 @@ export class Collection<M extends Model = Model> {
         if (this.store.get(model.id) && !this.byId.has(model.id)) {
           this.models.splice(index >= 0 ? Math.min(index, this.models.length) : this.models.length, 0, model);
           this.byId.set(model.id, model);
+          this.reindex();
         }
         throw error;
       })
@@ -122,10 +126,22 @@ export class Collection<M extends Model = Model> {
 
   private take(model: M): number {
     const index = this.models.indexOf(model);
-    if (index >= 0) this.models.splice(index, 1);
+    if (index >= 0) {
+      this.models.splice(index, 1);
+      this.indexTaken(model);
+    }
     if (this.byId.get(model.id) === model) this.byId.delete(model.id);
     return index;
   }
+
+  /** Subclasses keeping an index of their own rebuild it here (after a load or an undone removal). */
+  protected reindex(): void {}
+
+  /** A record joined the collection at its end. */
+  protected indexAdded(_model: M): void {}
+
+  /** A record left the collection. */
+  protected indexTaken(_model: M): void {}
 
   get(id: string): M | undefined {
     return this.byId.get(id);
@@ -133,11 +149,11 @@ export class Collection<M extends Model = Model> {
 
   /** All records whose fields equal the given values (strictly), in collection order. */
   where(fields: Fields): M[] {
-    return this.models.filter((model) => matches(model, fields));
+    return this.models.filter(matcher(fields));
   }
 
   findWhere(fields: Fields): M | undefined {
-    return this.models.find((model) => matches(model, fields));
+    return this.models.find(matcher(fields));
   }
 
   get length(): number {

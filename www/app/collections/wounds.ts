@@ -9,9 +9,32 @@ export class WoundCollection extends Collection<WoundModel> {
     this.notices.on('remove', (wound) => this.onRemove(wound));
   }
 
+  /** Follow-ups by the id of their first record, in store order; kept as records come and go. */
+  private followUps = new Map<string, WoundModel[]>();
+
   /** The record's follow-ups (none for a follow-up), in store order. */
   followUpsOf(wound: WoundModel): WoundModel[] {
-    return this.where({ parentId: wound.id });
+    return [...(this.followUps.get(wound.id) ?? [])];
+  }
+
+  protected override reindex(): void {
+    this.followUps = new Map();
+    for (const wound of this.models) this.indexAdded(wound);
+  }
+
+  protected override indexAdded(wound: WoundModel): void {
+    const parentId = wound.get('parentId');
+    if (typeof parentId !== 'string') return;
+    const series = this.followUps.get(parentId);
+    if (series) series.push(wound);
+    else this.followUps.set(parentId, [wound]);
+  }
+
+  protected override indexTaken(wound: WoundModel): void {
+    const parentId = wound.get('parentId');
+    const series = typeof parentId === 'string' ? this.followUps.get(parentId) : undefined;
+    const at = series?.indexOf(wound) ?? -1;
+    if (series && at >= 0) series.splice(at, 1);
   }
 
   /**

@@ -45,7 +45,8 @@ export function pathOfUrl(pageBase: string, url: string): string {
   const bare = url.replace(/[?#].*$/s, '');
   if (bare.startsWith(internalScheme)) return fileSegments(bare.slice(internalScheme.length)).join('/');
   // A bare absolute path handed to the file system as "file://" + path names a file below the root.
-  if (bare.startsWith('file:///')) return fileSegments(decodeURIComponent(bare.slice('file:///'.length))).join('/');
+  if (bare.startsWith('file:///'))
+    return fileSegments(decodeURIComponent(bare.slice('file:///'.length))).join('/');
   const prefix = new URL('fs/', pageBase).href;
   let href: string;
   try {
