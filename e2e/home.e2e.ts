@@ -39,7 +39,7 @@ describe('home screen', () => {
       const page = await openHome(size, { registered: 'true' }, flags);
       await page.evaluate(() => {
         const area = document.querySelector('.page.current .homeLogin');
-        area?.append(Object.assign(document.createElement('div'), { style: 'height: 120px' }));
+        area?.replaceChildren(Object.assign(document.createElement('div'), { style: 'height: 120px' }));
       });
       await page.locator('.page.current .homeContentList.ruruzozu h2').click();
       await expect.poll(() => areaHeight(page)).toBe(120);

@@ -5,6 +5,7 @@ import { createPhoneRouter } from './router/phone-router';
 import type { Router } from './router/Router';
 import { ApplicationView } from './views/application/ApplicationView';
 import { homeEmbeds } from './views/application/ApplicationHomeView';
+import { LoginView } from './views/application/LoginView';
 import { patientsListView } from './views/patients/PatientsListView';
 
 export type DeviceClass = 'phone' | 'tablet';
@@ -18,6 +19,11 @@ export interface Application {
 /** Sets the body classes, then builds the page host and the router, which runs the current route. */
 export function initialize(doc: Document, device: DeviceClass, platformName: PlatformName): Application {
   homeEmbeds.patientsList = () => patientsListView;
+  homeEmbeds.loginView = (onLoggedIn) => {
+    const login = new LoginView();
+    login.notices.on('loggedIn', onLoggedIn);
+    return login;
+  };
   if (platformName) doc.body.classList.add(platformName);
   if (device === 'tablet') {
     const applicationView = new TabletApplicationView(doc);

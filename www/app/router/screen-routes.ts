@@ -1,7 +1,10 @@
 // The routes that open one screen each, with their page-view titles and
 // transitions, the same on phone and tablet.
 import { ApplicationCompanyView } from '../views/application/ApplicationCompanyView';
+import { ApplicationForgotPasswordView } from '../views/application/ApplicationForgotPasswordView';
 import { ApplicationImprintView } from '../views/application/ApplicationImprintView';
+import { ApplicationRegisterView } from '../views/application/ApplicationRegisterView';
+import { ApplicationSettingsView } from '../views/application/ApplicationSettingsView';
 import { PatientsCreateView } from '../views/patients/PatientsCreateView';
 import { PatientsDetailView } from '../views/patients/PatientsDetailView';
 import { WoundsChildrenListView } from '../views/wounds/WoundsChildrenListView';
@@ -10,6 +13,30 @@ import { WoundsShowView } from '../views/wounds/WoundsShowView';
 import type { ScreenRoute } from './Router';
 
 export const screenRoutes: ScreenRoute[] = [
+  {
+    pattern: 'register',
+    handler: 'showRegister',
+    title: 'Registrierung',
+    type: 'slide',
+    direction: 'left',
+    screen: () => new ApplicationRegisterView(),
+  },
+  {
+    pattern: 'forgot_password',
+    handler: 'showForgotPassword',
+    title: 'Passwort vergessen',
+    type: 'slide',
+    direction: 'left',
+    screen: () => new ApplicationForgotPasswordView(),
+  },
+  {
+    pattern: 'settings',
+    handler: 'showSettings',
+    title: 'Einstellungen',
+    type: 'slide',
+    direction: 'left',
+    screen: () => new ApplicationSettingsView(),
+  },
   {
     pattern: 'company',
     handler: 'showCompany',

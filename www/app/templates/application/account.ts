@@ -1,0 +1,129 @@
+// Markup of the account screens: registration, the login form the home screen
+// embeds, the password reset and the settings. Field names are the ones the
+// screens read and the report server receives.
+import { html, type TemplateResult } from 'lit-html';
+import { pageHeader } from './page-header';
+
+export interface WorkArea {
+  value: string;
+  label: string;
+  /** Whether the area asks for a speciality (`fachrichtung`) and a function (`funktion`). */
+  fachrichtung: boolean;
+  funktion: boolean;
+}
+
+/** The work areas in the order the selector offers them; the first, chosen at start, needs no mark. */
+export const workAreas: readonly WorkArea[] = [
+  { value: 'praxis', label: 'Praxis', fachrichtung: true, funktion: false },
+  { value: 'amulantePflege', label: 'Ambulante Pflege', fachrichtung: false, funktion: true },
+  { value: 'stationaerePflege', label: 'Stationäre Pflege', fachrichtung: false, funktion: true },
+  { value: 'klinik', label: 'Klinik', fachrichtung: true, funktion: false },
+  { value: 'mvz', label: 'MVZ', fachrichtung: true, funktion: true },
+];
+
+const emailNote =
+  '* Bitte achten Sie darauf, dass Sie eine Emailadresse verwenden, auf die nur Sie und eingewiesene und ' +
+  'berechtigte Personen Zugriff haben, prüfen Sie die Eingabe der Emailadresse sorgfältig. Die ' +
+  'Ruruzozumentation wird an diese Emailadresse versendet. Unter Einstellungen können Sie Ihre Angaben ' +
+  'jeder Zeit korrigieren.';
+
+type EntryKind = 'text' | 'email' | 'password';
+
+/**
+ * One entry in its form group; nothing is capitalised, corrected or spell-checked behind the
+ * user's back. An e-mail entry is a text entry with the e-mail keyboard: an input of type
+ * "email" would trim and re-encode its value, and the addresses are compared and kept as typed.
+ */
+function entry(kind: EntryKind, name: string, placeholder: string): TemplateResult {
+  return html`<div class="formGroup">
+    <input
+      type=${kind === 'password' ? 'password' : 'text'}
+      inputmode=${kind === 'email' ? 'email' : 'text'}
+      name=${name}
+      placeholder=${placeholder}
+      aria-label=${placeholder}
+      autocapitalize="off"
+      autocorrect="off"
+      spellcheck="false"
+      autocomplete="off"
+    />
+  </div>`;
+}
+
+export function registerTemplate(): TemplateResult {
+  return html`<div class="accountScreen register">
+    ${pageHeader('Registrieren', 'home')}
+    <div class="content scrollable">
+      <p class="accountNote">
+        zum Schutz der Ruruzozumentationdaten ist die Festlegung eines Benutzers sowie eines persönlichen
+        Passwortes nötig.
+      </p>
+      <form class="recordForm accountForm" novalidate>
+        ${entry('email', 'email', 'E-Mail *')} ${entry('email', 'email_2', 'E-Mail wiederholen')}
+        ${entry('text', 'user', 'Benutzername')} ${entry('password', 'password', 'Passwort')}
+        <div class="formGroup">
+          <input type="text" name="name" placeholder="Ihr Name" aria-label="Ihr Name" autocomplete="off" />
+        </div>
+        <div class="formGroup">
+          <span class="groupLabel">Arbeitsbereich</span>
+          <div class="wipeSelect">
+            <select name="arbeitsbereich" aria-label="Arbeitsbereich">
+              ${workAreas.map((area) => html`<option value=${area.value}>${area.label}</option>`)}
+            </select>
+          </div>
+        </div>
+        <div class="formGroup fachrichtungGroup">
+          <input type="text" name="fachrichtung" placeholder="Fachrichtung" aria-label="Fachrichtung" />
+        </div>
+        <div class="formGroup funktionGroup">
+          <input type="text" name="funktion" placeholder="Funktion" aria-label="Funktion" />
+        </div>
+        <button type="submit" class="submitButton">Registrieren</button>
+      </form>
+      <p class="accountNote">${emailNote}</p>
+    </div>
+  </div>`;
+}
+
+/** The login form inside the home screen's panel; the reset link only once there is an account to reset. */
+export function loginTemplate(registered: boolean): TemplateResult {
+  return html`<div class="loginForm">
+    <h2>RuruZozu-Login</h2>
+    <form class="accountForm" novalidate>
+      ${entry('text', 'user', 'Benutzername')} ${entry('password', 'password', 'Passwort')}
+      <button type="submit" class="submitButton">Einloggen</button>
+      <a href="#forgot_password" class="forgotPasswordLink" ?hidden=${!registered}>Passwort vergessen</a>
+    </form>
+  </div>`;
+}
+
+export function forgotPasswordTemplate(): TemplateResult {
+  return html`<div class="accountScreen passwordReset">
+    ${pageHeader('Passwort vergessen', 'home/1')}
+    <div class="content scrollable">
+      <div class="recordForm">
+        <h3>Neues Passwort per E-Mail</h3>
+        <button type="button" class="submitButton requestPassword">Anfordern</button>
+      </div>
+    </div>
+    <div class="statusHolder"></div>
+  </div>`;
+}
+
+export function settingsTemplate(): TemplateResult {
+  return html`<div class="accountScreen accountSettings">
+    ${pageHeader('Einstellungen', 'home')}
+    <div class="content scrollable">
+      <form class="recordForm accountForm" novalidate>
+        <h3>Passwort ändern</h3>
+        ${entry('password', 'password', 'Aktuelles Passwort')}
+        ${entry('password', 'password_new_1', 'Neues Passwort')}
+        ${entry('password', 'password_new_2', 'Neues Passwort wiederholen')}
+        <h3>E-Mail ändern</h3>
+        ${entry('email', 'email', 'Neue E-Mail *')} ${entry('email', 'email_2', 'Neue E-Mail wiederholen')}
+        <button type="submit" class="submitButton">Speichern</button>
+      </form>
+      <p class="accountNote">${emailNote}</p>
+    </div>
+  </div>`;
+}

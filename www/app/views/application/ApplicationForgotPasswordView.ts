@@ -1,0 +1,80 @@
+// The password reset: makes a new password, keeps its hash at once and has the
+// report server mail the password to the registered address. The user is
+// logged out whatever the server answers.
+import { platform } from '../../../platform';
+import type { SecureRandom } from '../../../platform/types';
+import { storePassword } from '../../auth/password';
+import { config } from '../../config/configuration';
+import { postToServer } from '../../server/report-server';
+import { readSetting, writeSetting } from '../../settings';
+import { forgotPasswordTemplate } from '../../templates/application/account';
+import { StatusMainView } from '../status/StatusMainView';
+import { View } from '../View';
+import { showMessage } from './account-forms';
+
+/** Lower-case letters without i and l, and the digits 2 to 9: nothing to misread in a mail. */
+export const generatedPasswordAlphabet = 'abcdefghjkmnopqrstuvwxyz23456789';
+
+/** Six characters drawn evenly and independently from the alphabet. */
+export function generatePassword(random: SecureRandom): string {
+  return Array.from(
+    { length: 6 },
+    () => generatedPasswordAlphabet[random.randomInt(generatedPasswordAlphabet.length)],
+  ).join('');
+}
+
+export class ApplicationForgotPasswordView extends View {
+  statusView: StatusMainView | undefined;
+  private requesting = false;
+
+  render(): void {
+    this.draw(forgotPasswordTemplate());
+    const root = this.el;
+    if (!root) return;
+    const holder = root.querySelector<HTMLElement>('.statusHolder');
+    if (holder) {
+      const status = new StatusMainView().setElement(holder);
+      status.render();
+      this.statusView = status;
+      this.whenLeaving(() => status.leave());
+    }
+    const button = root.querySelector('.requestPassword');
+    if (button) this.listen(button, 'click', () => void this.onRequest());
+  }
+
+  /**
+   * 1. Lay the overlay over the screen and log the user out.
+   * 2. Make a new password and store its hash before anything is sent: from here on
+   *    only the new one is accepted, whatever the server answers.
+   * 3. Send it, with the registered user name and address, for the server to mail.
+   * 4. Take the overlay away and say whether the mail went out.
+   */
+  async onRequest(): Promise<void> {
+    if (this.requesting) return;
+    this.requesting = true;
+    try {
+      this.statusView?.setText(config('messagePasswordPleaseWaitText') ?? '');
+      this.statusView?.show();
+      const { settings, random } = platform();
+      let accepted = false;
+      try {
+        writeSetting('login', 'false');
+        const password = generatePassword(random);
+        await storePassword(settings, random, password);
+        accepted = await postToServer('serverPasswordUri', [
+          ['submit', 'true'],
+          ['user', readSetting('user') ?? ''],
+          ['email', readSetting('email') ?? ''],
+          ['password', password],
+        ]);
+      } finally {
+        this.statusView?.hide();
+      }
+      const button = config('messageOkButton') ?? 'Ok';
+      if (accepted) showMessage('messagePasswordSuccessText', 'messagePasswordSuccessTitle', button);
+      else showMessage('messagePasswordErrorText', 'messagePasswordErrorTitle', button);
+    } finally {
+      this.requesting = false;
+    }
+  }
+}

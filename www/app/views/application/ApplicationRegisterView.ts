@@ -1,0 +1,108 @@
+// The one-time registration: sends who the user is to the report server and,
+// once the server accepts, keeps the account on the device. The password never
+// leaves the device; it is kept only as its hash.
+import { platform } from '../../../platform';
+import { applySwipeSelectors } from '../../../widgets/swipe-selector/swipe-selector';
+import { hashPassword } from '../../auth/password';
+import { postToServer } from '../../server/report-server';
+import { readSetting, writeSetting } from '../../settings';
+import { registerTemplate, workAreas } from '../../templates/application/account';
+import { View } from '../View';
+import { closeKeyboard, formValues, showMessage } from './account-forms';
+
+export class ApplicationRegisterView extends View {
+  /** Set when the request goes out and never unset: any later submit on this screen only asks to wait. */
+  submited = false;
+  private shown = false;
+
+  render(): void {
+    this.draw(registerTemplate());
+    this.shown = true;
+    const form = this.form;
+    if (!form) return;
+    this.listen(form, 'submit', (event) => void this.onSubmit(event));
+    const choice = form.elements.namedItem('arbeitsbereich');
+    if (choice instanceof HTMLSelectElement)
+      this.listen(choice, 'change', () => this.onChangeArbeitsbereich());
+    const selectors = applySwipeSelectors(form);
+    this.whenLeaving(() => selectors.destroy());
+  }
+
+  override leave(): void {
+    this.shown = false;
+    super.leave();
+  }
+
+  private get form(): HTMLFormElement | null | undefined {
+    return this.el?.querySelector('form');
+  }
+
+  /** Shows the speciality and the function entries the chosen work area asks for; hidden ones keep their text. */
+  onChangeArbeitsbereich(): void {
+    const form = this.form;
+    const choice = form?.elements.namedItem('arbeitsbereich');
+    const chosen =
+      choice instanceof HTMLSelectElement ? workAreas.find((area) => area.value === choice.value) : undefined;
+    if (!form || !chosen) return;
+    const group = (name: string): HTMLElement | null => form.querySelector(`.${name}Group`);
+    const fachrichtung = group('fachrichtung');
+    const funktion = group('funktion');
+    if (fachrichtung) fachrichtung.hidden = !chosen.fachrichtung;
+    if (funktion) funktion.hidden = !chosen.funktion;
+  }
+
+  /**
+   * 1. An app that is registered already ignores the submit.
+   * 2. E-mail (typed twice, alike), user name and password are required.
+   * 3. Once a request has gone out, only ask the user to wait.
+   * 4. Send the request; the password is hashed meanwhile and never sent.
+   * 5. On "true": confirm, keep the account, back to the panel's login form.
+   *    Any other outcome shows and stores nothing.
+   */
+  async onSubmit(event: Event): Promise<void> {
+    event.preventDefault();
+    const form = this.form;
+    if (!form) return;
+    closeKeyboard(form.ownerDocument);
+    const values = formValues(form);
+    const value = (name: string): string => values.get(name) ?? '';
+    if (readSetting('registered') === 'true') return;
+    const password = value('password');
+    if (
+      value('user') === '' ||
+      value('email') === '' ||
+      password === '' ||
+      value('email') !== value('email_2')
+    ) {
+      showMessage('messageRegisterErrorText', 'messageRegisterErrorTitle');
+      return;
+    }
+    if (this.submited) {
+      showMessage('messageRegisterWaitText', 'messageRegisterWaitTitle');
+      return;
+    }
+    this.submited = true;
+    const hashed = hashPassword(password, platform().random);
+    const accepted = await postToServer('serverRegisterUri', [
+      ['submit', 'true'],
+      ['name', value('name')],
+      ['arbeitsbereich', value('arbeitsbereich')],
+      ['fachrichtung', value('fachrichtung')],
+      ['funktion', value('funktion')],
+      ['email', value('email')],
+      ['user', value('user')],
+    ]);
+    if (!accepted) return;
+    showMessage('messageRegisterSuccessText', 'messageRegisterSuccessTitle');
+    const hash = await hashed;
+    // The server holds the registration now, so the device keeps it even when the user has left the screen.
+    writeSetting('registered', 'true');
+    writeSetting('name', value('name'));
+    writeSetting('user', value('user'));
+    writeSetting('email', value('email'));
+    writeSetting('password', hash);
+    if (!this.shown) return;
+    this.router?.setNextTransition('slide', 'right');
+    this.router?.navigate('home/1', { trigger: true });
+  }
+}

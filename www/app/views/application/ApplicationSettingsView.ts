@@ -1,0 +1,83 @@
+// The settings: change the password and the e-mail address, two independent
+// parts that each run only when their first entry is filled. Nothing goes to
+// the server; the new address travels with the next report.
+import { platform } from '../../../platform';
+import { checkStoredPassword, storePassword } from '../../auth/password';
+import { config } from '../../config/configuration';
+import { writeSetting } from '../../settings';
+import { settingsTemplate } from '../../templates/application/account';
+import { View } from '../View';
+import { clearEntries, formValues } from './account-forms';
+
+const passwordEntries = ['password', 'password_new_1', 'password_new_2'] as const;
+const emailEntries = ['email', 'email_2'] as const;
+const minimumPasswordLength = 5;
+
+/** Holds an address somewhere: something, "@", something, ".", something, none of it white space. */
+export const containsEmailAddress = (text: string): boolean => /\S+@\S+\.\S+/.test(text);
+
+export class ApplicationSettingsView extends View {
+  /** The current password is being compared; a second tap meanwhile is ignored. */
+  private saving = false;
+
+  render(): void {
+    this.draw(settingsTemplate());
+    const form = this.form;
+    if (form) this.listen(form, 'submit', (event) => void this.onSubmit(event));
+  }
+
+  private get form(): HTMLFormElement | null | undefined {
+    return this.el?.querySelector('form');
+  }
+
+  /**
+   * 1. Password part, when the current password is filled: it must match, the new one be
+   *    typed twice alike and be at least five characters long; then it is stored.
+   * 2. E-mail part, when the new address is filled: typed twice alike and holding an address.
+   * 3. One plain alert of all errors, then one of all successes, password part first.
+   * A part that succeeds empties its entries; one that fails keeps them.
+   */
+  async onSubmit(event: Event): Promise<void> {
+    event.preventDefault();
+    const form = this.form;
+    if (!form || this.saving) return;
+    const values = formValues(form);
+    const value = (name: string): string => values.get(name) ?? '';
+    const errors: string[] = [];
+    const successes: string[] = [];
+    const text = (name: string): string => config(name) ?? '';
+
+    if (value('password') !== '') {
+      const { settings, random } = platform();
+      const newPassword = value('password_new_1');
+      this.saving = true;
+      try {
+        if (!(await checkStoredPassword(settings, random, value('password'))))
+          errors.push(text('changePasswordErrorWrongPassword'));
+        else if (newPassword !== value('password_new_2')) errors.push(text('changePasswordErrorNotTheSame'));
+        else if (newPassword.length < minimumPasswordLength) errors.push(text('changePasswordErrorTooShort'));
+        else {
+          await storePassword(settings, random, newPassword);
+          successes.push(text('changePasswordSuccess'));
+        }
+      } finally {
+        this.saving = false;
+      }
+      if (successes.length) clearEntries(form, passwordEntries);
+    }
+
+    if (value('email') !== '') {
+      if (value('email') !== value('email_2')) errors.push(text('changeEmailErrorNotTheSame'));
+      else if (!containsEmailAddress(value('email'))) errors.push(text('changeEmailErrorWrong'));
+      else {
+        writeSetting('email', value('email'));
+        clearEntries(form, emailEntries);
+        successes.push(text('changeEmailSuccess'));
+      }
+    }
+
+    const { plainDialogs } = platform();
+    if (errors.length) plainDialogs.alert(errors.join(' '));
+    if (successes.length) plainDialogs.alert(successes.join(' '));
+  }
+}

@@ -1,0 +1,60 @@
+// The local login the home screen embeds in its documentation panel: user name
+// and password are compared on the device only, and a success is announced as
+// `loggedIn` for the home screen to open the patient list.
+import { platform } from '../../../platform';
+import { checkStoredPassword } from '../../auth/password';
+import { readFlag, readSetting, writeSetting } from '../../settings';
+import { loginTemplate } from '../../templates/application/account';
+import { View } from '../View';
+import { clearEntries, closeKeyboard, formValues, showMessage } from './account-forms';
+
+export class LoginView extends View {
+  private shown = false;
+  /** A comparison is under way; hashing takes a moment and a second tap must not log in twice. */
+  private checking = false;
+
+  render(): void {
+    this.draw(loginTemplate(readFlag('registered')));
+    this.shown = true;
+    const form = this.el?.querySelector('form');
+    if (form) this.listen(form, 'submit', (event) => void this.onSubmit(event));
+  }
+
+  override leave(): void {
+    this.shown = false;
+    super.leave();
+  }
+
+  /**
+   * 1. Close the keyboard.
+   * 2. Empty entries fail at once; the user name must match exactly, and only then is the
+   *    password compared, exactly as typed, with the stored hash.
+   * 3. On success empty both entries, mark the login and announce it.
+   */
+  async onSubmit(event: Event): Promise<void> {
+    event.preventDefault();
+    const form = this.el?.querySelector('form');
+    if (!form || this.checking) return;
+    closeKeyboard(form.ownerDocument);
+    const values = formValues(form);
+    const user = values.get('user') ?? '';
+    const password = values.get('password') ?? '';
+    let accepted = false;
+    if (user !== '' && password !== '' && user === readSetting('user')) {
+      this.checking = true;
+      try {
+        accepted = await checkStoredPassword(platform().settings, platform().random, password);
+      } finally {
+        this.checking = false;
+      }
+    }
+    if (!this.shown) return;
+    if (!accepted) {
+      showMessage('messageLoginErrorText', 'messageLoginErrorTitle');
+      return;
+    }
+    clearEntries(form, ['user', 'password']);
+    writeSetting('login', 'true');
+    this.notices.emit('loggedIn', undefined);
+  }
+}

@@ -1,0 +1,35 @@
+// What the account screens share: reading a form's entries, closing the
+// on-screen keyboard and telling the user in the device's message dialog.
+import { platform } from '../../../platform';
+import { config } from '../../config/configuration';
+
+/** Every named entry and choice of the form, hidden ones included, as typed. */
+export function formValues(form: HTMLFormElement): Map<string, string> {
+  const values = new Map<string, string>();
+  for (const control of form.elements) {
+    if ((control instanceof HTMLInputElement || control instanceof HTMLSelectElement) && control.name)
+      values.set(control.name, control.value);
+  }
+  return values;
+}
+
+/** Empties the named entries of the form. */
+export function clearEntries(form: HTMLFormElement, names: readonly string[]): void {
+  for (const name of names) {
+    const control = form.elements.namedItem(name);
+    if (control instanceof HTMLInputElement) control.value = '';
+  }
+}
+
+/** Takes the focus from the entries, so that the on-screen keyboard closes. */
+export function closeKeyboard(doc: Document): void {
+  (doc.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/** A message with title and button where the device has native dialogs, else the text alone. */
+export function showMessage(textConstant: string, titleConstant: string, button = 'Ok'): void {
+  const text = config(textConstant) ?? '';
+  const { dialogs, plainDialogs } = platform();
+  if (dialogs) void dialogs.alert(text, config(titleConstant) ?? '', button);
+  else plainDialogs.alert(text);
+}
