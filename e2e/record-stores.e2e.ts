@@ -92,4 +92,30 @@ describe('record stores', () => {
       name: 'Erste Fassung',
     });
   });
+
+  it('adds the stores a database made with fewer of them lacks, keeping its records', async () => {
+    const page = await newPage('phone');
+    await page.goto(new URL('imgs/icon.png', appUrl()).href);
+    await page.evaluate(
+      () =>
+        new Promise<void>((done, fail) => {
+          const open = indexedDB.open('tervani', 1);
+          open.onupgradeneeded = () => {
+            open.result.createObjectStore('patients', { keyPath: 'id' }).put({ id: 'p', name: 'Vorher' });
+          };
+          open.onsuccess = () => {
+            open.result.close();
+            done();
+          };
+          open.onerror = () => fail(open.error);
+        }),
+    );
+    const check = await openCheck(page);
+    expect(
+      await check.evaluate(async (c) => ({
+        kept: await c.record('patients', 'p'),
+        wounds: (await c.putRecords('wounds', [{ id: 'w', parentId: -1 }])).outcomes,
+      })),
+    ).toEqual({ kept: { id: 'p', name: 'Vorher' }, wounds: ['stored'] });
+  });
 });

@@ -8,7 +8,6 @@ import { StorageWriteError, type RecordStore, type RecordStores, type StoredReco
 import type { StorageErrorReporter } from './storage-errors';
 
 const databaseName = 'tervani';
-const databaseVersion = 1;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((done, fail) => {
@@ -17,8 +16,8 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDatabase(factory: IDBFactory, names: readonly string[]): Promise<IDBDatabase> {
-  const open = factory.open(databaseName, databaseVersion);
+function openVersion(factory: IDBFactory, names: readonly string[], version?: number): Promise<IDBDatabase> {
+  const open = version === undefined ? factory.open(databaseName) : factory.open(databaseName, version);
   open.onupgradeneeded = () => {
     for (const name of names) {
       if (!open.result.objectStoreNames.contains(name))
@@ -26,6 +25,19 @@ function openDatabase(factory: IDBFactory, names: readonly string[]): Promise<ID
     }
   };
   return request(open);
+}
+
+/**
+ * Opens the database at whatever version it has; when it lacks a store (made by an
+ * earlier version of the app with fewer stores), opens it once more one version up,
+ * which adds the missing stores and keeps every record.
+ */
+async function openDatabase(factory: IDBFactory, names: readonly string[]): Promise<IDBDatabase> {
+  const db = await openVersion(factory, names);
+  if (names.every((name) => db.objectStoreNames.contains(name))) return db;
+  const next = db.version + 1;
+  db.close();
+  return openVersion(factory, names, next);
 }
 
 class IndexedDbRecordStore implements RecordStore {
