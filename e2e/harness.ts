@@ -1,26 +1,14 @@
 // Browser test helpers: one chromium per test file, a fresh context per page,
 // phone and tablet sizes.
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, inject } from 'vitest';
+import { chromiumPath } from '../tools/chromium-path';
 
 export const sizes = {
   phone: { width: 375, height: 667 },
   tablet: { width: 1024, height: 768 },
 } as const;
 export type SizeName = keyof typeof sizes;
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-}
 
 let browser: Promise<Browser> | undefined;
 const contexts: BrowserContext[] = [];

@@ -12,16 +12,17 @@
 // The last three heavy patients are the ones removed; each of their records
 // has a photo file of its own in the folder "wounds", all other records show
 // one shared photo.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import type { PlatformCheck } from '../../www/platform/browser/check-page';
 import type { StoredRecord } from '../../www/platform/types';
 import { startStaticServer } from '../static-server';
+import { chromiumPath } from '../chromium-path';
 
 const repo = resolve(import.meta.dirname, '../..');
 const phone = { width: 375, height: 667 };
@@ -125,17 +126,6 @@ function makeDataset(label: string, patientCount: number): Dataset {
 
 // ---------------------------------------------------------------------------
 // Browser
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-}
 
 const pageErrors: string[] = [];
 

@@ -1,0 +1,15 @@
+// Where the browser tests and benchmarks find chromium: a configured path, else
+// the first chromium on PATH. It is never downloaded.
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+}
