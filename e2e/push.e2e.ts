@@ -27,8 +27,8 @@ async function startInShell(size: SizeName): Promise<{ page: Page; tokenRequests
       device: { platform: 'Android', version: '13' },
       push: { register: (options, callbacks) => Object.assign(window.playedPush, { options, callbacks }) },
     };
-    document.addEventListener('DOMContentLoaded', () =>
-      setTimeout(() => document.dispatchEvent(new Event('deviceready')), 50));
+    // The bridge announces itself as soon as the document is parsed, before the app has read its stores.
+    document.addEventListener('DOMContentLoaded', () => document.dispatchEvent(new Event('deviceready')));
   `);
   await page.goto(appUrl());
   // The home screen is there once the shell's bridge has announced itself.

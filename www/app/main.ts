@@ -13,10 +13,17 @@ function documentReady(doc: Document): Promise<void> {
   return new Promise((done) => doc.addEventListener('DOMContentLoaded', () => done(), { once: true }));
 }
 
-/** Inside the native shell the bridge announces itself with "deviceready"; a browser goes on at once. */
-function bridgeReady(doc: Document): Promise<void> {
-  if (!platform().device) return Promise.resolve();
-  return new Promise((done) => doc.addEventListener('deviceready', () => done(), { once: true }));
+/**
+ * Inside the native shell the bridge announces itself once with "deviceready", possibly while the
+ * stores are still being read; so the announcement is listened for from the very first moment.
+ */
+const bridgeAnnounced = new Promise<void>((done) =>
+  document.addEventListener('deviceready', () => done(), { once: true }),
+);
+
+/** Inside the native shell wait for its bridge; a browser goes on at once. */
+function bridgeReady(): Promise<void> {
+  return platform().device ? bridgeAnnounced : Promise.resolve();
 }
 
 /** Taps give their click at once: no waiting for a double-tap zoom. */
@@ -50,7 +57,7 @@ async function start(): Promise<void> {
   });
   void navigator.storage?.persist?.().catch(() => undefined);
   await documentReady(document);
-  await bridgeReady(document);
+  await bridgeReady();
   onDeviceReady(document);
 }
 
