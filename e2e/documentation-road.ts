@@ -7,6 +7,9 @@ import { appUrl, newPage, type SizeName } from './harness';
 
 export const current = '.page.current';
 
+/** A selector within the current page. */
+export const inPage = (selector: string): string => `${current} ${selector}`;
+
 /** The app as a registered user who is logged in. */
 export async function openLoggedIn(size: SizeName): Promise<Page> {
   const page = await newPage(size);
@@ -93,4 +96,36 @@ export async function swipe(page: Page, selector: string, dx: number): Promise<v
   await page.mouse.move(x + dx / 2, y, { steps: 4 });
   await page.mouse.move(x + dx, y, { steps: 4 });
   await page.mouse.up();
+}
+
+/** Taps a link or button and waits until the screen it leads to is the current page and at rest. */
+export async function tap(page: Page, selector: string, arrivesAt: string): Promise<void> {
+  await page.locator(inPage(selector)).first().click();
+  await page.locator(inPage(arrivesAt)).first().waitFor();
+  await settled(page);
+}
+
+/** From the home screen's RuruZozu tile through the patient form back to the list with the new patient. */
+export async function createPatient(page: Page): Promise<void> {
+  await page.locator(inPage('.homeContentList.ruruzozu h2')).click();
+  await tap(page, 'a[href="#patientsCreate"]', '.patientsCreate');
+  await page.fill(inPage('input[name="number"]'), '1042');
+  await page.fill(inPage('input[name="name"]'), 'Erika <b>Beispiel</b>');
+  await page.fill(inPage('input[name="birthday"]'), '1950-02-03');
+  await page.locator(inPage('.wipeSelect-forward')).click();
+  await page.fill(inPage('input[name="healthplan"]'), 'Kasse Nord');
+  await tap(page, 'button[type="submit"]', '.patientsList');
+}
+
+/** Taps the middle of a body-map area on the current page. */
+export async function tapArea(page: Page, field: string, area: number): Promise<void> {
+  const point = await areaPoint(page, field, area);
+  await page.mouse.click(point.x, point.y);
+}
+
+/** "Foto aufnehmen", answered with a fixture file in the file chooser the camera opens. */
+export async function takePhoto(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator(inPage('.photoButton')).click();
+  await (await chooser).setFiles(file);
 }

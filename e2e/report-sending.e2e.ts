@@ -9,10 +9,9 @@ import { resolve } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, newPage, type SizeName } from './harness';
-import { areaPoint, current, openCheck, settled } from './documentation-road';
+import { createPatient, inPage, openCheck, settled, takePhoto, tap, tapArea } from './documentation-road';
 
 const fixture = (name: string): string => resolve(import.meta.dirname, 'fixtures', name);
-const inPage = (selector: string): string => `${current} ${selector}`;
 
 const sender = { name: 'Dr. Erika Muster & Söhne', email: 'erika@praxis.example' };
 const sentText = ['Dokumentation versendet', 'Der Wundbericht wurde Ihnen per E-Mail zugesendet.', 'Ok'];
@@ -195,27 +194,13 @@ async function openApp(size: SizeName): Promise<{ page: Page; server: ReportServ
   return { page, server };
 }
 
-/** Taps a link or button and waits until the screen it leads to is the current page and at rest. */
-async function tap(page: Page, selector: string, arrivesAt: string): Promise<void> {
-  await page.locator(inPage(selector)).first().click();
-  await page.locator(inPage(arrivesAt)).first().waitFor();
-  await settled(page);
-}
-
 /** From the home screen to the series list of a new patient's first record. */
 async function documentRecord(
   page: Page,
   photos: readonly string[],
   areas: { legs: readonly number[]; trunk: readonly number[] },
 ): Promise<void> {
-  await page.locator(inPage('.homeContentList.ruruzozu h2')).click();
-  await tap(page, 'a[href="#patientsCreate"]', '.patientsCreate');
-  await page.fill(inPage('input[name="number"]'), '1042');
-  await page.fill(inPage('input[name="name"]'), 'Erika <b>Beispiel</b>');
-  await page.fill(inPage('input[name="birthday"]'), '1950-02-03');
-  await page.locator(inPage('.wipeSelect-forward')).click();
-  await page.fill(inPage('input[name="healthplan"]'), 'Kasse Nord');
-  await tap(page, 'button[type="submit"]', '.patientsList');
+  await createPatient(page);
   await tap(page, '.patientsList .swipeItem a', '.woundsList');
 
   await tap(page, 'a[href^="#woundsCreate/"]', '.woundForm');
@@ -224,17 +209,10 @@ async function documentRecord(
     ['wundlokalisierung1', areas.legs],
     ['wundlokalisierung2', areas.trunk],
   ] as const) {
-    for (const area of list) {
-      const point = await areaPoint(page, field, area);
-      await page.mouse.click(point.x, point.y);
-    }
+    for (const area of list) await tapArea(page, field, area);
   }
   await page.fill(inPage('input[name="wundgeruch"]'), 'leicht süßlich');
-  for (const photo of photos) {
-    const chooser = page.waitForEvent('filechooser');
-    await page.locator(inPage('.photoButton')).click();
-    await (await chooser).setFiles(fixture(photo));
-  }
+  for (const photo of photos) await takePhoto(page, fixture(photo));
   await expect.poll(() => page.locator(inPage('.previewImage img')).count()).toBe(photos.length);
   await tap(page, 'button[type="submit"]', '.woundsList');
   await tap(page, '.woundsList .swipeItem a', '.seriesList');

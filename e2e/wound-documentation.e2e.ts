@@ -5,42 +5,21 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl } from './harness';
-import { areaPoint, current, openCheck, openLoggedIn, settled, swipe } from './documentation-road';
+import {
+  createPatient,
+  inPage,
+  openCheck,
+  openLoggedIn,
+  settled,
+  swipe,
+  takePhoto,
+  tap,
+  tapArea,
+} from './documentation-road';
 
 const photos = ['wound-photo-a.jpg', 'wound-photo-b.jpg'].map((name) =>
   resolve(import.meta.dirname, 'fixtures', name),
 );
-
-const inPage = (selector: string): string => `${current} ${selector}`;
-
-/** Taps a link or button and waits until the screen it leads to is the current page and at rest. */
-async function tap(page: Page, selector: string, arrivesAt: string): Promise<void> {
-  await page.locator(inPage(selector)).first().click();
-  await page.locator(inPage(arrivesAt)).first().waitFor();
-  await settled(page);
-}
-
-async function createPatient(page: Page): Promise<void> {
-  await page.locator(inPage('.homeContentList.ruruzozu h2')).click();
-  await tap(page, 'a[href="#patientsCreate"]', '.patientsCreate');
-  await page.fill(inPage('input[name="number"]'), '1042');
-  await page.fill(inPage('input[name="name"]'), 'Erika <b>Beispiel</b>');
-  await page.fill(inPage('input[name="birthday"]'), '1950-02-03');
-  await page.locator(inPage('.wipeSelect-forward')).click();
-  await page.fill(inPage('input[name="healthplan"]'), 'Kasse Nord');
-  await tap(page, 'button[type="submit"]', '.patientsList');
-}
-
-async function tapArea(page: Page, field: string, area: number): Promise<void> {
-  const point = await areaPoint(page, field, area);
-  await page.mouse.click(point.x, point.y);
-}
-
-async function takePhoto(page: Page, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator(inPage('.photoButton')).click();
-  await (await chooser).setFiles(file);
-}
 
 /** A first record of a pressure ulcer, grade 3, with something in every group and two photos. */
 async function documentFirstRecord(page: Page): Promise<void> {
