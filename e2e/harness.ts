@@ -2,7 +2,7 @@
 // phone and tablet sizes.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, inject } from 'vitest';
-import { chromiumPath } from '../tools/chromium-path';
+import { chromiumLaunchOptions } from '../tools/chromium-path';
 
 export const sizes = {
   phone: { width: 375, height: 667 },
@@ -23,17 +23,7 @@ export function appUrl(fragment = ''): string {
 
 /** A new page at the given size in a fresh profile (own storage), not yet navigated. */
 export async function newPage(size: SizeName): Promise<Page> {
-  browser ??= chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  browser ??= chromium.launch(chromiumLaunchOptions());
   const context = await (await browser).newContext({ viewport: sizes[size], deviceScaleFactor: 1 });
   contexts.push(context);
   const page = await context.newPage();

@@ -22,7 +22,7 @@ import { build } from 'vite';
 import type { PlatformCheck } from '../../www/platform/browser/check-page';
 import type { StoredRecord } from '../../www/platform/types';
 import { startStaticServer } from '../static-server';
-import { chromiumPath } from '../chromium-path';
+import { chromiumLaunchOptions } from '../chromium-path';
 
 const repo = resolve(import.meta.dirname, '../..');
 const phone = { width: 375, height: 667 };
@@ -647,17 +647,7 @@ async function main(): Promise<void> {
       return false;
     });
     const appBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await chromium.launch(chromiumLaunchOptions());
     console.log('measuring with a tenth of the data …');
     const tenth = await runAt(browser, appBase, makeDataset('1/10', 200));
     console.log('measuring with all of the data …');

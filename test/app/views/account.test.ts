@@ -7,7 +7,8 @@ import { ApplicationForgotPasswordView } from '../../../www/app/views/applicatio
 import { ApplicationRegisterView } from '../../../www/app/views/application/ApplicationRegisterView';
 import { ApplicationSettingsView } from '../../../www/app/views/application/ApplicationSettingsView';
 import { LoginView } from '../../../www/app/views/application/LoginView';
-import type { ScreenRouter, View } from '../../../www/app/views/View';
+import type { View } from '../../../www/app/views/View';
+import { mountScreen, RecordingRouter } from './screen-harness';
 import { setPlatform } from '../../../www/platform';
 import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
 import type { FakeAnswer } from '../../../www/platform/fakes/http';
@@ -20,10 +21,7 @@ const generated = 'hdn7hd';
 
 let fake: FakePlatform;
 let moves: string[];
-const router: ScreenRouter = {
-  navigate: (fragment) => moves.push(`navigate ${fragment}`),
-  setNextTransition: (type, direction) => moves.push(`transition ${type} ${direction}`),
-};
+let router: RecordingRouter;
 
 setConfiguration(parseConstants(readFileSync('www/app/data/constants.xml', 'utf8')));
 
@@ -49,18 +47,12 @@ function useSettings(values: Record<string, string>): void {
 beforeEach(() => {
   fake = createFakePlatform();
   setPlatform(fake);
-  moves = [];
+  router = new RecordingRouter();
+  moves = router.moves;
   document.body.replaceChildren();
 });
 
-function mount<T extends View>(view: T): T {
-  const el = document.createElement('div');
-  document.body.append(el);
-  view.router = router;
-  view.setElement(el);
-  view.render();
-  return view;
-}
+const mount = <T extends View>(view: T): T => mountScreen(view, router);
 
 const formOf = (view: View): HTMLFormElement => $<HTMLFormElement>(must(view.el), 'form');
 const control = (view: View, name: string): HTMLInputElement =>

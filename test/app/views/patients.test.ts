@@ -4,35 +4,27 @@ import { woundCollection } from '../../../www/app/collections/wounds';
 import { PatientsCreateView } from '../../../www/app/views/patients/PatientsCreateView';
 import { PatientsDetailView } from '../../../www/app/views/patients/PatientsDetailView';
 import { PatientsListView } from '../../../www/app/views/patients/PatientsListView';
-import type { ScreenRouter, View } from '../../../www/app/views/View';
+import type { View } from '../../../www/app/views/View';
+import { mountScreen, RecordingRouter } from './screen-harness';
 import { $, must } from '../../widgets/helpers';
 import { setPlatform } from '../../../www/platform';
 import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
 
 let fake: FakePlatform;
 let moves: string[];
-const router: ScreenRouter = {
-  navigate: (fragment) => moves.push(`navigate ${fragment}`),
-  setNextTransition: (type, direction) => moves.push(`transition ${type} ${direction}`),
-};
+let router: RecordingRouter;
 
 beforeEach(() => {
   fake = createFakePlatform();
   setPlatform(fake);
   patientCollection.fetch();
   woundCollection.fetch();
-  moves = [];
+  router = new RecordingRouter();
+  moves = router.moves;
   document.body.replaceChildren();
 });
 
-function mount<T extends View>(view: T): T {
-  const el = document.createElement('div');
-  document.body.append(el);
-  view.router = router;
-  view.setElement(el);
-  view.render();
-  return view;
-}
+const mount = <T extends View>(view: T): T => mountScreen(view, router);
 
 const entryTexts = (view: View): string[] =>
   [...(view.el?.querySelectorAll('.recordList > li') ?? [])].map((li) =>

@@ -7,7 +7,7 @@ import { woundCollection } from '../../../www/app/collections/wounds';
 import type { Fields } from '../../../www/app/models/Model';
 import { edgeDetails, surroundingDetails } from '../../../www/app/models/wound-fields';
 import { missingEntryText } from '../../../www/app/templates/records/missing-entry';
-import type { ScreenRouter } from '../../../www/app/views/View';
+import { RecordingRouter } from './screen-harness';
 import { WoundsCreateView } from '../../../www/app/views/wounds/WoundsCreateView';
 import { setPlatform } from '../../../www/platform';
 import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
@@ -19,10 +19,7 @@ const nowText = 'Tue, 03 Mar 2026 09:05:07 GMT';
 
 let fake: FakePlatform;
 let moves: string[];
-const router: ScreenRouter = {
-  navigate: (fragment) => moves.push(`navigate ${fragment}`),
-  setNextTransition: (type, direction) => moves.push(`transition ${type} ${direction}`),
-};
+let router: RecordingRouter;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -31,7 +28,8 @@ beforeEach(() => {
   setPlatform(fake);
   patientCollection.fetch();
   woundCollection.fetch();
-  moves = [];
+  router = new RecordingRouter();
+  moves = router.moves;
   document.body.replaceChildren();
 });
 

@@ -1,0 +1,25 @@
+// Screens under test: a router that records where a screen sends the user,
+// and mounting a screen into the document the way the page host does.
+import type { ScreenRouter, View } from '../../../www/app/views/View';
+
+export class RecordingRouter implements ScreenRouter {
+  readonly moves: string[] = [];
+
+  navigate(fragment: string): void {
+    this.moves.push(`navigate ${fragment}`);
+  }
+
+  setNextTransition(type: string | undefined, direction: string | undefined): void {
+    this.moves.push(`transition ${type} ${direction}`);
+  }
+}
+
+/** Binds the screen to a fresh element in the document and renders it. */
+export function mountScreen<T extends View>(view: T, router: ScreenRouter): T {
+  const el = document.createElement('div');
+  document.body.append(el);
+  view.router = router;
+  view.setElement(el);
+  view.render();
+  return view;
+}
