@@ -245,4 +245,23 @@ describe('wound documentation', () => {
         .toEqual({ patients: [], wounds: [], photos: [], temporary: [] });
     },
   );
+
+  it('the patient list shown as its own page moves into the home panel and stays there', async () => {
+    const page = await openLoggedIn('phone');
+    await createPatient(page);
+    await page.evaluate(() => {
+      location.hash = 'patients';
+    });
+    await page.locator(inPage('> .view .patientsList')).waitFor();
+    await settled(page);
+    await page.evaluate(() => {
+      location.hash = 'home/1';
+    });
+    await page.locator(inPage('.homePatientsList .patientsList')).waitFor();
+    await settled(page);
+    expect([
+      await page.locator(inPage('.homePatientsList .swipeItem a')).allInnerTexts(),
+      await page.locator('.page:not(.current) .swipeItem').count(),
+    ]).toEqual([['1042, Erika <b>Beispiel</b>'], 0]);
+  });
 });

@@ -143,6 +143,22 @@ describe('patient list', () => {
   });
 });
 
+describe('the one patient list on two pages', () => {
+  it('moves its drawing into the home panel and keeps it there when its former page is left', () => {
+    void fake.recordsFake.store('patients').put({ id: 'p1', number: '1', name: 'A' });
+    const list = new PatientsListView();
+    const slot = document.createElement('div');
+    const panel = Object.assign(document.createElement('div'), { className: 'homePatientsList' });
+    document.body.append(slot, panel);
+    list.setElement(slot).render();
+    list.setElement(panel).render();
+    list.leave();
+    const shown = [slot, panel].map((el) => el.querySelectorAll('.swipeItem').length);
+    list.release();
+    expect([shown, panel.querySelectorAll('.swipeItem').length, list.heldResources]).toEqual([[0, 1], 0, 0]);
+  });
+});
+
 describe("patient's screen", () => {
   function open(patientId: string): PatientsDetailView {
     const view = Object.assign(new PatientsDetailView(), { patientId });

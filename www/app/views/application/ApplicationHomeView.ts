@@ -10,7 +10,8 @@ export interface EmbeddedScreen {
   el?: HTMLElement | undefined;
   setElement(el: HTMLElement): unknown;
   render(): void;
-  leave?(): void;
+  /** Takes the screen out of the panel when the home screen is left. */
+  release?(): void;
 }
 
 /** The screens the panel holds; the documentation and account screens fill them in. */
@@ -53,7 +54,7 @@ export class ApplicationHomeView extends View {
     this.loginView?.leave();
     // The shared list is released only while it is still drawn here, not once another page holds it.
     const list = homeEmbeds.patientsList?.();
-    if (list?.el && this.el?.contains(list.el)) list.leave?.();
+    if (list?.el && this.el?.contains(list.el)) list.release?.();
     super.leave();
   }
 

@@ -25,6 +25,26 @@ export class PatientsListView extends View {
     if (list) wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
   }
 
+  /** Drawn somewhere new, the list first clears the place it was drawn before. */
+  override setElement(el: HTMLElement): this {
+    if (this.el && this.el !== el) super.leave();
+    return super.setElement(el);
+  }
+
+  /**
+   * The page host leaves the list when the `patients` page goes, which may be after the
+   * home screen, now showing, has drawn it into its panel; that newer drawing stays.
+   */
+  override leave(): void {
+    if (this.el?.closest('.homePatientsList')) return;
+    super.leave();
+  }
+
+  /** The home screen, as it is left, takes the list out of its panel. */
+  release(): void {
+    super.leave();
+  }
+
   /** Removes the patient with all wound records and photos, then draws the list again. */
   onClickDeleteButton(id: string): void {
     const patient = patientCollection.get(id);
