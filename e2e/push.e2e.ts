@@ -31,12 +31,7 @@ async function startInShell(size: SizeName): Promise<{ page: Page; tokenRequests
     document.addEventListener('DOMContentLoaded', () => document.dispatchEvent(new Event('deviceready')));
   `);
   await page.goto(appUrl());
-  // The home screen is there once the shell's bridge has announced itself.
-  await expect
-    .poll(() => page.evaluate(() => document.querySelector('.page.current .homeContentList') !== null), {
-      timeout: 10_000,
-    })
-    .toBe(true);
+  await page.locator('.page.current .homeContentList').first().waitFor();
   return { page, tokenRequests };
 }
 
