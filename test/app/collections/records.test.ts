@@ -3,16 +3,13 @@ import { patientCollection } from '../../../www/app/collections/patients';
 import { woundCollection } from '../../../www/app/collections/wounds';
 import { RecordScreen } from '../../../www/app/views/RecordScreen';
 import { must } from '../../widgets/helpers';
-import { setPlatform } from '../../../www/platform';
-import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
+import { freshDevice } from '../views/screen-harness';
+import type { FakePlatform } from '../../../www/platform/fakes';
 
 let fake: FakePlatform;
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
-  patientCollection.fetch();
-  woundCollection.fetch();
+  fake = freshDevice();
 });
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

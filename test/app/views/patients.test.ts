@@ -1,24 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { patientCollection } from '../../../www/app/collections/patients';
-import { woundCollection } from '../../../www/app/collections/wounds';
 import { PatientsCreateView } from '../../../www/app/views/patients/PatientsCreateView';
 import { PatientsDetailView } from '../../../www/app/views/patients/PatientsDetailView';
 import { PatientsListView } from '../../../www/app/views/patients/PatientsListView';
 import type { View } from '../../../www/app/views/View';
-import { mountScreen, RecordingRouter } from './screen-harness';
+import { freshDevice, mountScreen, RecordingRouter } from './screen-harness';
 import { $, must } from '../../widgets/helpers';
-import { setPlatform } from '../../../www/platform';
-import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
+import type { FakePlatform } from '../../../www/platform/fakes';
 
 let fake: FakePlatform;
 let moves: string[];
 let router: RecordingRouter;
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
-  patientCollection.fetch();
-  woundCollection.fetch();
+  fake = freshDevice();
   router = new RecordingRouter();
   moves = router.moves;
   document.body.replaceChildren();

@@ -1,6 +1,10 @@
-// Screens under test: a router that records where a screen sends the user,
-// and mounting a screen into the document the way the page host does.
+// Screens under test: a fresh fake device, a router that records where a screen
+// sends the user, and mounting a screen into the document the way the page host does.
+import { patientCollection } from '../../../www/app/collections/patients';
+import { woundCollection } from '../../../www/app/collections/wounds';
 import type { ScreenRouter, View } from '../../../www/app/views/View';
+import { setPlatform } from '../../../www/platform';
+import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
 
 export class RecordingRouter implements ScreenRouter {
   readonly moves: string[] = [];
@@ -22,4 +26,16 @@ export function mountScreen<T extends View>(view: T, router: ScreenRouter): T {
   view.setElement(el);
   view.render();
   return view;
+}
+
+/**
+ * A fresh fake device with empty stores. The collections are shared for the whole run,
+ * so they are loaded again from the new, empty stores.
+ */
+export function freshDevice(): FakePlatform {
+  const fake = createFakePlatform();
+  setPlatform(fake);
+  patientCollection.fetch();
+  woundCollection.fetch();
+  return fake;
 }
