@@ -6,6 +6,9 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A loaded machine can take over a second for a photo or a store write; polls wait as
+    // long as the pages' own waits do.
+    expect: { poll: { timeout: 10_000 } },
     maxWorkers: 4,
     globalSetup: ['e2e/global-setup.ts'],
   },

@@ -85,6 +85,28 @@ describe('file input camera', () => {
     await createFileInputCamera(document, fs, async () => new Blob()).cleanup();
     expect([await fs.list('tmp'), await fs.list('wounds')]).toEqual([[], ['1.jpg']]);
   });
+
+  it('keeps a picture taken while a slow clean-up of older ones still runs', async () => {
+    const fs = new MemoryFileSystem();
+    await fs.writeFile('tmp/1.jpg', 'left over');
+    let answerListing = (): void => undefined;
+    const listed = new Promise<void>((done) => (answerListing = done));
+    const list = fs.list.bind(fs);
+    // The clean-up's listing answers only after the new picture would have been written.
+    vi.spyOn(fs, 'list').mockImplementationOnce(async (folder) => {
+      await listed;
+      return list(folder);
+    });
+    const camera = createFileInputCamera(document, fs, async () => new Blob(['new']));
+    const cleaning = camera.cleanup();
+    const picture = camera.getPicture({ quality: 20, correctOrientation: true });
+    choose([new File(['photo'], 'IMG_3.JPG')]);
+    await new Promise((done) => setTimeout(done, 10));
+    answerListing();
+    await cleaning;
+    const url = await picture;
+    expect(await fs.list('tmp')).toEqual([url.split('/').pop()]);
+  });
 });
 
 describe('fake camera', () => {

@@ -77,18 +77,25 @@ export function createFileInputCamera(
   encode: PictureEncoder = canvasEncoder(doc),
 ): CameraService {
   const issued = new Set<string>();
+  // A clean-up still under way could list a picture taken meanwhile and remove it,
+  // so a new picture is stored only once the clean-up has finished.
+  let cleaning: Promise<void> = Promise.resolve();
   return {
     // Pictures always come out upright: a sideways wound photo is never wanted,
     // so `correctOrientation` needs no second path.
     async getPicture(options) {
       const picture = await encode(await choosePicture(doc), jpegQuality(options.quality));
+      await cleaning.catch(() => undefined);
       const stored = await fs.list(pictureFolder);
       const name = pictureName(Date.now(), new Set([...issued, ...stored]));
       issued.add(name);
       return (await fs.writeFile(`${pictureFolder}/${name}`, picture)).url;
     },
-    async cleanup() {
-      for (const name of await fs.list(pictureFolder)) await fs.remove(`${pictureFolder}/${name}`);
+    cleanup() {
+      cleaning = (async () => {
+        for (const name of await fs.list(pictureFolder)) await fs.remove(`${pictureFolder}/${name}`);
+      })();
+      return cleaning;
     },
   };
 }
