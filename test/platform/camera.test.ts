@@ -77,13 +77,16 @@ describe('file input camera', () => {
     expect(document.querySelector('input')).toBeNull();
   });
 
-  it('cleans up the temporary pictures only', async () => {
+  it.each([
+    ['every one', undefined, []],
+    ['all but one still being filed', (url: string) => url.endsWith('/tmp/2.jpg'), ['2.jpg']],
+  ])('cleans up the temporary pictures only: %s', async (_case, keep, left) => {
     const fs = new MemoryFileSystem();
     await fs.writeFile('tmp/1.jpg', 'a');
     await fs.writeFile('tmp/2.jpg', 'b');
     await fs.writeFile('wounds/1.jpg', 'kept');
-    await createFileInputCamera(document, fs, async () => new Blob()).cleanup();
-    expect([await fs.list('tmp'), await fs.list('wounds')]).toEqual([[], ['1.jpg']]);
+    await createFileInputCamera(document, fs, async () => new Blob()).cleanup(keep);
+    expect([await fs.list('tmp'), await fs.list('wounds')]).toEqual([left, ['1.jpg']]);
   });
 
   it('keeps a picture taken while a slow clean-up of older ones still runs', async () => {

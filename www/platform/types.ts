@@ -98,8 +98,11 @@ export interface CameraOptions {
 export interface CameraService {
   /** Takes a picture into a temporary file; resolves with its URL, rejects when cancelled. */
   getPicture(options: CameraOptions): Promise<string>;
-  /** Discards the temporary pictures. */
-  cleanup(): Promise<void>;
+  /**
+   * Discards the temporary pictures taken before this call, except those `keep` answers true
+   * for by their URL (pictures still being filed). Pictures taken meanwhile stay.
+   */
+  cleanup(keep?: (url: string) => boolean): Promise<void>;
 }
 
 export interface PushCallbacks {

@@ -482,6 +482,21 @@ describe('photos', () => {
     });
   });
 
+  it('a form opened while the last photos are filed keeps them and its own, and discards older ones', async () => {
+    await fake.fileSystem.writeFile('tmp/left-over.jpg', 'from an earlier start');
+    const first = open(patient());
+    await takePhotos(first, 2);
+    submit(first);
+    const next = open(patient());
+    await takePhotos(next, 1);
+    await settle();
+    expect({
+      images: first.model?.images.length,
+      filed: (await fake.fileSystem.list('wounds')).length,
+      left: await fake.fileSystem.list('tmp'),
+    }).toEqual({ images: 2, filed: 2, left: ['picture-3.jpg'] });
+  });
+
   it('a photo that cannot be filed is left out without a message', async () => {
     const view = open(patient());
     await takePhotos(view, 2);

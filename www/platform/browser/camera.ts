@@ -76,25 +76,35 @@ export function createFileInputCamera(
   fs: FileSystemService,
   encode: PictureEncoder = canvasEncoder(doc),
 ): CameraService {
-  const issued = new Set<string>();
-  // A clean-up still under way could list a picture taken meanwhile and remove it,
-  // so a new picture is stored only once the clean-up has finished.
+  // Each picture's name with the number of clean-ups asked for before it was taken:
+  // a clean-up discards only what was taken before it was asked for.
+  const taken = new Map<string, number>();
+  let cleanupsAsked = 0;
   let cleaning: Promise<void> = Promise.resolve();
   return {
     // Pictures always come out upright: a sideways wound photo is never wanted,
     // so `correctOrientation` needs no second path.
     async getPicture(options) {
       const picture = await encode(await choosePicture(doc), jpegQuality(options.quality));
-      await cleaning.catch(() => undefined);
       const stored = await fs.list(pictureFolder);
-      const name = pictureName(Date.now(), new Set([...issued, ...stored]));
-      issued.add(name);
+      const name = pictureName(Date.now(), new Set([...taken.keys(), ...stored]));
+      taken.set(name, cleanupsAsked);
       return (await fs.writeFile(`${pictureFolder}/${name}`, picture)).url;
     },
-    cleanup() {
-      cleaning = (async () => {
-        for (const name of await fs.list(pictureFolder)) await fs.remove(`${pictureFolder}/${name}`);
-      })();
+    cleanup(keep = () => false) {
+      const asked = ++cleanupsAsked;
+      // One clean-up after the other, so two never race for the same files.
+      cleaning = cleaning
+        .catch(() => undefined)
+        .then(async () => {
+          for (const name of await fs.list(pictureFolder)) {
+            const path = `${pictureFolder}/${name}`;
+            // Pictures left by an earlier start of the app are not in `taken` and go too.
+            if ((taken.get(name) ?? -1) >= asked || keep(fs.entry(path).url)) continue;
+            // A picture moved away meanwhile is no reason to keep the others.
+            await fs.remove(path).catch(() => undefined);
+          }
+        });
       return cleaning;
     },
   };

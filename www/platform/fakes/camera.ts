@@ -18,7 +18,13 @@ export class FakeCamera implements CameraService {
     return (await this.fs.writeFile(`tmp/picture-${++this.count}.jpg`, this.picture)).url;
   }
 
-  async cleanup(): Promise<void> {
-    for (const name of await this.fs.list('tmp')) await this.fs.remove(`tmp/${name}`);
+  async cleanup(keep: (url: string) => boolean = () => false): Promise<void> {
+    const takenBefore = this.count;
+    for (const name of await this.fs.list('tmp')) {
+      const path = `tmp/${name}`;
+      const number = /^picture-(\d+)\.jpg$/.exec(name)?.[1];
+      if ((number !== undefined && Number(number) > takenBefore) || keep(this.fs.entry(path).url)) continue;
+      await this.fs.remove(path);
+    }
   }
 }

@@ -24,7 +24,7 @@ import {
   woundBackUri,
   woundRecordFields,
 } from './wound-form-values';
-import { filePhotos } from './wound-photos';
+import { discardTemporaryPhotos, filePhotos } from './wound-photos';
 
 const title = 'Wunde dokumentieren';
 
@@ -49,9 +49,7 @@ export class WoundsCreateView extends RecordScreen {
   constructor() {
     super();
     // Photos of an earlier form that were never filed go now; nothing waits for it.
-    void platform()
-      .camera.cleanup()
-      .catch(() => undefined);
+    discardTemporaryPhotos();
   }
 
   onFetchAllCollections(): void {

@@ -9,13 +9,29 @@ import { uniquePhotoName } from './wound-form-values';
 
 export const photoFolder = 'wounds';
 
+/** Camera addresses of photos whose filing has started and not yet settled. */
+const filing = new Set<string>();
+
+/**
+ * Discards the camera's temporary pictures of earlier forms. Photos of a saved record that
+ * are still on their way into "wounds" are spared: the next form can open before they arrive.
+ */
+export function discardTemporaryPhotos(): void {
+  platform()
+    .camera.cleanup((url) => filing.has(url))
+    .catch((error: unknown) => platform().debug('Temporary photos could not be discarded', error));
+}
+
 /**
  * All photos start at once and complete on their own, so `images` lists them in the order
  * their moves completed. Settles when every photo is filed or given up; failures are silent.
  */
 export function filePhotos(model: WoundModel, photos: readonly string[]): Promise<void> {
   const taken = new Set<number>();
-  return Promise.all(photos.map((url) => filePhoto(model, url, taken))).then(() => undefined);
+  for (const url of photos) filing.add(url);
+  return Promise.all(
+    photos.map((url) => filePhoto(model, url, taken).finally(() => filing.delete(url))),
+  ).then(() => undefined);
 }
 
 /**
