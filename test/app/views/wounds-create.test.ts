@@ -497,6 +497,52 @@ describe('photos', () => {
     }).toEqual({ images: 2, filed: 2, left: ['picture-3.jpg'] });
   });
 
+  /** Holds back the camera's next picture until the returned function is called, as a slow phone does. */
+  function holdNextPicture(): () => void {
+    let release = (): void => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    const take = fake.cameraFake.getPicture.bind(fake.cameraFake);
+    vi.spyOn(fake.cameraFake, 'getPicture').mockImplementationOnce(async (options) => {
+      const url = await take(options);
+      await held;
+      return url;
+    });
+    return release;
+  }
+
+  it('a photo still being prepared when the form is saved is filed into the record under a name of its own', async () => {
+    const view = open(patient());
+    await takePhotos(view, 1);
+    const release = holdNextPicture();
+    $(formOf(view), '.photoButton').click();
+    submit(view);
+    await settle();
+    release();
+    await settle();
+    const t = now.getTime();
+    expect({ images: saved().images, left: await fake.fileSystem.list('tmp') }).toEqual({
+      images: [`${t}.jpg`, `${t + 1}.jpg`].map((name) => fake.fileSystemFake.entry(`wounds/${name}`).url),
+      left: [],
+    });
+  });
+
+  it('a photo that arrives after the form was left unsaved shows on no form', async () => {
+    const first = open(patient());
+    const release = holdNextPicture();
+    $(formOf(first), '.photoButton').click();
+    const slot = must(first.el);
+    first.leave();
+    // The page host draws the next form into the same slot.
+    const next = Object.assign(new WoundsCreateView(), { patientId: first.patientId });
+    next.router = router;
+    next.initializeBeforeRender();
+    next.setElement(slot);
+    next.render();
+    release();
+    await settle();
+    expect([first.tempPhotos, next.tempPhotos, previews(next)]).toEqual([[], [], []]);
+  });
+
   it('a photo that cannot be filed is left out without a message', async () => {
     const view = open(patient());
     await takePhotos(view, 2);

@@ -45,6 +45,9 @@ export class WoundsCreateView extends RecordScreen {
   tempPhotos: string[] = [];
   model: WoundModel | undefined;
   private submitted = false;
+  private left = false;
+  /** Photo names used by this record's filings, so a late photo never takes an earlier one's name. */
+  private readonly filedNames = new Set<number>();
 
   constructor() {
     super();
@@ -219,14 +222,24 @@ export class WoundsCreateView extends RecordScreen {
     if (consent && button) button.disabled = !consent.checked;
   }
 
-  /** Takes a photo; a cancelled or failed take changes nothing. */
+  /**
+   * Takes a photo; a cancelled or failed take changes nothing. Preparing the picture takes a
+   * moment, and the form may be saved or left meanwhile: a photo that arrives after the save is
+   * filed into the saved record, one that arrives after leaving without saving is not shown.
+   */
   async onClickPhotoButton(): Promise<void> {
+    let url: string;
     try {
-      const url = await platform().camera.getPicture({ quality: 20, correctOrientation: true });
-      this.tempPhotos.push(url);
-      this.showPreviewImages();
+      url = await platform().camera.getPicture({ quality: 20, correctOrientation: true });
     } catch {
       // The user cancelled or the camera failed: nothing to show.
+      return;
+    }
+    if (this.model) {
+      void filePhotos(this.model, [url], this.filedNames);
+    } else if (!this.left) {
+      this.tempPhotos.push(url);
+      this.showPreviewImages();
     }
   }
 
@@ -270,6 +283,11 @@ export class WoundsCreateView extends RecordScreen {
 
   /** Files the form's photos into the new record; settles when each is filed or given up. */
   saveImages(): Promise<void> {
-    return this.model ? filePhotos(this.model, [...this.tempPhotos]) : Promise.resolve();
+    return this.model ? filePhotos(this.model, [...this.tempPhotos], this.filedNames) : Promise.resolve();
+  }
+
+  override leave(): void {
+    this.left = true;
+    super.leave();
   }
 }

@@ -25,9 +25,13 @@ export function discardTemporaryPhotos(): void {
 /**
  * All photos start at once and complete on their own, so `images` lists them in the order
  * their moves completed. Settles when every photo is filed or given up; failures are silent.
+ * `taken` holds the names already used for the record, which a later filing must not reuse.
  */
-export function filePhotos(model: WoundModel, photos: readonly string[]): Promise<void> {
-  const taken = new Set<number>();
+export function filePhotos(
+  model: WoundModel,
+  photos: readonly string[],
+  taken = new Set<number>(),
+): Promise<void> {
   for (const url of photos) filing.add(url);
   return Promise.all(
     photos.map((url) => filePhoto(model, url, taken).finally(() => filing.delete(url))),
