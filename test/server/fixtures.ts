@@ -70,6 +70,23 @@ export function fullWound(id: string, createDate: string, sizes: [string, string
   };
 }
 
+const numbers = (count: number): string[] => Array.from({ length: count }, (_, i) => String(i + 1));
+
+/** The largest record the app can make: every area of both maps marked and two photos. */
+export function largestWound(
+  id: string,
+  createDate: string,
+  sizes: [string, string, string],
+  parentId = '-1',
+) {
+  return {
+    ...fullWound(id, createDate, sizes, parentId),
+    wundlokalisierung1: numbers(16),
+    wundlokalisierung2: numbers(56),
+    images: [`file:///wounds/${id}-a.jpg`, `file:///wounds/${id}-b.jpg`],
+  };
+}
+
 function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { composedTexts } from '../../www/app/models/wound-texts';
 import { legAreaNames, trunkAreaNames } from '../../www/app/data/body-areas';
-import { fullWound, patient, photoA, photoB, pngDataUrl } from './fixtures';
+import { fullWound, largestWound, patient, photoA, photoB, pngDataUrl } from './fixtures';
 import { readPdf, startServer, type Running } from './harness';
 
 const sender = { name: 'Dr. Anna Muster', email: 'anna@praxis.example' };
@@ -138,7 +138,7 @@ describe('wound reports', () => {
     const days = Array.from({ length: 100 }, (_, i) => new Date(Date.UTC(2026, 0, 1 + i, 9)).toUTCString());
     // Follow-ups in creation order, but the first two were documented the other way round.
     const wounds = days.map((day, i) =>
-      fullWound(
+      largestWound(
         String(100 + i),
         day,
         [`${10 - i * 0.05}`.replace('.', ','), '4', '1'],
