@@ -124,8 +124,12 @@ export class OutboxSender {
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** Starts working the outbox; what a previous run left pending is due at once. */
   start(): void {
     this.stopped = false;
+    this.db
+      .prepare("UPDATE outbox SET next_attempt_at = ? WHERE status = 'pending' AND next_attempt_at > ?")
+      .run(this.now(), this.now());
     this.kick();
   }
 

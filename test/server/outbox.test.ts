@@ -1,0 +1,117 @@
+// @vitest-environment node
+// Nothing accepted is lost: a mail server that refuses delays the mail until it
+// takes it, and a server killed right after answering "true" sends the mail
+// after its restart.
+import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { encodeForm } from '../../www/app/server/report-server';
+import { fullWound, patient } from './fixtures';
+import { newDataDir, SmtpCatcher, startServer } from './harness';
+
+const registration = [
+  ['submit', 'true'],
+  ['name', 'Anna'],
+  ['arbeitsbereich', 'klinik'],
+  ['fachrichtung', ''],
+  ['funktion', ''],
+  ['email', 'anna@klinik.example'],
+  ['user', 'anna'],
+] as const;
+
+const series = [
+  ['patient', patient],
+  ['email', 'anna@klinik.example'],
+  ['name', 'Anna'],
+  ['wounds', [fullWound('1', 'Fri, 09 Oct 2026 08:15:00 GMT', ['2', '1', '0,5'])]],
+] as const;
+
+describe('mail outbox', () => {
+  it('retries with back-off while the mail server refuses, then delivers once', async () => {
+    const run = await startServer();
+    try {
+      run.smtp.refusing = true;
+      await run.post('register.php', registration);
+      expect((await run.post('sendWounds.php', series)).body).toBe('true');
+      const attempts = () =>
+        run.server.db
+          .prepare("SELECT attempts, last_error, status FROM outbox WHERE kind = 'report'")
+          .get() as {
+          attempts: number;
+          last_error: string | null;
+          status: string;
+        };
+      await expect.poll(() => attempts().attempts, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+      expect(attempts().status).toBe('pending');
+      // The log and the table name the failure's kind, never an address.
+      expect(attempts().last_error).not.toContain('@');
+      run.smtp.refusing = false;
+      const mails = await run.mails(1);
+      expect(mails.map((mail) => mail.attachments[0]?.filename)).toEqual(['Wundverlauf.pdf']);
+      await run.server.sender.idle();
+      expect(attempts().status).toBe('sent');
+    } finally {
+      await run.stop();
+    }
+  });
+
+  it('sends after a restart what a killed server had accepted', { timeout: 30_000 }, async () => {
+    const dataDir = newDataDir();
+    const refusing = await new SmtpCatcher().listen();
+    refusing.refusing = true;
+    const child = spawn(
+      resolve(import.meta.dirname, '../../node_modules/.bin/tsx'),
+      ['server/report/main.ts'],
+      {
+        cwd: resolve(import.meta.dirname, '../..'),
+        env: {
+          ...process.env,
+          TERVANI_DATA_DIR: dataDir,
+          TERVANI_REPORT_PORT: '0',
+          TERVANI_SMTP_HOST: '127.0.0.1',
+          TERVANI_SMTP_PORT: String(refusing.port),
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    try {
+      const base = await new Promise<string>((done, fail) => {
+        child.stdout.on('data', (chunk: Buffer) => {
+          const found = /Report server at (\S+)/.exec(chunk.toString());
+          if (found?.[1]) done(found[1]);
+        });
+        child.once('exit', () => fail(new Error('the server did not start')));
+      });
+      const post = async (path: string, pairs: readonly (readonly [string, unknown])[]) => {
+        const response = await fetch(base + path, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: encodeForm(pairs),
+        });
+        return response.text();
+      };
+      expect(await post('register.php', registration)).toBe('true');
+      expect(await post('sendWounds.php', series)).toBe('true');
+      child.kill('SIGKILL');
+      await new Promise((done) => child.once('exit', done));
+      child.stdout.destroy();
+      await refusing.close();
+
+      const smtp = await new SmtpCatcher().listen();
+      const restarted = await startServer({ dataDir, smtp });
+      try {
+        const mails = await restarted.mails(1);
+        expect(
+          mails.map((mail) => [mail.subject?.startsWith('Ihr Wundverlauf'), mail.attachments.length]),
+        ).toEqual([[true, 1]]);
+      } finally {
+        await restarted.stop();
+        await smtp.close();
+      }
+    } finally {
+      child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
