@@ -9,6 +9,7 @@ const port = Number(process.env.PORT || localPorts.app);
 const dist = resolve(import.meta.dirname, '../dist');
 
 // Report server: registrations, photos, reports and their mail, kept in one data folder.
+process.env.TZ ||= 'Europe/Berlin';
 process.env.TERVANI_APP_ORIGIN ||= `http://localhost:${port},http://127.0.0.1:${port}`;
 const reportSettings = readReportServerSettings(process.env);
 const reportServer = createReportServer(reportSettings);

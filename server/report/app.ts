@@ -20,7 +20,7 @@ import { registerPushRoutes } from './push-routes';
 import { Recipients } from './recipients';
 import { refused } from './replies';
 import { registerReportRoutes } from './report-routes';
-import { registerUploadRoutes } from './upload-routes';
+import { registerUploadRoutes, sweepUnclaimedPhotos } from './upload-routes';
 
 export interface ReportServerOptions {
   /** Replaces the transport the settings choose (tests). */
@@ -153,6 +153,7 @@ export function createReportServer(
   registerConfirmRoutes(app, context);
   registerOutboxRoutes(app, context);
 
+  let sweeper: NodeJS.Timeout | undefined;
   return {
     app,
     db,
@@ -161,10 +162,14 @@ export function createReportServer(
     async listen() {
       await app.listen({ host: settings.host, port: settings.port });
       sender.start();
+      sweepUnclaimedPhotos(context);
+      sweeper = setInterval(() => sweepUnclaimedPhotos(context), 3600_000);
+      sweeper.unref();
       const { port } = app.server.address() as AddressInfo;
       return `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}/`;
     },
     async close() {
+      clearInterval(sweeper);
       await app.close();
       await sender.stop();
       db.close();

@@ -3,6 +3,8 @@
 import { readReportServerSettings } from '../common/settings';
 import { createReportServer } from './app';
 
+// Reports give days as the clinics see them.
+process.env.TZ ||= 'Europe/Berlin';
 const server = createReportServer(readReportServerSettings(process.env));
 const address = await server.listen();
 console.log(`Report server at ${address}`);

@@ -2,11 +2,11 @@
 // own, outside any served folder. The client's file name is only a key by which
 // the next report of that client finds it; it never becomes part of a path.
 import { randomBytes } from 'node:crypto';
-import { renameSync, writeFileSync } from 'node:fs';
+import { renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { FormPart } from '../common/multipart';
-import type { ReportContext } from './context';
+import { photoClaimWindowMs, type ReportContext } from './context';
 import { jpegSize } from './pictures';
 import { accepted, refused } from './replies';
 
@@ -49,4 +49,17 @@ export function registerUploadRoutes(app: FastifyInstance, context: ReportContex
       .run(file.fileName, request.ip, stored, file.content.length, size.width, size.height, context.now());
     return accepted(reply);
   });
+}
+
+/** Deletes photos that no report claimed within the claim window: nobody will ever mail them. */
+export function sweepUnclaimedPhotos(context: ReportContext): number {
+  const old = context.db
+    .prepare('SELECT id, stored_name FROM photos WHERE report_id IS NULL AND created_at <= ?')
+    .all(context.now() - photoClaimWindowMs) as { id: number; stored_name: string }[];
+  const forget = context.db.prepare('DELETE FROM photos WHERE id = ?');
+  for (const photo of old) {
+    rmSync(join(context.photosDir, photo.stored_name), { force: true });
+    forget.run(photo.id);
+  }
+  return old.length;
 }
