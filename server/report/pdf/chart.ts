@@ -20,6 +20,19 @@ export function axisTicks(max: number): number[] {
   return ticks;
 }
 
+/** Which points get a date beneath them: evenly spread, the first and the last always, none crowding another. */
+export function labelledPoints(count: number, room: number): number[] {
+  if (count <= 0) return [];
+  const slots = Math.max(2, Math.floor(room));
+  if (count <= slots) return Array.from({ length: count }, (_, i) => i);
+  const stride = Math.ceil((count - 1) / (slots - 1));
+  const picked: number[] = [];
+  for (let index = 0; index < count; index += stride) picked.push(index);
+  // The last date replaces the last pick rather than crowding it.
+  if (picked.at(-1) !== count - 1) picked[picked.length - 1] = count - 1;
+  return picked;
+}
+
 const number = (value: number): string => value.toLocaleString('de-DE', { maximumFractionDigits: 2 });
 
 export function drawChart(
@@ -75,12 +88,13 @@ export function drawChart(
     if (point.value !== undefined) doc.circle(x(index), y(point.value), 2).fill();
   });
 
-  const every = Math.max(1, Math.ceil(points.length / 8));
   doc.fillColor('#333333');
-  points.forEach((point, index) => {
-    if (index % every !== 0 && index !== points.length - 1) return;
-    doc.text(printable(point.label), x(index) - 30, top + height + 4, { width: 60, align: 'center' });
-  });
+  for (const index of labelledPoints(points.length, width / 62)) {
+    doc.text(printable(points[index]?.label ?? ''), x(index) - 30, top + height + 4, {
+      width: 60,
+      align: 'center',
+    });
+  }
   doc.y = top + height + 20;
   writer.regular();
   doc.x = pageMargin;

@@ -102,11 +102,9 @@ export class ReportWriter {
         this.regular().doc.text(text, pageMargin, this.doc.y, { width: this.width });
         continue;
       }
-      this.regular();
-      const height = Math.max(
-        this.doc.heightOfString(printable(row.label), { width: labelWidth - 8 }),
-        this.doc.heightOfString(text, { width: this.width - labelWidth }),
-      );
+      const labelHeight = this.bold().doc.heightOfString(printable(row.label), { width: labelWidth - 8 });
+      const textHeight = this.regular().doc.heightOfString(text, { width: this.width - labelWidth });
+      const height = Math.max(labelHeight, textHeight);
       this.room(Math.min(height, 200) + 4);
       const top = this.doc.y;
       this.bold().doc.text(printable(row.label), pageMargin, top, { width: labelWidth - 8 });

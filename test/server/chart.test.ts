@@ -1,0 +1,23 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { axisTicks, labelledPoints } from '../../server/report/pdf/chart';
+
+describe('progress chart', () => {
+  it.each([
+    [3, 7, [0, 1, 2]],
+    [12, 7, [0, 2, 4, 6, 8, 11]],
+    [100, 7, [0, 17, 34, 51, 68, 99]],
+    [1, 7, [0]],
+  ])('%i points with room for %i dates label %j', (count, room, expected) => {
+    expect(labelledPoints(count, room)).toEqual(expected);
+  });
+
+  it.each([
+    [0, [0, 1]],
+    [7.5, [0, 2, 4, 6, 8]],
+    [32, [0, 10, 20, 30, 40]],
+    [0.4, [0, 0.1, 0.2, 0.3, 0.4]],
+  ])('a largest value of %d gives the axis %j', (max, expected) => {
+    expect(axisTicks(max)).toEqual(expected);
+  });
+});
