@@ -35,6 +35,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ReportConte
       shortText(speciality) &&
       shortText(role);
     if (!valid) return refused(reply);
+    if (!context.rates.registrations.take(request.ip)) return refused(reply, 429);
     db.prepare(
       `INSERT INTO registrations (user, name, email, email_key, arbeitsbereich, fachrichtung, funktion, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -58,11 +59,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: ReportConte
     }
     const key = addressKey(email);
     if (!context.rates.passwords.take(`${user}\n${key}`)) return refused(reply, 429);
-    const known = db.prepare('SELECT 1 FROM registrations WHERE user = ? LIMIT 1').get(user) !== undefined;
     const ownAddress =
       db.prepare('SELECT 1 FROM registrations WHERE user = ? AND email_key = ? LIMIT 1').get(user, key) !==
-        undefined ||
-      (known && context.recipients.isTrusted(key));
+      undefined;
     if (ownAddress) {
       const mail = passwordMail(user, password);
       addMail(

@@ -9,6 +9,8 @@ import type { Recipients } from './recipients';
 export interface Limits {
   /** Requests of one client (address) to any path, per minute. */
   clientPerMinute: number;
+  /** Registrations from one client per hour. */
+  registrationsPerClientPerHour: number;
   /** Report mails to one address per hour. */
   reportsPerAddressPerHour: number;
   /** Password mails for one user and address per hour. */
@@ -25,6 +27,7 @@ export interface Limits {
 
 export const defaultLimits: Limits = {
   clientPerMinute: 300,
+  registrationsPerClientPerHour: 20,
   reportsPerAddressPerHour: 60,
   passwordsPerAddressPerHour: 5,
   confirmationsPerAddressPerDay: 3,
@@ -42,6 +45,7 @@ export class RateLimits {
   readonly passwords: RateLimiter;
   readonly confirmations: RateLimiter;
   readonly photos: RateLimiter;
+  readonly registrations: RateLimiter;
 
   constructor(limits: Limits, now: () => number) {
     this.client = new RateLimiter(limits.clientPerMinute, 60_000, now);
@@ -49,6 +53,7 @@ export class RateLimits {
     this.passwords = new RateLimiter(limits.passwordsPerAddressPerHour, 3600_000, now);
     this.confirmations = new RateLimiter(limits.confirmationsPerAddressPerDay, 24 * 3600_000, now);
     this.photos = new RateLimiter(limits.photosPerClientPerHour, 3600_000, now);
+    this.registrations = new RateLimiter(limits.registrationsPerClientPerHour, 3600_000, now);
   }
 }
 

@@ -203,20 +203,28 @@ describe('hostile requests', () => {
     ]);
   });
 
-  it('limits requests per client', async () => {
-    const limited = await startServer({ limits: { clientPerMinute: 3 } });
+  it('limits reports per address and requests per client', async () => {
+    const limited = await startServer({ limits: { clientPerMinute: 6, reportsPerAddressPerHour: 1 } });
     try {
+      const report = encodeForm([
+        ['patient', { number: '1' }],
+        ['email', 'anna@praxis.example'],
+        ['name', 'Anna'],
+        ['wounds', [{ id: '1', createDate: 'Fri, 09 Oct 2026 08:15:00 GMT' }]],
+      ]);
+      const token = encodeForm([
+        ['token', 'abcdefgh12'],
+        ['type', 'ios'],
+      ]);
       const statuses = [];
-      for (let i = 0; i < 5; i++)
-        statuses.push(
-          (
-            await limited.post('addPushDevice.php', [
-              ['token', 'abcdefgh12'],
-              ['type', 'ios'],
-            ])
-          ).status,
-        );
-      expect(statuses).toEqual([200, 200, 200, 429, 429]);
+      for (const [path, body] of [
+        ['sendWounds.php', report],
+        ['sendWounds.php', report],
+        ...Array.from({ length: 5 }, () => ['addPushDevice.php', token]),
+      ] as const) {
+        statuses.push((await limited.postBody(path, body, form)).status);
+      }
+      expect(statuses).toEqual([200, 429, 200, 200, 200, 200, 429]);
     } finally {
       await limited.stop();
     }
