@@ -96,13 +96,14 @@ export interface CameraOptions {
 }
 
 export interface CameraService {
-  /** Takes a picture into a temporary file; resolves with its URL, rejects when cancelled. */
-  getPicture(options: CameraOptions): Promise<string>;
   /**
-   * Discards the temporary pictures taken before this call, except those `keep` answers true
-   * for by their URL (pictures still being filed). Pictures taken meanwhile stay.
+   * Takes a picture into a new file of `pictureFolder` of the file system; resolves with its
+   * URL, rejects when cancelled. The file is the caller's from then on: the camera never
+   * touches it again.
    */
-  cleanup(keep?: (url: string) => boolean): Promise<void>;
+  getPicture(options: CameraOptions): Promise<string>;
+  /** The folder of the persistent file system that the pictures are taken into. */
+  readonly pictureFolder: string;
 }
 
 export interface PushCallbacks {

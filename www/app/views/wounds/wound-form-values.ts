@@ -126,14 +126,6 @@ export function woundRecordFields(
   return fields;
 }
 
-/** A photo's file name from the moment of filing, counted up past the names this filing already gave. */
-export function uniquePhotoName(moment: number, taken: Set<number>): string {
-  let name = moment;
-  while (taken.has(name)) name += 1;
-  taken.add(name);
-  return `${name}.jpg`;
-}
-
 /** A preview's picture address without the suffix that keeps the web view from showing a cached picture. */
 export function photoAddress(src: string): string {
   return src.replace(/\?ran=\d*$/, '');
