@@ -39,6 +39,12 @@ export class PatientsDetailView extends RecordScreen {
     );
     const list = this.el?.querySelector<HTMLElement>('.woundsList');
     if (list) wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
+    // A new wound the device refused to store leaves the list at once.
+    this.keep(
+      woundCollection.notices.on('dropped', (wound) => {
+        if (wound.get('patientId') === this.patientId) this.render();
+      }),
+    );
   }
 
   /** Removes the wound with its follow-ups and photos and draws the list from memory again. */

@@ -23,6 +23,8 @@ export class PatientsListView extends View {
     );
     const list = this.el?.querySelector<HTMLElement>('.patientsList');
     if (list) wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
+    // A new patient the device refused to store leaves the list at once.
+    this.keep(patientCollection.notices.on('dropped', () => this.render()));
   }
 
   /** Drawn somewhere new, the list first clears the place it was drawn before. */
