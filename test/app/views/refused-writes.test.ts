@@ -84,6 +84,6 @@ describe('a refused photo filing', () => {
     await settle();
     const named = fake.recordsFake.store('wounds').get(must(view.model).id)?.images;
     const files = await fake.fileSystem.list('wounds');
-    expect(files.filter((name) => !JSON.stringify(named).includes(name))).toEqual([]);
+    expect(files.filter((name) => !JSON.stringify(named ?? []).includes(name))).toEqual([]);
   });
 });
