@@ -205,8 +205,11 @@ export class WoundPhotoFiling {
   /** Deletes camera pictures no record names and no form holds; never while a picture is on its way. */
   private async sweepTemporary(): Promise<void> {
     const { fileSystem, camera } = platform();
+    const names = await fileSystem.list(camera.pictureFolder);
+    // Mostly there is nothing to sweep, and then the records need not be gone through.
+    if (names.length === 0) return;
     const named = this.namedFiles();
-    for (const name of await fileSystem.list(camera.pictureFolder)) {
+    for (const name of names) {
       if ([...this.sessions].some((session) => session.busy)) return;
       const entry = fileSystem.entry(`${camera.pictureFolder}/${name}`);
       if (named.has(entry.url) || named.has(entry.internalUrl)) continue;
