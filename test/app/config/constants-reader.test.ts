@@ -26,7 +26,7 @@ describe('reading the configuration file', () => {
     ],
     ['single quotes and spacing', "<constant  value = 'v'\n name='u' />", 'v'],
     ['a raw ">" inside double quotes', '<constant name="u" value="x > y"/>', 'x > y'],
-    ["a raw \">\" inside single quotes", "<constant value='a>b' name='u'/>", 'a>b'],
+    ['a raw ">" inside single quotes', "<constant value='a>b' name='u'/>", 'a>b'],
     [
       'a name read twice keeps the second value',
       '<constant name="u" value="1"/><constant name="u" value="2"/>',
@@ -47,12 +47,9 @@ describe('reading the configuration file', () => {
     ['<html><body>404</body></html>'],
     ['<?xml version="1.0"?><quib><constants><constant name="serverBaseUrl" value="https://r.test/"/>'],
     ['<quib><constants><constant name="u" value="1"/></constants></qu'],
-  ])(
-    'refuses a file without the root or cut short: %j',
-    (text) => {
-      expect(() => parseConstants(text)).toThrow(ConfigurationError);
-    },
-  );
+  ])('refuses a file without the root or cut short: %j', (text) => {
+    expect(() => parseConstants(text)).toThrow(ConfigurationError);
+  });
 
   it('reads the shipped file with every constant the app uses', () => {
     const map = parseConstants(readFileSync('www/app/data/constants.xml', 'utf8'));
