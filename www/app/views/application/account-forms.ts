@@ -2,13 +2,14 @@
 // on-screen keyboard and telling the user in the device's message dialog.
 import { platform } from '../../../platform';
 import { config } from '../../config/configuration';
+import { wellFormed } from '../../well-formed-text';
 
-/** Every named entry and choice of the form, hidden ones included, as typed. */
+/** Every named entry and choice of the form, hidden ones included, as typed (made well-formed). */
 export function formValues(form: HTMLFormElement): Map<string, string> {
   const values = new Map<string, string>();
   for (const control of form.elements) {
     if ((control instanceof HTMLInputElement || control instanceof HTMLSelectElement) && control.name)
-      values.set(control.name, control.value);
+      values.set(control.name, wellFormed(control.value));
   }
   return values;
 }
