@@ -6,6 +6,7 @@ import { analyticsClient } from '../platform/browser/startup-analytics';
 import { platform, setPlatform } from '../platform';
 import { choosePlatform, chooseDevice, initialize } from './application';
 import { loadConfiguration } from './config/configuration';
+import { pushRegistration } from './push/push-registration';
 import { showStartupFailure, storageRefusedMessage } from './startup-messages';
 
 function documentReady(doc: Document): Promise<void> {
@@ -56,6 +57,7 @@ async function start(): Promise<void> {
     else plainDialogs.alert(text);
   });
   void navigator.storage?.persist?.().catch(() => undefined);
+  pushRegistration.setUp();
   await documentReady(document);
   await bridgeReady();
   onDeviceReady(document);
