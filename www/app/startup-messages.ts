@@ -1,5 +1,6 @@
 // Messages of start-up itself: what the page says when the app cannot start,
 // and what the user is told when the device refuses to store data.
+import type { Platform } from '../platform/types';
 import { ConfigurationError } from './config/constants-reader';
 
 export const storageRefusedMessage = {
@@ -8,6 +9,16 @@ export const storageRefusedMessage = {
     'Das Gerät hat das Speichern abgelehnt, der Speicher ist vermutlich voll. Ihre letzte Änderung wurde nicht ' +
     'gespeichert; alle zuvor gespeicherten Daten sind erhalten. Bitte schaffen Sie Speicherplatz und versuchen Sie es erneut.',
 };
+
+/** Tells the user of every write the device refused, in the device's message dialog. */
+export function tellStorageRefusals(device: Platform): void {
+  const { dialogs, plainDialogs } = device;
+  device.onStorageError(() => {
+    const { title, text } = storageRefusedMessage;
+    if (dialogs) void dialogs.alert(text, title, 'Ok');
+    else plainDialogs.alert(text);
+  });
+}
 
 /** Replaces the page's content with a plain message, so the user never sees a blank screen. */
 export function showStartupFailure(doc: Document, error: unknown): void {

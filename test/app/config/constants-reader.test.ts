@@ -60,7 +60,7 @@ describe('reading the configuration file', () => {
       'Folgende Felder sind Plficht: E-Mail, Benutzername, Passwort',
     );
     expect(map.get('serverBaseUrl')).toMatch(/\/$/);
-    expect(map.size).toBe(50);
+    expect(map.size).toBe(52);
   });
 
   it('does not decode a lone surrogate or an out-of-range code point', () => {

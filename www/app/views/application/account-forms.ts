@@ -1,6 +1,7 @@
 // What the account screens share: reading a form's entries, closing the
 // on-screen keyboard and telling the user in the device's message dialog.
 import { platform } from '../../../platform';
+import { StorageWriteError } from '../../../platform/types';
 import { config } from '../../config/configuration';
 import { wellFormed } from '../../well-formed-text';
 
@@ -33,4 +34,15 @@ export function showMessage(textConstant: string, titleConstant: string, button 
   const { dialogs, plainDialogs } = platform();
   if (dialogs) void dialogs.alert(text, config(titleConstant) ?? '', button);
   else plainDialogs.alert(text);
+}
+
+/**
+ * Ends a step that failed on the device. A write the device refused has been told to the user by
+ * the storage notice already; anything else is logged, by its kind only. Tells whether it was a
+ * refused write.
+ */
+export function settleDeviceFailure(step: string, error: unknown): boolean {
+  if (error instanceof StorageWriteError) return true;
+  platform().debug(`${step}: failed`, error instanceof Error ? error.name : undefined);
+  return false;
 }
