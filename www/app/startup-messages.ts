@@ -29,7 +29,7 @@ export function showStartupFailure(doc: Document, error: unknown): void {
   const text = doc.createElement('p');
   text.textContent =
     error instanceof ConfigurationError
-      ? 'Die Konfigurationsdatei der App fehlt oder ist beschädigt. Bitte installieren Sie die App neu.'
+      ? 'Die Konfigurationsdatei der App fehlt, ist unvollständig oder kam nicht rechtzeitig an. Bitte starten Sie die App neu; hilft das nicht, installieren Sie sie neu.'
       : 'Der Gerätespeicher der App ist nicht verfügbar. Bitte prüfen Sie, ob der Browser das Speichern von Daten erlaubt, und starten Sie die App neu.';
   const detail = doc.createElement('p');
   detail.className = 'startupFailureDetail';
