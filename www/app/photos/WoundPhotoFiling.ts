@@ -219,11 +219,9 @@ export class WoundPhotoFiling {
     }
   }
 
-  /** Every file address a record names (as shown and as the file system's own address). */
+  /** Every file address a record names. */
   private namedFiles(): Set<string> {
-    const named = new Set<string>();
-    for (const model of woundCollection.models) for (const url of model.images) named.add(url);
-    return named;
+    return woundCollection.namedImages();
   }
 
   private isTemporary(url: string): boolean {
