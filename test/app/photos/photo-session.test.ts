@@ -177,12 +177,14 @@ describe('sweeping', () => {
   it('keeps what records name and open forms hold, and deletes the rest in both folders', async () => {
     await fake.fileSystem.writeFile('wounds/1.jpg', 'named');
     await fake.fileSystem.writeFile('wounds/2.jpg', 'orphan');
+    await fake.fileSystem.writeFile('wounds/3.jpg', 'named by a record not loaded yet');
     await fake.fileSystem.writeFile('tmp/old.jpg', 'orphan');
     woundCollection.create({ patientId: 'p1', images: [url('wounds/1.jpg')] });
+    await fake.recordsFake.store('wounds').put({ id: 'other', images: [url('wounds/3.jpg')] });
     const open = filing.session();
     await takePhotos(open, 1);
     await filing.tidyUp();
-    expect(await folders()).toEqual({ wounds: ['1.jpg'], tmp: ['picture-1.jpg'] });
+    expect(await folders()).toEqual({ wounds: ['1.jpg', '3.jpg'], tmp: ['picture-1.jpg'] });
   });
 
   it('deletes nothing in the camera folder while a picture is on its way', async () => {
