@@ -176,7 +176,7 @@ describe('record view', () => {
         date: '09.10.2014',
         date2: '05.03.2014',
         rezidivzahl: '3',
-        laenge: '3.5 cm',
+        laenge: '3,5 cm',
         breite: '2 cm',
         tiefe: 'cm',
         wundbesonderheitenText: 'Fisteln',

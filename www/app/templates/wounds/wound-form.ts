@@ -26,7 +26,7 @@ import { dateField } from '../patients/date-field';
 import { bodyMapTemplate } from './body-map';
 
 export interface WoundFormHeadlines {
-  patient: string;
+  patient: TemplateResult;
   type: string;
   degree: string;
 }
@@ -109,7 +109,14 @@ const dateGroup = (heading: string, name: string): TemplateResult =>
 const sizeField = (label: string, name: string): TemplateResult =>
   html`<label class="sizeField">
     <span class="sizeLabel">${label}</span>
-    <input type="number" name=${name} step="any" min="0" inputmode="decimal" />
+    <input
+      type="text"
+      name=${name}
+      inputmode="decimal"
+      autocomplete="off"
+      data-decimal="true"
+      pattern="\\s*[0-9]*([.,][0-9]*)?\\s*"
+    />
     <span class="sizeUnit">(cm)</span>
   </label>`;
 
@@ -119,8 +126,8 @@ export function woundsCreateTemplate(backFragment: string, headlines: WoundFormH
     <div class="content scrollable">
       <div class="woundHeadline">
         <h2 class="patientHeadline">${headlines.patient}</h2>
-        <p class="typeHeadline">${headlines.type}</p>
-        <p class="degreeHeadline">${headlines.degree}</p>
+        <p class="typeHeadline" dir="auto">${headlines.type}</p>
+        <p class="degreeHeadline" dir="auto">${headlines.degree}</p>
         ${helpButton('woundcreate')}
       </div>
       <form class="recordForm woundForm" novalidate>

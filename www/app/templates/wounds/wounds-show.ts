@@ -35,7 +35,7 @@ export type RecordValueName =
 
 export interface RecordPage {
   backFragment: string;
-  patient: string;
+  patient: TemplateResult | string;
   mailed: boolean;
   images: readonly string[];
   values: Readonly<Record<RecordValueName, string>>;
@@ -43,11 +43,12 @@ export interface RecordPage {
 
 // Kept on one line each: the values keep their line breaks (CSS), so no markup whitespace may reach them.
 const value = (name: string, text: string): TemplateResult =>
-  html`<p class="recordValue" data-value=${name}>${text}</p>`;
+  html`<p class="recordValue" data-value=${name} dir="auto">${text}</p>`;
 
 const sizeRow = (label: string, name: string, text: string): TemplateResult =>
   html`<div class="sizeRow">
-    <span class="sizeLabel">${label}</span><span class="sizeValue" data-value=${name}>${text} cm</span>
+    <span class="sizeLabel">${label}</span
+    ><span class="sizeValue" data-value=${name}><bdi>${text}</bdi> cm</span>
   </div>`;
 
 const mapSection = (heading: string, field: BodyMapField, sides: string, name: string): TemplateResult =>

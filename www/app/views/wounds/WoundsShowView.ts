@@ -5,8 +5,10 @@ import { applyBodyAreaMaps, exportMapPng } from '../../../widgets/body-area-map/
 import { applySlideGalleries } from '../../../widgets/slide-gallery/slide-gallery';
 import { patientCollection } from '../../collections/patients';
 import { woundCollection } from '../../collections/wounds';
+import { shownDecimal } from '../../models/decimal-text';
 import type { Fields } from '../../models/Model';
-import { patientLabel, type PatientModel } from '../../models/PatientModel';
+import type { PatientModel } from '../../models/PatientModel';
+import { patientLabelTemplate } from '../../templates/records/user-text';
 import { recordViewDate } from '../../models/record-dates';
 import { composedTexts, typeTexts } from '../../models/wound-texts';
 import type { WoundModel } from '../../models/WoundModel';
@@ -60,7 +62,7 @@ export class WoundsShowView extends RecordScreen {
     this.draw(
       woundsShowTemplate({
         backFragment: this.backFragment,
-        patient: this.patient ? patientLabel(this.patient.attributes) : '',
+        patient: this.patient ? patientLabelTemplate(this.patient.attributes) : '',
         mailed: Boolean(wound.get('mailed')),
         images: wound.images,
         values: this.shownValues(wound.attributes),
@@ -143,9 +145,9 @@ export class WoundsShowView extends RecordScreen {
       date2: this.convertDate(record.date2),
       degree: plain('degree'),
       rezidivzahl: plain('rezidivzahl'),
-      laenge: plain('laenge'),
-      breite: plain('breite'),
-      tiefe: plain('tiefe'),
+      laenge: shownDecimal(plain('laenge')),
+      breite: shownDecimal(plain('breite')),
+      tiefe: shownDecimal(plain('tiefe')),
       exudat_quantitaet: plain('exudat_quantitaet'),
       wundgeruch: plain('wundgeruch'),
       wundumgebung_intakt: plain('wundumgebung_intakt'),
