@@ -1,7 +1,7 @@
 // Markup of the wound form: header, the headline block and every control in the
 // order the record lists its fields. The screen sets the starting choices and
 // shows or hides groups itself, so nothing here is chosen except the consent box.
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import {
   degreeScales,
   edgeDetails,
@@ -36,8 +36,16 @@ export interface PhotoPreview {
   src: string;
 }
 
-const helpButton = (topic: string): TemplateResult =>
-  html`<a href="#" class="documentation helpButton" data-topic=${topic} aria-label="Hilfe">?</a>`;
+/** A help button; `part` names the place in the topic the help opens at (a degree scale's legend). */
+const helpButton = (topic: string, part?: string, label = 'Hilfe'): TemplateResult =>
+  html`<a
+    href="#"
+    class="documentation helpButton"
+    data-topic=${topic}
+    data-topic-part=${part ?? nothing}
+    aria-label=${label}
+    >?</a
+  >`;
 
 const boxes = (list: readonly Box[]): TemplateResult =>
   html`<div class="choiceList">
@@ -77,7 +85,7 @@ const textGroup = (heading: string, name: string, placeholder = ''): TemplateRes
 const degreeGroup = (scale: DegreeScale): TemplateResult =>
   html`<fieldset class="formGroup degreeGroup" data-scale=${scale.key} hidden>
     <legend class="groupLabel groupHeading">
-      <span>${scale.heading}</span>${helpButton('schweregrade')}
+      <span>${scale.heading}</span>${helpButton('schweregrade', scale.key, `Legende: ${scale.heading}`)}
     </legend>
     <div class="wipeSelect">
       <select name="unused_degree" aria-label=${scale.heading}>
