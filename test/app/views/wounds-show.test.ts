@@ -252,6 +252,58 @@ describe('record view', () => {
     );
   });
 
+  describe('a photo shown whole', () => {
+    const photos = ['http://app.test/fs/wounds/a.jpg', 'http://app.test/fs/wounds/b.jpg'];
+    /** What the user sees of the viewer: the photo shown, where the focus is, the history. */
+    const seen = (view: View): [string | undefined, string | undefined, string[]] => [
+      view.el?.querySelector<HTMLImageElement>('.photoViewer img')?.getAttribute('src') ?? undefined,
+      (document.activeElement as HTMLElement | null)?.className.split(' ')[0],
+      [...fake.addressFake.history],
+    ];
+
+    it.each([
+      ['the close button', () => $(document.body, '.photoViewer-close').click()],
+      [
+        'Escape',
+        () =>
+          $(document.body, '.photoViewer').dispatchEvent(
+            new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+          ),
+      ],
+      ['the back step', () => fake.addressFake.back()],
+    ])('opens from the gallery button and closes by %s, focus back on the button', (_label, close) => {
+      seed({ ...first, images: photos });
+      fake.addressFake.navigate('woundsShow/w1', { trigger: false });
+      const view = showRecord('w1');
+      $(must(view.el), '.slideGallery-next').click();
+      $(must(view.el), '.photoOpenButton').click();
+      const open = seen(view);
+      close();
+      expect([open, seen(view)]).toEqual([
+        [photos[1], 'photoViewer-close', ['', 'woundsShow/w1', 'woundsShow/w1']],
+        [undefined, 'photoOpenButton', ['', 'woundsShow/w1']],
+      ]);
+    });
+
+    it('opens the photo tapped and gives it the focus back; leaving the screen closes it', () => {
+      seed({ ...first, images: photos });
+      const view = showRecord('w1');
+      const slide = must(view.el?.querySelector<HTMLElement>('.slideGallery [data-image]'));
+      slide.click();
+      const open = seen(view)[0];
+      $(document.body, '.photoViewer-close').click();
+      const focused = document.activeElement === slide;
+      slide.click();
+      view.leave();
+      expect([open, focused, document.querySelector('.photoViewer'), fake.addressFake.history]).toEqual([
+        photos[0],
+        true,
+        null,
+        [''],
+      ]);
+    });
+  });
+
   it.each([
     ['sent', { mailed: true }, true, 'sentIcon'],
     ['never sent', {}, false, 'sendIcon'],

@@ -2,7 +2,10 @@
 // sending it as a report and starting a follow-up from it. A record that is no
 // longer stored keeps the current screen (see `opens`).
 import { applyBodyAreaMaps, exportMapPng } from '../../../widgets/body-area-map/body-area-map';
-import { applySlideGalleries } from '../../../widgets/slide-gallery/slide-gallery';
+import type { WidgetHandle } from '../../../widgets/common';
+import { openPhotoViewer } from '../../../widgets/photo-viewer/photo-viewer';
+import { applySlideGalleries, type SlideGalleryHandle } from '../../../widgets/slide-gallery/slide-gallery';
+import { platform } from '../../../platform';
 import { patientCollection } from '../../collections/patients';
 import { woundCollection } from '../../collections/wounds';
 import { shownDecimal } from '../../models/decimal-text';
@@ -31,6 +34,8 @@ export class WoundsShowView extends RecordScreen {
   patient: PatientModel | undefined;
   /** The overlay the sending lays over this screen. */
   statusView: StatusMainView | undefined;
+  /** The photo shown whole, while it is open. */
+  private photoViewer: WidgetHandle | undefined;
 
   onFetchAllCollections(): void {
     this.wound = woundCollection.get(this.woundId);
@@ -74,13 +79,39 @@ export class WoundsShowView extends RecordScreen {
     const galleries = applySlideGalleries(root);
     const maps = applyBodyAreaMaps(root);
     this.whenLeaving(() => {
+      this.closePhoto();
       galleries.destroy();
       maps.destroy();
     });
+    this.wirePhotoViewer(root, galleries.items[0]);
     const send = root.querySelector('.sendButton');
     if (send) this.listen(send, 'click', () => this.onClickSendWounds());
     const create = root.querySelector('.createButton');
     if (create) this.listen(create, 'click', () => this.onClickCreateWound());
+  }
+
+  /**
+   * A tap on the shown photo, or the button beneath the gallery, opens that photo whole in the
+   * viewer; the gallery itself keeps its size and its step buttons.
+   */
+  private wirePhotoViewer(root: HTMLElement, gallery: SlideGalleryHandle | undefined): void {
+    const slides = Array.from(root.querySelectorAll<HTMLElement>('.slideGallery [data-image]'));
+    const open = (slide: HTMLElement | undefined, opener: HTMLElement): void => {
+      const src = slide?.dataset.image;
+      if (!src) return;
+      this.closePhoto();
+      const { address } = platform();
+      const holdBack = address.holdBack?.bind(address);
+      this.photoViewer = openPhotoViewer({ host: root, src, opener, holdBack });
+    };
+    for (const slide of slides) this.listen(slide, 'click', () => open(slide, slide));
+    const button = root.querySelector<HTMLElement>('.photoOpenButton');
+    if (button) this.listen(button, 'click', () => open(slides[gallery?.current ?? 0], button));
+  }
+
+  private closePhoto(): void {
+    this.photoViewer?.destroy();
+    this.photoViewer = undefined;
   }
 
   /** The series list of the series' first record, for a first record and its follow-ups alike. */
