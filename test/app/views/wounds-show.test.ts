@@ -255,8 +255,8 @@ describe('record view', () => {
   describe('a photo shown whole', () => {
     const photos = ['http://app.test/fs/wounds/a.jpg', 'http://app.test/fs/wounds/b.jpg'];
     /** What the user sees of the viewer: the photo shown, where the focus is, the history. */
-    const seen = (view: View): [string | undefined, string | undefined, string[]] => [
-      view.el?.querySelector<HTMLImageElement>('.photoViewer img')?.getAttribute('src') ?? undefined,
+    const seen = (): [string | undefined, string | undefined, string[]] => [
+      document.querySelector<HTMLImageElement>('.photoViewer img')?.getAttribute('src') ?? undefined,
       (document.activeElement as HTMLElement | null)?.className.split(' ')[0],
       [...fake.addressFake.history],
     ];
@@ -277,9 +277,9 @@ describe('record view', () => {
       const view = showRecord('w1');
       $(must(view.el), '.slideGallery-next').click();
       $(must(view.el), '.photoOpenButton').click();
-      const open = seen(view);
+      const open = seen();
       close();
-      expect([open, seen(view)]).toEqual([
+      expect([open, seen()]).toEqual([
         [photos[1], 'photoViewer-close', ['', 'woundsShow/w1', 'woundsShow/w1']],
         [undefined, 'photoOpenButton', ['', 'woundsShow/w1']],
       ]);
@@ -290,7 +290,7 @@ describe('record view', () => {
       const view = showRecord('w1');
       const slide = must(view.el?.querySelector<HTMLElement>('.slideGallery [data-image]'));
       slide.click();
-      const open = seen(view)[0];
+      const open = seen()[0];
       $(document.body, '.photoViewer-close').click();
       const focused = document.activeElement === slide;
       slide.click();

@@ -5,7 +5,7 @@ import './photo-viewer.css';
 import { button, div, Listeners, once, type WidgetHandle } from '../common';
 
 export interface PhotoViewerOptions {
-  /** Where the layer goes; it covers the whole screen from there. */
+  /** The element of the screen that opens it; the layer goes on its document's body, above every page. */
   host: HTMLElement;
   src: string;
   /** Gets the focus back when the viewer closes. */
@@ -42,7 +42,8 @@ export function openPhotoViewer(options: PhotoViewerOptions): WidgetHandle {
   close.textContent = '×';
   frame.append(image);
   layer.append(frame, close);
-  options.host.append(layer);
+  // On the body, not in the page: a page slot that is or was moved would carry the fixed layer with it.
+  doc.body.append(layer);
 
   let zoom = 1;
   /** Zooms about a point of the frame (client coordinates), which stays where it is. */

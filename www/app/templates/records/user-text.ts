@@ -13,5 +13,8 @@ export function userText(value: string): TemplateResult {
 
 /** "number, name", each part isolated, so the comma and the order of the two stay as they are. */
 export function patientLabelTemplate(fields: Fields): TemplateResult {
-  return html`<bdi>${text(fields.number)}</bdi>, <bdi>${text(fields.name)}</bdi>`;
+  // One span, so that a flex row lays the label out as one piece of text.
+  return html`<span class="patientLabel"
+    ><bdi>${text(fields.number)}</bdi>, <bdi>${text(fields.name)}</bdi></span
+  >`;
 }
