@@ -7,6 +7,7 @@ import { imfFixdate } from '../../models/record-dates';
 import { scaleForType } from '../../models/wound-fields';
 import { typeNameFor } from '../../models/wound-texts';
 import { isFirstRecord } from '../../models/WoundModel';
+import { wellFormed } from '../../well-formed-text';
 
 export type FormControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
@@ -60,8 +61,9 @@ export function formControls(form: HTMLFormElement): FormControl[] {
 
 /**
  * The controls that count, in form order: text, number and date fields and choice lists always
- * (hidden ones too), boxes and radio buttons only when ticked; the size fields in stored number form. A later control of a name replaces
- * an earlier one, except on the map fields, which collect lists.
+ * (hidden ones too), boxes and radio buttons only when ticked; the size fields in stored number
+ * form. A later control of a name replaces an earlier one, except on the map fields, which collect
+ * lists.
  */
 export function collectFormFields(form: HTMLFormElement): Fields {
   const fields: Fields = {};
@@ -73,12 +75,12 @@ export function collectFormFields(form: HTMLFormElement): Fields {
     if (control instanceof HTMLSelectElement && control.selectedIndex < 0) continue;
     if (listFields.has(control.name)) {
       const list = Array.isArray(fields[control.name]) ? (fields[control.name] as string[]) : [];
-      fields[control.name] = [...list, control.value];
+      fields[control.name] = [...list, wellFormed(control.value)];
     } else if (isDecimalField(control)) {
       // What is not a number is kept out, as a number field would; the field shows it as invalid.
       fields[control.name] = storedDecimal(control.value) ?? '';
     } else {
-      fields[control.name] = control.value;
+      fields[control.name] = wellFormed(control.value);
     }
   }
   return fields;
