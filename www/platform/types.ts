@@ -167,6 +167,12 @@ export interface AddressService {
   /** Changes the fragment; with `trigger` the change notice fires (and its route runs), else it is silent. */
   navigate(fragment: string, options: { trigger: boolean }): void;
   onChange(listener: (fragment: string) => void): void;
+  /**
+   * Lets the next back step close a layer instead of leaving the screen: adds a history entry at
+   * the same address; stepping back from it calls `onBack` (and no route runs). Releasing the
+   * hold takes the entry away again when it is still the current one.
+   */
+  holdBack?(onBack: () => void): { release(): void };
 }
 
 export interface SystemBrowser {

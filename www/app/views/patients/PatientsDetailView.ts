@@ -4,9 +4,9 @@ import { patientCollection } from '../../collections/patients';
 import { woundCollection } from '../../collections/wounds';
 import { noParent } from '../../models/WoundModel';
 import type { PatientModel } from '../../models/PatientModel';
-import { patientLabel } from '../../models/PatientModel';
 import { missingEntry } from '../../templates/records/missing-entry';
 import { patientsDetailTemplate } from '../../templates/patients/patients';
+import { patientLabelTemplate, userText } from '../../templates/records/user-text';
 import { RecordScreen } from '../RecordScreen';
 import { wireSwipeToDelete } from '../swipe-to-delete';
 
@@ -28,11 +28,11 @@ export class PatientsDetailView extends RecordScreen {
     const wounds = woundCollection.where({ patientId: this.patientId, parentId: noParent });
     this.draw(
       patientsDetailTemplate(
-        patientLabel(this.patient.attributes),
+        patientLabelTemplate(this.patient.attributes),
         this.patientId,
         wounds.map((wound) => ({
           id: wound.id,
-          text: String(wound.get('typeName') ?? ''),
+          text: userText(String(wound.get('typeName') ?? '')),
           href: `#woundsChildrenList/${encodeURIComponent(wound.id)}/${encodeURIComponent(this.patientId)}`,
         })),
       ),

@@ -6,7 +6,7 @@ import { platform } from '../../../platform';
 import { patientCollection } from '../../collections/patients';
 import { woundCollection } from '../../collections/wounds';
 import type { PatientModel } from '../../models/PatientModel';
-import { patientLabel } from '../../models/PatientModel';
+import { patientLabelTemplate } from '../../templates/records/user-text';
 import { followUpHeadlines } from '../../models/wound-texts';
 import type { WoundModel } from '../../models/WoundModel';
 import { missingEntry } from '../../templates/records/missing-entry';
@@ -77,7 +77,7 @@ export class WoundsCreateView extends RecordScreen {
     const headlines = source ? followUpHeadlines(source.attributes) : { type: '', degree: '' };
     this.draw(
       woundsCreateTemplate(this.backUri.replace(/^#/, ''), {
-        patient: patientLabel(this.patientModel.attributes),
+        patient: patientLabelTemplate(this.patientModel.attributes),
         ...headlines,
       }),
     );
