@@ -35,6 +35,24 @@ const skin = `<radialGradient id="skin" cx="0.5" cy="0.45" r="0.75"><stop offset
 const backdropDefs = `<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${c.brandMist}"/><stop offset="1" stop-color="#d6ebed"/></linearGradient>`;
 
 /** A dressing of the given look in the box x, y, w, h, seen from above. */
+/** Roll products: what a length cut off the roll looks like. */
+const rollTone: Partial<Record<DressingLook, string>> = {
+  fleeceTape: '#f6efe4',
+  cohesiveBandage: c.brandMid,
+  siliconeTape: '#9fd3e0',
+  filmRoll: '#e8f4f7',
+};
+
+/** A length cut from a roll, or the dressing itself for any other product. */
+export function piece(look: DressingLook, x: number, y: number, w: number, h: number): string {
+  const tone = rollTone[look];
+  if (!tone) return dressing(look, x, y, w, h);
+  return (
+    `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="3" fill="${tone}" stroke="${c.grey300}" stroke-width="1.5"/>` +
+    (look === 'fleeceTape' ? mesh(x, y, w, h, '#e6dccb', 8, 0.8) : '')
+  );
+}
+
 export function dressing(look: DressingLook, x: number, y: number, w: number, h: number): string {
   const r = Math.min(w, h) * 0.12;
   const inset = (k: number): [number, number, number, number] => [
@@ -107,12 +125,7 @@ export function dressing(look: DressingLook, x: number, y: number, w: number, h:
     case 'cohesiveBandage':
     case 'siliconeTape':
     case 'filmRoll': {
-      const tone = {
-        fleeceTape: '#f6efe4',
-        cohesiveBandage: c.brandMid,
-        siliconeTape: '#9fd3e0',
-        filmRoll: '#e8f4f7',
-      }[look];
+      const tone = rollTone[look] ?? c.white;
       const cx = x + w * 0.38;
       const cy = y + h / 2;
       const rr = Math.min(w * 0.36, h * 0.48);
@@ -220,7 +233,7 @@ export function stepPicture(product: CatalogProduct, action: StepAction, number:
       hand(150, 92),
     cut: () =>
       woundScene(action) +
-      `<g opacity="0.95">${dressing(look, 40, 30, 70, 56)}</g><path d="M40 58h70" stroke="${c.grey700}" stroke-width="1.5" stroke-dasharray="4 3"/>` +
+      `<g opacity="0.95">${piece(look, 40, 30, 70, 56)}</g><path d="M40 58h70" stroke="${c.grey700}" stroke-width="1.5" stroke-dasharray="4 3"/>` +
       scissors,
     gel: () =>
       woundScene(action) + `<ellipse cx="108" cy="84" rx="20" ry="11" fill="#bfe6f2" opacity="0.85"/>` + tube,
@@ -230,7 +243,7 @@ export function stepPicture(product: CatalogProduct, action: StepAction, number:
       `<path d="M126 78c12-12 20-30 40-34" stroke="${look === 'silverRope' ? '#aab5bb' : '#eef2f0'}" stroke-width="8" fill="none" stroke-linecap="round"/>`,
     peel: () =>
       woundScene(action) +
-      `<g transform="translate(40 30)">${dressing(look, 0, 0, 90, 66)}</g>` +
+      `<g transform="translate(40 30)">${piece(look, 0, 0, 90, 66)}</g>` +
       `<path d="M90 30h40v66h-40c16-20 16-46 0-66z" fill="${c.white}" opacity="0.92" stroke="${c.grey300}"/>` +
       `<path d="M130 30l18-10v66l-18 10z" fill="#eef2f3" stroke="${c.grey300}"/>` +
       arrow(150, 60, 30, 0),
@@ -240,7 +253,11 @@ export function stepPicture(product: CatalogProduct, action: StepAction, number:
         ? onWound('absorbentPad', 0.8)
         : `<g opacity="0.9" transform="translate(0 -18)">${onWound(look, 0.95)}</g>`) +
       arrow(185, 30, 0, 30),
-    press: () => woundScene(action) + onWound(fixation ? 'absorbentPad' : look) + hand(130, 112),
+    press: () =>
+      // A bandage's end is pressed onto the wrapped turns, any other dressing onto the skin.
+      (look === 'cohesiveBandage'
+        ? scenes.wrap()
+        : woundScene(action) + onWound(fixation ? 'absorbentPad' : look)) + hand(130, 112),
     cover: () =>
       woundScene(action) +
       `<ellipse cx="108" cy="84" rx="18" ry="10" fill="${look === 'gel' ? '#bfe6f2' : look === 'silverRope' ? '#aab5bb' : '#eef2f0'}"/>` +
