@@ -61,11 +61,15 @@ export function woundOf(code: number): Wound {
 /** Epithelised tissue has no depth left: such a deep finding is contradictory and gets no answer. */
 const contradictory = (w: Wound): boolean => w.bed === 4 && w.exudate <= 3 && w.deep;
 
-/** What fills the wound: silver in infected cavities, gel where it is dry, alginate where it is wet. */
+/**
+ * What fills the wound: gel where it is dry, alginate where it is wet, with silver when
+ * infected (an alginate needs exudate to turn into gel; on a dry wound the silver foam
+ * above the gel decontaminates).
+ */
 function filling(w: Wound): number | undefined {
   if (w.deep) {
-    if (w.infected) return products.silverRope;
-    return w.exudate <= 2 ? products.hydrogel : products.alginate;
+    if (w.exudate <= 2) return products.hydrogel;
+    return w.infected ? products.silverRope : products.alginate;
   }
   // Dry necrosis and fibrin are softened with gel for autolytic cleansing.
   if (w.bed <= 2 && w.exudate <= 2) return products.hydrogel;

@@ -116,9 +116,9 @@ export const catalogProducts: readonly CatalogProduct[] = [
       'VARNO Argenta Schaum ist ein saugstarker Schaumverband, dessen wundseitige Schicht ionisches Silber enthält. Das Silber wird in Gegenwart von Wundexsudat freigesetzt und wirkt in der Wundauflage gegen ein breites Spektrum von Bakterien und Pilzen. Der Schaum nimmt Exsudat auf, hält es auch unter Kompression zurück und sorgt für ein feuchtes Wundmilieu. Ohne Haftrand ist er auch für empfindliche Wundumgebung geeignet und wird mit einer Binde oder einem Fixiervlies befestigt.',
     look: 'silverFoam',
     variants: [
-      v('5 x 5 cm', '10', '18820014', '401405'),
-      v('10 x 10 cm', '10', '18820020', '401410'),
-      v('15 x 15 cm', '5', '18820037', '401415'),
+      v('5 x 5 cm', '10', '18820011', '401405'),
+      v('10 x 10 cm', '10', '18820028', '401410'),
+      v('15 x 15 cm', '5', '18820034', '401415'),
     ],
     indication: [
       'Kritisch kolonisierte und infizierte Wunden',
@@ -156,7 +156,7 @@ export const catalogProducts: readonly CatalogProduct[] = [
     description:
       'VARNO Argenta Kontakt ist ein weitmaschiges Polyamidgitter mit einer Beschichtung aus metallischem Silber. Das Gitter liegt direkt auf der Wunde, wirkt antimikrobiell und lässt Exsudat ungehindert in den darüberliegenden Sekundärverband abfließen. Es verklebt nicht mit dem Wundgrund und schont so das neu gebildete Gewebe.',
     look: 'silverContact',
-    variants: [v('10 x 10 cm', '10', '18820043', '402110'), v('10 x 20 cm', '10', '18820066', '402120')],
+    variants: [v('10 x 10 cm', '10', '18820040', '402110'), v('10 x 20 cm', '10', '18820057', '402120')],
     variantsIndexed: true,
     indication: [
       'Oberflächliche, kritisch kolonisierte Wunden',
@@ -179,7 +179,7 @@ export const catalogProducts: readonly CatalogProduct[] = [
     description:
       'VARNO Argenta Tamponade besteht aus Calciumalginatfasern mit ionischem Silber. Beim Kontakt mit Exsudat bildet sie ein weiches Gel, das sich der Wundhöhle anpasst, Keime und Zelltrümmer einschließt und beim Verbandwechsel in einem Stück entfernt werden kann. Sie füllt tiefe, infizierte Wunden, Taschen und Fisteln aus.',
     look: 'silverRope',
-    variants: [v('2 x 30 cm', '5', '18820072', '402230'), v('10 x 10 cm', '10', '18820089', '402210')],
+    variants: [v('2 x 30 cm', '5', '18820063', '402230'), v('10 x 10 cm', '10', '18820086', '402210')],
     indication: [
       'Tiefe, infizierte oder infektionsgefährdete Wunden',
       'Wundhöhlen, Taschen und Fistelgänge',
@@ -210,8 +210,8 @@ export const catalogProducts: readonly CatalogProduct[] = [
       'VARNO Polysan Gaze ist eine lockere Baumwollgaze, die mit dem Antiseptikum Polihexanid (PHMB) getränkt ist. Sie eignet sich zum Austamponieren und Abdecken kontaminierter Wunden und hält die Keimzahl in der Gaze niedrig. Die Gaze ist einzeln steril verpackt und wird trocken oder mit Spüllösung angefeuchtet eingesetzt.',
     look: 'phmbGauze',
     variants: [
-      v('10 x 10 cm', '10', '18820095', '427110'),
-      v('10 x 20 cm', '10', '18820103', '427120', false),
+      v('10 x 10 cm', '10', '18820092', '427110'),
+      v('10 x 20 cm', '10', '18820100', '427120', false),
     ],
     indication: [
       'Kontaminierte und infektionsgefährdete Wunden',
@@ -233,10 +233,10 @@ export const catalogProducts: readonly CatalogProduct[] = [
       'VARNO Spongia Border ist ein mehrschichtiger Schaumverband mit einer sanft haftenden Silikonschicht und einem atmungsaktiven Haftrand. Der Schaum nimmt viel Exsudat auf und verteilt es in die Fläche, die Deckschicht ist wasserdicht und keimdicht. Der Verband haftet auf intakter Haut ohne weitere Fixierung und lässt sich schmerzarm ablösen.',
     look: 'foamBorder',
     variants: [
-      v('7,5 x 7,5 cm', '10', '18820118', '402375'),
-      v('10 x 10 cm', '10', '18820124', '402310'),
-      v('12,5 x 12,5 cm', '10', '18820130', '402312'),
-      v('15 x 15 cm', '10', '18820147', '402315'),
+      v('7,5 x 7,5 cm', '10', '18820117', '402375'),
+      v('10 x 10 cm', '10', '18820123', '402310'),
+      v('12,5 x 12,5 cm', '10', '18820146', '402312'),
+      v('15 x 15 cm', '10', '18820152', '402315'),
     ],
     indication: [
       'Mäßig bis stark exsudierende Wunden',
@@ -279,9 +279,9 @@ export const catalogProducts: readonly CatalogProduct[] = [
       'VARNO Spongia ist ein hydrophiler Schaumverband ohne Haftrand mit einer semipermeablen Deckschicht. Er nimmt Exsudat rasch auf, hält die Wunde feucht und polstert sie ab. Ohne Kleber eignet er sich für Wunden mit empfindlicher oder geschädigter Umgebungshaut und für die Anwendung unter Kompression.',
     look: 'foam',
     variants: [
-      v('10 x 10 cm', '10', '18820153', '402410'),
-      v('10 x 20 cm', '10', '18820176', '402420'),
-      v('20 x 20 cm', '5', '18820182', '402422'),
+      v('10 x 10 cm', '10', '18820169', '402410'),
+      v('10 x 20 cm', '10', '18820175', '402420'),
+      v('20 x 20 cm', '5', '18820181', '402422'),
     ],
     indication: [
       'Mäßig bis stark exsudierende Wunden',
@@ -308,7 +308,7 @@ export const catalogProducts: readonly CatalogProduct[] = [
     description:
       'VARNO Spongia Sakrum ist ein herzförmiger Schaumverband mit Silikon-Haftrand für Wunden im Bereich des Kreuzbeins. Seine Form folgt der Gesäßfalte, der Haftrand hält auch bei Bewegung und Lagewechsel sicher. Die wasserdichte Deckschicht schützt vor Verschmutzung bei Inkontinenz.',
     look: 'foamSacrum',
-    variants: [v('16 x 20 cm', '10', '18820199', '402516'), v('22 x 25 cm', '10', '18820207', '402522')],
+    variants: [v('16 x 20 cm', '10', '18820198', '402516'), v('22 x 25 cm', '10', '18820206', '402522')],
     indication: ['Dekubitus in der Sakral- und Steißregion', 'Mäßig bis stark exsudierende Wunden'],
     therapy: ['Feuchte Wundheilung', 'Druckverteilung und Schutz vor Scherkräften'],
     application: ['Form passend zur Gesäßfalte', 'Schutz bei Inkontinenz', 'Hält ohne weitere Fixierung'],
@@ -323,9 +323,9 @@ export const catalogProducts: readonly CatalogProduct[] = [
       'VARNO Spongia Sensitiv verbindet einen saugstarken Polyurethanschaum mit einer durchgehenden, nur sanft haftenden Silikonschicht. Der Verband haftet auf trockener Haut, aber nicht im feuchten Wundgrund, und lässt sich ohne Schmerzen und ohne Verletzung der Wundumgebung wechseln. Er ist die Wahl bei Pergamenthaut, Mazeration oder Ekzemen rund um die Wunde.',
     look: 'foamSilicone',
     variants: [
-      v('10 x 10 cm', '10', '18820213', '402610'),
-      v('15 x 15 cm', '10', '18820236', '402615'),
-      v('10 x 20 cm', '5', '18820242', '402620'),
+      v('10 x 10 cm', '10', '18820212', '402610'),
+      v('15 x 15 cm', '10', '18820229', '402615'),
+      v('10 x 20 cm', '5', '18820235', '402620'),
     ],
     indication: [
       'Exsudierende Wunden mit empfindlicher, geschädigter oder mazerierter Wundumgebung',
@@ -358,9 +358,9 @@ export const catalogProducts: readonly CatalogProduct[] = [
       'VARNO Algivar besteht aus Fasern aus Calciumalginat, das aus Braunalgen gewonnen wird. Im Kontakt mit Exsudat wandelt sich das Alginat in ein feuchtes Gel, das ein Vielfaches seines Gewichts an Flüssigkeit bindet und dabei Keime und Zelltrümmer einschließt. Als Kompresse oder Tamponade füllt es tiefe und zerklüftete Wunden aus.',
     look: 'alginate',
     variants: [
-      v('5 x 5 cm', '10', '18820259', '402705'),
-      v('10 x 10 cm', '10', '18820265', '402710'),
-      v('Tamponade 2 g, 30 cm', '5', '18820271', '402730'),
+      v('5 x 5 cm', '10', '18820241', '402705'),
+      v('10 x 10 cm', '10', '18820258', '402710'),
+      v('Tamponade 2 g, 30 cm', '5', '18820264', '402730'),
     ],
     indication: [
       'Mäßig bis stark exsudierende Wunden',
@@ -393,8 +393,8 @@ export const catalogProducts: readonly CatalogProduct[] = [
       'VARNO Hydrovar Gel ist ein klares, amorphes Hydrogel aus Wasser, Glycerin und Carboxymethylcellulose. Es gibt Feuchtigkeit an trockene Wunden ab, weicht Nekrosen und Fibrinbeläge auf und unterstützt so die körpereigene, autolytische Wundreinigung. Aus der Tube lässt es sich gezielt auch in tiefe Wunden und Taschen einbringen.',
     look: 'gel',
     variants: [
-      { size: '15 g', pieces: '10', unit: 'Tube', pzn: '18820288', article: '402815', orderable: true },
-      { size: '25 g', pieces: '10', unit: 'Tube', pzn: '18820294', article: '402825', orderable: true },
+      { size: '15 g', pieces: '10', unit: 'Tube', pzn: '18820270', article: '402815', orderable: true },
+      { size: '25 g', pieces: '10', unit: 'Tube', pzn: '18820287', article: '402825', orderable: true },
     ],
     indication: [
       'Trockene Nekrosen und Fibrinbeläge',
@@ -426,9 +426,9 @@ export const catalogProducts: readonly CatalogProduct[] = [
       'VARNO Colloid ist ein Hydrokolloidverband aus Carboxymethylcellulose in einer elastischen Klebemasse mit einer keim- und wasserdichten Deckfolie. Unter dem Verband bildet sich mit dem Exsudat ein Gel, das die Wunde feucht hält, Beläge aufweicht und die Granulation fördert. Der Verband haftet auf der intakten Haut ohne weitere Fixierung.',
     look: 'colloid',
     variants: [
-      v('10 x 10 cm', '10', '18820302', '403010'),
-      v('15 x 15 cm', '10', '18820319', '403015'),
-      v('20 x 20 cm', '5', '18820325', '403020'),
+      v('10 x 10 cm', '10', '18820293', '403010'),
+      v('15 x 15 cm', '10', '18820301', '403015'),
+      v('20 x 20 cm', '5', '18820318', '403020'),
     ],
     indication: [
       'Schwach bis mäßig exsudierende Wunden',
@@ -457,7 +457,7 @@ export const catalogProducts: readonly CatalogProduct[] = [
     description:
       'VARNO Colloid dünn ist ein besonders dünner, halbtransparenter Hydrokolloidverband. Er schützt oberflächliche und epithelisierende Wunden, hält sie feucht und erlaubt die Beobachtung der Wunde ohne Verbandwechsel. Dank seiner Flexibilität eignet er sich auch für Gelenke und schwierige Körperstellen.',
     look: 'colloidThin',
-    variants: [v('7,5 x 7,5 cm', '10', '18820331', '403175'), v('10 x 10 cm', '10', '18820348', '403110')],
+    variants: [v('7,5 x 7,5 cm', '10', '18820324', '403175'), v('10 x 10 cm', '10', '18820330', '403110')],
     indication: [
       'Oberflächliche, nicht bis schwach exsudierende Wunden',
       'Epithelisierende Wunden und frische Narben',
@@ -483,7 +483,7 @@ export const catalogProducts: readonly CatalogProduct[] = [
     description:
       'VARNO Colloid Border ist ein Hydrokolloidverband, dessen Rand zu den Seiten hin flach ausläuft. Der dünne Rand rollt sich nicht auf und haftet auch an Stellen mit Reibung, etwa an Ferse, Ellenbogen und Sakrum. In der Mitte ist der Verband dicker und nimmt mehr Exsudat auf.',
     look: 'colloidBorder',
-    variants: [v('10 x 10 cm', '10', '18820354', '403310'), v('14 x 14 cm', '5', '18820360', '403314')],
+    variants: [v('10 x 10 cm', '10', '18820347', '403310'), v('14 x 14 cm', '5', '18820353', '403314')],
     indication: [
       'Schwach bis mäßig exsudierende Wunden an Stellen mit Reibung',
       'Dekubitus an Ferse und Sakrum',
@@ -507,9 +507,9 @@ export const catalogProducts: readonly CatalogProduct[] = [
       'VARNO Silkontakt ist ein dünnes, weitmaschiges Gitter mit einer weichen Silikonbeschichtung. Es haftet sanft an der trockenen Haut, aber nicht am feuchten Wundgrund, schützt neu gebildetes Gewebe und leitet Exsudat in den Sekundärverband weiter. Das Gitter kann über mehrere Verbandwechsel des Sekundärverbandes auf der Wunde bleiben.',
     look: 'contactLayer',
     variants: [
-      v('5 x 7,5 cm', '10', '18820377', '403457'),
-      v('10 x 18 cm', '10', '18820383', '403418'),
-      v('20 x 30 cm', '5', '18820408', '403430'),
+      v('5 x 7,5 cm', '10', '18820376', '403457'),
+      v('10 x 18 cm', '10', '18820382', '403418'),
+      v('20 x 30 cm', '5', '18820399', '403430'),
     ],
     indication: [
       'Wunden mit fragiler Wundumgebung oder empfindlichem Wundgrund',
@@ -544,7 +544,7 @@ export const catalogProducts: readonly CatalogProduct[] = [
         size: '5 cm x 10 m',
         pieces: '1',
         unit: 'Rolle',
-        pzn: '18820414',
+        pzn: '18820407',
         article: '417605',
         orderable: true,
       },
@@ -552,7 +552,7 @@ export const catalogProducts: readonly CatalogProduct[] = [
         size: '10 cm x 10 m',
         pieces: '1',
         unit: 'Rolle',
-        pzn: '18820420',
+        pzn: '18820413',
         article: '417610',
         orderable: true,
       },
@@ -560,7 +560,7 @@ export const catalogProducts: readonly CatalogProduct[] = [
         size: '15 cm x 10 m',
         pieces: '1',
         unit: 'Rolle',
-        pzn: '18820437',
+        pzn: '18820436',
         article: '417615',
         orderable: true,
       },
@@ -598,7 +598,7 @@ export const catalogProducts: readonly CatalogProduct[] = [
         size: '4 cm x 20 m',
         pieces: '1',
         unit: 'Stück',
-        pzn: '18820443',
+        pzn: '18820442',
         article: '422204',
         orderable: true,
       },
@@ -606,7 +606,7 @@ export const catalogProducts: readonly CatalogProduct[] = [
         size: '6 cm x 20 m',
         pieces: '1',
         unit: 'Stück',
-        pzn: '18820466',
+        pzn: '18820459',
         article: '422206',
         orderable: true,
       },
@@ -614,7 +614,7 @@ export const catalogProducts: readonly CatalogProduct[] = [
         size: '8 cm x 20 m',
         pieces: '1',
         unit: 'Stück',
-        pzn: '18820472',
+        pzn: '18820465',
         article: '422208',
         orderable: true,
       },
@@ -644,7 +644,7 @@ export const catalogProducts: readonly CatalogProduct[] = [
         size: '10 cm x 10 m',
         pieces: '1',
         unit: 'Rolle',
-        pzn: '18820489',
+        pzn: '18820471',
         article: '422410',
         orderable: true,
       },
@@ -652,7 +652,7 @@ export const catalogProducts: readonly CatalogProduct[] = [
         size: '15 cm x 10 m',
         pieces: '1',
         unit: 'Rolle',
-        pzn: '18820495',
+        pzn: '18820488',
         article: '422415',
         orderable: true,
       },
@@ -668,18 +668,18 @@ export const catalogProducts: readonly CatalogProduct[] = [
     title: 'VARNO Silfix',
     material: 'Silikon-Fixierpflaster auf Rolle',
     description:
-      'VARNO Silfix ist ein weiches Fixierpflaster mit einer Klebeschicht aus Silikon. Es haftet zuverlässig, lässt sich aber ohne Schmerzen und ohne Hautschäden ablösen und neu positionieren. Für Menschen mit empfindlicher, dünner Haut und für häufige Verbandwechsel.',
+      'VARNO Silfix ist ein weiches Fixierpflaster mit einer Klebeschicht aus Silikon. Es haftet zuverlässig, lässt sich aber ohne Schmerzen und ohne Hautschäden ablösen und neu positionieren. Es eignet sich für Menschen mit empfindlicher, dünner Haut und für häufige Verbandwechsel.',
     look: 'siliconeTape',
     variants: [
       {
         size: '2,5 cm x 5 m',
         pieces: '1',
         unit: 'Rolle',
-        pzn: '18820503',
+        pzn: '18820494',
         article: '422325',
         orderable: true,
       },
-      { size: '5 cm x 5 m', pieces: '1', unit: 'Rolle', pzn: '18820526', article: '422350', orderable: true },
+      { size: '5 cm x 5 m', pieces: '1', unit: 'Rolle', pzn: '18820502', article: '422350', orderable: true },
     ],
     indication: ['Fixierung auf empfindlicher Haut', 'Häufige Verbandwechsel'],
     therapy: '',
@@ -695,9 +695,9 @@ export const catalogProducts: readonly CatalogProduct[] = [
       'VARNO Sterikomp sind gefaltete Kompressen aus reiner Baumwolle mit eingeschlagenen Schnittkanten, die keine Fäden an die Wunde abgeben. Sie werden zur Wundreinigung, zum Abtupfen und als saugende Abdeckung verwendet. Je zwei Kompressen sind steril verpackt.',
     look: 'gauze',
     variants: [
-      v('5 x 5 cm', '25 x 2', '18820532', '403505'),
-      v('7,5 x 7,5 cm', '25 x 2', '18820549', '403575'),
-      v('10 x 10 cm', '25 x 2', '18820555', '403510'),
+      v('5 x 5 cm', '25 x 2', '18820519', '403505'),
+      v('7,5 x 7,5 cm', '25 x 2', '18820525', '403575'),
+      v('10 x 10 cm', '25 x 2', '18820531', '403510'),
     ],
     indication: ['Wundreinigung und Abtupfen', 'Abdeckung von Wunden', 'Als Sekundärverband'],
     therapy: ['Aufnahme von Blut und Exsudat'],
@@ -713,9 +713,9 @@ export const catalogProducts: readonly CatalogProduct[] = [
       'VARNO Steripad ist eine Saugkompresse mit einem Kern aus Zellstoff und einer Hülle aus weichem Vlies. Sie nimmt große Mengen Exsudat auf und dient als Sekundärverband über Wundfüllern und Wundkontaktauflagen. Die nicht haftende Seite zeigt zur Wunde.',
     look: 'absorbentPad',
     variants: [
-      v('10 x 10 cm', '25', '18820561', '403610'),
-      v('10 x 20 cm', '25', '18820578', '403620'),
-      v('20 x 20 cm', '15', '18820584', '403622'),
+      v('10 x 10 cm', '25', '18820548', '403610'),
+      v('10 x 20 cm', '25', '18820554', '403620'),
+      v('20 x 20 cm', '15', '18820560', '403622'),
     ],
     indication: ['Stark exsudierende Wunden', 'Sekundärverband über Wundfüllern und Wundkontaktauflagen'],
     therapy: ['Aufnahme großer Exsudatmengen'],
@@ -731,10 +731,10 @@ export const catalogProducts: readonly CatalogProduct[] = [
       'VARNO Insel ist ein steriler, selbsthaftender Wundverband aus Vlies mit einem saugfähigen, nicht verklebenden Wundkissen. Er deckt frische Operationswunden, Schnitt- und Schürfwunden ab und schützt sie vor Verschmutzung. Der Vliesträger ist luftdurchlässig und hautfreundlich.',
     look: 'island',
     variants: [
-      v('7,2 x 5 cm', '50', '18820590', '403772'),
-      v('10 x 8 cm', '25', '18820609', '403710'),
-      v('15 x 8 cm', '25', '18820615', '403715'),
-      v('25 x 10 cm', '25', '18820621', '403725'),
+      v('7,2 x 5 cm', '50', '18820577', '403772'),
+      v('10 x 8 cm', '25', '18820583', '403710'),
+      v('15 x 8 cm', '25', '18820608', '403715'),
+      v('25 x 10 cm', '25', '18820614', '403725'),
     ],
     indication: ['Postoperative Wunden', 'Schnitt- und Schürfwunden', 'Schwach exsudierende akute Wunden'],
     therapy: ['Schutz der Wunde vor Verschmutzung', 'Aufnahme von Wundsekret'],
