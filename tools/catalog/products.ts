@@ -690,7 +690,7 @@ export const catalogProducts: readonly CatalogProduct[] = [
     uid: 35,
     subcategory: 15,
     title: 'VARNO Sterikomp',
-    material: 'Sterile Mullkompresse, 12-fach, 17 Fäden',
+    material: 'Sterile Mullkompresse, 12-fach, 17-fädig',
     description:
       'VARNO Sterikomp sind gefaltete Kompressen aus reiner Baumwolle mit eingeschlagenen Schnittkanten, die keine Fäden an die Wunde abgeben. Sie werden zur Wundreinigung, zum Abtupfen und als saugende Abdeckung verwendet. Je zwei Kompressen sind steril verpackt.',
     look: 'gauze',

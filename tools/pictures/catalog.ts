@@ -279,11 +279,30 @@ export function stepPicture(product: CatalogProduct, action: StepAction, number:
       onWound('absorbentPad', 0.7) +
       `<rect x="48" y="44" width="120" height="80" rx="6" fill="#f6efe4" opacity="0.85" stroke="${c.grey300}"/>` +
       mesh(48, 44, 120, 80, '#e6dccb', 10, 0.8),
-    remove: () =>
-      woundScene(action) +
-      `<g>${onWound(look)}</g>` +
-      `<path d="M148 54l22-24 10 20z" fill="${c.white}" stroke="${c.grey300}"/>` +
-      arrow(160, 60, 22, -28),
+    remove: () => {
+      // Gel is rinsed out and a tamponade drawn out of the cavity; any other dressing is
+      // lifted at a corner, skin showing where it lay and its underside folding up.
+      if (look === 'gel')
+        return (
+          woundScene(action) +
+          `<ellipse cx="104" cy="86" rx="12" ry="6" fill="#bfe6f2" opacity="0.7"/>` +
+          bottle +
+          drops
+        );
+      if (look === 'silverRope')
+        return (
+          woundScene(action) +
+          `<path d="M100 86c10-4 14-12 26-22s24-16 34-14" stroke="#aab5bb" stroke-width="9" fill="none" stroke-linecap="round"/>` +
+          arrow(166, 50, 18, -20)
+        );
+      return (
+        woundScene(action) +
+        onWound(look) +
+        `<path d="M124 54h24v24z" fill="#eec0a4"/>` +
+        `<path d="M124 54l24 24 14-34z" fill="${c.grey100}" stroke="${c.grey300}" stroke-width="1.5" stroke-linejoin="round"/>` +
+        arrow(168, 46, 18, -22)
+      );
+    },
   };
   return svg(215, 161, scenes[action]() + numberBadge(number), skin + metal);
 }
