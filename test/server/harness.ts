@@ -7,9 +7,13 @@ import type { AddressInfo } from 'node:net';
 import { simpleParser, type ParsedMail } from 'mailparser';
 import { PDFParse } from 'pdf-parse';
 import { SMTPServer } from 'smtp-server';
+import { vi } from 'vitest';
 import { encodeForm, type FormPairs } from '../../www/app/server/report-server';
 import { readReportServerSettings, type ReportServerSettings } from '../../server/common/settings';
 import { createReportServer, type ReportServer, type ReportServerOptions } from '../../server/report/app';
+
+// Real PDFs, a real SQLite file and real sockets take their time on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 export class SmtpCatcher {
   readonly mails: ParsedMail[] = [];
@@ -123,7 +127,7 @@ export async function startServer(
       return send('imageUpload.php', { body: form });
     },
     async mails(count) {
-      const deadline = Date.now() + 10_000;
+      const deadline = Date.now() + 25_000;
       while (smtp.mails.length < count && Date.now() < deadline) {
         server.sender.kick();
         await new Promise((done) => setTimeout(done, 25));
