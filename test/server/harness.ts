@@ -45,6 +45,8 @@ export class SmtpCatcher {
   }
 
   async listen(port = 0): Promise<this> {
+    // A client that dies mid-session (the crash test kills one) is no fault of the catcher.
+    this.server.on('error', () => undefined);
     await new Promise<void>((done) => this.server.listen(port, '127.0.0.1', done));
     this.port = (this.server.server.address() as AddressInfo).port;
     return this;

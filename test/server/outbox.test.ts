@@ -3,9 +3,12 @@
 // takes it, and a server killed right after answering "true" sends the mail
 // after its restart.
 import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { simpleParser } from 'mailparser';
 import { describe, expect, it } from 'vitest';
+import { readReportServerSettings } from '../../server/common/settings';
+import { createReportServer } from '../../server/report/app';
 import { encodeForm } from '../../www/app/server/report-server';
 import { fullWound, patient } from './fixtures';
 import { newDataDir, SmtpCatcher, startServer } from './harness';
@@ -60,21 +63,18 @@ describe('mail outbox', () => {
     const dataDir = newDataDir();
     const refusing = await new SmtpCatcher().listen();
     refusing.refusing = true;
-    const child = spawn(
-      resolve(import.meta.dirname, '../../node_modules/.bin/tsx'),
-      ['server/report/main.ts'],
-      {
-        cwd: resolve(import.meta.dirname, '../..'),
-        env: {
-          ...process.env,
-          TERVANI_DATA_DIR: dataDir,
-          TERVANI_REPORT_PORT: '0',
-          TERVANI_SMTP_HOST: '127.0.0.1',
-          TERVANI_SMTP_PORT: String(refusing.port),
-        },
-        stdio: ['ignore', 'pipe', 'inherit'],
+    // One process without a wrapper: the kill must hit the server itself.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/report/main.ts'], {
+      cwd: resolve(import.meta.dirname, '../..'),
+      env: {
+        ...process.env,
+        TERVANI_DATA_DIR: dataDir,
+        TERVANI_REPORT_PORT: '0',
+        TERVANI_SMTP_HOST: '127.0.0.1',
+        TERVANI_SMTP_PORT: String(refusing.port),
       },
-    );
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     try {
       const base = await new Promise<string>((done, fail) => {
         child.stdout.on('data', (chunk: Buffer) => {
@@ -111,6 +111,54 @@ describe('mail outbox', () => {
       }
     } finally {
       child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('outbox folder and page', () => {
+  it('writes each mail as an .eml file and lists it with its PDF only to this machine', async () => {
+    const dataDir = newDataDir();
+    const server = createReportServer(
+      readReportServerSettings({ TERVANI_DATA_DIR: dataDir, TERVANI_REPORT_PORT: '0' }),
+      {
+        log: () => undefined,
+        sender: { pollMs: 50 },
+      },
+    );
+    try {
+      const base = await server.listen();
+      const post = (path: string, pairs: readonly (readonly [string, unknown])[]) =>
+        fetch(base + path, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: encodeForm(pairs),
+        });
+      await post('register.php', registration);
+      await post('sendWounds.php', series);
+      await expect.poll(() => existsSync(join(dataDir, 'outbox', '1.eml'))).toBe(true);
+      const mail = await simpleParser(readFileSync(join(dataDir, 'outbox', '1.eml')));
+      expect([mail.subject?.startsWith('Ihr Wundverlauf'), mail.attachments[0]?.filename]).toEqual([
+        true,
+        'Wundverlauf.pdf',
+      ]);
+      const listing = await (await fetch(`${base}outbox`)).text();
+      expect(listing).toContain('href="outbox/1/Wundverlauf.pdf"');
+      const pdf = await fetch(`${base}outbox/1/Wundverlauf.pdf`);
+      expect(
+        Buffer.from(await pdf.arrayBuffer())
+          .subarray(0, 5)
+          .toString(),
+      ).toBe('%PDF-');
+      const fromElsewhere = await Promise.all(
+        ['/outbox', '/outbox/1.eml', '/outbox/1/Wundverlauf.pdf', '/outbox/..%2Freports.sqlite'].map(
+          async (url) => (await server.app.inject({ url, remoteAddress: '192.0.2.7' })).statusCode,
+        ),
+      );
+      expect(fromElsewhere).toEqual([403, 403, 403, 403]);
+      expect((await fetch(`${base}outbox/..%2Freports.sqlite`)).status).toBe(404);
+    } finally {
+      await server.close();
       rmSync(dataDir, { recursive: true, force: true });
     }
   });
