@@ -22,6 +22,11 @@ export interface ReportServerSettings {
   publicUrl: string;
   /** Sender of every mail. */
   mailFrom: string;
+  /**
+   * Addresses of reverse proxies whose X-Forwarded-For is believed (comma-separated IPs or CIDRs);
+   * empty: the connecting address is the client's. Limits and photo matching go by that address.
+   */
+  trustProxy: string[];
   /** Unset: mails are written as .eml files into the outbox folder. */
   smtp: SmtpSettings | undefined;
 }
@@ -50,6 +55,10 @@ export function readReportServerSettings(env: NodeJS.ProcessEnv): ReportServerSe
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     publicUrl: publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/`,
+    trustProxy: (env.TERVANI_TRUST_PROXY ?? '')
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== ''),
     mailFrom: env.TERVANI_MAIL_FROM || 'Tervani Wundberichte <berichte@tervani.invalid>',
     smtp: smtpHost
       ? {

@@ -91,6 +91,7 @@ export function createReportServer(
 
   // No request logging by the framework: bodies and addresses are personal data.
   const app = Fastify({
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     logger: false,
     bodyLimit: 64 * 1024,
     return503OnClosing: true,
