@@ -45,7 +45,7 @@ interface PhotoRow {
 export function registerReportRoutes(app: FastifyInstance, context: ReportContext): void {
   const { db, now } = context;
 
-  /** Limits, then the one transaction that keeps the report and its mails. */
+  /** The per-address limit; answers the refusal itself when the address has had enough. */
   function admit(reply: FastifyReply, to: Addressee): boolean {
     if (!context.rates.reports.take(to.key)) {
       refused(reply, 429);
@@ -54,6 +54,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
     return true;
   }
 
+  /** One transaction keeps the report, claims its photos and queues its mail (held for a new address). */
   function keep(
     kind: 'wound' | 'series',
     form: FormRecord,

@@ -24,7 +24,7 @@ function printable(text: string): string {
     .replace(/[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u200E\u200F\u202A-\u202E\u2066-\u2069]/g, '');
   return regularFont
     ? clean.replace(/[\uD800-\uDFFF]/g, '\uFFFD')
-    : clean.replace(/[^\n\u0020-\u00FF–]/g, '?');
+    : clean.replace(/[^\n\u0020-\u00FF–„“‘’€]/g, '?');
 }
 
 export const pageMargin = 50;
