@@ -122,6 +122,11 @@ describe('report server road', () => {
     const sent = (): { id: number }[] =>
       server.db.prepare("SELECT id FROM outbox WHERE status = 'sent' ORDER BY id").all() as { id: number }[];
     await expect.poll(() => sent().length).toBe(2);
+    // The registered address needs no confirmation: the two reports are all the mail there is.
+    expect(server.db.prepare('SELECT kind, status FROM outbox ORDER BY id').all()).toEqual([
+      { kind: 'report', status: 'sent' },
+      { kind: 'report', status: 'sent' },
+    ]);
     const outbox = await (await fetch(`${base}outbox`)).text();
     expect(outbox).toContain('erika@praxis.example');
     const [single, series] = await Promise.all(

@@ -226,3 +226,27 @@ describe('push tokens', () => {
     ]);
   });
 });
+
+describe('page views', () => {
+  it('keeps account, path, title and time, and no client address', async () => {
+    const view = {
+      path: 'woundsShow/4',
+      title: 'Ruruzozumentation Detailansicht',
+      account: 'TV-2026001-1',
+      time: '2026-12-23T10:00:00.000Z',
+    };
+    const reply = await run.postBody('analytics/collect', JSON.stringify(view), 'application/json');
+    expect(reply.status).toBe(204);
+    expect(table('SELECT * FROM page_views')).toEqual([
+      {
+        id: 1,
+        account: view.account,
+        path: view.path,
+        title: view.title,
+        viewed_at: view.time,
+        received_at: expect.any(Number),
+      },
+    ]);
+    expect((await run.postBody('analytics/collect', '{"path": 1}', 'application/json')).status).toBe(400);
+  });
+});
