@@ -76,6 +76,8 @@ export function parseForm(body: string, limits: FormLimits = defaultFormLimits):
   if (body === '') return root;
   let start = 0;
   let pairs = 0;
+  // Left-out indices cost no pair, so they get a budget of their own.
+  const budget = { holes: limits.maxListLength };
   while (start <= body.length) {
     let end = body.indexOf('&', start);
     if (end < 0) end = body.length;
@@ -89,7 +91,7 @@ export function parseForm(body: string, limits: FormLimits = defaultFormLimits):
     const key = formUnescape(rawKey);
     if (key.length > limits.maxKeyLength) throw new FormError('a key is too long');
     const value = equals < 0 ? '' : formUnescape(pair.slice(equals + 1));
-    place(root, keySegments(key, limits), value, limits);
+    place(root, keySegments(key, limits), value, limits, budget);
   }
   return root;
 }
@@ -97,7 +99,13 @@ export function parseForm(body: string, limits: FormLimits = defaultFormLimits):
 const listLike = (segment: string | undefined): boolean => segment === '' || /^\d+$/.test(segment ?? '');
 
 /** Puts one value at its path; a path that both is and holds a value is refused. */
-function place(root: FormRecord, segments: string[], value: string, limits: FormLimits): void {
+function place(
+  root: FormRecord,
+  segments: string[],
+  value: string,
+  limits: FormLimits,
+  budget: { holes: number },
+): void {
   let container: FormRecord | FormValue[] = root;
   for (let i = 0; i < segments.length; i++) {
     const segment = segments[i] ?? '';
@@ -109,8 +117,12 @@ function place(root: FormRecord, segments: string[], value: string, limits: Form
       if (segment === '') index = container.length;
       else if (/^\d{1,6}$/.test(segment)) index = Number(segment);
       else throw new FormError('a list is named like a record');
-      if (index > container.length) throw new FormError('a list skips an index');
       if (index >= limits.maxListLength) throw new FormError('a list is too long');
+      // A record that sent no pair leaves its index out; it arrives as an empty record.
+      while (index > container.length) {
+        if (--budget.holes < 0) throw new FormError('too many records left out');
+        container.push(newRecord());
+      }
       if (index === container.length) container.push(fresh());
       else if (last) throw new FormError('a list item is given twice');
       const next: FormValue | undefined = container[index];

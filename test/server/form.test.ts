@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The server's form reader against the app's own encoder: what the app sends is
 // read back as the records and lists it came from.
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormError, parseForm } from '../../server/common/form';
 import { encodeForm, type FormPairs } from '../../www/app/server/report-server';
@@ -78,5 +79,32 @@ describe('form reader', () => {
     'prototype=1',
   ])('refuses %s', (body) => {
     expect(() => parseForm(body)).toThrow(FormError);
+  });
+
+  it('reads back any record of texts and lists the app can send', () => {
+    const name = fc
+      .stringMatching(/^[a-z][a-z0-9_]{0,12}$/)
+      .filter((n) => !['constructor', 'prototype'].includes(n));
+    const text = fc.string({ unit: 'grapheme', maxLength: 12 });
+    const record = fc.dictionary(name, fc.oneof(text, fc.array(text, { minLength: 1, maxLength: 4 })), {
+      maxKeys: 6,
+    });
+    fc.assert(
+      fc.property(record, fc.array(record, { minLength: 1, maxLength: 3 }), (wound, wounds) => {
+        const body = encodeForm([
+          ['wound', wound],
+          ['wounds', wounds],
+        ]);
+        const read = plain(parseForm(body)) as Record<string, unknown>;
+        const expected = plain({ wound, wounds }) as Record<string, unknown>;
+        // An empty record sends no pair: absent on its own, empty inside a list, gone at a list's end.
+        if (Object.keys(wound).length === 0) delete expected.wound;
+        const list = expected.wounds as Record<string, unknown>[];
+        while (list.length > 0 && Object.keys(list.at(-1) ?? {}).length === 0) list.pop();
+        if (list.length === 0) delete expected.wounds;
+        expect(read).toEqual(expected);
+      }),
+      { numRuns: 300 },
+    );
   });
 });

@@ -141,7 +141,13 @@ describe('hostile requests', () => {
       () => `${report({})}&wounds[0][constructor][prototype][polluted]=1`,
       form,
     ],
-    ['a list that skips an index', 'sendWounds.php', () => `${report({})}&wounds[7][id]=1`, form],
+    ['a list index beyond the list limit', 'sendWounds.php', () => `${report({})}&wounds[600][id]=1`, form],
+    [
+      'many left-out list indices',
+      'sendWounds.php',
+      () => `${report({})}&${Array.from({ length: 400 }, (_, i) => `wounds[${i}][490][490][x]=1`).join('&')}`,
+      form,
+    ],
     ['a value that is also a record', 'sendWound.php', () => `${report({})}&wound=1`, form],
     [
       'CR/LF in the sender name',
