@@ -76,9 +76,7 @@ export async function composeWoundReport(input: WoundReportInput): Promise<Buffe
   recordBlock(writer, input.wound, input.maps);
   writer.heading('Fotodokumentation', 11);
   const consent = fieldText(input.wound, 'photo_check') === 'true';
-  writer.rows([
-    { label: 'Einverständnis', text: consent ? 'Der Patient ist einverstanden.' : 'nicht angegeben' },
-  ]);
+  writer.rows([{ label: 'Einverständnis zu Fotos', text: consent ? 'liegt vor' : 'nicht angegeben' }]);
   if (input.photos.length === 0 && input.missingPhotos.length === 0) writer.note('Keine Fotos.');
   input.photos.forEach((photo, index) => {
     if (!writer.picture(photo.data, photo, writer.width, 330))
