@@ -7,6 +7,8 @@ export interface SmtpSettings {
   host: string;
   port: number;
   secure: boolean;
+  /** Refuse to send without STARTTLS on a plain connection (reports hold patient data). */
+  requireTls: boolean;
   user: string | undefined;
   password: string | undefined;
 }
@@ -65,6 +67,7 @@ export function readReportServerSettings(env: NodeJS.ProcessEnv): ReportServerSe
           host: smtpHost,
           port: smtpPort,
           secure: env.TERVANI_SMTP_SECURE === 'true' || smtpPort === 465,
+          requireTls: env.TERVANI_SMTP_REQUIRE_TLS !== 'false',
           user: env.TERVANI_SMTP_USER || undefined,
           password: env.TERVANI_SMTP_PASSWORD || undefined,
         }

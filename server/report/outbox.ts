@@ -28,6 +28,7 @@ export function smtpTransport(smtp: SmtpSettings): MailTransport {
     host: smtp.host,
     port: smtp.port,
     secure: smtp.secure,
+    requireTLS: !smtp.secure && smtp.requireTls,
     auth: smtp.user ? { user: smtp.user, pass: smtp.password ?? '' } : undefined,
     connectionTimeout: 20_000,
     greetingTimeout: 20_000,

@@ -84,6 +84,7 @@ export function testSettings(dataDir: string, smtpPort: number): ReportServerSet
     TERVANI_REPORT_PORT: '0',
     TERVANI_SMTP_HOST: '127.0.0.1',
     TERVANI_SMTP_PORT: String(smtpPort),
+    TERVANI_SMTP_REQUIRE_TLS: 'false',
     TERVANI_APP_ORIGIN: 'http://app.example',
     TERVANI_REPORT_PUBLIC_URL: 'http://reports.example/',
   });

@@ -59,6 +59,44 @@ describe('mail outbox', () => {
     }
   });
 
+  it('keeps mail back rather than send it over a connection without TLS', async () => {
+    const dataDir = newDataDir();
+    const smtp = await new SmtpCatcher().listen();
+    const server = createReportServer(
+      readReportServerSettings({
+        TERVANI_DATA_DIR: dataDir,
+        TERVANI_REPORT_PORT: '0',
+        TERVANI_SMTP_HOST: '127.0.0.1',
+        TERVANI_SMTP_PORT: String(smtp.port),
+      }),
+      { log: () => undefined, sender: { baseDelayMs: 20, maxDelayMs: 50, pollMs: 20 } },
+    );
+    try {
+      const base = await server.listen();
+      for (const [path, pairs] of [
+        ['register.php', registration],
+        ['sendWounds.php', series],
+      ] as const) {
+        await fetch(base + path, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: encodeForm(pairs),
+        });
+      }
+      const row = () =>
+        server.db.prepare('SELECT status, attempts FROM outbox').get() as {
+          status: string;
+          attempts: number;
+        };
+      await expect.poll(() => row().attempts).toBeGreaterThanOrEqual(2);
+      expect([row().status, smtp.mails.length]).toEqual(['pending', 0]);
+    } finally {
+      await server.close();
+      await smtp.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   it('sends after a restart what a killed server had accepted', { timeout: 30_000 }, async () => {
     const dataDir = newDataDir();
     const refusing = await new SmtpCatcher().listen();
@@ -72,6 +110,7 @@ describe('mail outbox', () => {
         TERVANI_REPORT_PORT: '0',
         TERVANI_SMTP_HOST: '127.0.0.1',
         TERVANI_SMTP_PORT: String(refusing.port),
+        TERVANI_SMTP_REQUIRE_TLS: 'false',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
