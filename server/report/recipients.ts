@@ -16,7 +16,7 @@ export function isMailAddress(text: string): boolean {
   const address = text.trim();
   return (
     address.length <= 254 &&
-    isHeaderSafe(address) &&
+    isHeaderSafe(text) &&
     /^[^\s@<>()[\]",;:\\]+@[^\s@<>()[\]",;:\\.]+(\.[^\s@<>()[\]",;:\\.]+)+$/.test(address)
   );
 }

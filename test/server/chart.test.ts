@@ -1,6 +1,8 @@
 // @vitest-environment node
+// The progress charts' axis and date labels, and which addresses mail may be written to.
 import { describe, expect, it } from 'vitest';
 import { axisTicks, labelledPoints } from '../../server/report/pdf/chart';
+import { isMailAddress } from '../../server/report/recipients';
 
 describe('progress chart', () => {
   it.each([
@@ -19,5 +21,23 @@ describe('progress chart', () => {
     [0.4, [0, 0.1, 0.2, 0.3, 0.4]],
   ])('a largest value of %d gives the axis %j', (max, expected) => {
     expect(axisTicks(max)).toEqual(expected);
+  });
+});
+
+describe('mail addresses', () => {
+  it.each([
+    ['erika@praxis.example', true],
+    [' Erika.Muster+wunde@klinik-nord.example.de ', true],
+    ['erika@praxis', false],
+    ['erika@.example', false],
+    ['erika@praxis..example', false],
+    ['erika muster@praxis.example', false],
+    ['<erika@praxis.example>', false],
+    ['erika@praxis.example, mallory@else.example', false],
+    ['erika@praxis.example\r\nBcc: mallory@else.example', false],
+    ['erika@praxis.example\u2028', false],
+    [`${'e'.repeat(250)}@praxis.example`, false],
+  ])('%j is an address: %s', (text, expected) => {
+    expect(isMailAddress(text)).toBe(expected);
   });
 });
