@@ -31,7 +31,7 @@ export const defaultLimits: Limits = {
   reportsPerAddressPerHour: 60,
   passwordsPerAddressPerHour: 5,
   confirmationsPerAddressPerDay: 3,
-  photoBytes: 8 * 1024 * 1024,
+  photoBytes: 5 * 1024 * 1024,
   photosPerClientPerHour: 600,
   formBytes: 8 * 1024 * 1024,
 };

@@ -34,6 +34,9 @@ const isRecord = (value: unknown): value is FormRecord =>
 const day = (moment: number): string =>
   new Date(moment).toLocaleDateString('de-DE', { day: '2-digit', month: '2-digit', year: 'numeric' });
 
+/** Photos beyond this many are not looked up: a report is composed in memory. */
+const maxPhotosPerReport = 30;
+
 interface PhotoRow {
   id: number;
   client_name: string;
@@ -120,7 +123,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
     const found: (PhotoRow & { data: Buffer })[] = [];
     const missing: string[] = [];
     const seen = new Set<string>();
-    for (const entry of textList(wound.images).slice(0, 50)) {
+    for (const entry of textList(wound.images).slice(0, maxPhotosPerReport)) {
       const name = photoName(entry);
       if (seen.has(name)) continue;
       seen.add(name);
