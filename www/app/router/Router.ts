@@ -1,6 +1,7 @@
 // Follows the address fragment: each route records its page view, builds its
 // screen, sets the route's parameters on it and asks the page host to show it.
-// Link taps set the pending transition that the next screen change uses.
+// Link taps (one listener, link-listener.ts) set the pending transition that
+// the next screen change uses.
 import { platform } from '../../platform';
 import type { View } from '../views/View';
 import {
@@ -46,11 +47,6 @@ export type RouteDefinition = ScreenRoute | CustomRoute;
 
 const askBeforeText = 'Achtung! Sie verlassen die aktuelle Ruruzozumentation, alle Eingaben gehen verloren!';
 
-function attribute(link: Element, name: string): string | undefined {
-  const value = link.getAttribute(name);
-  return value ? value : undefined;
-}
-
 export class Router {
   nextTransition: Transition = { type: undefined, direction: undefined };
   readonly defaultTransition = { type: 'fade', direction: undefined } as const;
@@ -68,12 +64,11 @@ export class Router {
     }));
   }
 
-  /** Starts following the address, runs the current route and watches link taps. */
-  start(doc: Document): this {
+  /** Starts following the address and runs the current route. */
+  start(): this {
     const { address } = platform();
     address.onChange((fragment) => this.route(fragment));
     this.route(address.fragment());
-    doc.addEventListener('click', (event) => this.onClickLink(event));
     return this;
   }
 
@@ -136,17 +131,12 @@ export class Router {
     platform().address.navigate(fragment, options);
   }
 
-  /** Every link tap sets the pending transition; the wound form's back link asks first. */
-  onClickLink(event: Event): void {
-    const link = (event.target as Element | null)?.closest?.('a');
-    if (!link) return;
-    this.setNextTransition(
-      attribute(link, 'data-tranistion-type'),
-      attribute(link, 'data-tranistion-direction'),
-    );
-    if (link.getAttribute('data-ask-before') !== 'true') return;
+  /**
+   * The wound form's back link: with native dialogs the link's navigation is stopped and the
+   * address changes only on "OK"; without them a declined plain confirmation stops it.
+   */
+  askBeforeLeaving(event: Event, fragment: string): void {
     const { dialogs, plainDialogs } = platform();
-    const fragment = (link.getAttribute('href') ?? '').replace(/^#/, '');
     if (dialogs) {
       event.preventDefault();
       void dialogs.confirm(askBeforeText, 'Wundeingabe verlassen?', 'OK,Abbrechen').then((choice) => {

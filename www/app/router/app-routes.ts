@@ -1,6 +1,6 @@
-// The route table shared by phone and tablet. Each device adds its own home
-// screen and its own logout; the tablet adds `documentation`.
-import { patientsListView } from '../views/patients/PatientsListView';
+// The route table shared by phone and tablet, one row per route. Each device
+// profile adds its own rows (the logout, the tablet's `documentation`).
+import { PatientsListPageView } from '../views/patients/PatientsListPageView';
 import type { View } from '../views/View';
 import type { RouteDefinition, Router } from './Router';
 import { screenRoutes } from './screen-routes';
@@ -25,12 +25,12 @@ export function sharedRoutes(screens: DeviceScreens): RouteDefinition[] {
     },
     ...screenRoutes,
     {
-      // The shared list as a page of its own: straight to the page host, no pending transition.
+      // The shared list on a page of its own: straight to the page host, no pending transition.
       pattern: 'patients',
       handler: 'showPatientsList',
       run: (router) => {
         router.tracking('Patientenliste');
-        router.openPageDirectly(patientsListView, 'none', 'left');
+        router.openPageDirectly(new PatientsListPageView(), 'none', 'left');
       },
     },
   ];

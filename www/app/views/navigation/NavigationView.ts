@@ -1,15 +1,17 @@
-// The phone's menu, shown in the menu panel that slides in from the right.
-import { phoneNavigation } from '../../templates/navigation/navigation';
+// The menu: the phone's list in the panel that slides in from the right, or the
+// tablet's fixed column; the device profile hands in which markup it draws.
+import type { TemplateResult } from 'lit-html';
 import { readFlag } from '../../settings';
+import { phoneNavigation } from '../../templates/navigation/navigation';
 import { View } from '../View';
 
 export class NavigationView extends View {
-  render(): void {
-    this.draw(this.template());
+  constructor(private readonly template: () => TemplateResult = phoneNavigation) {
+    super();
   }
 
-  protected template(): ReturnType<typeof phoneNavigation> {
-    return phoneNavigation();
+  render(): void {
+    this.draw(this.template());
   }
 
   /** Shows "Abmelden" and "Einstellungen" only while the user is logged in. */
