@@ -142,4 +142,57 @@ describe('page host', () => {
     screen.notices.emit('loggedIn', undefined);
     expect(entry()?.hidden).toBe(false);
   });
+
+  it('tablet: a fade runs above the page a direct switch has laid on its own layer', () => {
+    const view = host(tabletHost);
+    view.openPage(new TestScreen('eins'), 'none', undefined);
+    view.openPage(new TestScreen('zwei'), 'fade', undefined);
+    const layer = (id: string): number => Number(view.wrap.querySelector<HTMLElement>(id)?.style.zIndex);
+    expect(layer('#page2')).toBeGreaterThan(layer('#page1'));
+  });
+
+  it('phone: a tap on the page beside the open menu closes it and reaches nothing on the page', () => {
+    const view = host(phoneHost);
+    view.openPage(new TestScreen('eins'), 'none', undefined);
+    const reached = vi.fn();
+    view.wrap.ownerDocument.addEventListener('click', reached);
+    view.showNavigation();
+    view.wrap.querySelector<HTMLElement>('.screen')?.click();
+    const afterTapBeside = [view.navigationVisible, reached.mock.calls.length];
+    view.wrap.querySelector<HTMLElement>('.screen')?.click();
+    expect([afterTapBeside, reached.mock.calls.length]).toEqual([[false, 0], 1]);
+  });
+
+  it('phone: once the logout message is dismissed, the page is in place and has the focus', async () => {
+    fake.settingsFake.values.set('login', 'true');
+    const view = host(phoneHost);
+    view.openPage(new TestScreen('eins'), 'none', undefined);
+    view.showNavigation();
+    const entry = view.wrap.querySelector<HTMLElement>('#navigationPanel a.logout');
+    entry?.focus();
+    view.logout();
+    view.openPage(new TestScreen('zuhause'), 'none', undefined);
+    view.wrap.scrollLeft = 318;
+    await vi.runAllTimersAsync();
+    const doc = view.wrap.ownerDocument;
+    expect([
+      view.navigationVisible,
+      view.wrap.scrollLeft,
+      doc.activeElement === view.wrap.querySelector('.page.current'),
+    ]).toEqual([false, 0, true]);
+  });
+
+  it('cancels its timers when torn down: no first-start notice and no splash after', () => {
+    fake.settingsFake.values.delete('firstStarted');
+    const hide = vi.fn();
+    setPlatform({ ...fake, splash: { hide } });
+    const view = host(phoneHost);
+    view.openPage(new TestScreen('eins'), 'none', undefined);
+    view.dispose();
+    vi.advanceTimersByTime(5000);
+    expect([hide.mock.calls.length, view.wrap.querySelector('#documentationPanel.visible')]).toEqual([
+      0,
+      null,
+    ]);
+  });
 });
