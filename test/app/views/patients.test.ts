@@ -173,21 +173,28 @@ describe('the one patient list, lent through handles', () => {
     expect([onPage, slot.childElementCount, panel.querySelectorAll('.swipeItem').length]).toEqual([1, 0, 1]);
   });
 
-  it('a newer holder that shows the list scrolls a newly saved patient into view', () => {
+  it('a newer holder that shows the list scrolls a newly saved patient into the middle', () => {
     void fake.recordsFake.store('patients').put({ id: 'p1', number: '1', name: 'A' });
     const list = new PatientsListView();
-    const revealed: string[] = [];
-    const spy = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (
+    // The content area shows 0–300; the new patient's entry lies at 500–540.
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
       this: HTMLElement,
     ) {
-      revealed.push(this.querySelector('.deleteButton')?.getAttribute('data-id') ?? '');
+      const at = (top: number, height: number): DOMRect =>
+        DOMRect.fromRect({ x: 0, y: top, width: 300, height });
+      if (this.classList.contains('content')) return at(0, 300);
+      if (this.querySelector('.deleteButton[data-id="p2"]')) return at(500, 40);
+      return at(0, 0);
     });
     list.attach(places().panel).detach();
     void fake.recordsFake.store('patients').put({ id: 'p2', number: '2', name: 'B' });
-    list.attach(places().panel).shown();
-    list.attach(places().panel).shown();
+    const first = places();
+    list.attach(first.panel).shown();
+    const second = places();
+    second.content.scrollTop = 7;
+    list.attach(second.panel);
     spy.mockRestore();
-    expect(revealed).toEqual(['p2']);
+    expect([first.content.scrollTop, second.content.scrollTop]).toEqual([370, 7]);
   });
 
   it('coming back, the list is scrolled to where it was', () => {

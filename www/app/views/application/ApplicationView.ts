@@ -34,6 +34,8 @@ export class ApplicationView implements PageHost, LinkHost {
   /** Timers and listeners the host holds until it is torn down. */
   private readonly held = new Set<Subscription>();
   private loginSubscription: Subscription | undefined;
+  /** The logout message was dismissed during a change: focus the page once it ends. */
+  private settleWhenChanged = false;
 
   constructor(
     private readonly doc: Document,
@@ -184,6 +186,9 @@ export class ApplicationView implements PageHost, LinkHost {
   /** Clears the switch lock: the one place where a change ends. */
   private endChange(): void {
     this.viewSwitchActive = false;
+    if (!this.settleWhenChanged) return;
+    this.settleWhenChanged = false;
+    this.settleAfterMessage();
   }
 
   /** Opens the help panel on a topic. */
@@ -218,6 +223,11 @@ export class ApplicationView implements PageHost, LinkHost {
   }
 
   private settleAfterMessage(): void {
+    // The home screen may still be coming in; the page to focus is the one the change ends on.
+    if (this.viewSwitchActive) {
+      this.settleWhenChanged = true;
+      return;
+    }
     const active = this.doc.activeElement;
     const focusOnPage = active instanceof HTMLElement && this.slot('current').contains(active);
     if (!focusOnPage) {

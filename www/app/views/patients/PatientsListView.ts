@@ -94,12 +94,18 @@ export class PatientsListView extends View {
           .find((button) => button.dataset.id === newId)
           ?.closest('li')
       : undefined;
+    const area = scroller(this.el);
+    if (!area) return;
     if (entry) {
-      entry.scrollIntoView({ block: 'nearest' });
+      // Scrolls only the content area, the entry to its middle, so that pictures and type still
+      // settling above it cannot push it out again.
+      const shown = area.getBoundingClientRect();
+      const box = entry.getBoundingClientRect();
+      if (box.top < shown.top || box.bottom > shown.bottom)
+        area.scrollTop += box.top - shown.top - (shown.height - box.height) / 2;
       return;
     }
-    const area = scroller(this.el);
-    if (area && this.savedScroll !== undefined) area.scrollTop = this.savedScroll;
+    if (this.savedScroll !== undefined) area.scrollTop = this.savedScroll;
   }
 }
 
