@@ -125,4 +125,15 @@ describe('home screen', () => {
       await expect.poll(inView).toBe(true);
     },
   );
+
+  it('phone: the header names the app once, beside the logo’s mark', async () => {
+    const page = await openHome('phone', {});
+    const header = page.locator('.page.current .homeHeader');
+    const logo = header.locator('img.logo');
+    await expect
+      .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeTruthy();
+    const size = await logo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect([await header.locator('h1').innerText(), size[0] === size[1]]).toEqual(['Tervani', true]);
+  });
 });

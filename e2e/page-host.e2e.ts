@@ -213,4 +213,42 @@ describe('page host', () => {
       await page.locator('.platform-dialog').count(),
     ]).toEqual(['', 0]);
   });
+
+  it('tablet: the menu’s web address breaks only between its parts, the status box keeps whole lines', async () => {
+    const page = await openApp('tablet');
+    const layout = await page.evaluate(() => {
+      const link = document.querySelector('#navigationPanel a.website .websiteLabel');
+      const text = link?.textContent ?? '';
+      // Where a new line starts: the character before it and the one that begins the line.
+      const breaks: string[] = [];
+      const walker = document.createTreeWalker(link ?? document.body, NodeFilter.SHOW_TEXT);
+      let lastTop: number | undefined;
+      let previous = '';
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (let i = 0; i < (node.textContent ?? '').length; i++) {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const top = range.getBoundingClientRect().top;
+          const char = node.textContent?.[i] ?? '';
+          if (lastTop !== undefined && top > lastTop + 2) breaks.push(previous + char);
+          lastTop = top;
+          previous = char;
+        }
+      }
+      const status = document.createElement('div');
+      status.className = 'status';
+      status.innerHTML =
+        '<div class="statusInner"><div class="icon"></div><div class="text">Der Wundbericht wird übertragen …</div></div>';
+      document.querySelector('.page.current')?.append(status);
+      const box = status.querySelector<HTMLElement>('.text');
+      const lineHeight = Number.parseFloat(getComputedStyle(box ?? document.body).lineHeight) || 20;
+      const lines = Math.round((box?.getBoundingClientRect().height ?? 0) / lineHeight);
+      status.remove();
+      return { text, breaks, lines };
+    });
+    expect(layout.text).toBe('varno-wundversorgung.example');
+    expect(layout.breaks.every((pair) => pair[0] === '-' || pair[1] === '.')).toBe(true);
+    expect(layout.lines).toBeLessThanOrEqual(2);
+  });
 });
