@@ -116,6 +116,12 @@ export interface PushService {
   register(options: Record<string, unknown>, callbacks: PushCallbacks): void;
 }
 
+/** Functions on the page's global object, for native plug-ins that call back by name. */
+export interface GlobalCallbacks {
+  /** Installs `callback` under `name`, replacing what was there. */
+  install(name: string, callback: (event: unknown) => void): void;
+}
+
 export interface AnalyticsClient {
   setAccount(account: string): void;
   trackPageview(path: string, title: string): void;
@@ -174,6 +180,7 @@ export interface Platform {
   keyboard?: KeyboardService;
   device?: DeviceInfo;
   push?: PushService;
+  globalCallbacks: GlobalCallbacks;
   http: HttpClient;
   fileSystem: FileSystemService;
   fileTransfer: FileTransferService;

@@ -65,6 +65,13 @@ describe('patient form', () => {
     });
   });
 
+  it('keeps a pasted half of an emoji as U+FFFD, so every later report of the patient can be encoded', () => {
+    const view = mount(new PatientsCreateView());
+    fillAndSubmit(view, { name: 'Frau K. \uD83D', healthplan: '\uDE00Kasse' });
+    const [stored] = fake.recordsFake.store('patients').all();
+    expect([stored?.name, stored?.healthplan]).toEqual(['Frau K. \uFFFD', '\uFFFDKasse']);
+  });
+
   it('refuses a patient without number and name, keeping what was typed', () => {
     const view = mount(new PatientsCreateView());
     fillAndSubmit(view, { healthplan: 'Kasse Nord', birthday: '1950-02-03' });

@@ -73,6 +73,11 @@ describe('copying a record into the form and collecting it again', () => {
       { wundlokalisierung1: ['10'] },
       { ...drawn, wundlokalisierung1: ['10'] },
     ],
+    [
+      'a lone surrogate in a text reads as U+FFFD',
+      { note: 'Rand \uDE00 eben' },
+      { ...drawn, note: 'Rand \uFFFD eben' },
+    ],
     ['a list value unknown to a choice list keeps its choice', { degree: '0' }, drawn],
     ['a radio value matching none unchooses the group', { amount: 'mittel' }, noAmount],
     ['fields without a control change nothing', { id: 'w1', images: ['a.jpg'] }, drawn],

@@ -6,6 +6,7 @@ import { imfFixdate } from '../../models/record-dates';
 import { scaleForType } from '../../models/wound-fields';
 import { typeNameFor } from '../../models/wound-texts';
 import { isFirstRecord } from '../../models/WoundModel';
+import { wellFormed } from '../../well-formed-text';
 
 export type FormControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
@@ -68,9 +69,9 @@ export function collectFormFields(form: HTMLFormElement): Fields {
     if (control instanceof HTMLSelectElement && control.selectedIndex < 0) continue;
     if (listFields.has(control.name)) {
       const list = Array.isArray(fields[control.name]) ? (fields[control.name] as string[]) : [];
-      fields[control.name] = [...list, control.value];
+      fields[control.name] = [...list, wellFormed(control.value)];
     } else {
-      fields[control.name] = control.value;
+      fields[control.name] = wellFormed(control.value);
     }
   }
   return fields;
