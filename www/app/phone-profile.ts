@@ -2,6 +2,7 @@
 // is filled once the page host has rendered it, and a logout that slides the
 // home screen in from the right with the login form open.
 import type { DeviceProfile } from './device-profile';
+import { routes } from './router/addresses';
 import { showHome } from './router/app-routes';
 import { phoneNavigation } from './templates/navigation/navigation';
 
@@ -27,7 +28,7 @@ export const phoneProfile: DeviceProfile = {
   },
   routes: (screens) => [
     {
-      pattern: 'logout',
+      pattern: routes.logout.pattern,
       handler: 'logout',
       run: (router) => {
         router.setNextTransition('slide', 'left');

@@ -2,6 +2,7 @@
 // profile adds its own rows (the logout, the tablet's `documentation`).
 import { PatientsListPageView } from '../views/patients/PatientsListPageView';
 import type { View } from '../views/View';
+import { routes } from './addresses';
 import type { RouteDefinition, Router } from './Router';
 import { screenRoutes } from './screen-routes';
 
@@ -17,16 +18,16 @@ export function showHome(router: Router, screens: DeviceScreens, docuPanelOpen: 
 
 export function sharedRoutes(screens: DeviceScreens): RouteDefinition[] {
   return [
-    { pattern: '', handler: 'showHome', run: (router) => showHome(router, screens, false) },
+    { pattern: routes.root.pattern, handler: 'showHome', run: (router) => showHome(router, screens, false) },
     {
-      pattern: 'home(/:showDocu)',
+      pattern: routes.home.pattern,
       handler: 'showHome',
       run: (router, [showDocu]) => showHome(router, screens, showDocu ?? false),
     },
     ...screenRoutes,
     {
       // The shared list on a page of its own: straight to the page host, no pending transition.
-      pattern: 'patients',
+      pattern: routes.patients.pattern,
       handler: 'showPatientsList',
       run: (router) => {
         router.tracking('Patientenliste');

@@ -5,6 +5,7 @@
 import { patientCollection } from '../../collections/patients';
 import { patientLabel } from '../../models/PatientModel';
 import { patientsListTemplate } from '../../templates/patients/patients';
+import { link, routes } from '../../router/addresses';
 import { wireSwipeToDelete } from '../swipe-to-delete';
 import { View } from '../View';
 
@@ -59,7 +60,7 @@ export class PatientsListView extends View {
         patientCollection.models.map((patient) => ({
           id: patient.id,
           text: patientLabel(patient.attributes),
-          href: `#patientsDetail/${encodeURIComponent(patient.id)}`,
+          href: link(routes.patientsDetail.build(patient.id)),
         })),
       ),
     );

@@ -5,7 +5,8 @@ import type { Fields } from '../../models/Model';
 import { imfFixdate } from '../../models/record-dates';
 import { scaleForType } from '../../models/wound-fields';
 import { typeNameFor } from '../../models/wound-texts';
-import { isFirstRecord } from '../../models/WoundModel';
+import { seriesFirstRecordId } from '../../models/WoundModel';
+import { link, routes } from '../../router/addresses';
 import { wellFormed } from '../../well-formed-text';
 
 export type FormControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
@@ -17,8 +18,6 @@ const notValues: ReadonlySet<string> = new Set(['button', 'submit', 'reset', 'im
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-const segment = (id: string): string => encodeURIComponent(id);
-
 /**
  * Where the form returns to: the series list of the series' first record (also when the
  * follow-up was started from a follow-up), or the patient's screen for a first record.
@@ -28,9 +27,9 @@ export function woundBackUri(
   parentWoundId: string | undefined,
   parentWound: Fields | undefined,
 ): string {
-  if (parentWoundId === undefined) return `#patientsDetail/${segment(patientId)}`;
-  const first = parentWound && !isFirstRecord(parentWound) ? text(parentWound.parentId) : parentWoundId;
-  return `#woundsChildrenList/${segment(first)}/${segment(patientId)}`;
+  if (parentWoundId === undefined) return link(routes.patientsDetail.build(patientId));
+  const first = parentWound ? seriesFirstRecordId(parentWoundId, parentWound) : parentWoundId;
+  return link(routes.woundsChildrenList.build(first, patientId));
 }
 
 /** `parentId` of the new record: the series' first record for a follow-up, none for a first record. */
@@ -39,7 +38,7 @@ export function followUpParentId(
   parentWound: Fields | undefined,
 ): string | undefined {
   if (parentWoundId === undefined) return undefined;
-  return parentWound && !isFirstRecord(parentWound) ? text(parentWound.parentId) : parentWoundId;
+  return parentWound ? seriesFirstRecordId(parentWoundId, parentWound) : parentWoundId;
 }
 
 /** The form's named value controls in form order (fieldsets and buttons left out). */

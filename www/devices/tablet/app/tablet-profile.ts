@@ -4,6 +4,7 @@
 // and the menu's "RuruZozu" entry has a route of its own.
 import type { DeviceProfile } from '../../../app/device-profile';
 import { pushRegistration } from '../../../app/push/push-registration';
+import { routes } from '../../../app/router/addresses';
 import { showHome } from '../../../app/router/app-routes';
 import { readFlag } from '../../../app/settings';
 import { tabletNavigation } from '../../../app/templates/navigation/navigation';
@@ -31,7 +32,7 @@ export const tabletProfile: DeviceProfile = {
   },
   routes: (screens) => [
     {
-      pattern: 'documentation',
+      pattern: routes.documentation.pattern,
       handler: 'showDocumentation',
       run: (router) => {
         if (readFlag('registered')) {
@@ -44,7 +45,7 @@ export const tabletProfile: DeviceProfile = {
     },
     {
       // The logout keeps whatever transition is pending.
-      pattern: 'logout',
+      pattern: routes.logout.pattern,
       handler: 'logout',
       run: (router) => {
         router.applicationView.logout();
