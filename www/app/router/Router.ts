@@ -10,11 +10,13 @@ import {
   resolveTransition,
   type RouteParams,
   type Transition,
+  type TransitionDirection,
+  type TransitionType,
 } from './route-pattern';
 
 /** What the router needs of the page host. */
 export interface PageHost {
-  openPage(screen: View, type: string | undefined, direction: string | undefined): void;
+  openPage(screen: View, type: TransitionType | undefined, direction: TransitionDirection | undefined): void;
   logout(): void;
 }
 
@@ -29,8 +31,8 @@ export interface ScreenRoute {
   pattern: string;
   handler: string;
   title: string;
-  type?: string;
-  direction?: string;
+  type?: TransitionType;
+  direction?: TransitionDirection;
   /** Builds the screen with the route's fields set. */
   screen(params: RouteParams): RoutedScreen;
   /** Calls `initializeBeforeRender` once the fields are set. */
@@ -104,7 +106,7 @@ export class Router {
   }
 
   /** Shows a screen with the pending transition, else the route's own, else the default. */
-  openPage(screen: View, type: string | undefined, direction: string | undefined): void {
+  openPage(screen: View, type: TransitionType | undefined, direction: TransitionDirection | undefined): void {
     screen.router = this;
     this.hasOpened = true;
     const resolved = resolveTransition(this.nextTransition, type, direction, this.defaultTransition.type);
@@ -112,7 +114,7 @@ export class Router {
   }
 
   /** Hands a screen to the page host as it is: no pending transition, no `router` set. */
-  openPageDirectly(screen: View, type: string, direction: string): void {
+  openPageDirectly(screen: View, type: TransitionType, direction: TransitionDirection): void {
     this.hasOpened = true;
     this.applicationView.openPage(screen, type, direction);
   }
@@ -122,7 +124,7 @@ export class Router {
     platform().analytics.trackPageview(title, title);
   }
 
-  setNextTransition(type: string | undefined, direction: string | undefined): void {
+  setNextTransition(type: TransitionType | undefined, direction: TransitionDirection | undefined): void {
     this.nextTransition = { type, direction };
   }
 

@@ -3,10 +3,10 @@
 // and to the page host (help panel, menu, outside pages).
 import type { Subscription } from '../events';
 import { classifyLink } from './link-tap';
-import type { Transition } from './route-pattern';
+import type { Transition, TransitionDirection, TransitionType } from './route-pattern';
 
 export interface LinkRouter {
-  setNextTransition(type: string | undefined, direction: string | undefined): void;
+  setNextTransition(type: TransitionType | undefined, direction: TransitionDirection | undefined): void;
   /** Asks before a link leaves the wound form; stops the link's navigation when it must. */
   askBeforeLeaving(event: Event, fragment: string): void;
 }

@@ -1,6 +1,6 @@
 // What a tap on a link means, worked out once from the link's own attributes:
 // every tap sets the pending transition, and at most one action follows.
-import type { Transition } from './route-pattern';
+import { readTransitionDirection, readTransitionType, type Transition } from './route-pattern';
 
 /** What the app does with a tapped link besides taking its transition. */
 export type LinkAction =
@@ -24,15 +24,11 @@ export interface LinkFacts {
   readonly href: string;
 }
 
-function present(value: string | null): string | undefined {
-  return value ? value : undefined;
-}
-
 /** Classifies a tapped link; help, menu and outside links come before the wound form's question. */
 export function classifyLink(link: LinkFacts): LinkTap {
   const transition = {
-    type: present(link.getAttribute('data-tranistion-type')),
-    direction: present(link.getAttribute('data-tranistion-direction')),
+    type: readTransitionType(link.getAttribute('data-tranistion-type')),
+    direction: readTransitionDirection(link.getAttribute('data-tranistion-direction')),
   };
   const action = ((): LinkAction => {
     if (link.classList.contains('documentation'))

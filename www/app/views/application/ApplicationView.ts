@@ -7,6 +7,7 @@ import type { HostProfile } from '../../device-profile';
 import type { Subscription } from '../../events';
 import type { LinkHost } from '../../router/link-listener';
 import type { PageHost } from '../../router/Router';
+import type { TransitionDirection, TransitionType } from '../../router/route-pattern';
 import { endLogin, scheduleFirstStartNotice } from '../../session';
 import { DocumentationMainView } from '../documentation/DocumentationMainView';
 import { NavigationView } from '../navigation/NavigationView';
@@ -69,7 +70,7 @@ export class ApplicationView implements PageHost, LinkHost {
   }
 
   /** Asks for a screen change; dropped while another change runs. */
-  openPage(screen: View, type: string | undefined, direction: string | undefined): void {
+  openPage(screen: View, type: TransitionType | undefined, direction: TransitionDirection | undefined): void {
     const resolvedType = type ?? 'slide';
     const resolvedDirection = direction ?? 'right';
     if (this.viewSwitchActive) return;
@@ -110,7 +111,7 @@ export class ApplicationView implements PageHost, LinkHost {
     slot.className = ['page', role, ...marks].join(' ');
   }
 
-  private slideSwitch(screen: View, direction: string): void {
+  private slideSwitch(screen: View, direction: TransitionDirection): void {
     const outgoing = this.slot('current');
     const incoming = this.slot('next');
     this.showScreen(screen, incoming);
