@@ -3,6 +3,7 @@
 // panel's areas animate their height; on Android they open and close at once.
 // Phone and tablet differ by the home profile (tile layout, timing, dimming).
 import type { HomeProfile } from '../../device-profile';
+import { isLoggedIn } from '../../session';
 import { readFlag } from '../../settings';
 import { homeTemplate, type TileKey } from '../../templates/application/home';
 import type { PatientsListHandle } from '../patients/PatientsListView';
@@ -98,7 +99,7 @@ export class ApplicationHomeView extends View {
   }
 
   private chosenArea(): HTMLElement | undefined {
-    return this.area(readFlag('login') ? 'homePatientsList' : 'homeLogin');
+    return this.area(isLoggedIn() ? 'homePatientsList' : 'homeLogin');
   }
 
   private go(fragment: string): void {
