@@ -8,6 +8,7 @@ import { homeTiles } from './tiles';
 import { categoryPictures } from './categories';
 import { building1960, founderPortrait, workshop1950 } from './company';
 import { iconSvg, logoSvg, markSvg } from './logo';
+import { catalogPictures } from './catalog-job';
 
 const imgs = resolve(import.meta.dirname, '../../www/imgs');
 
@@ -74,6 +75,7 @@ const jobs: Record<string, (renderer: Renderer) => Promise<void>> = {
   company,
   logo,
   logoMark,
+  catalog: catalogPictures,
 };
 
 const wanted = process.argv.slice(2);

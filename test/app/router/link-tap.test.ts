@@ -27,12 +27,17 @@ describe('classifyLink', () => {
     [
       'a help button names its topic',
       '<a href="#" class="documentation helpButton" data-topic="ruruzozu">?</a>',
-      { transition: none, action: { kind: 'help', topic: 'ruruzozu' } },
+      { transition: none, action: { kind: 'help', topic: 'ruruzozu', part: '' } },
     ],
     [
       'a help button without a topic opens an empty one',
       '<a href="#" class="documentation">?</a>',
-      { transition: none, action: { kind: 'help', topic: '' } },
+      { transition: none, action: { kind: 'help', topic: '', part: '' } },
+    ],
+    [
+      'a help button may name a part of its topic',
+      '<a href="#" class="documentation" data-topic="schweregrade" data-topic-part="ucv">?</a>',
+      { transition: none, action: { kind: 'help', topic: 'schweregrade', part: 'ucv' } },
     ],
     [
       'the help panel’s close button',

@@ -12,7 +12,8 @@ export interface LinkRouter {
 }
 
 export interface LinkHost {
-  showDocumentation(topic: string): void;
+  /** Opens the help panel on a topic, at `part` of it when not empty. */
+  showDocumentation(topic: string, part: string): void;
   hideDocumentation(): void;
   openOutside(href: string): void;
   onClickNavigationButton(): void;
@@ -29,7 +30,7 @@ export function listenToLinks(doc: Document, router: LinkRouter, host?: LinkHost
       case 'help':
         if (!host) return;
         event.preventDefault();
-        host.showDocumentation(action.topic);
+        host.showDocumentation(action.topic, action.part);
         return;
       case 'closeHelp':
         if (!host) return;

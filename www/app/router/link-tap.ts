@@ -4,7 +4,7 @@ import { readTransitionDirection, readTransitionType, type Transition } from './
 
 /** What the app does with a tapped link besides taking its transition. */
 export type LinkAction =
-  | { kind: 'help'; topic: string }
+  | { kind: 'help'; topic: string; part: string }
   | { kind: 'closeHelp' }
   | { kind: 'outside'; href: string }
   | { kind: 'menu' }
@@ -32,7 +32,11 @@ export function classifyLink(link: LinkFacts): LinkTap {
   };
   const action = ((): LinkAction => {
     if (link.classList.contains('documentation'))
-      return { kind: 'help', topic: link.getAttribute('data-topic') ?? '' };
+      return {
+        kind: 'help',
+        topic: link.getAttribute('data-topic') ?? '',
+        part: link.getAttribute('data-topic-part') ?? '',
+      };
     if (link.classList.contains('closeDocumentation')) return { kind: 'closeHelp' };
     if (link.getAttribute('target') === '_system') return { kind: 'outside', href: link.href };
     if (link.classList.contains('openNavigation')) return { kind: 'menu' };

@@ -192,12 +192,13 @@ export class ApplicationView implements PageHost, LinkHost {
     this.settleAfterMessage();
   }
 
-  /** Opens the help panel on a topic. */
-  showDocumentation(topic: string): void {
+  /** Opens the help panel on a topic, at `part` of it when given. */
+  showDocumentation(topic: string, part = ''): void {
     this.documentationView?.leave();
     const help = new DocumentationMainView();
     this.documentationView = help;
     help.topic = topic;
+    help.part = part;
     help.setElement(this.documentationPanel);
     this.documentationPanel.classList.add('visible');
     help.render();

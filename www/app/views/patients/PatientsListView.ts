@@ -3,9 +3,9 @@
 // gets a handle; only the newest handle can take it back, so a page that goes
 // after another has already drawn the list there cannot empty the newer place.
 import { patientCollection } from '../../collections/patients';
-import { patientLabel } from '../../models/PatientModel';
 import { patientsListTemplate } from '../../templates/patients/patients';
 import { link, routes } from '../../router/addresses';
+import { patientLabelTemplate } from '../../templates/records/user-text';
 import { wireSwipeToDelete } from '../swipe-to-delete';
 import { View } from '../View';
 
@@ -59,13 +59,15 @@ export class PatientsListView extends View {
       patientsListTemplate(
         patientCollection.models.map((patient) => ({
           id: patient.id,
-          text: patientLabel(patient.attributes),
+          text: patientLabelTemplate(patient.attributes),
           href: link(routes.patientsDetail.build(patient.id)),
         })),
       ),
     );
     const list = this.el?.querySelector<HTMLElement>('.patientsList');
     if (list) wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
+    // A new patient the device refused to store leaves the list at once.
+    this.keep(patientCollection.notices.on('dropped', () => this.render()));
   }
 
   /** The list leaves only through its handles. */
