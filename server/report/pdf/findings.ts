@@ -5,7 +5,7 @@ import { bodyMaps, type BodyMapField } from '../../../www/app/data/body-areas';
 import { recordViewDate } from '../../../www/app/models/record-dates';
 import { composedTexts, typeTexts } from '../../../www/app/models/wound-texts';
 import type { FormRecord, FormValue } from '../../common/form';
-import { textList } from '../../common/form';
+import { textField, textList } from '../../common/form';
 
 export interface Row {
   label: string;
@@ -17,10 +17,8 @@ export interface Section {
   rows: Row[];
 }
 
-export const fieldText = (record: FormRecord, name: string): string => {
-  const value = record[name];
-  return typeof value === 'string' ? value : '';
-};
+/** A text field of a record; absent or not a text gives "". */
+export const fieldText = textField;
 
 /** Flat fields as the app's text helpers read them; lists stay lists. */
 export function asFields(record: FormRecord): Record<string, unknown> {
