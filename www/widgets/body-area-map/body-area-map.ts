@@ -73,14 +73,17 @@ export function toDrawingPoint(
   };
 }
 
-function loadPicture(address: string | undefined): Promise<HTMLImageElement | undefined> {
+/** Where a map tells of what it could not do (a picture that did not load); the screens pass the debug log. */
+export type MapLog = (message: string) => void;
+
+function loadPicture(address: string | undefined, log: MapLog): Promise<HTMLImageElement | undefined> {
   if (!address) return Promise.resolve(undefined);
   return new Promise((settle) => {
     const image = document.createElement('img');
     const finish = (loaded: boolean): void => {
       image.onload = null;
       image.onerror = null;
-      if (!loaded) console.debug(`body-area map: picture ${address} did not load; drawing without it`);
+      if (!loaded) log(`body-area map: picture ${address} did not load; drawing without it`);
       settle(loaded ? image : undefined);
     };
     image.onload = () => finish(true);
@@ -108,7 +111,7 @@ function alphaMask(image: HTMLImageElement | undefined, scratch: HTMLCanvasEleme
 }
 
 /** Decorates one `.checkboxImageArea`: hides its checkboxes and draws them on a canvas. */
-export function applyBodyAreaMap(container: HTMLElement): BodyAreaMapHandle {
+export function applyBodyAreaMap(container: HTMLElement, log: MapLog = () => undefined): BodyAreaMapHandle {
   registry.clear(container);
   const boxes = Array.from(container.querySelectorAll<HTMLInputElement>('input[type="checkbox"]'));
   const field = boxes[0]?.name ?? '';
@@ -140,7 +143,7 @@ export function applyBodyAreaMap(container: HTMLElement): BodyAreaMapHandle {
   }
   container.append(frame);
 
-  let destroyed = false;
+  let disposed = false;
   let loaded:
     | { background?: HTMLImageElement; front?: HTMLImageElement; areas: (HTMLImageElement | undefined)[] }
     | undefined;
@@ -148,7 +151,7 @@ export function applyBodyAreaMap(container: HTMLElement): BodyAreaMapHandle {
 
   function draw(): void {
     const context = canvas.getContext('2d');
-    if (!loaded || destroyed || !context) return;
+    if (!loaded || disposed || !context) return;
     const { width, height } = canvas;
     context.clearRect(0, 0, width, height);
     // Every layer is stretched to the drawing so a slightly off-size area picture still lines up.
@@ -157,13 +160,13 @@ export function applyBodyAreaMap(container: HTMLElement): BodyAreaMapHandle {
   }
 
   const ready = Promise.all([
-    loadPicture(container.dataset.backgroundImage),
-    loadPicture(container.dataset.frontImage),
-    Promise.all(boxes.map((box) => loadPicture(box.dataset.image))),
+    loadPicture(container.dataset.backgroundImage, log),
+    loadPicture(container.dataset.frontImage, log),
+    Promise.all(boxes.map((box) => loadPicture(box.dataset.image, log))),
   ]).then(([background, front, areas]) => {
     // The background defines the drawing; without it the first picture that did load.
     const size = [background, front, ...areas].map(naturalSize).find((found) => found !== undefined);
-    if (size && !destroyed) {
+    if (size && !disposed) {
       canvas.width = size.width;
       canvas.height = size.height;
     }
@@ -210,9 +213,9 @@ export function applyBodyAreaMap(container: HTMLElement): BodyAreaMapHandle {
     ready,
     redraw: draw,
     toDataUrl: () => canvas.toDataURL('image/png'),
-    destroy: once(() => {
-      destroyed = true;
-      listeners.clear();
+    dispose: once(() => {
+      disposed = true;
+      listeners.dispose();
       frame.remove();
       zoom?.remove();
       container.classList.remove('checkboxImageArea-enlarged');
@@ -231,8 +234,8 @@ export function applyBodyAreaMap(container: HTMLElement): BodyAreaMapHandle {
 }
 
 /** Decorates every `.checkboxImageArea` below `root` (and root itself if it is one). */
-export function applyBodyAreaMaps(root: ParentNode): WidgetGroup<BodyAreaMapHandle> {
-  return applyAll(root, selector, applyBodyAreaMap);
+export function applyBodyAreaMaps(root: ParentNode, log?: MapLog): WidgetGroup<BodyAreaMapHandle> {
+  return applyAll(root, selector, (container) => applyBodyAreaMap(container, log));
 }
 
 /** The container of the map for `fieldName` below `root`, or null. */

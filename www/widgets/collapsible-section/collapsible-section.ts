@@ -87,8 +87,8 @@ export function applyCollapsibleSection(container: HTMLElement): CollapsibleSect
       return open;
     },
     toggle: () => setOpen(!open),
-    destroy: once(() => {
-      listeners.clear();
+    dispose: once(() => {
+      listeners.dispose();
       running?.cancel();
       running = undefined;
       body.classList.remove('is-moving');

@@ -34,7 +34,7 @@ export function applySlideGallery(container: HTMLElement): SlideGalleryHandle {
   registry.clear(container);
   const slides = Array.from(container.children).filter(isSlide);
   if (slides.length === 0) {
-    return { current: -1, show: () => undefined, destroy: () => undefined };
+    return { current: -1, show: () => undefined, dispose: () => undefined };
   }
 
   const frame = div('slideGallery-window');
@@ -80,8 +80,8 @@ export function applySlideGallery(container: HTMLElement): SlideGalleryHandle {
       return current;
     },
     show,
-    destroy: once(() => {
-      listeners.clear();
+    dispose: once(() => {
+      listeners.dispose();
       frame.replaceWith(...slides);
       caption.remove();
       for (const slide of slides) {

@@ -122,8 +122,8 @@ export function applySwipeSelector(container: HTMLElement): SwipeSelectorHandle 
 
   const handle: SwipeSelectorHandle = {
     refresh: rebuild,
-    destroy: once(() => {
-      listeners.clear();
+    dispose: once(() => {
+      listeners.dispose();
       for (const element of built) element.remove();
       select.hidden = false;
       select.classList.remove('wipeSelect-native');

@@ -8,6 +8,7 @@ import { readFlag } from '../../settings';
 import { homeTemplate, type TileKey } from '../../templates/application/home';
 import type { PatientsListHandle } from '../patients/PatientsListView';
 import type { ScreenNotices } from '../Screen';
+import type { Disposable } from '../../../disposable';
 import type { Emitter } from '../../events';
 import { View } from '../View';
 
@@ -37,6 +38,8 @@ export class ApplicationHomeView extends View {
   docuPanelOpen: boolean | string = false;
   readonly loginView: EmbeddedLogin;
   private listHandle: PatientsListHandle | undefined;
+  /** The embedded login form's notice, followed for as long as the home screen is shown. */
+  private readonly loginFollowed: Disposable;
 
   constructor(
     body: HTMLElement,
@@ -46,7 +49,7 @@ export class ApplicationHomeView extends View {
     super();
     this.device = body.classList.contains('android') ? 'android' : 'ios';
     this.loginView = embeds.createLogin();
-    this.loginView.notices.on('loggedIn', () => this.onLoggedIn());
+    this.loginFollowed = this.loginView.notices.on('loggedIn', () => this.onLoggedIn());
   }
 
   /**
@@ -75,6 +78,7 @@ export class ApplicationHomeView extends View {
   }
 
   override leave(): void {
+    this.loginFollowed.dispose();
     this.loginView.leave();
     this.listHandle?.detach();
     this.listHandle = undefined;

@@ -27,8 +27,7 @@ export class ApplicationRegisterView extends View {
     const choice = form.elements.namedItem('arbeitsbereich');
     if (choice instanceof HTMLSelectElement)
       this.listen(choice, 'change', () => this.onChangeArbeitsbereich());
-    const selectors = applySwipeSelectors(form);
-    this.whenLeaving(() => selectors.destroy());
+    this.keep(applySwipeSelectors(form));
   }
 
   override leave(): void {

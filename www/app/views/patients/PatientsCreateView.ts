@@ -1,6 +1,6 @@
 // The form that creates a patient. Number or name is required; everything else
 // is stored as typed. After saving it returns to the home screen's open panel.
-import { platform } from '../../../platform';
+import { showMessageDialog } from '../../message-dialog';
 import { patientCollection } from '../../collections/patients';
 import { patientsCreateTemplate } from '../../templates/patients/patients';
 import { applySwipeSelectors } from '../../../widgets/swipe-selector/swipe-selector';
@@ -20,8 +20,7 @@ export class PatientsCreateView extends View {
     if (!form || !this.el) return;
     this.listen(form, 'submit', (event) => this.onSubmit(event));
     initializeDateFields(form, this.el.ownerDocument.body, this.listener);
-    const selectors = applySwipeSelectors(form);
-    this.whenLeaving(() => selectors.destroy());
+    this.keep(applySwipeSelectors(form));
   }
 
   private get form(): HTMLFormElement | null | undefined {
@@ -53,9 +52,7 @@ export class PatientsCreateView extends View {
       healthplan: value('healthplan'),
     };
     if (fields.name === '' && fields.number === '') {
-      const { dialogs, plainDialogs } = platform();
-      if (dialogs) void dialogs.alert(unnamedPatientText, unnamedPatientTitle, 'Ok');
-      else plainDialogs.alert(unnamedPatientText);
+      void showMessageDialog(unnamedPatientText, unnamedPatientTitle);
       return;
     }
     if (this.submited) return;

@@ -11,7 +11,7 @@ import { woundsChildrenListTemplate, type SeriesEntry } from '../../templates/wo
 import { RecordScreen } from '../RecordScreen';
 import type { StatusMainView } from '../status/StatusMainView';
 import { wireSwipeToDelete } from '../swipe-to-delete';
-import { addStatusOverlay } from './status-overlay';
+import { addStatusOverlay } from '../status/status-overlay';
 import { sendWounds } from './wound-sending';
 
 const text = (value: unknown): string =>
@@ -70,7 +70,7 @@ export class WoundsChildrenListView extends RecordScreen {
       }),
     );
     const root = this.el;
-    this.statusView = addStatusOverlay(root, (cleanup) => this.whenLeaving(cleanup));
+    this.statusView = addStatusOverlay(root, (overlay) => this.keep(overlay));
     const list = root.querySelector<HTMLElement>('.seriesList');
     if (list) wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
     const send = root.querySelector('.sendButton');

@@ -2,6 +2,7 @@
 // sending it as a report and starting a follow-up from it. A record that is no
 // longer stored keeps the current screen (see `opens`).
 import { applyBodyAreaMaps, exportMapPng } from '../../../widgets/body-area-map/body-area-map';
+import { toDisposable } from '../../../disposable';
 import type { WidgetHandle } from '../../../widgets/common';
 import { openPhotoViewer } from '../../../widgets/photo-viewer/photo-viewer';
 import { applySlideGalleries, type SlideGalleryHandle } from '../../../widgets/slide-gallery/slide-gallery';
@@ -20,7 +21,7 @@ import { missingEntry } from '../../templates/records/missing-entry';
 import { woundsShowTemplate, type RecordValueName } from '../../templates/wounds/wounds-show';
 import { RecordScreen } from '../RecordScreen';
 import type { StatusMainView } from '../status/StatusMainView';
-import { addStatusOverlay } from './status-overlay';
+import { addStatusOverlay } from '../status/status-overlay';
 import { sendWound } from './wound-sending';
 
 const text = (value: unknown): string =>
@@ -77,15 +78,11 @@ export class WoundsShowView extends RecordScreen {
       }),
     );
     const root = this.el;
-    this.statusView = addStatusOverlay(root, (cleanup) => this.whenLeaving(cleanup));
+    this.statusView = addStatusOverlay(root, (overlay) => this.keep(overlay));
     this.fillForm(root, wound.attributes);
-    const galleries = applySlideGalleries(root);
-    const maps = applyBodyAreaMaps(root);
-    this.whenLeaving(() => {
-      this.closePhoto();
-      galleries.destroy();
-      maps.destroy();
-    });
+    this.keep(toDisposable(() => this.closePhoto()));
+    const galleries = this.keep(applySlideGalleries(root));
+    this.keep(applyBodyAreaMaps(root, (message) => platform().debug(message)));
     this.wirePhotoViewer(root, galleries.items[0]);
     const send = root.querySelector('.sendButton');
     if (send) this.listen(send, 'click', () => this.onClickSendWounds());
@@ -113,7 +110,7 @@ export class WoundsShowView extends RecordScreen {
   }
 
   private closePhoto(): void {
-    this.photoViewer?.destroy();
+    this.photoViewer?.dispose();
     this.photoViewer = undefined;
   }
 
