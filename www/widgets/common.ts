@@ -82,7 +82,7 @@ export function once(undo: () => void): () => void {
 }
 
 /** Distance a finger has to travel sideways before a drag counts as a swipe. */
-export const swipeThreshold = 30;
+const swipeThreshold = 30;
 
 /**
  * Reads a finished drag: +1 for a swipe towards the left (next item, as pages

@@ -8,9 +8,9 @@ import { config } from '../config/configuration';
 import { postToServer } from '../server/report-server';
 
 /** The name under which the Android push service delivers its events. */
-export const androidCallbackName = 'onNotificationGCM';
+const androidCallbackName = 'onNotificationGCM';
 /** Named in the Apple registration; messages there are shown by the same handler (see `register`). */
-export const appleCallbackName = 'onNotificationAPN';
+const appleCallbackName = 'onNotificationAPN';
 
 const messageTitle = 'Nachricht';
 const messageButton = 'Ok';

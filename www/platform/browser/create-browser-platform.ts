@@ -17,7 +17,7 @@ import { registerFileServiceWorker } from './service-worker';
 import { createSystemBrowser } from './system-browser';
 import { createGlobalCallbacks, nativeShell } from './native-shell';
 
-export const recordStoreNames = ['patients', 'wounds', 'cachedImages', 'products', 'globals'] as const;
+const recordStoreNames = ['patients', 'wounds', 'cachedImages', 'products', 'globals'] as const;
 
 export async function createBrowserPlatform(win: Window, analytics: AnalyticsClient): Promise<Platform> {
   const storageErrors = new StorageErrorReporter();

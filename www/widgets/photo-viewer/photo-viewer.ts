@@ -15,13 +15,13 @@ export interface PhotoViewerOptions {
   holdBack?: (onBack: () => void) => Disposable;
 }
 
-export const maxZoom = 5;
+const maxZoom = 5;
 const doubleTapZoom = 2.5;
 const doubleTapMs = 300;
 const doubleTapSlop = 24;
 
 /** The zoom a pinch gives: the starting zoom times the change in finger distance, kept in range. */
-export function pinchZoom(startZoom: number, startDistance: number, distance: number): number {
+function pinchZoom(startZoom: number, startDistance: number, distance: number): number {
   if (startDistance <= 0) return startZoom;
   return Math.min(maxZoom, Math.max(1, (startZoom * distance) / startDistance));
 }

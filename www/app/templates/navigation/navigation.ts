@@ -1,7 +1,7 @@
 // Markup of the menu: the phone's list, which is also the tablet's lower list.
 import { html, type TemplateResult } from 'lit-html';
 
-export const makerWebsite = {
+const makerWebsite = {
   label: 'varno-wundversorgung.example',
   url: 'https://www.varno-wundversorgung.example/',
 };
@@ -14,7 +14,7 @@ function websiteLabel(label: string): TemplateResult {
   >`;
 }
 
-export function navigationList(className: string): TemplateResult {
+function navigationList(className: string): TemplateResult {
   return html`<ul class=${className}>
     <li>
       <a href="#home" class="overview" data-tranistion-type="slide" data-tranistion-direction="right"

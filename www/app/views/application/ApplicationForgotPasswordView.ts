@@ -14,10 +14,10 @@ import { View } from '../View';
 import { settleDeviceFailure, showMessage } from './account-forms';
 
 /** Lower-case letters without i and l, and the digits 2 to 9: nothing to misread in a mail. */
-export const generatedPasswordAlphabet = 'abcdefghjkmnopqrstuvwxyz23456789';
+const generatedPasswordAlphabet = 'abcdefghjkmnopqrstuvwxyz23456789';
 
 /** Six characters drawn evenly and independently from the alphabet. */
-export function generatePassword(random: SecureRandom): string {
+function generatePassword(random: SecureRandom): string {
   return Array.from(
     { length: 6 },
     () => generatedPasswordAlphabet[random.randomInt(generatedPasswordAlphabet.length)],

@@ -11,7 +11,7 @@ import { View } from '../View';
 import { closeKeyboard, formValues, settleDeviceFailure, showMessage } from './account-forms';
 
 /** The button's text while the registration is on its way. */
-export const sendingLabel = 'Registrierung wird gesendet …';
+const sendingLabel = 'Registrierung wird gesendet …';
 
 export class ApplicationRegisterView extends View {
   /** Set while the request is under way: a submit meanwhile only asks to wait. */

@@ -8,8 +8,8 @@ import { initializeDateFields } from '../date-fields';
 import { View } from '../View';
 import { wellFormed } from '../../well-formed-text';
 
-export const unnamedPatientText = ' Bitte benennen Sie den Patienten.';
-export const unnamedPatientTitle = 'Unvollständige Angaben';
+const unnamedPatientText = ' Bitte benennen Sie den Patienten.';
+const unnamedPatientTitle = 'Unvollständige Angaben';
 
 export class PatientsCreateView extends View {
   submited = false;

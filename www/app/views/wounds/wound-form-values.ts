@@ -47,7 +47,7 @@ export function followUpParentId(
 }
 
 /** The form's named value controls in form order (fieldsets and buttons left out). */
-export function formControls(form: HTMLFormElement): FormControl[] {
+function formControls(form: HTMLFormElement): FormControl[] {
   return Array.from(form.elements).filter(
     (element): element is FormControl =>
       (element instanceof HTMLInputElement ||
