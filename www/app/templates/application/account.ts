@@ -1,6 +1,7 @@
 // Markup of the account screens: registration, the login form the home screen
 // embeds, the password reset and the settings. Field names are the ones the
 // screens read and the report server receives.
+import { routes } from '../../router/addresses';
 import { html, type TemplateResult } from 'lit-html';
 import { pageHeader } from './page-header';
 
@@ -52,7 +53,7 @@ function entry(kind: EntryKind, name: string, placeholder: string): TemplateResu
 
 export function registerTemplate(): TemplateResult {
   return html`<div class="accountScreen register">
-    ${pageHeader('Registrieren', 'home')}
+    ${pageHeader('Registrieren', routes.home.build())}
     <div class="content scrollable">
       <p class="accountNote">
         zum Schutz der Ruruzozumentationdaten ist die Festlegung eines Benutzers sowie eines persönlichen
@@ -99,7 +100,7 @@ export function loginTemplate(registered: boolean): TemplateResult {
 
 export function forgotPasswordTemplate(): TemplateResult {
   return html`<div class="accountScreen passwordReset">
-    ${pageHeader('Passwort vergessen', 'home/1')}
+    ${pageHeader('Passwort vergessen', routes.home.build(true))}
     <div class="content scrollable">
       <div class="recordForm">
         <h3>Neues Passwort per E-Mail</h3>
@@ -112,7 +113,7 @@ export function forgotPasswordTemplate(): TemplateResult {
 
 export function settingsTemplate(): TemplateResult {
   return html`<div class="accountScreen accountSettings">
-    ${pageHeader('Einstellungen', 'home')}
+    ${pageHeader('Einstellungen', routes.home.build())}
     <div class="content scrollable">
       <form class="recordForm accountForm" novalidate>
         <h3>Passwort ändern</h3>

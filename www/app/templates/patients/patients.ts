@@ -6,7 +6,7 @@ import { dateField } from './date-field';
 
 export function patientsCreateTemplate(): TemplateResult {
   return html`<div class="patientsCreate">
-    ${pageHeader('Patient anlegen', 'home/1')}
+    ${pageHeader('Patient anlegen', routes.home.build(true))}
     <div class="content scrollable">
       <form class="recordForm" novalidate>
         <div class="formGroup">
@@ -71,7 +71,7 @@ export function patientsDetailTemplate(
   wounds: readonly ListEntry[],
 ): TemplateResult {
   return html`<div class="patientsDetail">
-    ${pageHeader('RuruZozu', 'home/1')}
+    ${pageHeader('RuruZozu', routes.home.build(true))}
     <div class="content scrollable">
       <ul class="recordList woundsList">
         <li class="listHeading">${patientLabel}</li>

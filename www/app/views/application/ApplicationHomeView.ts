@@ -2,6 +2,7 @@
 // unfolds with the patient list (logged in) or the login form. On iOS the
 // panel's areas animate their height; on Android they open and close at once.
 // Phone and tablet differ by the home profile (tile layout, timing, dimming).
+import { routes } from '../../router/addresses';
 import type { HomeProfile } from '../../device-profile';
 import { isLoggedIn } from '../../session';
 import { readFlag } from '../../settings';
@@ -65,7 +66,7 @@ export class ApplicationHomeView extends View {
     if (this.profile.fillPanel === 'render') this.fillPanel();
     if (!this.docuPanelOpen) return;
     if (this.profile.registersFromAddress && !readFlag('registered')) {
-      this.go('register');
+      this.go(routes.register.build());
     } else if (this.profile.addressPanelDelay > 0) {
       this.later(() => this.openDocuPanel(true), this.profile.addressPanelDelay);
     } else {
@@ -119,7 +120,7 @@ export class ApplicationHomeView extends View {
     else if (tile === 'rerurivuzazazavezeroz') this.go('assistant');
     else if (tile === 'preisvergleich') this.go('pricecheck');
     else if (tile === 'ruruzozu') {
-      if (!readFlag('registered')) this.go('register');
+      if (!readFlag('registered')) this.go(routes.register.build());
       else if (this.docuPanelOpen) this.closeDocuPanel();
       else this.openDocuPanel(false);
     }
@@ -179,7 +180,7 @@ export class ApplicationHomeView extends View {
       }
     }
     if (this.profile.dimTilesWhileOpen) this.setTilesDimmed(false);
-    if (this.profile.closingResetsAddress) this.router?.navigate('home', { trigger: false });
+    if (this.profile.closingResetsAddress) this.router?.navigate(routes.home.build(), { trigger: false });
   }
 
   /** The login form reports a successful login: the patient list takes its place. */

@@ -1,5 +1,6 @@
 // The form that creates a patient. Number or name is required; everything else
 // is stored as typed. After saving it returns to the home screen's open panel.
+import { routes } from '../../router/addresses';
 import { showMessageDialog } from '../../message-dialog';
 import { patientCollection } from '../../collections/patients';
 import { patientsCreateTemplate } from '../../templates/patients/patients';
@@ -59,6 +60,6 @@ export class PatientsCreateView extends View {
     this.submited = true;
     patientCollection.create(fields);
     this.router?.setNextTransition('slide', 'right');
-    this.router?.navigate('home/1', { trigger: true });
+    this.router?.navigate(routes.home.build(true), { trigger: true });
   }
 }

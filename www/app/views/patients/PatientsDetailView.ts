@@ -23,7 +23,7 @@ export class PatientsDetailView extends RecordScreen {
     if (!this.fetched) return;
     this.releaseHeld();
     if (!this.patient) {
-      this.draw(missingEntry('RuruZozu', 'home/1'));
+      this.draw(missingEntry('RuruZozu', routes.home.build(true)));
       return;
     }
     const wounds = woundCollection.where({ patientId: this.patientId, parentId: noParent });

@@ -51,7 +51,7 @@ export class WoundsChildrenListView extends RecordScreen {
     this.releaseHeld();
     const first = this.firstWound;
     if (!first) {
-      this.draw(missingEntry('RuruZozu', 'home/1'));
+      this.draw(missingEntry('RuruZozu', routes.home.build(true)));
       return;
     }
     const entries: SeriesEntry[] = this.series.map((wound) => {

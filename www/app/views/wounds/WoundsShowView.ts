@@ -65,7 +65,7 @@ export class WoundsShowView extends RecordScreen {
     this.releaseHeld();
     const wound = this.wound;
     if (!wound) {
-      this.draw(missingEntry('RuruZozu', 'home/1'));
+      this.draw(missingEntry('RuruZozu', routes.home.build(true)));
       return;
     }
     this.draw(
