@@ -116,8 +116,12 @@ export class WoundsShowView extends RecordScreen {
 
   /** The series list of the series' first record, for a first record and its follow-ups alike. */
   get backFragment(): string {
-    const first = this.parentWoundId ?? this.wound?.id ?? this.woundId;
-    return routes.woundsChildrenList.build(first, this.patientId);
+    return routes.woundsChildrenList.build(this.seriesFirstId, this.patientId);
+  }
+
+  /** The series' first record: this record itself, or the one its follow-up belongs to. */
+  private get seriesFirstId(): string {
+    return this.wound ? seriesFirstRecordId(this.wound.id, this.wound.attributes) : this.woundId;
   }
 
   /** Sends this record as a report; the sending goes on when the screen is left. */
@@ -136,11 +140,9 @@ export class WoundsShowView extends RecordScreen {
 
   /** Opens the wound form for a follow-up, whose parent is always the series' first record. */
   onClickCreateWound(): void {
-    const wound = this.wound;
-    if (!wound) return;
-    const parent = this.parentWoundId ?? wound.id;
+    if (!this.wound) return;
     this.router?.setNextTransition('slide', 'left');
-    this.router?.navigate(routes.woundsCreate.build(this.patientId, parent), {
+    this.router?.navigate(routes.woundsCreate.build(this.patientId, this.seriesFirstId), {
       trigger: true,
     });
   }

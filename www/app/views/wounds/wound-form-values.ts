@@ -32,8 +32,8 @@ export function woundBackUri(
   parentWoundId: string | undefined,
   parentWound: Fields | undefined,
 ): string {
-  if (parentWoundId === undefined) return link(routes.patientsDetail.build(patientId));
-  const first = parentWound ? seriesFirstRecordId(parentWoundId, parentWound) : parentWoundId;
+  const first = followUpParentId(parentWoundId, parentWound);
+  if (first === undefined) return link(routes.patientsDetail.build(patientId));
   return link(routes.woundsChildrenList.build(first, patientId));
 }
 
