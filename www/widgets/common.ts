@@ -69,6 +69,22 @@ export class HandleRegistry<H extends WidgetHandle> {
   release(container: HTMLElement, handle: H): void {
     if (this.handles.get(container) === handle) this.handles.delete(container);
   }
+
+  /**
+   * Makes `parts` the container's live handle: its `dispose` takes the widget's listeners
+   * away, runs `undo` (the first time only) and frees the container.
+   */
+  adopt(container: HTMLElement, listeners: Listeners, parts: Omit<H, 'dispose'>, undo: () => void): H {
+    const handle = Object.assign(parts, {
+      dispose: once(() => {
+        listeners.dispose();
+        undo();
+        this.release(container, handle);
+      }),
+    }) as unknown as H;
+    this.set(container, handle);
+    return handle;
+  }
 }
 
 /**

@@ -8,7 +8,6 @@ import {
   div,
   containersIn,
   HandleRegistry,
-  once,
   Listeners,
   type WidgetGroup,
   type WidgetHandle,
@@ -207,30 +206,20 @@ export function applyBodyAreaMap(container: HTMLElement, log: MapLog = () => und
     });
   }
 
-  const handle: BodyAreaMapHandle = {
-    field,
-    canvas,
-    ready,
-    redraw: draw,
-    toDataUrl: () => canvas.toDataURL('image/png'),
-    dispose: once(() => {
-      disposed = true;
-      listeners.dispose();
-      frame.remove();
-      zoom?.remove();
-      container.classList.remove('checkboxImageArea-enlarged');
-      for (const box of boxes) {
-        box.hidden = false;
-        box.classList.remove('checkboxImageArea-native');
-      }
-      if (addedClass) container.classList.remove(field);
-      if (!hadField) delete container.dataset.field;
-      container.classList.remove('checkboxImageArea-editable');
-      registry.release(container, handle);
-    }),
-  };
-  registry.set(container, handle);
-  return handle;
+  const parts = { field, canvas, ready, redraw: draw, toDataUrl: () => canvas.toDataURL('image/png') };
+  return registry.adopt(container, listeners, parts, () => {
+    disposed = true;
+    frame.remove();
+    zoom?.remove();
+    container.classList.remove('checkboxImageArea-enlarged');
+    for (const box of boxes) {
+      box.hidden = false;
+      box.classList.remove('checkboxImageArea-native');
+    }
+    if (addedClass) container.classList.remove(field);
+    if (!hadField) delete container.dataset.field;
+    container.classList.remove('checkboxImageArea-editable');
+  });
 }
 
 /** Decorates every `.checkboxImageArea` below `root` (and root itself if it is one). */

@@ -4,6 +4,7 @@
 import { routes } from '../../router/addresses';
 import { html, type TemplateResult } from 'lit-html';
 import { pageHeader } from './page-header';
+import { textEntry } from './text-entry';
 
 export interface WorkArea {
   value: string;
@@ -62,9 +63,7 @@ export function registerTemplate(): TemplateResult {
       <form class="recordForm accountForm" novalidate>
         ${entry('email', 'email', 'E-Mail *')} ${entry('email', 'email_2', 'E-Mail wiederholen')}
         ${entry('text', 'user', 'Benutzername')} ${entry('password', 'password', 'Passwort')}
-        <div class="formGroup">
-          <input type="text" name="name" placeholder="Ihr Name" aria-label="Ihr Name" autocomplete="off" />
-        </div>
+        ${textEntry('name', 'Ihr Name', { autocomplete: 'off' })}
         <div class="formGroup">
           <span class="groupLabel">Arbeitsbereich</span>
           <div class="wipeSelect">
@@ -73,12 +72,8 @@ export function registerTemplate(): TemplateResult {
             </select>
           </div>
         </div>
-        <div class="formGroup fachrichtungGroup">
-          <input type="text" name="fachrichtung" placeholder="Fachrichtung" aria-label="Fachrichtung" />
-        </div>
-        <div class="formGroup funktionGroup">
-          <input type="text" name="funktion" placeholder="Funktion" aria-label="Funktion" />
-        </div>
+        ${textEntry('fachrichtung', 'Fachrichtung', { group: 'fachrichtungGroup' })}
+        ${textEntry('funktion', 'Funktion', { group: 'funktionGroup' })}
         <button type="submit" class="submitButton">Registrieren</button>
       </form>
       <p class="accountNote">${emailNote}</p>

@@ -2,6 +2,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { link, routes } from '../../router/addresses';
 import { pageHeader } from '../application/page-header';
+import { textEntry } from '../application/text-entry';
 import { dateField } from './date-field';
 
 export function patientsCreateTemplate(): TemplateResult {
@@ -9,12 +10,7 @@ export function patientsCreateTemplate(): TemplateResult {
     ${pageHeader('Patient anlegen', routes.home.build(true))}
     <div class="content scrollable">
       <form class="recordForm" novalidate>
-        <div class="formGroup">
-          <input type="text" name="number" placeholder="Patientennummer" aria-label="Patientennummer" />
-        </div>
-        <div class="formGroup">
-          <input type="text" name="name" placeholder="" aria-label="Name" />
-        </div>
+        ${textEntry('number', 'Patientennummer')} ${textEntry('name', 'Name', { placeholder: '' })}
         <div class="formGroup">
           <span class="groupLabel">Geburstdaum</span>
           ${dateField('birthday', 'Geburtsdatum')}
@@ -28,14 +24,7 @@ export function patientsCreateTemplate(): TemplateResult {
             </select>
           </div>
         </div>
-        <div class="formGroup">
-          <input
-            type="text"
-            name="healthplan"
-            placeholder="Krankenkasse / Kostenträger"
-            aria-label="Krankenkasse / Kostenträger"
-          />
-        </div>
+        ${textEntry('healthplan', 'Krankenkasse / Kostenträger')}
         <button type="submit" class="submitButton">Speichern</button>
       </form>
     </div>

@@ -6,7 +6,6 @@ import { routes } from '../../router/addresses';
 import { seriesListDate } from '../../models/record-dates';
 import { seriesTitle } from '../../models/wound-texts';
 import type { WoundModel } from '../../models/WoundModel';
-import { missingEntry } from '../../templates/records/missing-entry';
 import { woundsChildrenListTemplate, type SeriesEntry } from '../../templates/wounds/wounds-children-list';
 import { RecordScreen } from '../RecordScreen';
 import type { StatusMainView } from '../status/StatusMainView';
@@ -47,13 +46,8 @@ export class WoundsChildrenListView extends RecordScreen {
    * Drawn again from the collection, a record deleted meanwhile is gone.
    */
   render(): void {
-    if (!this.fetched || !this.el) return;
-    this.releaseHeld();
     const first = this.firstWound;
-    if (!first) {
-      this.draw(missingEntry('RuruZozu', routes.home.build(true)));
-      return;
-    }
+    if (!this.readyToDraw(first) || !this.el) return;
     const entries: SeriesEntry[] = this.series.map((wound) => {
       wound.set({
         dateNice: this.convertDate(wound.get('createDate')),

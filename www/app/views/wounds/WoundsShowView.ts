@@ -17,7 +17,6 @@ import { recordViewDate } from '../../models/record-dates';
 import { composedTexts, typeTexts } from '../../models/wound-texts';
 import { seriesFirstRecordId, type WoundModel } from '../../models/WoundModel';
 import { routes } from '../../router/addresses';
-import { missingEntry } from '../../templates/records/missing-entry';
 import { woundsShowTemplate, type RecordValueName } from '../../templates/wounds/wounds-show';
 import { RecordScreen } from '../RecordScreen';
 import type { StatusMainView } from '../status/StatusMainView';
@@ -61,13 +60,8 @@ export class WoundsShowView extends RecordScreen {
    * 3. Wire the two buttons.
    */
   render(): void {
-    if (!this.fetched || !this.el) return;
-    this.releaseHeld();
     const wound = this.wound;
-    if (!wound) {
-      this.draw(missingEntry('RuruZozu', routes.home.build(true)));
-      return;
-    }
+    if (!this.readyToDraw(wound) || !this.el) return;
     this.draw(
       woundsShowTemplate({
         backFragment: this.backFragment,
