@@ -81,7 +81,7 @@ export class ApplicationHomeView extends View {
   override leave(): void {
     this.loginFollowed.dispose();
     this.loginView.leave();
-    this.listHandle?.detach();
+    this.listHandle?.dispose();
     this.listHandle = undefined;
     super.leave();
   }
@@ -90,7 +90,7 @@ export class ApplicationHomeView extends View {
     const patients = this.area('homePatientsList');
     const login = this.area('homeLogin');
     if (patients) {
-      this.listHandle?.detach();
+      this.listHandle?.dispose();
       this.listHandle = this.embeds.patientsList.attach(patients);
     }
     if (login) {

@@ -11,12 +11,12 @@ export class PatientsListPageView extends View {
   }
 
   render(): void {
-    this.handle?.detach();
+    this.handle?.dispose();
     this.handle = this.el ? this.list.attach(this.el) : undefined;
   }
 
   override leave(): void {
-    this.handle?.detach();
+    this.handle?.dispose();
     this.handle = undefined;
     super.leave();
   }
