@@ -1,7 +1,7 @@
 // Markup of the account screens: registration, the login form the home screen
 // embeds, the password reset and the settings. Field names are the ones the
 // screens read and the report server receives.
-import { routes } from '../../router/addresses';
+import { link, routes } from '../../router/addresses';
 import { html, type TemplateResult } from 'lit-html';
 import { pageHeader } from './page-header';
 import { textEntry } from './text-entry';
@@ -88,7 +88,9 @@ export function loginTemplate(registered: boolean): TemplateResult {
     <form class="accountForm" novalidate>
       ${entry('text', 'user', 'Benutzername')} ${entry('password', 'password', 'Passwort')}
       <button type="submit" class="submitButton">Einloggen</button>
-      <a href="#forgot_password" class="forgotPasswordLink" ?hidden=${!registered}>Passwort vergessen</a>
+      <a href=${link(routes.forgotPassword.build())} class="forgotPasswordLink" ?hidden=${!registered}
+        >Passwort vergessen</a
+      >
     </form>
   </div>`;
 }

@@ -50,7 +50,7 @@ export function patientsListTemplate(entries: readonly ListEntry[]): TemplateRes
   return html`<ul class="recordList patientsList">
     <li class="listHeading">Ihre Patientenliste</li>
     ${entries.map(swipeEntry)}
-    <li class="addEntry"><a href="#patientsCreate">neuen Patient anlegen</a></li>
+    <li class="addEntry"><a href=${link(routes.patientsCreate.build())}>neuen Patient anlegen</a></li>
   </ul>`;
 }
 

@@ -10,7 +10,7 @@ import { seriesFirstRecordId } from '../../models/WoundModel';
 import { link, routes } from '../../router/addresses';
 import { wellFormed } from '../../well-formed-text';
 
-export type FormControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+type FormControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
 /** Map fields: every ticked area is kept, in form order, which is ascending area order. */
 const listFields: ReadonlySet<string> = new Set(['wundlokalisierung1', 'wundlokalisierung2']);
