@@ -41,6 +41,16 @@ describe('DisposableStore', () => {
     vi.advanceTimersByTime(100);
     expect([heard, heldAfterFirstTimer, store.size]).toEqual([['ran'], 2, 0]);
   });
+
+  it('lets go of a listener that is disposed of on its own, as a long-lived owner needs', () => {
+    const target = document.createElement('div');
+    const store = new DisposableStore();
+    for (let round = 0; round < 3; round += 1) {
+      const listening = store.listen(target, 'animationend', () => listening.dispose());
+      target.dispatchEvent(new Event('animationend'));
+    }
+    expect(store.size).toBe(0);
+  });
 });
 
 class BusyScreen extends View {

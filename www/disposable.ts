@@ -43,14 +43,19 @@ export class DisposableStore implements Disposable {
     return item;
   }
 
-  /** Adds an event listener held by the store. */
+  /** Adds an event listener held by the store; disposed of on its own, it is no longer held. */
   listen(
     target: EventTarget,
     type: string,
     listener: (event: Event) => void,
     options?: AddEventListenerOptions,
   ): Disposable {
-    return this.add(listenTo(target, type, listener, options));
+    const listening = listenTo(target, type, listener, options);
+    const entry = toDisposable(() => {
+      this.items.delete(entry);
+      listening.dispose();
+    });
+    return this.add(entry);
   }
 
   /** A timer held by the store; once it has run it is no longer held. */
