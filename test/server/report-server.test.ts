@@ -3,7 +3,7 @@
 // app sends in, what is stored, and the mails and PDFs that come out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { composedTexts } from '../../www/app/models/wound-texts';
-import { legAreaNames, trunkAreaNames } from '../../www/app/data/body-areas';
+import { legAreaNames, trunkAreaNames } from '../../www/app/models/body-areas';
 import { fullWound, largestWound, patient, photoA, photoB, pngDataUrl } from './fixtures';
 import { readPdf, startServer, type Running } from './harness';
 

@@ -1,7 +1,7 @@
 // What a report shows of one wound record, as headed rows of label and text.
 // The texts are the record view's own (composed texts, date formats, type and
 // scale names, area names), so the report and the screen never disagree.
-import { bodyMaps, type BodyMapField } from '../../../www/app/data/body-areas';
+import { bodyMaps, type BodyMapField } from '../../../www/app/models/body-areas';
 import { recordViewDate } from '../../../www/app/models/record-dates';
 import { composedTexts, typeTexts } from '../../../www/app/models/wound-texts';
 import type { FormRecord, FormValue } from '../../common/form';

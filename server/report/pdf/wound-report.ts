@@ -1,6 +1,6 @@
 // The two German reports: one record with its maps and photos, and a series
 // with every record in date order and progress charts of its sizes.
-import { bodyMaps, type BodyMapField } from '../../../www/app/data/body-areas';
+import { bodyMaps, type BodyMapField } from '../../../www/app/models/body-areas';
 import { calendarDay } from '../../../www/app/models/record-dates';
 import type { FormRecord } from '../../common/form';
 import { drawChart, type ChartPoint } from './chart';
