@@ -56,6 +56,10 @@ async function start(): Promise<void> {
     else plainDialogs.alert(text);
   });
   void navigator.storage?.persist?.().catch(() => undefined);
+  // The catalogue feeds load and refresh beside the start, in code of their own.
+  void import('./collections/catalogue-start')
+    .then(({ startCatalogue }) => startCatalogue())
+    .catch((error: unknown) => platform().debug('catalogue not started', error));
   await documentReady(document);
   await bridgeReady();
   onDeviceReady(document);
