@@ -3,6 +3,7 @@
 import { patientsListView } from '../views/patients/PatientsListView';
 import type { View } from '../views/View';
 import type { RouteDefinition, Router } from './Router';
+import { catalogueRoutes } from './catalogue-routes';
 import { screenRoutes } from './screen-routes';
 
 export interface DeviceScreens {
@@ -24,6 +25,7 @@ export function sharedRoutes(screens: DeviceScreens): RouteDefinition[] {
       run: (router, [showDocu]) => showHome(router, screens, showDocu ?? false),
     },
     ...screenRoutes,
+    ...catalogueRoutes,
     {
       // The shared list as a page of its own: straight to the page host, no pending transition.
       pattern: 'patients',

@@ -12,6 +12,9 @@ export function createHashAddress(win: Window): AddressService {
       if (trigger) win.location.hash = fragment;
       else win.history.pushState(null, '', `#${fragment}`);
     },
+    back() {
+      win.history.back();
+    },
     onChange(listener) {
       win.addEventListener('hashchange', () => listener(current()));
     },

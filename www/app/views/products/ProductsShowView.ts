@@ -1,0 +1,50 @@
+// The product page: head, description, the three collapsible sections, the
+// dressing-change gallery and the way on to the price comparison.
+import '../../../css/products.css';
+import { platform } from '../../../platform';
+import { applyCollapsibleSections } from '../../../widgets/collapsible-section/collapsible-section';
+import { applySlideGalleries } from '../../../widgets/slide-gallery/slide-gallery';
+import { productCollection } from '../../collections/products';
+import type { ProductModel } from '../../models/ProductModel';
+import { productsShowTemplate } from '../../templates/products/products';
+import { View } from '../View';
+import { priceCheckCategoryFor } from './catalogue-table';
+
+export class ProductsShowView extends View {
+  /** The product's id as the address gave it. */
+  id = '';
+  private product: ProductModel | undefined;
+
+  render(): void {
+    this.product = productCollection.get(this.id);
+    this.draw(productsShowTemplate(this.product?.fields));
+    const el = this.el;
+    if (!el) return;
+    const sections = applyCollapsibleSections(el);
+    const galleries = applySlideGalleries(el);
+    this.whenLeaving(() => {
+      galleries.destroy();
+      sections.destroy();
+    });
+    const back = el.querySelector('.backButton');
+    if (back) this.listen(back, 'click', (event) => this.onClickBack(event));
+    const priceCheck = el.querySelector('.priceCheckButton');
+    if (priceCheck) this.listen(priceCheck, 'click', () => this.onClickPriceCheckButton());
+  }
+
+  /** Back to whichever screen opened the page: a product list, an assistant or price-check result. */
+  onClickBack(event: Event): void {
+    event.preventDefault();
+    this.router?.setNextTransition('slide', 'right');
+    platform().address.back();
+  }
+
+  /** The price comparison, with the category of this product preselected where there is one. */
+  onClickPriceCheckButton(): void {
+    const category = this.product ? priceCheckCategoryFor(this.product.fields.subcategorie_uid) : undefined;
+    this.router?.setNextTransition('slide', 'right');
+    this.router?.navigate(category === undefined ? 'pricecheck' : `pricecheck/${category}`, {
+      trigger: true,
+    });
+  }
+}
