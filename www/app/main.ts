@@ -56,13 +56,14 @@ async function start(): Promise<void> {
     else plainDialogs.alert(text);
   });
   void navigator.storage?.persist?.().catch(() => undefined);
-  // The catalogue feeds load and refresh beside the start, in code of their own.
-  void import('./collections/catalogue-start')
-    .then(({ startCatalogue }) => startCatalogue())
-    .catch((error: unknown) => platform().debug('catalogue not started', error));
   await documentReady(document);
   await bridgeReady();
   onDeviceReady(document);
+  // The catalogue feeds load and refresh in code of their own, once the first screen is up:
+  // the start does not wait for them (the bridge is ready by now, so the cache files are reachable).
+  void import('./collections/catalogue-start')
+    .then(({ startCatalogue }) => startCatalogue())
+    .catch((error: unknown) => platform().debug('catalogue not started', error));
 }
 
 void start();
