@@ -3,6 +3,7 @@
 import { patientsListView } from '../views/patients/PatientsListView';
 import type { View } from '../views/View';
 import type { RouteDefinition, Router } from './Router';
+import { assistantRoutes } from './assistant-routes';
 import { catalogueRoutes } from './catalogue-routes';
 import { screenRoutes } from './screen-routes';
 
@@ -26,6 +27,7 @@ export function sharedRoutes(screens: DeviceScreens): RouteDefinition[] {
     },
     ...screenRoutes,
     ...catalogueRoutes,
+    ...assistantRoutes,
     {
       // The shared list as a page of its own: straight to the page host, no pending transition.
       pattern: 'patients',

@@ -1,0 +1,69 @@
+// The recommendation for one answer code: the cleaning step and the filling,
+// cover and fixation products of the active method, with a selector between the
+// methods when the record offers more than one.
+import '../../../css/products.css';
+import '../../../css/assistant.css';
+import { applySwipeSelectors } from '../../../widgets/swipe-selector/swipe-selector';
+import { assistantResultCollection } from '../../collections/assistantResults';
+import { productCollection } from '../../collections/products';
+import type { AssistantResultModel } from '../../models/AssistantResultModel';
+import { assistantResultTemplate } from '../../templates/assistant/assistant';
+import { View } from '../View';
+import { renderProducts } from './assistant-rules';
+
+export class AssistantResultView extends View {
+  /** The answer code as the address gave it. */
+  resultString = '';
+  private result: AssistantResultModel | undefined;
+  private activeMethod = 0;
+  private built = false;
+
+  render(): void {
+    if (assistantResultCollection.length > 0) {
+      this.build();
+      return;
+    }
+    // Until the recommendations are loaded only the header shows; the first load builds the rest.
+    this.show(true);
+    this.keep(assistantResultCollection.notices.once('loaded', () => this.build()));
+  }
+
+  /** Finds the code's first record and shows its first method. */
+  private build(): void {
+    if (this.built || !this.el) return;
+    this.built = true;
+    this.result = assistantResultCollection.forCode(this.resultString);
+    this.activeMethod = 0;
+    this.show(false);
+    const el = this.el;
+    const selectors = applySwipeSelectors(el);
+    this.whenLeaving(() => selectors.destroy());
+    const select = el.querySelector<HTMLSelectElement>('select[name="methods"]');
+    if (select) this.listen(select, 'change', () => this.onChangeMethodsSelect(select));
+  }
+
+  get methodCount(): number {
+    return this.result?.fields.methods.length ?? 0;
+  }
+
+  private show(waiting: boolean): void {
+    const fields = this.result?.fields;
+    this.draw(
+      assistantResultTemplate({
+        code: this.resultString,
+        waiting,
+        missing: this.methodCount === 0,
+        methodCount: this.methodCount,
+        steps: renderProducts(fields, this.activeMethod, (id) => productCollection.get(id)?.fields),
+      }),
+    );
+  }
+
+  /** The method the selector now shows becomes active, and its list is built anew. */
+  onChangeMethodsSelect(select: HTMLSelectElement): void {
+    const index = Number.parseInt(select.value, 10);
+    if (!Number.isInteger(index) || index < 0 || index >= this.methodCount) return;
+    this.activeMethod = index;
+    this.show(false);
+  }
+}
