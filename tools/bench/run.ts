@@ -23,6 +23,7 @@ import type { PlatformCheck } from '../../www/platform/browser/check-page';
 import type { StoredRecord } from '../../www/platform/types';
 import { startStaticServer } from '../static-server';
 import { chromiumLaunchOptions } from '../chromium-path';
+import { measureAdvice } from './advice';
 
 const repo = resolve(import.meta.dirname, '../..');
 const phone = { width: 375, height: 667 };
@@ -653,6 +654,8 @@ async function main(): Promise<void> {
     console.log('measuring with all of the data …');
     const full = await runAt(browser, appBase, makeDataset('voll', 2000));
     report(tenth, full);
+    console.log('measuring the dressing assistant and the price comparison …');
+    await measureAdvice(browser, appBase);
   } finally {
     await browser?.close();
     await new Promise((done) => (server ? server.close(done) : done(undefined)));
