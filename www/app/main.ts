@@ -59,11 +59,13 @@ async function start(): Promise<void> {
   await documentReady(document);
   await bridgeReady();
   onDeviceReady(document);
-  // The catalogue feeds load and refresh in code of their own, once the first screen is up:
+  // The catalogue feeds load and refresh in code of their own, once the first screen is drawn:
   // the start does not wait for them (the bridge is ready by now, so the cache files are reachable).
-  void import('./collections/catalogue-start')
-    .then(({ startCatalogue }) => startCatalogue())
-    .catch((error: unknown) => platform().debug('catalogue not started', error));
+  setTimeout(() => {
+    import('./collections/catalogue-start')
+      .then(({ startCatalogue }) => startCatalogue())
+      .catch((error: unknown) => platform().debug('catalogue not started', error));
+  }, 0);
 }
 
 void start();

@@ -141,18 +141,23 @@ export abstract class FeedCollection<M extends Model, D> {
     try {
       const reference = readSetting(this.feed.fileReferenceKey);
       let document: Checked<D> | undefined;
+      let source = 'cache file';
       if (reference) {
         document = await this.readCacheFile(reference);
         if (!document.ok)
           debug(`${this.feed.name}: cache file unusable, shipped copy instead: ${document.reason}`);
       }
-      if (!document?.ok) document = await this.readShippedCopy();
+      if (!document?.ok) {
+        source = 'shipped copy';
+        document = await this.readShippedCopy();
+      }
       if (!document.ok) {
         debug(`${this.feed.name}: nothing loaded: ${document.reason}`);
         return;
       }
       this.build(document.value);
       this.loads += 1;
+      debug(`${this.feed.name}: loaded from the ${source}, ${this.length} records held`);
       if (this.feed.announcesLoads) this.notices.emit('loaded', undefined);
     } catch (error) {
       debug(`${this.feed.name}: load failed: ${describe(error)}`);
