@@ -218,6 +218,16 @@ describe.each(['phone', 'tablet'] as const)('catalogue (%s)', (size) => {
   });
 });
 
+describe('tablet menu', () => {
+  it('"Produkte" opens the category list', async () => {
+    const { page } = await start('tablet', 'down');
+    // The tablet's menu stands beside the page.
+    await page.locator('a.products:visible').click();
+    await current(page, '.productsCategoriesList .catalogueList').waitFor();
+    expect(await current(page, '.catalogueList li').count()).toBe(8);
+  });
+});
+
 describe('product pictures on an Android shell', () => {
   it('the first start keeps a copy of each thumbnail in "varno"; the next start shows them', async () => {
     const maker = standIn();
