@@ -380,6 +380,6 @@ describe('records', () => {
     await collection.loadDataFromFile();
     expect(collection.where({ subcategorie_uid: 14 }).map((p) => p.id)).toEqual(['176']);
     expect(collection.where({ subcategorie_uid: '14' })).toEqual([]);
-    expect(collection.get('176')?.fields.id).toBe(176);
+    expect([collection.get('176'), collection.get('0176')].map((p) => p?.fields.id)).toEqual([176, 176]);
   });
 });

@@ -240,7 +240,9 @@ export abstract class FeedCollection<M extends Model, D> {
 
   /** The record with this id, given as a number or its decimal text. */
   get(id: string | number): M | undefined {
-    return this.byId.get(String(id));
+    const key =
+      typeof id === 'string' && /^\d{1,15}$/.test(id) ? String(Number.parseInt(id, 10)) : String(id);
+    return this.byId.get(key);
   }
 
   /** All records whose fields equal the given values (strictly: 12 is not "12"), in order. */
