@@ -8,6 +8,7 @@ import { homeTiles } from './tiles';
 import { categoryPictures } from './categories';
 import { building1960, founderPortrait, workshop1950 } from './company';
 import { iconSvg, logoSvg } from './logo';
+import { catalogPictures } from './catalog-job';
 
 const imgs = resolve(import.meta.dirname, '../../www/imgs');
 
@@ -68,6 +69,7 @@ const jobs: Record<string, (renderer: Renderer) => Promise<void>> = {
   categories,
   company,
   logo,
+  catalog: catalogPictures,
 };
 
 const wanted = process.argv.slice(2);

@@ -6,7 +6,8 @@ import { analyticsClient } from '../platform/browser/startup-analytics';
 import { platform, setPlatform } from '../platform';
 import { choosePlatform, chooseDevice, initialize } from './application';
 import { loadConfiguration } from './config/configuration';
-import { showStartupFailure, storageRefusedMessage } from './startup-messages';
+import { pushRegistration } from './push/push-registration';
+import { showStartupFailure, tellStorageRefusals } from './startup-messages';
 
 function documentReady(doc: Document): Promise<void> {
   if (doc.readyState !== 'loading') return Promise.resolve();
@@ -49,13 +50,9 @@ async function start(): Promise<void> {
     showStartupFailure(document, error);
     return;
   }
-  const { dialogs, plainDialogs } = platform();
-  platform().onStorageError(() => {
-    const { title, text } = storageRefusedMessage;
-    if (dialogs) void dialogs.alert(text, title, 'Ok');
-    else plainDialogs.alert(text);
-  });
+  tellStorageRefusals(platform());
   void navigator.storage?.persist?.().catch(() => undefined);
+  pushRegistration.setUp();
   await documentReady(document);
   await bridgeReady();
   onDeviceReady(document);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { patientCollection } from '../../../www/app/collections/patients';
 import { PatientsCreateView } from '../../../www/app/views/patients/PatientsCreateView';
 import { PatientsDetailView } from '../../../www/app/views/patients/PatientsDetailView';
@@ -62,6 +62,36 @@ describe('patient form', () => {
       moves: ['transition slide right', 'navigate home/1'],
       listed,
     });
+  });
+
+  it('on Android takes the birthday from the picker into a read-only field, in the stored day form', () => {
+    document.body.classList.add('android');
+    try {
+      const view = mount(new PatientsCreateView());
+      const field = $<HTMLInputElement>(must(view.el), 'input[name="birthday"]');
+      const picker = $<HTMLInputElement>(must(view.el), '.datePicker');
+      const opened: string[] = [];
+      picker.showPicker = () => opened.push(picker.value);
+      field.click();
+      picker.value = '1950-02-03';
+      picker.dispatchEvent(new Event('change'));
+      field.click();
+      const shown = [field.type, field.readOnly, field.value, opened];
+      fillAndSubmit(view, { name: 'A' });
+      expect([shown, fake.recordsFake.store('patients').all()[0]?.birthday]).toEqual([
+        ['text', true, '1950-02-03', ['', '1950-02-03']],
+        '1950-02-03',
+      ]);
+    } finally {
+      document.body.classList.remove('android');
+    }
+  });
+
+  it('keeps a pasted half of an emoji as U+FFFD, so every later report of the patient can be encoded', () => {
+    const view = mount(new PatientsCreateView());
+    fillAndSubmit(view, { name: 'Frau K. \uD83D', healthplan: '\uDE00Kasse' });
+    const [stored] = fake.recordsFake.store('patients').all();
+    expect([stored?.name, stored?.healthplan]).toEqual(['Frau K. \uFFFD', '\uFFFDKasse']);
   });
 
   it('refuses a patient without number and name, keeping what was typed', () => {
@@ -179,6 +209,35 @@ describe("patient's screen", () => {
       ['9, C', 'UCV', '', 'neue Wunde anlegen'],
       ['#woundsChildrenList/a/p', '#woundsChildrenList/b/p', '#woundsCreate/p'],
     ]);
+  });
+
+  it('deletes a wound with its follow-ups and all their photos and lists the other wound alone', async () => {
+    const photo = async (name: string): Promise<string> =>
+      (await fake.fileSystemFake.writeFile(`wounds/${name}`, 'jpeg')).url;
+    const [a, a1, b] = await Promise.all(['a.jpg', 'a1.jpg', 'b.jpg'].map(photo));
+    void fake.recordsFake.store('patients').put({ id: 'p', number: '9', name: 'C' });
+    for (const wound of [
+      { id: 'a', patientId: 'p', parentId: -1, typeName: 'UCV', images: [a] },
+      { id: 'a1', patientId: 'p', parentId: 'a', typeName: 'UCV', images: [a1] },
+      { id: 'b', patientId: 'p', parentId: -1, typeName: 'DFS', images: [b] },
+    ]) {
+      void fake.recordsFake.store('wounds').put(wound);
+    }
+    const view = open('p');
+    const entry = must(view.el?.querySelector('.swipeItem'));
+    swipe(entry, -80);
+    const button = $(entry, '.deleteButton');
+    swipe(button, 0);
+    button.click();
+    await vi.waitFor(() => expect(fake.fileSystemFake.files.size).toBe(1));
+    expect([
+      entryTexts(view),
+      fake.recordsFake
+        .store('wounds')
+        .all()
+        .map((record) => record.id),
+      [...fake.fileSystemFake.files.keys()],
+    ]).toEqual([['9, C', 'DFS', 'neue Wunde anlegen'], ['b'], ['wounds/b.jpg']]);
   });
 
   it('says that a patient no longer stored does not exist, with a way back', () => {

@@ -43,7 +43,8 @@ export function patientsCreateTemplate(): TemplateResult {
 
 export interface ListEntry {
   id: string;
-  text: string;
+  /** Shown as given; a user's text arrives isolated (see `user-text`). */
+  text: string | TemplateResult;
   href: string;
 }
 
@@ -64,7 +65,7 @@ export function patientsListTemplate(entries: readonly ListEntry[]): TemplateRes
 }
 
 export function patientsDetailTemplate(
-  patientLabel: string,
+  patientLabel: TemplateResult,
   patientId: string,
   wounds: readonly ListEntry[],
 ): TemplateResult {

@@ -42,7 +42,7 @@ export function woundsChildrenListTemplate(page: SeriesPage): TemplateResult {
     ${pageHeader('RuruZozu', `patientsDetail/${patient}`)}
     <div class="content scrollable">
       <ul class="recordList seriesList">
-        <li class="listHeading">${page.title}</li>
+        <li class="listHeading"><bdi>${page.title}</bdi></li>
         ${page.entries.map(seriesEntry)}
         <li class="addEntry">
           <a href="#woundsCreate/${patient}/${encodeURIComponent(page.woundId)}">neu dokumentieren</a>

@@ -164,12 +164,13 @@ export abstract class PageHostBase implements PageHost {
     this.showScreen(screen, slot);
   }
 
-  /** Opens the help panel on a topic. */
-  showDocumentation(topic: string): void {
+  /** Opens the help panel on a topic, at `part` of it when given. */
+  showDocumentation(topic: string, part = ''): void {
     this.documentationView?.leave();
     const help = new DocumentationMainView();
     this.documentationView = help;
     help.topic = topic;
+    help.part = part;
     help.setElement(this.documentationPanel);
     this.documentationPanel.classList.add('visible');
     help.render();
@@ -202,7 +203,10 @@ export abstract class PageHostBase implements PageHost {
     if (!link) return;
     if (link.classList.contains('documentation')) {
       event.preventDefault();
-      this.showDocumentation(link.getAttribute('data-topic') ?? '');
+      this.showDocumentation(
+        link.getAttribute('data-topic') ?? '',
+        link.getAttribute('data-topic-part') ?? '',
+      );
     } else if (link.classList.contains('closeDocumentation')) {
       event.preventDefault();
       this.hideDocumentation();

@@ -2,8 +2,8 @@
 // screen's documentation panel or as the page of the `patients` route. Every
 // drawing reloads the patient store.
 import { patientCollection } from '../../collections/patients';
-import { patientLabel } from '../../models/PatientModel';
 import { patientsListTemplate } from '../../templates/patients/patients';
+import { patientLabelTemplate } from '../../templates/records/user-text';
 import { wireSwipeToDelete } from '../swipe-to-delete';
 import { View } from '../View';
 
@@ -16,13 +16,15 @@ export class PatientsListView extends View {
       patientsListTemplate(
         patientCollection.models.map((patient) => ({
           id: patient.id,
-          text: patientLabel(patient.attributes),
+          text: patientLabelTemplate(patient.attributes),
           href: `#patientsDetail/${encodeURIComponent(patient.id)}`,
         })),
       ),
     );
     const list = this.el?.querySelector<HTMLElement>('.patientsList');
     if (list) wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
+    // A new patient the device refused to store leaves the list at once.
+    this.keep(patientCollection.notices.on('dropped', () => this.render()));
   }
 
   /** Drawn somewhere new, the list first clears the place it was drawn before. */

@@ -74,6 +74,12 @@ export class WoundsChildrenListView extends RecordScreen {
     if (list) wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
     const send = root.querySelector('.sendButton');
     if (send) this.listen(send, 'click', () => this.onClickSendWounds());
+    // A new follow-up the device refused to store leaves the list at once.
+    this.keep(
+      woundCollection.notices.on('dropped', (wound) => {
+        if (wound.get('parentId') === first.id) this.render();
+      }),
+    );
   }
 
   /**
