@@ -31,7 +31,12 @@ export interface FeedSettings {
   announcesLoads: boolean;
 }
 
-export type FeedNotices = { loaded: undefined };
+/**
+ * `loaded`: a load added its records (the feeds that announce loads). `settled`: a load attempt
+ * ended, whatever came of it, so a screen waiting for the first one knows the catalogue is as
+ * complete as it gets in this run.
+ */
+export type FeedNotices = { loaded: undefined; settled: undefined };
 
 function matches(model: Model, wanted: [string, unknown][]): boolean {
   return wanted.every(([key, value]) => model.attributes[key] === value);
@@ -47,6 +52,8 @@ export abstract class FeedCollection<M extends Model, D> {
   readonly notices = new Emitter<FeedNotices>();
   /** Loads completed in this run. */
   loads = 0;
+  /** Load attempts ended in this run, with or without records. */
+  attempts = 0;
   private readonly byId = new Map<string, M>();
 
   constructor(readonly feed: FeedSettings) {}
@@ -161,6 +168,9 @@ export abstract class FeedCollection<M extends Model, D> {
       if (this.feed.announcesLoads) this.notices.emit('loaded', undefined);
     } catch (error) {
       debug(`${this.feed.name}: load failed: ${describe(error)}`);
+    } finally {
+      this.attempts += 1;
+      this.notices.emit('settled', undefined);
     }
   }
 

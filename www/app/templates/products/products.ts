@@ -31,10 +31,13 @@ export function categoriesListTemplate(categories: readonly ProductCategory[]): 
   </div>`;
 }
 
-export function productsListTemplate(products: readonly ProductFields[]): TemplateResult {
+const loadingNote = html`<p class="productNote" role="status">Der Produktkatalog wird geladen …</p>`;
+
+export function productsListTemplate(products: readonly ProductFields[], loading = false): TemplateResult {
   return html`<div class="productsList">
     ${pageHeader('Produkte', 'products')}
     <div class="content scrollable">
+      ${loading && products.length === 0 ? loadingNote : nothing}
       <ul class="catalogueList">
         ${products.map((product) =>
           row(`#productsShow/${product.id}`, productPicture(product), product.title, product.material),
@@ -75,14 +78,18 @@ function bandageGallery(product: ProductFields): TemplateResult | typeof nothing
   </li>`;
 }
 
-export function productsShowTemplate(product: ProductFields | undefined): TemplateResult {
+export function productsShowTemplate(product: ProductFields | undefined, loading = false): TemplateResult {
   if (!product) {
     return html`<div class="productsShow">
       ${pageHeader('Produkte', 'products')}
       <div class="content scrollable">
-        <p class="productMissing">
-          Dieses Produkt ist leider nicht verfügbar. Es ist im aktuellen Produktkatalog nicht enthalten.
-        </p>
+        ${
+          loading
+            ? loadingNote
+            : html`<p class="productNote productMissing">
+                Dieses Produkt ist leider nicht verfügbar. Es ist im aktuellen Produktkatalog nicht enthalten.
+              </p>`
+        }
       </div>
     </div>`;
   }

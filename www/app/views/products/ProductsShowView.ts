@@ -1,5 +1,6 @@
 // The product page: head, description, the three collapsible sections, the
-// dressing-change gallery and the way on to the price comparison.
+// dressing-change gallery and the way on to the price comparison. A page opened
+// before the catalogue's load of the run has ended is drawn once it has.
 import '../../../css/products.css';
 import { platform } from '../../../platform';
 import { applyCollapsibleSections } from '../../../widgets/collapsible-section/collapsible-section';
@@ -16,10 +17,14 @@ export class ProductsShowView extends View {
   private product: ProductModel | undefined;
 
   render(): void {
+    this.releaseHeld();
     this.product = productCollection.get(this.id);
-    this.draw(productsShowTemplate(this.product?.fields));
+    const loading = !this.product && productCollection.attempts === 0;
+    this.draw(productsShowTemplate(this.product?.fields, loading));
     const el = this.el;
     if (!el) return;
+    // Opened before the catalogue's load has ended: drawn again once it has.
+    if (loading) this.keep(productCollection.notices.once('settled', () => this.render()));
     const sections = applyCollapsibleSections(el);
     const galleries = applySlideGalleries(el);
     this.whenLeaving(() => {
