@@ -238,6 +238,17 @@ describe('load counts and the failure table', () => {
     },
   );
 
+  it('products still load once when the device refuses to store the time of the fetch', async () => {
+    const feed = feedNamed('products');
+    const device = feedDevice(shippedCopies);
+    online(device, feed);
+    device.settingsFake.set = () => {
+      throw new Error('quota exceeded');
+    };
+    const outcome = await run(feed, device);
+    expect([outcome.loads, outcome.length]).toEqual([1, 2]);
+  });
+
   it('a failing request is logged and leaves the last update as it was', async () => {
     const feed = feedNamed('assistant');
     const device = feedDevice(shippedCopies, { initial: { [feed.lastKey]: '5' } });

@@ -91,7 +91,9 @@ export abstract class FeedCollection<M extends Model, D> {
       if (due) await this.fetchAndCache(now);
       else if (!this.feed.loadsAtCreation) await this.loadDataFromFile();
     } catch (error) {
+      // A settings write the device refused, say: the catalogue still gets its one load.
       platform().debug(`${this.feed.name}: refresh failed: ${describe(error)}`);
+      if (!this.feed.loadsAtCreation && this.attempts === 0) await this.loadDataFromFile();
     }
   }
 
