@@ -7,6 +7,7 @@ import { applyCollapsibleSections } from '../../../widgets/collapsible-section/c
 import { applySlideGalleries } from '../../../widgets/slide-gallery/slide-gallery';
 import { productCollection } from '../../collections/products';
 import type { ProductModel } from '../../models/ProductModel';
+import { routes } from '../../router/addresses';
 import { productsShowTemplate } from '../../templates/products/products';
 import { View } from '../View';
 import { priceCheckCategoryFor } from './catalogue-table';
@@ -48,8 +49,6 @@ export class ProductsShowView extends View {
   onClickPriceCheckButton(): void {
     const category = this.product ? priceCheckCategoryFor(this.product.fields.subcategorie_uid) : undefined;
     this.router?.setNextTransition('slide', 'right');
-    this.router?.navigate(category === undefined ? 'pricecheck' : `pricecheck/${category}`, {
-      trigger: true,
-    });
+    this.router?.navigate(routes.pricecheck.build(category), { trigger: true });
   }
 }
