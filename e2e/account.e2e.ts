@@ -165,4 +165,50 @@ describe('account', () => {
       ).toEqual(['erika@klinik.example', '$pbkdf2-sha256$']);
     },
   );
+
+  it('a registration the server does not take says so, and the next tap sends it again', async () => {
+    const page = await newPage('phone');
+    page.setDefaultTimeout(10_000);
+    await page.addInitScript(() => localStorage.setItem('firstStarted', 'true'));
+    const held: (() => Promise<void>)[] = [];
+    let requests = 0;
+    await page.route('http://localhost:8081/register.php', async (route) => {
+      requests++;
+      const answer = (status: number): Promise<void> =>
+        route.fulfill({ status, headers: { 'Access-Control-Allow-Origin': '*' }, body: 'true' });
+      if (requests === 1) held.push(() => answer(500));
+      else await answer(200);
+    });
+    await page.goto(appUrl('register'));
+    for (const [name, value] of [
+      ['email', 'erika@praxis.example'],
+      ['email_2', 'erika@praxis.example'],
+      ['user', 'Erika'],
+      ['password', 'Sommer-2026'],
+    ]) {
+      await page.fill(inPage(`input[name="${name}"]`), value ?? '');
+    }
+    const button = page.locator(inPage('.submitButton'));
+    await button.click();
+    await expect.poll(() => held.length).toBe(1);
+    const whileSending = await button.innerText();
+    await held[0]?.();
+    const failed = await closeDialog(page);
+    const afterFailure = [
+      await button.innerText(),
+      await page.evaluate(() => localStorage.getItem('registered')),
+    ];
+    await button.click();
+    expect({ whileSending, failed, afterFailure, success: await closeDialog(page), requests }).toEqual({
+      whileSending: 'Registrierung wird gesendet …',
+      failed: [
+        'Registrierung fehlgeschlagen',
+        'Ihre Registrierung konnte nicht übermittelt werden. Bitte probieren Sie es zu einem späteren Zeitpunkt erneut.',
+      ],
+      afterFailure: ['Registrieren', null],
+      success: ['Registrierung', 'Registrierung erfolgreich'],
+      requests: 2,
+    });
+    await loginForm(page).waitFor();
+  });
 });

@@ -201,6 +201,16 @@ describe.each(['phone', 'tablet'] as const)('catalogue (%s)', (size) => {
       .toContain('Frisch geladener Schaumverband');
   });
 
+  it('a start at a product page shows the product once the catalogue is loaded', async () => {
+    const page = await newPage(size);
+    await page.addInitScript(`localStorage.setItem('firstStarted', 'true');`);
+    await page.route(`${makerBase}**`, (route) => route.abort('connectionrefused').catch(() => undefined));
+    const product = shippedProducts.products[0];
+    await page.goto(appUrl(`productsShow/${Number(product?.uid)}`));
+    await expect.poll(() => current(page, '.productsShow .productTitle').count(), { timeout: 5000 }).toBe(1);
+    expect(await current(page, '.productNote').count()).toBe(0);
+  });
+
   it('"Preisvergleich" of a fixation product preselects category 7, of a sterile dressing none', async () => {
     const { page } = await start(size, 'down');
     for (const [category, title, address] of [
@@ -215,6 +225,16 @@ describe.each(['phone', 'tablet'] as const)('catalogue (%s)', (size) => {
       await current(page, '.priceCheckButton').click();
       await expect.poll(() => page.url()).toMatch(address);
     }
+  });
+});
+
+describe('tablet menu', () => {
+  it('"Produkte" opens the category list', async () => {
+    const { page } = await start('tablet', 'down');
+    // The tablet's menu stands beside the page.
+    await page.locator('a.products:visible').click();
+    await current(page, '.productsCategoriesList .catalogueList').waitFor();
+    expect(await current(page, '.catalogueList li').count()).toBe(8);
   });
 });
 

@@ -1,6 +1,7 @@
 // Push registration through a native shell's push service, played by the page:
 // an Android tablet registers at start and reports its registration id once the
-// service delivers it; incoming messages show as "Nachricht"; a phone registers not.
+// service delivers it; incoming messages show as "Nachricht"; a phone registers not,
+// but the handler a plug-in calls by the name "onNotificationGCM" is there on every device.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, newPage, type SizeName } from './harness';
@@ -60,9 +61,20 @@ describe('push registration', () => {
     expect(await dialog.locator('.platform-dialog-text').innerText()).toBe('Neue Verbandstoffe im Katalog');
   });
 
-  it('a phone in the same shell does not register', async () => {
+  it('a phone in the same shell does not register, yet a plug-in calling "onNotificationGCM" is heard', async () => {
     const { page, tokenRequests } = await startInShell('phone');
     await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
     expect([await registration(page), tokenRequests]).toEqual([null, []]);
+    await page.evaluate(() =>
+      (window as unknown as { onNotificationGCM(event: unknown): void }).onNotificationGCM({
+        event: 'message',
+        payload: { message: 'Schulung am Freitag' },
+      }),
+    );
+    const dialog = page.locator('.platform-dialog');
+    expect([
+      await dialog.locator('.platform-dialog-title').innerText(),
+      await dialog.locator('.platform-dialog-text').innerText(),
+    ]).toEqual(['Nachricht', 'Schulung am Freitag']);
   });
 });

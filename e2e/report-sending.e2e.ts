@@ -2,7 +2,7 @@
 // holds and answers the photo uploads in its own order and reads every request.
 // Phone: a record with three photos (uploads answered out of order, then one
 // report), the sent mark, a new e-mail address, the series of two records.
-// Tablet: failed uploads send no report and leave no mark; after a new address,
+// Tablet: failed uploads (no answer, error status) send no report and leave no mark; after a new address,
 // a sending that succeeds goes to it and marks the record.
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
@@ -34,7 +34,7 @@ interface Report {
   pairs: [string, string][];
 }
 
-type UploadAnswer = 'answer' | 'hold' | 'abort';
+type UploadAnswer = 'answer' | 'hold' | 'abort' | 'error';
 
 /** When the page started and finished each request to the report server, by its own clock. */
 interface Timing {
@@ -161,12 +161,13 @@ class ReportServer {
     const answer = this.policy(this.counted++);
     if (answer === 'hold') this.held.push({ fileName, route });
     else if (answer === 'abort') await route.abort('failed');
+    else if (answer === 'error') await this.answer(route, 500);
     else await this.answer(route);
   }
 
-  private answer(route: Route): Promise<void> {
+  private answer(route: Route, status = 200): Promise<void> {
     return route.fulfill({
-      status: 200,
+      status,
       contentType: 'text/plain',
       headers: { 'Access-Control-Allow-Origin': '*' },
       body: 'true',
@@ -563,6 +564,7 @@ describe('wound report sending', () => {
     const faults: [string, (index: number) => UploadAnswer][] = [
       ['every upload', () => 'abort'],
       ['the second upload', (index) => (index === 1 ? 'abort' : 'answer')],
+      ['the first upload with an error status', (index) => (index === 0 ? 'error' : 'answer')],
     ];
     for (const [failing, policy] of faults) {
       const ended = server.uploadsEnded;

@@ -124,4 +124,33 @@ describe('start-up', () => {
     await page.locator('.startupFailure').waitFor();
     expect(await page.locator('.startupFailure h1').innerText()).toBe('Tervani kann nicht starten');
   });
+
+  it('stops, naming the constant, when the configuration lacks the report server address', async () => {
+    const page = await newPage('phone');
+    const reportRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/\.php(\?|$)/.test(request.url())) reportRequests.push(request.url());
+    });
+    await page.route('**/app/data/constants.xml', async (route) => {
+      const shipped = await (await route.fetch()).text();
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/xml',
+        body: shipped.replace(/<constant name="serverBaseUrl"[^>]*>/, ''),
+      });
+    });
+    await page.goto(appUrl());
+    await page.locator('.startupFailure').waitFor();
+    expect({
+      heading: await page.locator('.startupFailure h1').innerText(),
+      detail: await page.locator('.startupFailureDetail').innerText(),
+      home: await page.locator('.homeContentList').count(),
+      reportRequests,
+    }).toEqual({
+      heading: 'Tervani kann nicht starten',
+      detail: 'In der Konfigurationsdatei fehlt „serverBaseUrl“.',
+      home: 0,
+      reportRequests: [],
+    });
+  });
 });

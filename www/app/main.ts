@@ -1,12 +1,13 @@
 // Start-up: build the platform, read the configuration, wait for the document
 // (and inside the native shell for its bridge), choose phone or tablet and the
-// platform, then hand over to `initialize`.
+// platform, then hand over to `initialize` with that device's profile.
 import { createBrowserPlatform } from '../platform/browser/create-browser-platform';
 import { analyticsClient } from '../platform/browser/startup-analytics';
 import { platform, setPlatform } from '../platform';
-import { choosePlatform, chooseDevice, initialize } from './application';
+import { choosePlatform, chooseDevice, initialize, type DeviceProfiles } from './application';
 import { loadConfiguration } from './config/configuration';
-import { showStartupFailure, storageRefusedMessage } from './startup-messages';
+import { pushRegistration } from './push/push-registration';
+import { showStartupFailure, tellStorageRefusals } from './startup-messages';
 
 function documentReady(doc: Document): Promise<void> {
   if (doc.readyState !== 'loading') return Promise.resolve();
@@ -31,16 +32,17 @@ function attachFastTap(body: HTMLElement): void {
   body.style.touchAction = 'manipulation';
 }
 
-export function onDeviceReady(doc: Document): void {
+export function onDeviceReady(doc: Document, profiles: DeviceProfiles): void {
   const { flags, keyboard } = platform();
   const platformName = choosePlatform(flags);
   const device = chooseDevice(doc.body.clientWidth);
   attachFastTap(doc.body);
   keyboard?.shrinkView(true);
-  initialize(doc, device, platformName);
+  initialize(doc, profiles[device], platformName);
 }
 
-async function start(): Promise<void> {
+/** Starts the app with the profiles of both device classes. */
+export async function start(profiles: DeviceProfiles): Promise<void> {
   try {
     setPlatform(await createBrowserPlatform(window, analyticsClient));
     await loadConfiguration(platform().http);
@@ -49,21 +51,17 @@ async function start(): Promise<void> {
     showStartupFailure(document, error);
     return;
   }
-  const { dialogs, plainDialogs } = platform();
-  platform().onStorageError(() => {
-    const { title, text } = storageRefusedMessage;
-    if (dialogs) void dialogs.alert(text, title, 'Ok');
-    else plainDialogs.alert(text);
-  });
+  tellStorageRefusals(platform());
   void navigator.storage?.persist?.().catch(() => undefined);
+  pushRegistration.setUp();
   await documentReady(document);
   await bridgeReady();
-  onDeviceReady(document);
-  // The catalogue feeds load and refresh in code of their own, once the first screen is up:
+  onDeviceReady(document, profiles);
+  // The catalogue feeds load and refresh in code of their own, once the first screen is drawn:
   // the start does not wait for them (the bridge is ready by now, so the cache files are reachable).
-  void import('./collections/catalogue-start')
-    .then(({ startCatalogue }) => startCatalogue())
-    .catch((error: unknown) => platform().debug('catalogue not started', error));
+  setTimeout(() => {
+    import('./collections/catalogue-start')
+      .then(({ startCatalogue }) => startCatalogue())
+      .catch((error: unknown) => platform().debug('catalogue not started', error));
+  }, 0);
 }
-
-void start();

@@ -1,5 +1,6 @@
 // Messages of start-up itself: what the page says when the app cannot start,
 // and what the user is told when the device refuses to store data.
+import type { Platform } from '../platform/types';
 import { ConfigurationError } from './config/constants-reader';
 
 export const storageRefusedMessage = {
@@ -8,6 +9,16 @@ export const storageRefusedMessage = {
     'Das Gerät hat das Speichern abgelehnt, der Speicher ist vermutlich voll. Ihre letzte Änderung wurde nicht ' +
     'gespeichert; alle zuvor gespeicherten Daten sind erhalten. Bitte schaffen Sie Speicherplatz und versuchen Sie es erneut.',
 };
+
+/** Tells the user of every write the device refused, in the device's message dialog. */
+export function tellStorageRefusals(device: Platform): void {
+  const { dialogs, plainDialogs } = device;
+  device.onStorageError(() => {
+    const { title, text } = storageRefusedMessage;
+    if (dialogs) void dialogs.alert(text, title, 'Ok');
+    else plainDialogs.alert(text);
+  });
+}
 
 /** Replaces the page's content with a plain message, so the user never sees a blank screen. */
 export function showStartupFailure(doc: Document, error: unknown): void {
@@ -18,7 +29,7 @@ export function showStartupFailure(doc: Document, error: unknown): void {
   const text = doc.createElement('p');
   text.textContent =
     error instanceof ConfigurationError
-      ? 'Die Konfigurationsdatei der App fehlt oder ist beschädigt. Bitte installieren Sie die App neu.'
+      ? 'Die Konfigurationsdatei der App fehlt, ist unvollständig oder kam nicht rechtzeitig an. Bitte starten Sie die App neu; hilft das nicht, installieren Sie sie neu.'
       : 'Der Gerätespeicher der App ist nicht verfügbar. Bitte prüfen Sie, ob der Browser das Speichern von Daten erlaubt, und starten Sie die App neu.';
   const detail = doc.createElement('p');
   detail.className = 'startupFailureDetail';

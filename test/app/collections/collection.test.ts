@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Collection } from '../../../www/app/collections/Collection';
 import { Model } from '../../../www/app/models/Model';
 import { parseFlag } from '../../../www/app/settings';
@@ -26,6 +26,34 @@ describe('record-store collection', () => {
     expect(new Set(ids).size).toBe(50);
     expect(ids.every((id) => /^[a-z0-9]+$/.test(id))).toBe(true);
     expect(fake.recordsFake.store('wounds').get(ids[0] ?? '')).toEqual({ mailed: false, n: 0, id: ids[0] });
+  });
+
+  it.each<[string, (held: string) => void]>([
+    ['within the run', () => undefined],
+    [
+      'after a restart, from the ids the store holds',
+      (held) => fake.recordsFake.store('wounds').put({ id: held }),
+    ],
+  ])('keeps ids increasing when the clock goes back, %s', (_label, holdNewest) => {
+    const clock = vi.spyOn(Date, 'now');
+    try {
+      clock.mockReturnValue(Date.UTC(2031, 4, 1));
+      const before = wounds.create({ n: 1 }).id;
+      // A record made earlier in a later clock's time (a newer id than any this run made).
+      holdNewest(before.replace(/^./, '1'));
+      const again = new Collection('wounds', (fields) => new Model(fields));
+      again.fetch();
+      clock.mockReturnValue(Date.UTC(2026, 0, 1));
+      const [first, second] = [again.create({ n: 2 }).id, again.create({ n: 3 }).id];
+      const ids = fake.recordsFake
+        .store('wounds')
+        .all()
+        .map((record) => record.id);
+      // The store's id order is the order of creation: the newest record sorts last.
+      expect([ids.toSorted().slice(-2), first > before]).toEqual([[first, second], true]);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('loads all records before it returns, success callback included', () => {

@@ -25,6 +25,8 @@ describe('reading the configuration file', () => {
       'yes',
     ],
     ['single quotes and spacing', "<constant  value = 'v'\n name='u' />", 'v'],
+    ['a raw ">" inside double quotes', '<constant name="u" value="x > y"/>', 'x > y'],
+    ['a raw ">" inside single quotes', "<constant value='a>b' name='u'/>", 'a>b'],
     [
       'a name read twice keeps the second value',
       '<constant name="u" value="1"/><constant name="u" value="2"/>',
@@ -39,12 +41,15 @@ describe('reading the configuration file', () => {
     expect([map.get('x'), map.get('a'), map.get('missing')]).toEqual([undefined, '', undefined]);
   });
 
-  it.each([[''], ['not xml at all'], ['<html><body>404</body></html>']])(
-    'refuses a file without the root: %j',
-    (text) => {
-      expect(() => parseConstants(text)).toThrow(ConfigurationError);
-    },
-  );
+  it.each([
+    [''],
+    ['not xml at all'],
+    ['<html><body>404</body></html>'],
+    ['<?xml version="1.0"?><quib><constants><constant name="serverBaseUrl" value="https://r.test/"/>'],
+    ['<quib><constants><constant name="u" value="1"/></constants></qu'],
+  ])('refuses a file without the root or cut short: %j', (text) => {
+    expect(() => parseConstants(text)).toThrow(ConfigurationError);
+  });
 
   it('reads the shipped file with every constant the app uses', () => {
     const map = parseConstants(readFileSync('www/app/data/constants.xml', 'utf8'));
@@ -55,7 +60,7 @@ describe('reading the configuration file', () => {
       'Folgende Felder sind Plficht: E-Mail, Benutzername, Passwort',
     );
     expect(map.get('serverBaseUrl')).toMatch(/\/$/);
-    expect(map.size).toBe(50);
+    expect(map.size).toBe(52);
   });
 
   it('does not decode a lone surrogate or an out-of-range code point', () => {

@@ -104,6 +104,27 @@ describe('incoming messages', () => {
   });
 });
 
+describe('the global handler "onNotificationGCM"', () => {
+  it.each<[string, Partial<FakePlatform>]>([
+    ['with a push service', { push: new FakePush() }],
+    ['without one', {}],
+  ])('is installed at set-up %s and hands events to the component', async (_label, services) => {
+    const fake = createFakePlatform({ ...services, device: { platform: 'Android', version: '13' } });
+    setPlatform(fake);
+    new PushRegistration().setUp();
+    const handler = fake.globals.get('onNotificationGCM');
+    handler?.({ event: 'registered', regid: 'APA91-global' });
+    handler?.({ event: 'message', payload: { message: 'Neue Auswertung' } });
+    handler?.('not an event');
+    await settle();
+    expect([[...fake.globals.keys()], posted(fake), fake.dialogsFake.calls]).toEqual([
+      ['onNotificationGCM'],
+      [[`${base}addPushDeviceAndroid.php`, 'token=APA91-global&type=android']],
+      [{ kind: 'alert', text: 'Neue Auswertung', title: 'Nachricht', buttons: ['Ok'] }],
+    ]);
+  });
+});
+
 describe('without push or when it fails', () => {
   it('a device without push service registers nothing and sends nothing', async () => {
     const fake = createFakePlatform({ device: { platform: 'Android', version: '13' } });

@@ -13,7 +13,7 @@ function start(fragment: string): {
   setPlatform(fake);
   const opened: [View, string | undefined, string | undefined][] = [];
   const host: PageHost = { openPage: (...args) => opened.push(args), logout: () => undefined };
-  new Router(host, catalogueRoutes).start(document.implementation.createHTMLDocument('t'));
+  new Router(host, catalogueRoutes).start();
   return { opened, views: fake.analyticsFake.pageViews.map((view) => view.title) };
 }
 
@@ -39,9 +39,7 @@ describe('catalogue routes', () => {
     const fake = createFakePlatform({ fragment: 'products' });
     setPlatform(fake);
     const opened: View[] = [];
-    new Router({ openPage: (view) => opened.push(view), logout: () => undefined }, catalogueRoutes).start(
-      document.implementation.createHTMLDocument('t'),
-    );
+    new Router({ openPage: (view) => opened.push(view), logout: () => undefined }, catalogueRoutes).start();
     fake.addressFake.navigate('home', { trigger: false });
     await new Promise((done) => setTimeout(done, 50));
     expect(opened).toEqual([]);

@@ -53,6 +53,16 @@ describe('form encoding', () => {
       'k%21%27%28%29%7E*-._=tru%CC%88be%2F%3F%3D%2B',
     ],
     [
+      'lone surrogates as U+FFFD, a whole pair as its character',
+      [['name', 'A\uD83D B\uDE00 \uD83D\uDE00']],
+      'name=A%EF%BF%BD+B%EF%BF%BD+%F0%9F%98%80',
+    ],
+    [
+      'a lone surrogate in a record key and in a list',
+      [['patient\uDC00', { name: ['x\uD800'] }]],
+      'patient%EF%BF%BD%5Bname%5D%5B%5D=x%EF%BF%BD',
+    ],
+    [
       'pairs keep their order',
       [
         ['submit', 'true'],

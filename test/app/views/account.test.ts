@@ -7,6 +7,7 @@ import { ApplicationForgotPasswordView } from '../../../www/app/views/applicatio
 import { ApplicationRegisterView } from '../../../www/app/views/application/ApplicationRegisterView';
 import { ApplicationSettingsView } from '../../../www/app/views/application/ApplicationSettingsView';
 import { LoginView } from '../../../www/app/views/application/LoginView';
+import { storageRefusedMessage, tellStorageRefusals } from '../../../www/app/startup-messages';
 import type { View } from '../../../www/app/views/View';
 import { mountScreen, RecordingRouter } from './screen-harness';
 import { setPlatform } from '../../../www/platform';
@@ -170,30 +171,59 @@ describe('registration', () => {
     });
   });
 
+  const failedDialog =
+    'alert | Registrierung fehlgeschlagen | Ihre Registrierung konnte nicht übermittelt werden. Bitte probieren Sie es zu einem späteren Zeitpunkt erneut. | Ok';
+  const button = (view: View): string[] => {
+    const element = $<HTMLButtonElement>(must(view.el), '.submitButton');
+    return [element.textContent?.trim() ?? '', element.getAttribute('aria-busy') ?? ''];
+  };
+
   it.each(faults)(
-    'after %s stores and shows nothing, and a later submit only asks to wait',
+    'after %s stores nothing, says the registration did not go through, and the next submit sends again',
     async (_label, answer) => {
       const view = register();
       fill(view, complete);
-      fake.httpFake.on(registerUrl, answer);
-      await view.onSubmit(submitEvent());
+      fake.httpFake.on(registerUrl, 'hang');
+      const first = view.onSubmit(submitEvent());
+      const whileSending = button(view);
+      if (answer !== 'hang') fake.httpFake.release(answer);
+      await first;
       const afterFirst = { settings: Object.fromEntries(fake.settingsFake.values), dialogs: dialogs() };
+      fake.httpFake.on(registerUrl, { status: 200, body: 'true' });
       await view.onSubmit(submitEvent());
       expect({
+        whileSending,
         afterFirst,
-        dialogs: dialogs(),
+        after: button(view),
         requests: fake.httpFake.requests.length,
-        moves,
+        registered: fake.settings.get('registered'),
         logged: fake.debugLog.some((line) => line.includes('Geheim7') || line.includes('Anna')),
       }).toEqual({
-        afterFirst: { settings: {}, dialogs: [] },
-        dialogs: ['alert | Bitte warten | Ihre Registrierung wurde bereits gesendet. Bitte warten Sie. | Ok'],
-        requests: 1,
-        moves: [],
+        whileSending: ['Registrierung wird gesendet …', 'true'],
+        afterFirst: { settings: {}, dialogs: [failedDialog] },
+        after: ['Registrieren', ''],
+        requests: 2,
+        registered: 'true',
         logged: false,
       });
     },
   );
+
+  it('keeps a pasted half of an emoji as U+FFFD and sends it', async () => {
+    const view = register();
+    fill(view, { ...complete, name: 'Anna \uD83D', fachrichtung: '\uDE00Wunden' });
+    fake.httpFake.on(registerUrl, { status: 200, body: 'true' });
+    await view.onSubmit(submitEvent());
+    expect([sentPairs().slice(1, 4), fake.settings.get('name'), dialogs()]).toEqual([
+      [
+        ['name', 'Anna \uFFFD'],
+        ['arbeitsbereich', 'praxis'],
+        ['fachrichtung', '\uFFFDWunden'],
+      ],
+      'Anna \uFFFD',
+      ['alert | Registrierung | Registrierung erfolgreich | Ok'],
+    ]);
+  });
 
   it('sends one request for two taps before the answer and asks to wait once', async () => {
     const view = register();
@@ -497,5 +527,67 @@ describe('settings', () => {
       after,
       requests: 0,
     });
+  });
+});
+
+describe('when the device refuses to store', () => {
+  const refused = `alert | ${storageRefusedMessage.title} | ${storageRefusedMessage.text} | Ok`;
+
+  beforeEach(() => tellStorageRefusals(fake));
+
+  it('a registration the server accepted is not confirmed and leaves the app unregistered', async () => {
+    const view = mount(new ApplicationRegisterView());
+    fill(view, { email: 'a@b.example', email_2: 'a@b.example', user: 'Anna', password: 'Geheim7' });
+    fake.httpFake.on(registerUrl, { status: 200, body: 'true' });
+    fake.settingsFake.refuseWrites = true;
+    await view.onSubmit(submitEvent());
+    expect([dialogs(), fake.settings.get('registered'), moves]).toEqual([[refused], null, []]);
+  });
+
+  it.each([
+    ['the login mark', 'hashed'],
+    ['the hash of a password kept in the clear', 'clear'],
+  ])('a login is not announced when %s cannot be written', async (_label, form) => {
+    useSettings(
+      form === 'hashed' ? await account() : { registered: 'true', user: 'Anna', password: 'Geheim7' },
+    );
+    const view = mount(new LoginView());
+    let announced = 0;
+    view.notices.on('loggedIn', () => announced++);
+    fill(view, { user: 'Anna', password: 'Geheim7' });
+    fake.settingsFake.refuseWrites = true;
+    await view.onSubmit(submitEvent());
+    expect([dialogs(), fake.settings.get('login'), announced, entries(view, ['user'])]).toEqual([
+      [refused],
+      null,
+      0,
+      { user: 'Anna' },
+    ]);
+  });
+
+  it('a password reset sends no password the device did not keep', async () => {
+    useSettings(await account());
+    const view = mount(new ApplicationForgotPasswordView());
+    fake.settingsFake.refuseWrites = true;
+    await view.onRequest();
+    expect([dialogs(), fake.httpFake.requests.length, $(must(view.el), '.status').hidden]).toEqual([
+      [refused],
+      0,
+      true,
+    ]);
+  });
+
+  it('a new address that cannot be written is not reported as changed and stays typed', async () => {
+    useSettings(await account());
+    const view = mount(new ApplicationSettingsView());
+    const typed = { email: 'anna@klinik.example', email_2: 'anna@klinik.example' };
+    fill(view, typed);
+    fake.settingsFake.refuseWrites = true;
+    await view.onSubmit(submitEvent());
+    expect([dialogs(), fake.settings.get('email'), entries(view, ['email', 'email_2'])]).toEqual([
+      [refused],
+      'anna@praxis.example',
+      typed,
+    ]);
   });
 });

@@ -14,7 +14,10 @@ const catalogue = [
   productFields(23, 2, { title: '<b>Varnofoam</b> <img src=x onerror="alert(1)">' }),
   productFields(176, 14, { therapy: { text: '' }, application: { text: 'Ohne Sternchen.' } }),
   productFields(35, 15, { bandage: '', indication: '', therapy: '', application: '' }),
-  productFields(24, 2, { material: 'Schaumverband mit Haftrand' }),
+  productFields(24, 2, {
+    material: 'Schaumverband mit Haftrand',
+    indication: { text: '*<script>alert(1)</script>*<b>fett</b>' },
+  }),
   productFields(30, 5, {
     bandage: [
       { image: thumb('30_2.jpg'), description: '1. Die Schutzfolie "A" abziehen.' },
@@ -181,6 +184,12 @@ describe('product page', () => {
     el.querySelector<HTMLAnchorElement>('.backButton')?.click();
     expect(router.moves).toEqual(['transition slide right']);
     expect(device.addressFake.fragment()).toBe('productsList/2');
+  });
+
+  it('section texts with markup show the markup', () => {
+    const { el } = mount(Object.assign(new ProductsShowView(), { id: '24' }));
+    expect(sections(el)[0]).toEqual(['Indikationen', ['<script>alert(1)</script>', '<b>fett</b>']]);
+    expect(el.querySelector('.productSection script, .productSection b')).toBeNull();
   });
 
   it('a product the catalogue does not hold: header with back button and a note', () => {

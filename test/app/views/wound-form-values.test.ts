@@ -73,6 +73,11 @@ describe('copying a record into the form and collecting it again', () => {
       { wundlokalisierung1: ['10'] },
       { ...drawn, wundlokalisierung1: ['10'] },
     ],
+    [
+      'a lone surrogate in a text reads as U+FFFD',
+      { note: 'Rand \uDE00 eben' },
+      { ...drawn, note: 'Rand \uFFFD eben' },
+    ],
     ['a list value unknown to a choice list keeps its choice', { degree: '0' }, drawn],
     ['a radio value matching none unchooses the group', { amount: 'mittel' }, noAmount],
     ['fields without a control change nothing', { id: 'w1', images: ['a.jpg'] }, drawn],
@@ -80,6 +85,24 @@ describe('copying a record into the form and collecting it again', () => {
     const filled = form();
     copyRecordIntoForm(filled, record);
     expect(collectFormFields(filled)).toEqual(expected);
+  });
+});
+
+describe('a size field with a decimal comma', () => {
+  it.each([
+    ['4,5', '4.5'],
+    ['4.5', '4.5'],
+    ['viel', ''],
+  ])('typed %j is kept as %j and shown again with a comma', (typed, stored) => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    render(html`<form><input type="text" name="laenge" data-decimal="true" /></form>`, host);
+    const filled = host.querySelector('form') as HTMLFormElement;
+    const field = filled.elements.namedItem('laenge') as HTMLInputElement;
+    field.value = typed;
+    const collected = collectFormFields(filled);
+    copyRecordIntoForm(filled, collected);
+    expect([collected, field.value]).toEqual([{ laenge: stored }, stored.replace('.', ',')]);
   });
 });
 

@@ -9,6 +9,7 @@ import { StatusMainView } from '../../../www/app/views/status/StatusMainView';
 import { sendWound, sendWounds, type StatusLike } from '../../../www/app/views/wounds/wound-sending';
 import { setPlatform } from '../../../www/platform';
 import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
+import type { FakeUpload } from '../../../www/platform/fakes/file-transfer';
 import type { FakeAnswer } from '../../../www/platform/fakes/http';
 import { must } from '../../widgets/helpers';
 
@@ -209,7 +210,7 @@ describe('photos of one record', () => {
     );
     for (const index of order) {
       expect(fake.httpFake.requests).toEqual([]);
-      must(uploads[index]).finish({ status: 500, body: 'any answer completes an upload' });
+      must(uploads[index]).finish({ status: 200, body: 'any body completes an upload' });
       await settle();
     }
     await sending;
@@ -220,15 +221,19 @@ describe('photos of one record', () => {
     ]);
   });
 
-  it('failing uploads end the sending with one error dialog and no report', async () => {
+  it.each<[string, (upload: FakeUpload) => void]>([
+    ['no answer', (upload) => upload.fail()],
+    ['an error status', (upload) => upload.finish({ status: 500, body: 'true' })],
+    ['a redirect status', (upload) => upload.finish({ status: 302, body: '' })],
+  ])('uploads failing with %s end the sending with one error dialog and no report', async (_l, failing) => {
     const images = await Promise.all(['1001.jpg', '1002.jpg', '1003.jpg'].map(photo));
     const status = recordingStatus();
     const sending = sendOne(storedWound({ id: 'w1', images }), status);
     await settle();
     const [first, second, third] = fake.fileTransferFake.uploads;
-    must(second).fail();
+    failing(must(second));
     must(first).finish({ status: 200, body: '' });
-    must(third).fail();
+    failing(must(third));
     expect(await sending).toBe(false);
     await settle();
     expect([fake.httpFake.requests, status.steps, fake.dialogsFake.calls, storedMailed('w1')]).toEqual([

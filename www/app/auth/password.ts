@@ -3,6 +3,10 @@
 // The iteration count travels with the hash, so it can be raised later. A value
 // without this form is a password an earlier version stored in the clear.
 import type { SecureRandom, SettingsStore } from '../../platform/types';
+import type { SettingsKey } from '../settings';
+
+/** The settings key of the stored hash. */
+const passwordKey: SettingsKey = 'password';
 
 export const passwordIterations = 600_000;
 const saltBytes = 16;
@@ -64,11 +68,11 @@ export async function checkStoredPassword(
   random: SecureRandom,
   entry: string,
 ): Promise<boolean> {
-  const stored = settings.get('password');
+  const stored = settings.get(passwordKey);
   if (stored === null) return false;
   if (isHashed(stored)) return matchesHash(entry, stored);
   if (entry !== stored) return false;
-  settings.set('password', await hashPassword(entry, random));
+  settings.set(passwordKey, await hashPassword(entry, random));
   return true;
 }
 
@@ -78,5 +82,5 @@ export async function storePassword(
   random: SecureRandom,
   password: string,
 ): Promise<void> {
-  settings.set('password', await hashPassword(password, random));
+  settings.set(passwordKey, await hashPassword(password, random));
 }

@@ -7,19 +7,41 @@ import type { RecordStore, StoredRecord } from '../../platform/types';
 import { Emitter } from '../events';
 import { Model, type Fields } from '../models/Model';
 
-export type CollectionNotices<M> = { remove: M; add: M; reset: undefined };
+/** `dropped`: a record made in this run that the device refused to store left the collection again. */
+export type CollectionNotices<M> = { remove: M; add: M; reset: undefined; dropped: M };
 
-let lastStamp = '';
-let sequence = 0;
+/** Ids of `newRecordId`: 9 base-36 digits of time, 3 of sequence, 4 random; fixed width, so text order is time order. */
+const idForm = /^[0-9a-z]{16}$/;
+const sequenceLimit = 36 ** 3;
+let lastIssued = '';
 
-/** A new id: time-ordered, unique within the run, only letters and digits (safe in a route segment). */
-export function newRecordId(): string {
-  const stamp = Date.now().toString(36).padStart(9, '0');
-  sequence = stamp === lastStamp ? sequence + 1 : 0;
-  lastStamp = stamp;
+const newer = (a: string, b: string): string => (b > a ? b : a);
+
+/**
+ * A new id, only letters and digits (safe in a route segment). Stores return their records in id
+ * order, and the series and report order follow it; so each id is greater than every id issued in
+ * this run and than `newestHeld`, also when the device clock has gone back since those were made.
+ */
+export function newRecordId(newestHeld = ''): string {
+  const floor = [lastIssued, newestHeld].filter((id) => idForm.test(id)).reduce(newer, '');
+  let time = Date.now();
+  let sequence = 0;
+  if (floor !== '') {
+    const floorTime = parseInt(floor.slice(0, 9), 36);
+    if (time <= floorTime) {
+      time = floorTime;
+      sequence = parseInt(floor.slice(9, 12), 36) + 1;
+      if (sequence >= sequenceLimit) [time, sequence] = [time + 1, 0];
+    }
+  }
   const random = Array.from({ length: 4 }, () => platform().random.randomInt(36).toString(36)).join('');
-  return `${stamp}${sequence.toString(36).padStart(3, '0')}${random}`;
+  lastIssued = `${time.toString(36).padStart(9, '0')}${sequence.toString(36).padStart(3, '0')}${random}`;
+  return lastIssued;
 }
+
+/** The greatest id of our form among the records, or '' for none. */
+const newestOf = (ids: Iterable<string>): string =>
+  [...ids].filter((id) => idForm.test(id)).reduce(newer, '');
 
 function matcher(fields: Fields): (model: Model) => boolean {
   const wanted = Object.entries(fields);
@@ -29,6 +51,8 @@ function matcher(fields: Fields): (model: Model) => boolean {
 export class Collection<M extends Model = Model> {
   models: M[] = [];
   private byId = new Map<string, M>();
+  /** The greatest id the store held when last read or was given since; read from the store when unknown. */
+  private newestId: string | undefined;
   /** Deletes under way, so that a cascade that reaches a record twice writes once. */
   private readonly deleting = new Map<string, Promise<void>>();
   readonly notices = new Emitter<CollectionNotices<M>>();
@@ -57,6 +81,7 @@ export class Collection<M extends Model = Model> {
       return model;
     });
     this.byId = new Map(this.models.map((model) => [model.id, model]));
+    this.newestId = newestOf(this.byId.keys());
     this.reindex();
     this.notices.emit('reset', undefined);
     options.success?.();
@@ -64,18 +89,21 @@ export class Collection<M extends Model = Model> {
 
   /**
    * Makes a record with a new id, writes it at once, adds it and returns it.
-   * `model.stored` settles when the device has it; if it refuses, the record leaves the collection again.
+   * `model.stored` settles when the device has it; if it refuses, the record leaves the collection
+   * again with the `dropped` notice, so that lists showing it can take it out at once.
    */
   create(fields: Fields): M {
-    let id = newRecordId();
-    while (this.store.get(id)) id = newRecordId();
+    this.newestId ??= newestOf(this.store.all().map((record) => record.id));
+    let id = newRecordId(this.newestId);
+    while (this.store.get(id)) id = newRecordId(this.newestId);
+    this.newestId = id;
     const model = this.makeModel({ ...this.defaults(), ...fields, id });
     this.models.push(model);
     this.byId.set(id, model);
     this.indexAdded(model);
     this.notices.emit('add', model);
     model.stored = this.store.put(model.toJSON() as StoredRecord).catch((error: unknown) => {
-      this.take(model);
+      if (this.take(model) >= 0) this.notices.emit('dropped', model);
       throw error;
     });
     model.stored.catch(() => undefined);

@@ -5,19 +5,75 @@ import { ConfigurationError, parseConstants } from './constants-reader';
 
 export const configurationFile = 'app/data/constants.xml';
 
+/** A configuration request that takes longer counts as failed, so start-up can say so. */
+export const configurationTimeoutMs = 10_000;
+
+/** Constants that are whole request addresses: absolute http(s) addresses. */
+const absoluteAddresses = [
+  'serverBaseUrl',
+  'getProductsUrl',
+  'getAssistantResultUrl',
+  'getPriceCheckProductResultUrl',
+] as const;
+
+/** Request paths appended to `serverBaseUrl`. */
+const serverPaths = [
+  'serverRegisterUri',
+  'serverPasswordUri',
+  'serverSendWoundUri',
+  'serverSendWoundsUri',
+  'serverImageUploadUri',
+  'serverAddPushDevice',
+  'serverAddPushDeviceAndroid',
+] as const;
+
 let constants: ReadonlyMap<string, string> | undefined;
 
-/** Loads the configuration file; rejects with a ConfigurationError when it cannot be read. */
+const isAbsoluteHttpAddress = (text: string): boolean => {
+  try {
+    return ['http:', 'https:'].includes(new URL(text).protocol);
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Every constant that forms a request address must be there and usable: a missing base
+ * address would send patient data to the app's own origin or to a relative address.
+ * Throws a ConfigurationError naming the first constant that is missing or unusable.
+ */
+export function checkRequestAddresses(map: ReadonlyMap<string, string>): void {
+  for (const name of [...absoluteAddresses, ...serverPaths]) {
+    const value = map.get(name)?.trim() ?? '';
+    if (value === '') throw new ConfigurationError(`In der Konfigurationsdatei fehlt „${name}“.`);
+  }
+  for (const name of absoluteAddresses) {
+    if (!isAbsoluteHttpAddress(map.get(name)?.trim() ?? ''))
+      throw new ConfigurationError(`„${name}“ in der Konfigurationsdatei ist keine vollständige Adresse.`);
+  }
+}
+
+/**
+ * Loads and checks the configuration file; rejects with a ConfigurationError when it cannot be
+ * read in time or lacks a request address.
+ */
 export async function loadConfiguration(http: HttpClient, url = configurationFile): Promise<void> {
   let text: string;
   try {
-    const reply = await http.get(url);
+    const reply = await http.get(url, { timeoutMs: configurationTimeoutMs });
     if (reply.status < 200 || reply.status > 299) throw new Error(`status ${reply.status}`);
     text = reply.body;
   } catch (cause) {
-    throw new ConfigurationError(`The configuration file could not be loaded (${String(cause)}).`);
+    const timedOut = cause instanceof Error && cause.name === 'TimeoutError';
+    throw new ConfigurationError(
+      timedOut
+        ? 'Die Konfigurationsdatei kam nicht rechtzeitig an.'
+        : `Die Konfigurationsdatei konnte nicht geladen werden (${String(cause)}).`,
+    );
   }
-  constants = parseConstants(text);
+  const map = parseConstants(text);
+  checkRequestAddresses(map);
+  constants = map;
 }
 
 /** Installs a ready map (tests). */

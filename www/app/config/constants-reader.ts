@@ -34,9 +34,13 @@ function attributes(tag: string): Map<string, string> {
 export function parseConstants(text: string): Map<string, string> {
   const body = text.replace(/<!--[\s\S]*?-->/g, '');
   if (!/<quib[\s>/]/.test(body))
-    throw new ConfigurationError('The configuration file has no <quib> root element.');
+    throw new ConfigurationError('Der Konfigurationsdatei fehlt das Wurzelelement <quib>.');
+  // A file cut short (a broken download or copy) may lack any constant after the cut.
+  if (!/<\/quib\s*>\s*$/.test(body))
+    throw new ConfigurationError('Die Konfigurationsdatei ist unvollständig: </quib> fehlt am Ende.');
   const constants = new Map<string, string>();
-  for (const match of body.matchAll(/<constant(?=[\s/>])([^>]*)>/g)) {
+  // A quoted attribute value may hold a raw ">", which XML allows.
+  for (const match of body.matchAll(/<constant(?=[\s/>])((?:[^>"']|"[^"]*"|'[^']*')*)>/g)) {
     const attrs = attributes(match[1] ?? '');
     const name = attrs.get('name');
     if (name === undefined) continue;

@@ -29,13 +29,17 @@ export class PushRegistration {
   private service: PushService | undefined;
 
   /**
-   * Takes the device's push service once. The shared object is made while the modules load,
-   * before start-up has installed the platform, so this runs at the first use instead.
+   * Takes the device's push service once and installs the message handler under the name the
+   * push plug-in calls it by, with or without a push service. The shared object is made while the
+   * modules load, before start-up has installed the platform, so start-up calls this.
    */
   setUp(): void {
     if (this.setUpDone) return;
     this.setUpDone = true;
     this.service = platform().push;
+    platform().globalCallbacks.install(androidCallbackName, (event) => {
+      if (isRecord(event)) this.onNotificationGCM(event);
+    });
   }
 
   /** True when the device offers a push service; fixed at set-up. */

@@ -2,15 +2,16 @@
 // so the start does not carry it; the screen opens once its code is there, and
 // not at all when the user has gone on to another address meanwhile.
 import { platform } from '../../platform';
-import type { RouteParams } from './route-pattern';
+import { routes } from './addresses';
+import type { RouteParams, TransitionDirection, TransitionType } from './route-pattern';
 import type { CustomRoute, RoutedScreen } from './Router';
 
 interface LazyScreenRoute {
   pattern: string;
   handler: string;
   title: string;
-  type: string;
-  direction: string;
+  type: TransitionType;
+  direction: TransitionDirection;
   /** Loads the screen's code and builds the screen with the route's fields set. */
   screen(params: RouteParams): Promise<RoutedScreen>;
 }
@@ -41,7 +42,7 @@ export function wholeNumber(segment: string | undefined): number {
 
 export const catalogueRoutes: CustomRoute[] = [
   lazyScreenRoute({
-    pattern: 'products',
+    pattern: routes.products.pattern,
     handler: 'showProductsCategoriesList',
     title: 'Produktkategorien',
     type: 'slide',
@@ -50,7 +51,7 @@ export const catalogueRoutes: CustomRoute[] = [
       new (await import('../views/products/ProductsCategoriesListView')).ProductsCategoriesListView(),
   }),
   lazyScreenRoute({
-    pattern: 'productsList/:categoryId',
+    pattern: routes.productsList.pattern,
     handler: 'showProductsList',
     title: 'Produktliste',
     type: 'slide',
@@ -61,7 +62,7 @@ export const catalogueRoutes: CustomRoute[] = [
       }),
   }),
   lazyScreenRoute({
-    pattern: 'productsShow/:productId',
+    pattern: routes.productsShow.pattern,
     handler: 'showProductsShow',
     title: 'Produktansicht',
     type: 'slide',

@@ -4,6 +4,7 @@
 import { platform } from '../../platform';
 import type { HttpResponse } from '../../platform/types';
 import { config } from '../config/configuration';
+import { wellFormed } from '../well-formed-text';
 
 /** Ordered key–value pairs of a request; a record's own field order is kept too. */
 export type FormPairs = readonly (readonly [string, unknown])[];
@@ -30,9 +31,13 @@ export function formPairs(key: string, value: unknown): [string, string][] {
   return [[key, String(value)]];
 }
 
-/** Percent-encoding of form bodies: letters, digits and "*-._" stay, a blank becomes "+". */
+/**
+ * Percent-encoding of form bodies: letters, digits and "*-._" stay, a blank becomes "+".
+ * A lone surrogate (stored before entries were made well-formed) goes as U+FFFD instead of
+ * making the encoding throw, which would fail every report of the record for ever.
+ */
 export function formEscape(text: string): string {
-  return encodeURIComponent(text)
+  return encodeURIComponent(wellFormed(text))
     .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }

@@ -14,7 +14,7 @@ import { createFetchHttpClient } from './http';
 import { createCryptoRandom } from './random';
 import { registerFileServiceWorker } from './service-worker';
 import { createSystemBrowser } from './system-browser';
-import { nativeShell } from './native-shell';
+import { createGlobalCallbacks, nativeShell } from './native-shell';
 
 export const recordStoreNames = ['patients', 'wounds', 'cachedImages', 'products', 'globals'] as const;
 
@@ -38,6 +38,7 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
     ...(shell.keyboard ? { keyboard: shell.keyboard } : {}),
     ...(shell.device ? { device: shell.device } : {}),
     ...(shell.push ? { push: shell.push } : {}),
+    globalCallbacks: createGlobalCallbacks(win),
     http: createFetchHttpClient(fetchFn),
     fileSystem,
     fileTransfer: createFileTransfer(fileSystem, fetchFn),

@@ -1,6 +1,13 @@
 // What a native shell puts on the window before start: the two platform flags
 // and, when present, its device services. A plain browser has none of them.
-import type { DeviceInfo, KeyboardService, PlatformFlags, PushService, SplashService } from '../types';
+import type {
+  DeviceInfo,
+  GlobalCallbacks,
+  KeyboardService,
+  PlatformFlags,
+  PushService,
+  SplashService,
+} from '../types';
 
 interface ShellWindow {
   deviceIsIOS?: unknown;
@@ -30,5 +37,14 @@ export function nativeShell(win: Window): NativeShell {
       deviceIsAndroid: shellWindow.deviceIsAndroid === true,
     },
     ...services,
+  };
+}
+
+/** Native plug-ins (push among them) call the page back by a global function name. */
+export function createGlobalCallbacks(win: Window): GlobalCallbacks {
+  return {
+    install(name, callback) {
+      (win as unknown as Record<string, unknown>)[name] = callback;
+    },
   };
 }

@@ -25,6 +25,8 @@ export interface FakePlatform extends Platform {
   addressFake: FakeAddress;
   opened: string[];
   debugLog: string[];
+  /** What was installed under global names. */
+  globals: Map<string, (event: unknown) => void>;
 }
 
 export function createFakePlatform(
@@ -40,6 +42,7 @@ export function createFakePlatform(
   const fileSystem = new MemoryFileSystem();
   const opened: string[] = [];
   const debugLog: string[] = [];
+  const globals = new Map<string, (event: unknown) => void>();
   const fakes = {
     dialogsFake: dialogs,
     httpFake: new FakeHttp(),
@@ -55,6 +58,8 @@ export function createFakePlatform(
     ...fakes,
     opened,
     debugLog,
+    globals,
+    globalCallbacks: { install: (name, callback) => void globals.set(name, callback) },
     flags: { deviceIsIOS: false, deviceIsAndroid: false },
     ...(nativeDialogs ? { dialogs } : {}),
     plainDialogs: dialogs.plain,

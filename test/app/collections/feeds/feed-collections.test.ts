@@ -238,6 +238,17 @@ describe('load counts and the failure table', () => {
     },
   );
 
+  it('products still load once when the device refuses to store the time of the fetch', async () => {
+    const feed = feedNamed('products');
+    const device = feedDevice(shippedCopies);
+    online(device, feed);
+    device.settingsFake.set = () => {
+      throw new Error('quota exceeded');
+    };
+    const outcome = await run(feed, device);
+    expect([outcome.loads, outcome.length]).toEqual([1, 2]);
+  });
+
   it('a failing request is logged and leaves the last update as it was', async () => {
     const feed = feedNamed('assistant');
     const device = feedDevice(shippedCopies, { initial: { [feed.lastKey]: '5' } });
@@ -380,6 +391,6 @@ describe('records', () => {
     await collection.loadDataFromFile();
     expect(collection.where({ subcategorie_uid: 14 }).map((p) => p.id)).toEqual(['176']);
     expect(collection.where({ subcategorie_uid: '14' })).toEqual([]);
-    expect(collection.get('176')?.fields.id).toBe(176);
+    expect([collection.get('176'), collection.get('0176')].map((p) => p?.fields.id)).toEqual([176, 176]);
   });
 });

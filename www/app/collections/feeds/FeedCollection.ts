@@ -31,7 +31,12 @@ export interface FeedSettings {
   announcesLoads: boolean;
 }
 
-export type FeedNotices = { loaded: undefined };
+/**
+ * `loaded`: a load added its records (the feeds that announce loads). `settled`: a load attempt
+ * ended, whatever came of it, so a screen waiting for the first one knows the catalogue is as
+ * complete as it gets in this run.
+ */
+export type FeedNotices = { loaded: undefined; settled: undefined };
 
 function matches(model: Model, wanted: [string, unknown][]): boolean {
   return wanted.every(([key, value]) => model.attributes[key] === value);
@@ -47,6 +52,8 @@ export abstract class FeedCollection<M extends Model, D> {
   readonly notices = new Emitter<FeedNotices>();
   /** Loads completed in this run. */
   loads = 0;
+  /** Load attempts ended in this run, with or without records. */
+  attempts = 0;
   private readonly byId = new Map<string, M>();
 
   constructor(readonly feed: FeedSettings) {}
@@ -84,7 +91,9 @@ export abstract class FeedCollection<M extends Model, D> {
       if (due) await this.fetchAndCache(now);
       else if (!this.feed.loadsAtCreation) await this.loadDataFromFile();
     } catch (error) {
+      // A settings write the device refused, say: the catalogue still gets its one load.
       platform().debug(`${this.feed.name}: refresh failed: ${describe(error)}`);
+      if (!this.feed.loadsAtCreation && this.attempts === 0) await this.loadDataFromFile();
     }
   }
 
@@ -141,21 +150,29 @@ export abstract class FeedCollection<M extends Model, D> {
     try {
       const reference = readSetting(this.feed.fileReferenceKey);
       let document: Checked<D> | undefined;
+      let source = 'cache file';
       if (reference) {
         document = await this.readCacheFile(reference);
         if (!document.ok)
           debug(`${this.feed.name}: cache file unusable, shipped copy instead: ${document.reason}`);
       }
-      if (!document?.ok) document = await this.readShippedCopy();
+      if (!document?.ok) {
+        source = 'shipped copy';
+        document = await this.readShippedCopy();
+      }
       if (!document.ok) {
         debug(`${this.feed.name}: nothing loaded: ${document.reason}`);
         return;
       }
       this.build(document.value);
       this.loads += 1;
+      debug(`${this.feed.name}: loaded from the ${source}, ${this.length} records held`);
       if (this.feed.announcesLoads) this.notices.emit('loaded', undefined);
     } catch (error) {
       debug(`${this.feed.name}: load failed: ${describe(error)}`);
+    } finally {
+      this.attempts += 1;
+      this.notices.emit('settled', undefined);
     }
   }
 
@@ -235,7 +252,9 @@ export abstract class FeedCollection<M extends Model, D> {
 
   /** The record with this id, given as a number or its decimal text. */
   get(id: string | number): M | undefined {
-    return this.byId.get(String(id));
+    const key =
+      typeof id === 'string' && /^\d{1,15}$/.test(id) ? String(Number.parseInt(id, 10)) : String(id);
+    return this.byId.get(key);
   }
 
   /** All records whose fields equal the given values (strictly: 12 is not "12"), in order. */

@@ -4,6 +4,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { ProductFields, ProductSection } from '../../models/feed-records';
 import { productPicture } from '../../models/ProductModel';
 import { transformTextToList, type ProductCategory } from '../../views/products/catalogue-table';
+import { link, routes } from '../../router/addresses';
 import { pageHeader } from '../application/page-header';
 
 const forward = { type: 'slide', direction: 'left' } as const;
@@ -22,22 +23,30 @@ function row(href: string, picture: string, title: string, material?: string): T
 
 export function categoriesListTemplate(categories: readonly ProductCategory[]): TemplateResult {
   return html`<div class="productsCategoriesList">
-    ${pageHeader('Produkte', 'home')}
+    ${pageHeader('Produkte', routes.home.build())}
     <div class="content scrollable">
       <ul class="catalogueList">
-        ${categories.map((category) => row(`#productsList/${category.id}`, category.picture, category.title))}
+        ${categories.map((category) => row(link(routes.productsList.build(category.id)), category.picture, category.title))}
       </ul>
     </div>
   </div>`;
 }
 
-export function productsListTemplate(products: readonly ProductFields[]): TemplateResult {
+const loadingNote = html`<p class="productNote" role="status">Der Produktkatalog wird geladen …</p>`;
+
+export function productsListTemplate(products: readonly ProductFields[], loading = false): TemplateResult {
   return html`<div class="productsList">
-    ${pageHeader('Produkte', 'products')}
+    ${pageHeader('Produkte', routes.products.build())}
     <div class="content scrollable">
+      ${loading && products.length === 0 ? loadingNote : nothing}
       <ul class="catalogueList">
         ${products.map((product) =>
-          row(`#productsShow/${product.id}`, productPicture(product), product.title, product.material),
+          row(
+            link(routes.productsShow.build(product.id)),
+            productPicture(product),
+            product.title,
+            product.material,
+          ),
         )}
       </ul>
     </div>
@@ -75,19 +84,23 @@ function bandageGallery(product: ProductFields): TemplateResult | typeof nothing
   </li>`;
 }
 
-export function productsShowTemplate(product: ProductFields | undefined): TemplateResult {
+export function productsShowTemplate(product: ProductFields | undefined, loading = false): TemplateResult {
   if (!product) {
     return html`<div class="productsShow">
-      ${pageHeader('Produkte', 'products')}
+      ${pageHeader('Produkte', routes.products.build())}
       <div class="content scrollable">
-        <p class="productMissing">
-          Dieses Produkt ist leider nicht verfügbar. Es ist im aktuellen Produktkatalog nicht enthalten.
-        </p>
+        ${
+          loading
+            ? loadingNote
+            : html`<p class="productNote productMissing">
+                Dieses Produkt ist leider nicht verfügbar. Es ist im aktuellen Produktkatalog nicht enthalten.
+              </p>`
+        }
       </div>
     </div>`;
   }
   return html`<div class="productsShow">
-    ${pageHeader('Produkte', 'products')}
+    ${pageHeader('Produkte', routes.products.build())}
     <div class="content scrollable">
       <ul class="productPage">
         <li class="productHead">

@@ -10,7 +10,7 @@ import { readSetting, writeSetting } from '../../settings';
 import { forgotPasswordTemplate } from '../../templates/application/account';
 import { StatusMainView } from '../status/StatusMainView';
 import { View } from '../View';
-import { showMessage } from './account-forms';
+import { settleDeviceFailure, showMessage } from './account-forms';
 
 /** Lower-case letters without i and l, and the digits 2 to 9: nothing to misread in a mail. */
 export const generatedPasswordAlphabet = 'abcdefghjkmnopqrstuvwxyz23456789';
@@ -67,6 +67,15 @@ export class ApplicationForgotPasswordView extends View {
           ['email', readSetting('email') ?? ''],
           ['password', password],
         ]);
+      } catch (error) {
+        // A password the device did not keep is not sent: it would never let the user in.
+        if (!settleDeviceFailure('password reset', error))
+          showMessage(
+            'messagePasswordErrorText',
+            'messagePasswordErrorTitle',
+            config('messageOkButton') ?? 'Ok',
+          );
+        return;
       } finally {
         this.statusView?.hide();
       }

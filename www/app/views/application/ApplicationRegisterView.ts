@@ -8,10 +8,13 @@ import { postToServer } from '../../server/report-server';
 import { readSetting, writeSetting } from '../../settings';
 import { registerTemplate, workAreas } from '../../templates/application/account';
 import { View } from '../View';
-import { closeKeyboard, formValues, showMessage } from './account-forms';
+import { closeKeyboard, formValues, settleDeviceFailure, showMessage } from './account-forms';
+
+/** The button's text while the registration is on its way. */
+export const sendingLabel = 'Registrierung wird gesendet …';
 
 export class ApplicationRegisterView extends View {
-  /** Set when the request goes out and never unset: any later submit on this screen only asks to wait. */
+  /** Set while the request is under way: a submit meanwhile only asks to wait. */
   submited = false;
   private shown = false;
 
@@ -54,10 +57,13 @@ export class ApplicationRegisterView extends View {
   /**
    * 1. An app that is registered already ignores the submit.
    * 2. E-mail (typed twice, alike), user name and password are required.
-   * 3. Once a request has gone out, only ask the user to wait.
-   * 4. Send the request; the password is hashed meanwhile and never sent.
-   * 5. On "true": confirm, keep the account, back to the panel's login form.
-   *    Any other outcome shows and stores nothing.
+   * 3. While a request is under way, only ask the user to wait.
+   * 4. Send the request, the button saying so; the password is hashed meanwhile and never sent.
+   * 5. Not accepted (no answer, error status, any body but "true"): say that the registration did
+   *    not go through; the next submit sends again.
+   * 6. On "true": keep the account, `registered` last, so that a write the device refuses
+   *    leaves the app unregistered; then confirm and go back to the panel's login form. A
+   *    refused write is told by the storage notice alone.
    */
   async onSubmit(event: Event): Promise<void> {
     event.preventDefault();
@@ -82,27 +88,55 @@ export class ApplicationRegisterView extends View {
       return;
     }
     this.submited = true;
-    const hashed = hashPassword(password, platform().random);
-    const accepted = await postToServer('serverRegisterUri', [
-      ['submit', 'true'],
-      ['name', value('name')],
-      ['arbeitsbereich', value('arbeitsbereich')],
-      ['fachrichtung', value('fachrichtung')],
-      ['funktion', value('funktion')],
-      ['email', value('email')],
-      ['user', value('user')],
-    ]);
-    if (!accepted) return;
+    const sending = this.showSending(form);
+    try {
+      const hashed = hashPassword(password, platform().random);
+      hashed.catch(() => undefined);
+      const accepted = await postToServer('serverRegisterUri', [
+        ['submit', 'true'],
+        ['name', value('name')],
+        ['arbeitsbereich', value('arbeitsbereich')],
+        ['fachrichtung', value('fachrichtung')],
+        ['funktion', value('funktion')],
+        ['email', value('email')],
+        ['user', value('user')],
+      ]);
+      if (!accepted) {
+        showMessage('messageRegisterFailedText', 'messageRegisterFailedTitle');
+        return;
+      }
+      const hash = await hashed;
+      // The server holds the registration now, so the device keeps it even when the user has left the screen.
+      writeSetting('name', value('name'));
+      writeSetting('user', value('user'));
+      writeSetting('email', value('email'));
+      writeSetting('password', hash);
+      writeSetting('registered', 'true');
+    } catch (error) {
+      if (!settleDeviceFailure('registration', error))
+        showMessage('messageRegisterFailedText', 'messageRegisterFailedTitle');
+      return;
+    } finally {
+      this.submited = false;
+      sending.done();
+    }
     showMessage('messageRegisterSuccessText', 'messageRegisterSuccessTitle');
-    const hash = await hashed;
-    // The server holds the registration now, so the device keeps it even when the user has left the screen.
-    writeSetting('registered', 'true');
-    writeSetting('name', value('name'));
-    writeSetting('user', value('user'));
-    writeSetting('email', value('email'));
-    writeSetting('password', hash);
     if (!this.shown) return;
     this.router?.setNextTransition('slide', 'right');
     this.router?.navigate('home/1', { trigger: true });
+  }
+
+  /** The button tells that the registration is being sent, until `done`. */
+  private showSending(form: HTMLFormElement): { done(): void } {
+    const button = form.querySelector<HTMLButtonElement>('.submitButton');
+    const label = button?.textContent ?? '';
+    button?.setAttribute('aria-busy', 'true');
+    if (button) button.textContent = sendingLabel;
+    return {
+      done: () => {
+        button?.removeAttribute('aria-busy');
+        if (button) button.textContent = label;
+      },
+    };
   }
 }

@@ -7,7 +7,7 @@ import { config } from '../../config/configuration';
 import { writeSetting } from '../../settings';
 import { settingsTemplate } from '../../templates/application/account';
 import { View } from '../View';
-import { clearEntries, formValues } from './account-forms';
+import { clearEntries, formValues, settleDeviceFailure } from './account-forms';
 
 const passwordEntries = ['password', 'password_new_1', 'password_new_2'] as const;
 const emailEntries = ['email', 'email_2'] as const;
@@ -60,6 +60,9 @@ export class ApplicationSettingsView extends View {
           await storePassword(settings, random, newPassword);
           successes.push(text('changePasswordSuccess'));
         }
+      } catch (error) {
+        // Refused, the old password stays in force; the storage notice tells so, the entries stay.
+        settleDeviceFailure('settings', error);
       } finally {
         this.saving = false;
       }
@@ -70,9 +73,13 @@ export class ApplicationSettingsView extends View {
       if (value('email') !== value('email_2')) errors.push(text('changeEmailErrorNotTheSame'));
       else if (!containsEmailAddress(value('email'))) errors.push(text('changeEmailErrorWrong'));
       else {
-        writeSetting('email', value('email'));
-        clearEntries(form, emailEntries);
-        successes.push(text('changeEmailSuccess'));
+        try {
+          writeSetting('email', value('email'));
+          clearEntries(form, emailEntries);
+          successes.push(text('changeEmailSuccess'));
+        } catch (error) {
+          settleDeviceFailure('settings', error);
+        }
       }
     }
 

@@ -6,7 +6,7 @@ import { checkStoredPassword } from '../../auth/password';
 import { readFlag, readSetting, writeSetting } from '../../settings';
 import { loginTemplate } from '../../templates/application/account';
 import { View } from '../View';
-import { clearEntries, closeKeyboard, formValues, showMessage } from './account-forms';
+import { clearEntries, closeKeyboard, formValues, settleDeviceFailure, showMessage } from './account-forms';
 
 export class LoginView extends View {
   private shown = false;
@@ -29,7 +29,8 @@ export class LoginView extends View {
    * 1. Close the keyboard.
    * 2. Empty entries fail at once; the user name must match exactly, and only then is the
    *    password compared, exactly as typed, with the stored hash.
-   * 3. On success empty both entries, mark the login and announce it.
+   * 3. On success mark the login, then empty both entries and announce it; a login the device
+   *    refuses to keep is told by the storage notice alone.
    */
   async onSubmit(event: Event): Promise<void> {
     event.preventDefault();
@@ -40,13 +41,17 @@ export class LoginView extends View {
     const user = values.get('user') ?? '';
     const password = values.get('password') ?? '';
     let accepted = false;
-    if (user !== '' && password !== '' && user === readSetting('user')) {
-      this.checking = true;
-      try {
+    this.checking = true;
+    try {
+      if (user !== '' && password !== '' && user === readSetting('user'))
         accepted = await checkStoredPassword(platform().settings, platform().random, password);
-      } finally {
-        this.checking = false;
-      }
+      if (accepted && this.shown) writeSetting('login', 'true');
+    } catch (error) {
+      // Refused, the login is not kept and the storage notice says so; entries stay as typed.
+      if (settleDeviceFailure('login', error) || !this.shown) return;
+      accepted = false;
+    } finally {
+      this.checking = false;
     }
     if (!this.shown) return;
     if (!accepted) {
@@ -54,7 +59,6 @@ export class LoginView extends View {
       return;
     }
     clearEntries(form, ['user', 'password']);
-    writeSetting('login', 'true');
     this.notices.emit('loggedIn', undefined);
   }
 }

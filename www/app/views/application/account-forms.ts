@@ -1,14 +1,16 @@
 // What the account screens share: reading a form's entries, closing the
 // on-screen keyboard and telling the user in the device's message dialog.
 import { platform } from '../../../platform';
+import { StorageWriteError } from '../../../platform/types';
 import { config } from '../../config/configuration';
+import { wellFormed } from '../../well-formed-text';
 
-/** Every named entry and choice of the form, hidden ones included, as typed. */
+/** Every named entry and choice of the form, hidden ones included, as typed (made well-formed). */
 export function formValues(form: HTMLFormElement): Map<string, string> {
   const values = new Map<string, string>();
   for (const control of form.elements) {
     if ((control instanceof HTMLInputElement || control instanceof HTMLSelectElement) && control.name)
-      values.set(control.name, control.value);
+      values.set(control.name, wellFormed(control.value));
   }
   return values;
 }
@@ -32,4 +34,15 @@ export function showMessage(textConstant: string, titleConstant: string, button 
   const { dialogs, plainDialogs } = platform();
   if (dialogs) void dialogs.alert(text, config(titleConstant) ?? '', button);
   else plainDialogs.alert(text);
+}
+
+/**
+ * Ends a step that failed on the device. A write the device refused has been told to the user by
+ * the storage notice already; anything else is logged, by its kind only. Tells whether it was a
+ * refused write.
+ */
+export function settleDeviceFailure(step: string, error: unknown): boolean {
+  if (error instanceof StorageWriteError) return true;
+  platform().debug(`${step}: failed`, error instanceof Error ? error.name : undefined);
+  return false;
 }

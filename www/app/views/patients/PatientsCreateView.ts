@@ -6,6 +6,7 @@ import { patientsCreateTemplate } from '../../templates/patients/patients';
 import { applySwipeSelectors } from '../../../widgets/swipe-selector/swipe-selector';
 import { initializeDateFields } from '../date-fields';
 import { View } from '../View';
+import { wellFormed } from '../../well-formed-text';
 
 export const unnamedPatientText = ' Bitte benennen Sie den Patienten.';
 export const unnamedPatientTitle = 'Unvollständige Angaben';
@@ -40,7 +41,9 @@ export class PatientsCreateView extends View {
     (form.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
     const value = (name: string): string => {
       const control = form.elements.namedItem(name);
-      return control instanceof HTMLInputElement || control instanceof HTMLSelectElement ? control.value : '';
+      return control instanceof HTMLInputElement || control instanceof HTMLSelectElement
+        ? wellFormed(control.value)
+        : '';
     };
     const fields = {
       name: value('name'),

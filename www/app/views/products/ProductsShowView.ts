@@ -1,11 +1,13 @@
 // The product page: head, description, the three collapsible sections, the
-// dressing-change gallery and the way on to the price comparison.
+// dressing-change gallery and the way on to the price comparison. A page opened
+// before the catalogue's load of the run has ended is drawn once it has.
 import '../../../css/products.css';
 import { platform } from '../../../platform';
 import { applyCollapsibleSections } from '../../../widgets/collapsible-section/collapsible-section';
 import { applySlideGalleries } from '../../../widgets/slide-gallery/slide-gallery';
 import { productCollection } from '../../collections/products';
 import type { ProductModel } from '../../models/ProductModel';
+import { routes } from '../../router/addresses';
 import { productsShowTemplate } from '../../templates/products/products';
 import { View } from '../View';
 import { priceCheckCategoryFor } from './catalogue-table';
@@ -16,10 +18,14 @@ export class ProductsShowView extends View {
   private product: ProductModel | undefined;
 
   render(): void {
+    this.releaseHeld();
     this.product = productCollection.get(this.id);
-    this.draw(productsShowTemplate(this.product?.fields));
+    const loading = !this.product && productCollection.attempts === 0;
+    this.draw(productsShowTemplate(this.product?.fields, loading));
     const el = this.el;
     if (!el) return;
+    // Opened before the catalogue's load has ended: drawn again once it has.
+    if (loading) this.keep(productCollection.notices.once('settled', () => this.render()));
     const sections = applyCollapsibleSections(el);
     const galleries = applySlideGalleries(el);
     this.whenLeaving(() => {
@@ -43,8 +49,6 @@ export class ProductsShowView extends View {
   onClickPriceCheckButton(): void {
     const category = this.product ? priceCheckCategoryFor(this.product.fields.subcategorie_uid) : undefined;
     this.router?.setNextTransition('slide', 'right');
-    this.router?.navigate(category === undefined ? 'pricecheck' : `pricecheck/${category}`, {
-      trigger: true,
-    });
+    this.router?.navigate(routes.pricecheck.build(category), { trigger: true });
   }
 }

@@ -47,7 +47,8 @@ const fieldsNow = (model: Model): Fields => structuredClone(model.attributes);
  * 2. Upload every photo at once; go on when all have completed, in whatever order.
  * 3. Send the report request.
  * 4. Hide the overlay; on success mark the record as mailed; tell the outcome.
- * A failed upload ends the sending before the report request, with one error dialog.
+ * A failed upload (no answer or a status outside 2xx) ends the sending before the report
+ * request, with one error dialog.
  */
 export async function sendWound({ wound, patient, mapPictures, status }: WoundSending): Promise<boolean> {
   status?.setText(text('messageSendWoundStatusImages'));
@@ -103,13 +104,19 @@ function sender(): { name: string; email: string } {
   return { name: readSetting('name') ?? '', email: readSetting('email') ?? '' };
 }
 
-/** The server links a photo to its report only by the file name, the entry's last segment. */
-function uploadPhoto(entry: string): Promise<unknown> {
-  return platform().fileTransfer.upload(entry, serverUrl('serverImageUploadUri'), {
+/**
+ * The server links a photo to its report only by the file name, the entry's last segment.
+ * Its reply body is not read, but an upload the server did not take (no answer, or a status
+ * outside 2xx) is a failed upload: the report must not go out without the photo.
+ */
+async function uploadPhoto(entry: string): Promise<void> {
+  const response = await platform().fileTransfer.upload(entry, serverUrl('serverImageUploadUri'), {
     fileKey: 'file',
     fileName: entry.slice(entry.lastIndexOf('/') + 1),
     mimeType: 'image/jpeg',
   });
+  if (response.status < 200 || response.status > 299)
+    throw new Error(`photo upload answered with status ${response.status}`);
 }
 
 /**
