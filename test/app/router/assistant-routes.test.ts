@@ -1,11 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  assistantAddress,
-  assistantResultAddress,
-  assistantRoutes,
-  pricecheckAddress,
-  pricecheckResultAddress,
-} from '../../../www/app/router/assistant-routes';
+import { routes } from '../../../www/app/router/addresses';
+import { assistantRoutes } from '../../../www/app/router/assistant-routes';
 import { Router, type PageHost } from '../../../www/app/router/Router';
 import type { View } from '../../../www/app/views/View';
 import { setPlatform } from '../../../www/platform';
@@ -16,7 +11,7 @@ function start(fragment: string) {
   setPlatform(fake);
   const opened: [View, string | undefined, string | undefined][] = [];
   const host: PageHost = { openPage: (...args) => opened.push(args), logout: () => undefined };
-  new Router(host, assistantRoutes).start(document.implementation.createHTMLDocument('t'));
+  new Router(host, assistantRoutes).start();
   return { opened, views: fake.analyticsFake.pageViews.map((view) => view.title) };
 }
 
@@ -51,13 +46,10 @@ describe('assistant and price-comparison routes', () => {
   });
 
   it.each([
-    [assistantAddress(), 'assistant'],
-    [assistantAddress('34122'), 'assistant/34122'],
-    [assistantResultAddress('1/2'), 'assistantResult/1%2F2'],
-    [pricecheckAddress(), 'pricecheck'],
-    [pricecheckAddress(3), 'pricecheck/3'],
-    [pricecheckAddress('3', '12'), 'pricecheck/3/12'],
-    [pricecheckResultAddress(3, 12, 140), 'pricecheckResult/3/12/140'],
+    [routes.assistant.build(), 'assistant'],
+    [routes.assistant.build('34122'), 'assistant/34122'],
+    [routes.assistantResult.build('1/2'), 'assistantResult/1%2F2'],
+    [routes.pricecheckResult.build(3, 12, 140), 'pricecheckResult/3/12/140'],
   ])('address %s', (built, expected) => {
     expect(built).toBe(expected);
   });

@@ -68,15 +68,21 @@ function mount<T extends AssistantMainView | AssistantResultView>(view: T) {
 }
 
 describe('recommendation before the recommendations are loaded', () => {
-  it('shows the header only, and builds once on the first load', async () => {
+  it('shows the header only, builds on the first load and draws the products once the catalogue is there', async () => {
     device();
     const { view, el } = mount(Object.assign(new AssistantResultView(), { resultString: '12111' }));
     expect([
       el.querySelector('.backButton')?.getAttribute('href'),
       el.querySelectorAll('.recommendationStep').length,
     ]).toEqual(['#assistant/12111', 0]);
-    await productCollection.loadDataFromFile();
+    // The recommendations first: the product steps wait for the catalogue instead of showing "keine".
     await assistantResultCollection.loadDataFromFile();
+    expect([stepsShown(el), texts(el, '.productNote')]).toEqual([
+      ['1 Wundreinigung: Reinigen'],
+      ['Der Produktkatalog wird geladen …'],
+    ]);
+    await productCollection.loadDataFromFile();
+    expect(el.querySelector('.productNote')).toBeNull();
     expect(stepsShown(el)).toEqual([
       '1 Wundreinigung: Reinigen',
       '2 Wundfüllung: keine',

@@ -314,19 +314,15 @@ describe('result', () => {
   });
 
   it.each([
-    ['an own product not held', '3', '999', '12', 'nicht verfügbar'],
-    ['a competitor not held', '3', '1', '-4', 'nicht verfügbar'],
-    ['markup as id', '3', '<b>1</b>', '12', 'nicht verfügbar'],
-    ['a price that is no number', '1', '4', '19', 'kein gültiger Preis'],
-  ])('%s: header, back button and a note, no bars', (_, categoryId, productId, competitorId, note) => {
+    ['an own product not held', '3', '999', '12', 'nicht verfügbar', '#pricecheck/3/999'],
+    ['a competitor not held', '3', '1', '-4', 'nicht verfügbar', '#pricecheck/3/1'],
+    ['markup as id', '3', '<b>1</b>', '12', 'nicht verfügbar', '#pricecheck/3'],
+    ['markup as category', '<b>3</b>', '1', '999', 'nicht verfügbar', '#pricecheck'],
+    ['a price that is no number', '1', '4', '19', 'kein gültiger Preis', '#pricecheck/1/4'],
+  ])('%s: header, back button and a note, no bars', (_, categoryId, productId, competitorId, note, back) => {
     const { el } = open(categoryId, productId, competitorId);
     const seen = shown(el);
-    expect([seen.heights, seen.prices, seen.note?.includes(note), seen.back]).toEqual([
-      [],
-      [],
-      true,
-      `#pricecheck/${categoryId}/${encodeURIComponent(productId)}`,
-    ]);
+    expect([seen.heights, seen.prices, seen.note?.includes(note), seen.back]).toEqual([[], [], true, back]);
     expect(el.textContent).not.toContain('NaN');
   });
 

@@ -59,6 +59,20 @@ export const routes = {
           ? `pricecheck/${categoryId}`
           : `pricecheck/${categoryId}/${productId}`,
   },
+  assistant: {
+    pattern: 'assistant(/:result)',
+    /** With an answer code the questions start at its answers. */
+    build: (code?: string): string => (code === undefined ? 'assistant' : `assistant/${segment(code)}`),
+  },
+  assistantResult: {
+    pattern: 'assistantResult/:result',
+    build: (code: string): string => `assistantResult/${segment(code)}`,
+  },
+  pricecheckResult: {
+    pattern: 'pricecheckResult/:categoryId/:productId/:competitiveProductId',
+    build: (categoryId: number, productId: number, competitiveProductId: number): string =>
+      `pricecheckResult/${categoryId}/${productId}/${competitiveProductId}`,
+  },
 } as const;
 
 /** The `href` of a link to an address. */

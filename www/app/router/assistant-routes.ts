@@ -1,43 +1,8 @@
-// The dressing assistant's and the price comparison's routes and the builders of
-// their addresses. The screens' code of each area is loaded on first use.
+// The dressing assistant's and the price comparison's routes. The screens' code
+// of each area is loaded on first use.
+import { routes } from './addresses';
 import { lazyScreenRoute, wholeNumber } from './catalogue-routes';
 import type { CustomRoute } from './Router';
-
-/** A route parameter as one path segment: a "/" or "%" in it stays part of it. */
-function segment(value: string | number): string {
-  return encodeURIComponent(String(value));
-}
-
-/** The questionnaire, with the answers of `code` when given. */
-export function assistantAddress(code?: string): string {
-  return code === undefined ? 'assistant' : `assistant/${segment(code)}`;
-}
-
-/** The recommendation for an answer code. */
-export function assistantResultAddress(code: string): string {
-  return `assistantResult/${segment(code)}`;
-}
-
-/** The price-comparison form, with a category and an own product chosen when given. */
-export function pricecheckAddress(categoryId?: string | number, productId?: string | number): string {
-  if (categoryId === undefined) return 'pricecheck';
-  if (productId === undefined) return `pricecheck/${segment(categoryId)}`;
-  return `pricecheck/${segment(categoryId)}/${segment(productId)}`;
-}
-
-/** The price comparison of an own product with one of its competitors. */
-export function pricecheckResultAddress(
-  categoryId: string | number,
-  productId: string | number,
-  competitiveProductId: string | number,
-): string {
-  return `pricecheckResult/${segment(categoryId)}/${segment(productId)}/${segment(competitiveProductId)}`;
-}
-
-/** A product page of the catalogue. */
-export function productPageAddress(productId: string | number): string {
-  return `productsShow/${segment(productId)}`;
-}
 
 /** A segment read as a whole number, or no value when the address has none. */
 function optionalNumber(value: string | undefined): number | undefined {
@@ -46,7 +11,7 @@ function optionalNumber(value: string | undefined): number | undefined {
 
 export const assistantRoutes: CustomRoute[] = [
   lazyScreenRoute({
-    pattern: 'assistant(/:result)',
+    pattern: routes.assistant.pattern,
     handler: 'showAssistant',
     title: 'Assistent',
     type: 'slide',
@@ -57,7 +22,7 @@ export const assistantRoutes: CustomRoute[] = [
       }),
   }),
   lazyScreenRoute({
-    pattern: 'assistantResult/:result',
+    pattern: routes.assistantResult.pattern,
     handler: 'showAssistantResult',
     title: 'Assistent Ergebnisse',
     type: 'slide',
@@ -68,7 +33,7 @@ export const assistantRoutes: CustomRoute[] = [
       }),
   }),
   lazyScreenRoute({
-    pattern: 'pricecheck(/:categoryId)(/:productId)',
+    pattern: routes.pricecheck.pattern,
     handler: 'showPricecheck',
     title: 'Preisvergleich',
     type: 'slide',
@@ -80,7 +45,7 @@ export const assistantRoutes: CustomRoute[] = [
       }),
   }),
   lazyScreenRoute({
-    pattern: 'pricecheckResult/:categoryId/:productId/:competitiveProductId',
+    pattern: routes.pricecheckResult.pattern,
     handler: 'showPricecheckResult',
     title: 'Preisvergleich Ergebnisse',
     type: 'slide',

@@ -1,7 +1,7 @@
 // Markup of the dressing assistant: the five questions and the recommendation
 // with its steps and product rows. Feed texts go in as values and show as text.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { assistantAddress, productPageAddress } from '../../router/assistant-routes';
+import { link, routes } from '../../router/addresses';
 import {
   assistantQuestions,
   type ProductRow,
@@ -38,7 +38,11 @@ export function assistantMainTemplate(): TemplateResult {
 
 function productRow(row: ProductRow): TemplateResult {
   return html`<li>
-    <a href=${`#${productPageAddress(row.id)}`} data-tranistion-type="slide" data-tranistion-direction="left">
+    <a
+      href=${link(routes.productsShow.build(row.id))}
+      data-tranistion-type="slide"
+      data-tranistion-direction="left"
+    >
       <span class="productPicture"><img src=${row.picture} alt="" /></span>
       <span class="productText">
         <span class="productTitle">${row.title}</span>
@@ -69,6 +73,8 @@ export interface RecommendationState {
   /** No recommendation for this code (none held, or one without methods). */
   missing: boolean;
   methodCount: number;
+  /** The catalogue's first load has not ended yet: the product steps are not drawn. */
+  productsLoading: boolean;
   steps: readonly RecommendationStep[];
 }
 
@@ -86,13 +92,15 @@ function methodSelector(count: number): TemplateResult | typeof nothing {
   </div>`;
 }
 
+const productsLoadingNote = html`<p class="productNote" role="status">Der Produktkatalog wird geladen …</p>`;
+
 export const missingRecommendationText =
   'Für diese Kombination von Angaben gibt es keine Empfehlung. Bitte überprüfen Sie Ihre Angaben.';
 
 /** The recommendation for one answer code. */
 export function assistantResultTemplate(state: RecommendationState): TemplateResult {
   return html`<div class="assistantResult">
-    ${pageHeader(title, assistantAddress(state.code))}
+    ${pageHeader(title, routes.assistant.build(state.code))}
     <div class="content scrollable">
       ${
         state.waiting
@@ -100,8 +108,9 @@ export function assistantResultTemplate(state: RecommendationState): TemplateRes
           : html`${state.missing ? html`<p class="assistantMissing">${missingRecommendationText}</p>` : nothing}
               ${methodSelector(state.methodCount)}
               <ol class="recommendationSteps">
-                ${state.steps.map(step)}
-              </ol>`
+                ${(state.productsLoading ? state.steps.filter((entry) => entry.number === 1) : state.steps).map(step)}
+              </ol>
+              ${state.productsLoading ? productsLoadingNote : nothing}`
       }
     </div>
   </div>`;

@@ -2,7 +2,7 @@
 // legend, and the result with its two bars. Feed texts show as text.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { pricecheckAddress, productPageAddress } from '../../router/assistant-routes';
+import { link, routes } from '../../router/addresses';
 import {
   emptyEntry,
   pricecheckCategories,
@@ -82,7 +82,7 @@ function legendEntry(result: PricecheckResult): TemplateResult {
     own.productUid === undefined
       ? html`<span>${own.title}</span>`
       : html`<a
-          href=${`#${productPageAddress(own.productUid)}`}
+          href=${link(routes.productsShow.build(own.productUid))}
           data-tranistion-type="slide"
           data-tranistion-direction="right"
           >${own.title}</a
@@ -97,12 +97,12 @@ function legendEntry(result: PricecheckResult): TemplateResult {
 
 /** The result; without `result` (a product not held) the header and a note. */
 export function pricecheckResultTemplate(
-  back: { categoryId: string; productId: string },
+  back: { categoryId: number | undefined; productId: number | undefined },
   result: PricecheckResult | undefined,
   waiting = false,
 ): TemplateResult {
   return html`<div class="pricecheckResult">
-    ${pageHeader(title, pricecheckAddress(back.categoryId, back.productId))}
+    ${pageHeader(title, routes.pricecheck.build(back.categoryId, back.productId))}
     <div class="content scrollable">
       ${
         waiting

@@ -3,7 +3,7 @@
 import '../../../css/products.css';
 import '../../../css/assistant.css';
 import { applySwipeSelectors } from '../../../widgets/swipe-selector/swipe-selector';
-import { assistantResultAddress } from '../../router/assistant-routes';
+import { routes } from '../../router/addresses';
 import { assistantMainTemplate } from '../../templates/assistant/assistant';
 import { View } from '../View';
 import { answerCode, assistantQuestions, startingValues } from './assistant-rules';
@@ -52,6 +52,6 @@ export class AssistantMainView extends View {
   onSubmit(event: Event): void {
     event.preventDefault();
     this.router?.setNextTransition('slide', 'left');
-    this.router?.navigate(assistantResultAddress(this.chosenCode), { trigger: true });
+    this.router?.navigate(routes.assistantResult.build(this.chosenCode), { trigger: true });
   }
 }

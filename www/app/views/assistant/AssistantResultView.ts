@@ -1,6 +1,7 @@
 // The recommendation for one answer code: the cleaning step and the filling,
 // cover and fixation products of the active method, with a selector between the
-// methods when the record offers more than one.
+// methods when the record offers more than one. Opened before the catalogue's
+// first load has ended, the product steps are drawn once it has.
 import '../../../css/products.css';
 import '../../../css/assistant.css';
 import { applySwipeSelectors } from '../../../widgets/swipe-selector/swipe-selector';
@@ -35,6 +36,10 @@ export class AssistantResultView extends View {
     this.result = assistantResultCollection.forCode(this.resultString);
     this.activeMethod = 0;
     this.show(false);
+    // Products named before the catalogue's first load has ended would all be missing: the
+    // product steps wait for it (it ends within the refresh's time-out, loaded or not).
+    if (productCollection.attempts === 0)
+      this.keep(productCollection.notices.once('settled', () => this.show(false)));
     const el = this.el;
     const selectors = applySwipeSelectors(el);
     this.whenLeaving(() => selectors.destroy());
@@ -54,6 +59,7 @@ export class AssistantResultView extends View {
         waiting,
         missing: this.methodCount === 0,
         methodCount: this.methodCount,
+        productsLoading: productCollection.attempts === 0,
         steps: renderProducts(fields, this.activeMethod, (id) => productCollection.get(id)?.fields),
       }),
     );

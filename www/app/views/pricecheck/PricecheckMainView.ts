@@ -3,7 +3,7 @@
 // it changes; submitting with all three chosen opens the comparison.
 import '../../../css/pricecheck.css';
 import { priceCheckProductsCollection } from '../../collections/priceCheckProducts';
-import { pricecheckResultAddress } from '../../router/assistant-routes';
+import { routes } from '../../router/addresses';
 import { readSetting } from '../../settings';
 import { pricecheckMainTemplate } from '../../templates/pricecheck/pricecheck';
 import { View } from '../View';
@@ -99,6 +99,6 @@ export class PricecheckMainView extends View {
     const competitor = this.chosen('product2');
     if (!(category > 0 && product > 0 && competitor > 0)) return;
     this.router?.setNextTransition('slide', 'left');
-    this.router?.navigate(pricecheckResultAddress(category, product, competitor), { trigger: true });
+    this.router?.navigate(routes.pricecheckResult.build(category, product, competitor), { trigger: true });
   }
 }

@@ -4,6 +4,7 @@
 import '../../../css/pricecheck.css';
 import { priceCheckProductsCollection } from '../../collections/priceCheckProducts';
 import { decimalInteger } from '../../collections/feeds/feed-documents';
+import { wholeNumber } from '../../router/catalogue-routes';
 import { pricecheckResultTemplate, type PricecheckResult } from '../../templates/pricecheck/pricecheck';
 import { View } from '../View';
 import { barHeights, drawnHeight, parsePrice, priceText } from './pricecheck-rules';
@@ -26,8 +27,12 @@ export class PricecheckResultView extends View {
     this.keep(priceCheckProductsCollection.notices.once('loaded', () => this.build()));
   }
 
-  private get back(): { categoryId: string; productId: string } {
-    return { categoryId: this.categoryId, productId: this.productId };
+  /** The form's address with category and own product chosen, for ids that are whole numbers. */
+  private get back(): { categoryId: number | undefined; productId: number | undefined } {
+    const category = wholeNumber(this.categoryId);
+    const product = wholeNumber(this.productId);
+    if (Number.isNaN(category)) return { categoryId: undefined, productId: undefined };
+    return { categoryId: category, productId: Number.isNaN(product) ? undefined : product };
   }
 
   /** What the screen shows; none when the collection holds either product not. */
