@@ -172,6 +172,22 @@ describe('dressing assistant', () => {
     },
   );
 
+  it('tablet: the menu entries open the questionnaire and the price comparison, with their page views', async () => {
+    const { page, errors } = await start('tablet');
+    const views: string[] = [];
+    await page.route('**/analytics/collect', async (route) => {
+      views.push((JSON.parse(route.request().postData() ?? '{}') as { title?: string }).title ?? '');
+      await route.fulfill({ status: 204 });
+    });
+    await page.locator('.mainNavigation a.assistant').click();
+    await current(page, '.assistantMain').waitFor();
+    await expect.poll(() => page.locator('.page.inactive').count()).toBe(1);
+    await page.locator('.mainNavigation a.pricecheck').click();
+    await current(page, '.pricecheckMain .pricecheckForm').waitFor();
+    await expect.poll(() => views).toEqual(['Assistent', 'Preisvergleich']);
+    expect(errors).toEqual([]);
+  });
+
   it('bad codes: markup, a very long code, a stray "/" show the note; nothing runs and screens go on', async () => {
     const { page, errors } = await start('phone');
     await page.exposeFunction('markupRan', () => errors.push('markup ran'));
