@@ -72,6 +72,8 @@ export interface RecommendationState {
   waiting: boolean;
   /** No recommendation for this code (none held, or one without methods). */
   missing: boolean;
+  /** No recommendations at all: the feed could not be loaded. */
+  unavailable: boolean;
   methodCount: number;
   /** The catalogue's first load has not ended yet: the product steps are not drawn. */
   productsLoading: boolean;
@@ -94,6 +96,9 @@ function methodSelector(count: number): TemplateResult | typeof nothing {
 
 const productsLoadingNote = html`<p class="productNote" role="status">Der Produktkatalog wird geladen …</p>`;
 
+export const unavailableRecommendationsText =
+  'Die Empfehlungen sind zurzeit nicht verfügbar. Bitte versuchen Sie es nach einem Neustart der App erneut.';
+
 export const missingRecommendationText =
   'Für diese Kombination von Angaben gibt es keine Empfehlung. Bitte überprüfen Sie Ihre Angaben.';
 
@@ -105,7 +110,13 @@ export function assistantResultTemplate(state: RecommendationState): TemplateRes
       ${
         state.waiting
           ? nothing
-          : html`${state.missing ? html`<p class="assistantMissing">${missingRecommendationText}</p>` : nothing}
+          : html`${
+                state.missing
+                  ? html`<p class="assistantMissing">
+                      ${state.unavailable ? unavailableRecommendationsText : missingRecommendationText}
+                    </p>`
+                  : nothing
+              }
               ${methodSelector(state.methodCount)}
               <ol class="recommendationSteps">
                 ${(state.productsLoading ? state.steps.filter((entry) => entry.number === 1) : state.steps).map(step)}

@@ -23,17 +23,22 @@ function choice(name: string, heading: string, entries: readonly ChoiceEntry[]):
   </div>`;
 }
 
+export const unavailablePricesText =
+  'Die Preisdaten sind zurzeit nicht verfügbar. Bitte versuchen Sie es nach einem Neustart der App erneut.';
+
 /** The form; without `form` (the products not loaded yet) only the header. */
 export function pricecheckMainTemplate(
   form: PricecheckForm | undefined,
   legend: string | null,
+  unavailable = false,
 ): TemplateResult {
   return html`<div class="pricecheckMain">
     ${pageHeader(title, 'home')}
     <div class="content scrollable">
       ${
         form
-          ? html`<form class="recordForm pricecheckForm" novalidate>
+          ? html`${unavailable ? html`<p class="pricecheckMissing">${unavailablePricesText}</p>` : nothing}
+              <form class="recordForm pricecheckForm" novalidate>
                 ${choice('category', 'Kategorie auswählen', pricecheckCategories)}
                 ${choice('product', 'Varno-Produkt auswählen', form.products)}
                 ${choice('product2', 'Vergleichsprodukt auswählen', form.competitors)}

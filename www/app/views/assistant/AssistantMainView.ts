@@ -1,6 +1,5 @@
 // The questionnaire: five questions, each a swipe selector, starting at the
 // answers of the address's code; submitting opens their recommendation.
-import '../../../css/products.css';
 import '../../../css/assistant.css';
 import { applySwipeSelectors } from '../../../widgets/swipe-selector/swipe-selector';
 import { routes } from '../../router/addresses';

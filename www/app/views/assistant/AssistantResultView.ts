@@ -20,13 +20,14 @@ export class AssistantResultView extends View {
   private built = false;
 
   render(): void {
-    if (assistantResultCollection.length > 0) {
+    if (assistantResultCollection.length > 0 || assistantResultCollection.attempts > 0) {
       this.build();
       return;
     }
-    // Until the recommendations are loaded only the header shows; the first load builds the rest.
+    // Until the first load has ended only the header shows. Its end builds the rest, also when it
+    // failed, so that the screen then says so instead of staying empty.
     this.show(true);
-    this.keep(assistantResultCollection.notices.once('loaded', () => this.build()));
+    this.keep(assistantResultCollection.notices.once('settled', () => this.build()));
   }
 
   /** Finds the code's first record and shows its first method. */
@@ -58,6 +59,7 @@ export class AssistantResultView extends View {
         code: this.resultString,
         waiting,
         missing: this.methodCount === 0,
+        unavailable: assistantResultCollection.length === 0,
         methodCount: this.methodCount,
         productsLoading: productCollection.attempts === 0,
         steps: renderProducts(fields, this.activeMethod, (id) => productCollection.get(id)?.fields),

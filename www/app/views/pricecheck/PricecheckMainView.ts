@@ -24,13 +24,14 @@ export class PricecheckMainView extends View {
   private legend: string | null = null;
 
   render(): void {
-    if (priceCheckProductsCollection.length > 0) {
+    if (priceCheckProductsCollection.length > 0 || priceCheckProductsCollection.attempts > 0) {
       this.build();
       return;
     }
-    // Until the products are loaded only the header shows; the first load builds the form.
+    // Until the first load has ended only the header shows; its end builds the form, also when it
+    // failed, so that the form then says so instead of staying empty.
     this.draw(pricecheckMainTemplate(undefined, null));
-    this.keep(priceCheckProductsCollection.notices.once('loaded', () => this.build()));
+    this.keep(priceCheckProductsCollection.notices.once('settled', () => this.build()));
   }
 
   private get records(): PriceCheckRecords {
@@ -64,7 +65,7 @@ export class PricecheckMainView extends View {
   /** Draws the choices and selects the chosen entries (native selects keep a user's pick otherwise). */
   private show(): void {
     if (!this.state) return;
-    this.draw(pricecheckMainTemplate(this.state, this.legend));
+    this.draw(pricecheckMainTemplate(this.state, this.legend, priceCheckProductsCollection.length === 0));
     const form = this.form;
     if (!form) return;
     const values: [string, number][] = [

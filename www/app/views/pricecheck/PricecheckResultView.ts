@@ -19,12 +19,13 @@ export class PricecheckResultView extends View {
   private built = false;
 
   render(): void {
-    if (priceCheckProductsCollection.length > 0) {
+    if (priceCheckProductsCollection.length > 0 || priceCheckProductsCollection.attempts > 0) {
       this.build();
       return;
     }
     this.draw(pricecheckResultTemplate(this.back, undefined, true));
-    this.keep(priceCheckProductsCollection.notices.once('loaded', () => this.build()));
+    // The first load's end builds the screen, also when it failed (the note then says so).
+    this.keep(priceCheckProductsCollection.notices.once('settled', () => this.build()));
   }
 
   /** The form's address with category and own product chosen, for ids that are whole numbers. */
