@@ -57,18 +57,23 @@ const chosen = (page: Page): Promise<string[]> =>
     selects.map((select) => (select as HTMLSelectElement).value),
   );
 
-/** Each bar's drawn height above the base line, and the base line's height above the area's bottom. */
-const bars = (page: Page): Promise<{ shown: number; height: number; base: number }[]> =>
+/**
+ * Each bar's drawn height above the base line, the base line's height above the area's bottom,
+ * and the shadow below the bar: its top against the base line and its height.
+ */
+const bars = (page: Page): Promise<{ shown: number; height: number; base: number; shadow: number[] }[]> =>
   current(page, '.priceBarColumn').evaluateAll((columns) =>
     columns.map((column) => {
       const area = column.closest('.priceBars')?.getBoundingClientRect();
       const clip = column.querySelector('.priceBarClip')?.getBoundingClientRect();
       const bar = column.querySelector('.priceBar')?.getBoundingClientRect();
-      if (!area || !clip || !bar) return { shown: -1, height: -1, base: -1 };
+      const shadow = column.querySelector('.priceShadow')?.getBoundingClientRect();
+      if (!area || !clip || !bar || !shadow) return { shown: -1, height: -1, base: -1, shadow: [] };
       return {
         shown: Math.round(clip.bottom - Math.max(bar.top, clip.top)),
         height: Math.round(bar.height),
         base: Math.round(area.bottom - clip.bottom),
+        shadow: [Math.round(shadow.top - clip.bottom), Math.round(shadow.height)],
       };
     }),
   );
@@ -132,7 +137,7 @@ describe.each(['phone', 'tablet'] as const)('price comparison (%s)', (size) => {
     const expected = [drawnHeight(heights.own), drawnHeight(heights.competitor)];
     await expect
       .poll(() => bars(page), { timeout: 5000 })
-      .toEqual(expected.map((height) => ({ shown: height, height, base: 57 })));
+      .toEqual(expected.map((height) => ({ shown: height, height, base: 57, shadow: [0, 57] })));
     const box = await current(page, '.priceBars').boundingBox();
     expect(box?.height).toBe(275);
     const widths = await current(page, '.priceBarColumn').evaluateAll((columns) =>
