@@ -36,7 +36,7 @@ export class PricecheckResultView extends View {
     return { categoryId: category, productId: Number.isNaN(product) ? undefined : product };
   }
 
-  /** What the screen shows; none when the collection holds either product not. */
+  /** What the screen shows; none when the collection lacks either product. */
   get result(): PricecheckResult | undefined {
     const own = priceCheckProductsCollection.get(this.productId)?.fields;
     const competitor = priceCheckProductsCollection.get(this.competitiveProductId)?.fields;

@@ -75,7 +75,7 @@ export function withProduct(
   };
 }
 
-/** The first use of a choice that the address gives: a non-zero number (0 and none choose nothing). */
+/** Whether the address gives a choice: a non-zero number (0, none and no number choose nothing). */
 function given(value: number | undefined): value is number {
   return value !== undefined && Number.isFinite(value) && value !== 0;
 }
