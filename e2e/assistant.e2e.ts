@@ -94,7 +94,7 @@ const shownAnswers = (page: Page): Promise<string[]> =>
   );
 
 describe('dressing assistant', () => {
-  it(`the recommendation of each of the ${codes.length} shipped codes shows the data's products, every method`, async () => {
+  it(`the recommendation of each of the ${codes.length} shipped codes shows the data's products, every method, and back the five answers`, async () => {
     const { page, errors } = await start('phone');
     const [firstCode] = codes;
     await go(
@@ -129,9 +129,18 @@ describe('dressing assistant', () => {
           expected.map((titles) => (titles.length ? titles.join(', ') : 'keine')),
         );
       }
+      // Back to the questionnaire, which shows the code's five answers.
+      await current(page, '.backButton').click();
+      await current(page, '.assistantMain').waitFor();
+      await expect.poll(() => page.locator('.page.inactive').count()).toBe(1);
+      expect(await shownAnswers(page), `answers of ${code}`).toEqual(
+        assistantQuestions.map(
+          (question, n) => question.options.find((option) => String(option.value) === String(code)[n])?.label,
+        ),
+      );
     }
     expect(switched).toBe(
-      recommendations.reduce((sum, entry) => sum + Math.max(0, entry.methods.length - 1), 0) - 0,
+      recommendations.reduce((sum, entry) => sum + Math.max(0, entry.methods.length - 1), 0),
     );
     // Screens keep changing after the codes without a recommendation.
     await go(page, 'assistant', '.assistantMain');
