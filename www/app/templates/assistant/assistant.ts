@@ -77,6 +77,8 @@ export interface RecommendationState {
   methodCount: number;
   /** The catalogue's first load has not ended yet: the product steps are not drawn. */
   productsLoading: boolean;
+  /** The catalogue's load has ended without products: no step can name one. */
+  productsUnavailable: boolean;
   steps: readonly RecommendationStep[];
 }
 
@@ -95,6 +97,10 @@ function methodSelector(count: number): TemplateResult | typeof nothing {
 }
 
 const productsLoadingNote = html`<p class="productNote" role="status">Der Produktkatalog wird geladen …</p>`;
+
+const productsUnavailableNote = html`<p class="productNote">
+  Der Produktkatalog ist zurzeit nicht verfügbar, daher werden keine Produkte genannt.
+</p>`;
 
 export const unavailableRecommendationsText =
   'Die Empfehlungen sind zurzeit nicht verfügbar. Bitte versuchen Sie es nach einem Neustart der App erneut.';
@@ -121,7 +127,8 @@ export function assistantResultTemplate(state: RecommendationState): TemplateRes
               <ol class="recommendationSteps">
                 ${(state.productsLoading ? state.steps.filter((entry) => entry.number === 1) : state.steps).map(step)}
               </ol>
-              ${state.productsLoading ? productsLoadingNote : nothing}`
+              ${state.productsLoading ? productsLoadingNote : nothing}
+              ${state.productsUnavailable && !state.missing ? productsUnavailableNote : nothing}`
       }
     </div>
   </div>`;

@@ -62,6 +62,7 @@ export class AssistantResultView extends View {
         unavailable: assistantResultCollection.length === 0,
         methodCount: this.methodCount,
         productsLoading: productCollection.attempts === 0,
+        productsUnavailable: productCollection.attempts > 0 && productCollection.length === 0,
         steps: renderProducts(fields, this.activeMethod, (id) => productCollection.get(id)?.fields),
       }),
     );
