@@ -48,8 +48,8 @@ const competitors = [
   competitor(14, 2, '159.00'),
   competitor(15, 3, '105.20'),
   // The same competitor's product compared with two own products, once for each.
-  competitor(16, 2, '19.00'),
-  competitor(17, 3, '19.00'),
+  { ...competitor(16, 2, '19.00'), title: 'Fixierpflaster 5 m' },
+  { ...competitor(17, 3, '19.00'), title: 'Fixierpflaster 5 m' },
   competitor(18, 99, '1.00'),
   competitor(19, 4, '12.00'),
   competitor(20, 5, '8.50'),
@@ -176,6 +176,7 @@ describe('preselection', () => {
     ['a competitor as own product', 3, 11, [3, [1, 2, 5], -1, []]],
     ['product 0', 3, 0, [3, [1, 2, 5], -1, []]],
     ['a category without own products', 2, undefined, [2, [], -1, []]],
+    ['the same competitor under a second own product', 7, 3, [7, [3], 3, [15, 17]]],
   ])('%s', (_, categoryId, productId, expected) => {
     expect(summary(categoryId, productId)).toEqual(expected);
   });
@@ -211,7 +212,7 @@ describe('form', () => {
       ['-1', ''],
       ['13', 'Beispiel AG - Verband 13'],
       ['14', 'Beispiel AG - Verband 14'],
-      ['16', 'Beispiel AG - Verband 16'],
+      ['16', 'Beispiel AG - Fixierpflaster 5 m'],
     ]);
     expect(chosen(el)).toEqual(['3', '2', '-1']);
     expect(el.querySelector('.pricecheckLegend')?.textContent).toBe(
