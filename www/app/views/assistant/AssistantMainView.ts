@@ -21,8 +21,7 @@ export class AssistantMainView extends View {
       const select = this.select(form, question.name);
       if (select) select.value = String(values[index]);
     });
-    const selectors = applySwipeSelectors(form);
-    this.whenLeaving(() => selectors.destroy());
+    this.keep(applySwipeSelectors(form));
     this.listen(form, 'submit', (event) => this.onSubmit(event));
   }
 

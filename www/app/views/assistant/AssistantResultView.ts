@@ -42,8 +42,7 @@ export class AssistantResultView extends View {
     if (productCollection.attempts === 0)
       this.keep(productCollection.notices.once('settled', () => this.show(false)));
     const el = this.el;
-    const selectors = applySwipeSelectors(el);
-    this.whenLeaving(() => selectors.destroy());
+    this.keep(applySwipeSelectors(el));
     const select = el.querySelector<HTMLSelectElement>('select[name="methods"]');
     if (select) this.listen(select, 'change', () => this.onChangeMethodsSelect(select));
   }
