@@ -26,12 +26,8 @@ export class ProductsShowView extends View {
     if (!el) return;
     // Opened before the catalogue's load has ended: drawn again once it has.
     if (loading) this.keep(productCollection.notices.once('settled', () => this.render()));
-    const sections = applyCollapsibleSections(el);
-    const galleries = applySlideGalleries(el);
-    this.whenLeaving(() => {
-      galleries.destroy();
-      sections.destroy();
-    });
+    this.keep(applyCollapsibleSections(el));
+    this.keep(applySlideGalleries(el));
     const back = el.querySelector('.backButton');
     if (back) this.listen(back, 'click', (event) => this.onClickBack(event));
     const priceCheck = el.querySelector('.priceCheckButton');
