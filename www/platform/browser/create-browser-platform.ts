@@ -14,6 +14,7 @@ import { createFetchHttpClient } from './http';
 import { createCryptoRandom } from './random';
 import { registerFileServiceWorker } from './service-worker';
 import { createSystemBrowser } from './system-browser';
+import { trustedWorkerUrl } from './trusted-script-url';
 import { createGlobalCallbacks, nativeShell } from './native-shell';
 
 export const recordStoreNames = ['patients', 'wounds', 'cachedImages', 'products', 'globals'] as const;
@@ -25,9 +26,9 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
   const fetchFn = win.fetch.bind(win);
   const [records] = await Promise.all([
     openIndexedDbRecordStores(win.indexedDB, recordStoreNames, storageErrors),
-    registerFileServiceWorker(win.navigator, new URL('sw.js', pageBase).href).catch((error: unknown) =>
-      console.debug('file service worker not registered', error),
-    ),
+    registerFileServiceWorker(win.navigator, trustedWorkerUrl(win, new URL('sw.js', pageBase).href), {
+      reload: () => win.location.reload(),
+    }).catch((error: unknown) => console.debug('file service worker not registered', error)),
   ]);
   const shell = nativeShell(win);
   return {
