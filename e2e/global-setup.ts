@@ -12,6 +12,8 @@ import { startStaticServer } from '../tools/static-server';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** The folder of the served build, for tests that serve a changed copy of it. */
+    appFolder: string;
   }
 }
 
@@ -31,6 +33,7 @@ export async function setup(project: TestProject): Promise<void> {
   server = await startStaticServer(outDir, 0);
   const { port } = server.address() as AddressInfo;
   project.provide('appUrl', `http://127.0.0.1:${port}/`);
+  project.provide('appFolder', outDir);
 }
 
 export async function teardown(): Promise<void> {
