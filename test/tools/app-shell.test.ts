@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { precacheOf, webAppManifest, withPrecache } from '../../tools/app-shell';
 
 const folders: string[] = [];
@@ -67,5 +67,21 @@ describe('app shell precache', () => {
         { src: 'imgs/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
       ],
     ]);
+  });
+});
+
+describe('which pages a build holds', () => {
+  it.each([
+    ['production', ['index', 'sw']],
+    ['release', ['index', 'sw']],
+    ['checks', ['index', 'platformCheck', 'sw', 'widgetsCheck']],
+  ])('mode %s builds %j', async (mode, pages) => {
+    // A release build insists on an HTTPS report server.
+    vi.stubEnv('TERVANI_SERVER_BASE_URL', 'https://berichte.example/');
+    const { default: config } = await import('../../vite.config');
+    const resolved = typeof config === 'function' ? await config({ mode, command: 'build' }) : config;
+    vi.unstubAllEnvs();
+    const input = resolved.build?.rollupOptions?.input ?? {};
+    expect(Object.keys(input).sort()).toEqual(pages);
   });
 });
