@@ -10,9 +10,9 @@ export const current = '.page.current';
 /** A selector within the current page. */
 export const inPage = (selector: string): string => `${current} ${selector}`;
 
-/** The app as a registered user who is logged in. */
-export async function openLoggedIn(size: SizeName): Promise<Page> {
-  const page = await newPage(size);
+/** The app as a registered user who is logged in, in a browser of `locale` when given. */
+export async function openLoggedIn(size: SizeName, locale?: string): Promise<Page> {
+  const page = await newPage(size, locale);
   await page.addInitScript(() => {
     for (const key of ['firstStarted', 'registered', 'login']) localStorage.setItem(key, 'true');
   });

@@ -21,10 +21,16 @@ export function appUrl(fragment = ''): string {
   return inject('appUrl') + (fragment ? `#${fragment}` : '');
 }
 
-/** A new page at the given size in a fresh profile (own storage), not yet navigated. */
-export async function newPage(size: SizeName): Promise<Page> {
+/** A new page at the given size in a fresh profile (own storage), not yet navigated; `locale` as "en-US". */
+export async function newPage(size: SizeName, locale?: string): Promise<Page> {
   browser ??= chromium.launch(chromiumLaunchOptions());
-  const context = await (await browser).newContext({ viewport: sizes[size], deviceScaleFactor: 1 });
+  const context = await (
+    await browser
+  ).newContext({
+    viewport: sizes[size],
+    deviceScaleFactor: 1,
+    ...(locale ? { locale } : {}),
+  });
   contexts.push(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));

@@ -76,52 +76,16 @@ describe('file input camera', () => {
     expect(encode).not.toHaveBeenCalled();
     expect(document.querySelector('input')).toBeNull();
   });
-
-  it.each([
-    ['every one', undefined, []],
-    ['all but one still being filed', (url: string) => url.endsWith('/tmp/2.jpg'), ['2.jpg']],
-  ])('cleans up the temporary pictures only: %s', async (_case, keep, left) => {
-    const fs = new MemoryFileSystem();
-    await fs.writeFile('tmp/1.jpg', 'a');
-    await fs.writeFile('tmp/2.jpg', 'b');
-    await fs.writeFile('wounds/1.jpg', 'kept');
-    await createFileInputCamera(document, fs, async () => new Blob()).cleanup(keep);
-    expect([await fs.list('tmp'), await fs.list('wounds')]).toEqual([left, ['1.jpg']]);
-  });
-
-  it('keeps a picture taken while a slow clean-up of older ones still runs', async () => {
-    const fs = new MemoryFileSystem();
-    await fs.writeFile('tmp/1.jpg', 'left over');
-    let answerListing = (): void => undefined;
-    const listed = new Promise<void>((done) => (answerListing = done));
-    const list = fs.list.bind(fs);
-    // The clean-up's listing answers only after the new picture would have been written.
-    vi.spyOn(fs, 'list').mockImplementationOnce(async (folder) => {
-      await listed;
-      return list(folder);
-    });
-    const camera = createFileInputCamera(document, fs, async () => new Blob(['new']));
-    const cleaning = camera.cleanup();
-    const picture = camera.getPicture({ quality: 20, correctOrientation: true });
-    choose([new File(['photo'], 'IMG_3.JPG')]);
-    await new Promise((done) => setTimeout(done, 10));
-    answerListing();
-    await cleaning;
-    const url = await picture;
-    expect(await fs.list('tmp')).toEqual([url.split('/').pop()]);
-  });
 });
 
 describe('fake camera', () => {
-  it('takes its picture into tmp/, can be cancelled and cleans up', async () => {
+  it('takes its picture into tmp/ and can be cancelled', async () => {
     const fs = new MemoryFileSystem();
     const camera = new FakeCamera(fs, new Blob(['wound']));
     const url = await camera.getPicture({ quality: 20, correctOrientation: true });
     expect(await (await fs.readFile((await fs.resolveUrl(url)).path)).text()).toBe('wound');
     camera.cancel = true;
     await expect(camera.getPicture({ quality: 20, correctOrientation: true })).rejects.toThrow('cancelled');
-    await camera.cleanup();
-    expect(await fs.list('tmp')).toEqual([]);
     expect(camera.calls).toHaveLength(2);
   });
 });

@@ -96,6 +96,32 @@ describe('body-area map container', () => {
     expect(container.classList.contains('checkboxImageArea-editable')).toBe(false);
   });
 
+  it('enlarges an editable map and back; a display-only map offers no enlarging', () => {
+    const container = map('wundlokalisierung2');
+    applyBodyAreaMap(container);
+    const shown = map('wundlokalisierung1', true);
+    applyBodyAreaMap(shown);
+    const zoom = container.querySelector<HTMLButtonElement>('.checkboxImageArea-zoom');
+    const state = (): [boolean, string | null | undefined, string | null | undefined] => [
+      container.classList.contains('checkboxImageArea-enlarged'),
+      zoom?.textContent,
+      zoom?.getAttribute('aria-pressed'),
+    ];
+    const seen = [state()];
+    zoom?.click();
+    seen.push(state());
+    zoom?.click();
+    seen.push(state());
+    expect([seen, shown.querySelector('.checkboxImageArea-zoom')]).toEqual([
+      [
+        [false, 'Vergrößern', 'false'],
+        [true, 'Verkleinern', 'true'],
+        [false, 'Vergrößern', 'false'],
+      ],
+      null,
+    ]);
+  });
+
   it('finds each field’s map below a root and only those', () => {
     const first = map('wundlokalisierung1');
     const second = map('wundlokalisierung2');
@@ -119,7 +145,7 @@ describe('body-area map container', () => {
     const handle = applyBodyAreaMap(container);
     handle.destroy();
     await handle.ready;
-    expect(container.querySelector('canvas')).toBeNull();
+    expect(container.querySelector('canvas, .checkboxImageArea-zoom')).toBeNull();
     expect(container.dataset.field).toBeUndefined();
     expect(container.className).toBe('checkboxImageArea');
     expect(Array.from(container.querySelectorAll('input'), (box) => box.hidden)).toEqual([false, false]);

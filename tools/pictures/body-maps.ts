@@ -27,6 +27,11 @@ export interface BodyMapDrawing {
 
 /** Text on the background is set in this one colour so checks can tell it from the figure. */
 export const labelInk = '#5b757b';
+/**
+ * Label size in drawing pixels: a 600-pixel drawing shown about 330 pixels wide on a phone
+ * still gets labels at least 11 pixels tall.
+ */
+export const labelSize = 21;
 
 const figureFill = '#e4eef0';
 const detailInk = '#b3c9cd';
@@ -379,12 +384,12 @@ function trunkDrawing(): BodyMapDrawing {
     cells,
     details,
     labels: [
-      { x: mid, y: 22, text: 'Vorderansicht', anchor: 'middle', weight: 'bold' },
-      { x: 10, y: 22, text: 'rechts', anchor: 'start' },
-      { x: viewWidth - 10, y: 22, text: 'links', anchor: 'end' },
-      { x: viewWidth + mid, y: 22, text: 'Rückansicht', anchor: 'middle', weight: 'bold' },
-      { x: viewWidth + 10, y: 22, text: 'links', anchor: 'start' },
-      { x: 2 * viewWidth - 10, y: 22, text: 'rechts', anchor: 'end' },
+      { x: mid, y: 24, text: 'Vorderansicht', anchor: 'middle', weight: 'bold' },
+      { x: 8, y: 52, text: 'rechts', anchor: 'start' },
+      { x: viewWidth - 8, y: 52, text: 'links', anchor: 'end' },
+      { x: viewWidth + mid, y: 24, text: 'Rückansicht', anchor: 'middle', weight: 'bold' },
+      { x: viewWidth + 8, y: 52, text: 'links', anchor: 'start' },
+      { x: 2 * viewWidth - 8, y: 52, text: 'rechts', anchor: 'end' },
     ],
   };
 }
@@ -649,7 +654,7 @@ export function backgroundSvg(map: BodyMapDrawing): string {
     `<defs>${figureClip(map)}</defs>` +
     `<g fill="${figureFill}">${partsMarkup(map)}</g>` +
     `<g clip-path="url(#figure)" fill="none" stroke="${detailInk}" stroke-width="1.3" stroke-linecap="round">${map.details}</g>` +
-    `<g fill="${labelInk}" font-family="${fontFamily}" font-size="13">${labels}</g>` +
+    `<g fill="${labelInk}" font-family="${fontFamily}" font-size="${labelSize}">${labels}</g>` +
     '</svg>'
   );
 }

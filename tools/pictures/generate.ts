@@ -7,7 +7,8 @@ import { openRenderer, type Renderer } from './render';
 import { homeTiles } from './tiles';
 import { categoryPictures } from './categories';
 import { building1960, founderPortrait, workshop1950 } from './company';
-import { iconSvg, logoSvg } from './logo';
+import { iconSvg, logoSvg, markSvg } from './logo';
+import { catalogPictures } from './catalog-job';
 
 const imgs = resolve(import.meta.dirname, '../../www/imgs');
 
@@ -64,12 +65,19 @@ async function logo(renderer: Renderer): Promise<void> {
   for (const size of [192, 512]) write(`icon-${size}.png`, await renderer.png(iconSvg(size)));
 }
 
+/** The mark without the word, for the phone's home header, whose headline is the name. */
+async function logoMark(renderer: Renderer): Promise<void> {
+  write('logo-mark-white.png', await renderer.png(markSvg('white'), 2));
+}
+
 const jobs: Record<string, (renderer: Renderer) => Promise<void>> = {
   bodyMaps,
   tiles,
   categories,
   company,
   logo,
+  logoMark,
+  catalog: catalogPictures,
 };
 
 const wanted = process.argv.slice(2);

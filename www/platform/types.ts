@@ -96,13 +96,14 @@ export interface CameraOptions {
 }
 
 export interface CameraService {
-  /** Takes a picture into a temporary file; resolves with its URL, rejects when cancelled. */
-  getPicture(options: CameraOptions): Promise<string>;
   /**
-   * Discards the temporary pictures taken before this call, except those `keep` answers true
-   * for by their URL (pictures still being filed). Pictures taken meanwhile stay.
+   * Takes a picture into a new file of `pictureFolder` of the file system; resolves with its
+   * URL, rejects when cancelled. The file is the caller's from then on: the camera never
+   * touches it again.
    */
-  cleanup(keep?: (url: string) => boolean): Promise<void>;
+  getPicture(options: CameraOptions): Promise<string>;
+  /** The folder of the persistent file system that the pictures are taken into. */
+  readonly pictureFolder: string;
 }
 
 export interface PushCallbacks {
@@ -166,6 +167,12 @@ export interface AddressService {
   /** Changes the fragment; with `trigger` the change notice fires (and its route runs), else it is silent. */
   navigate(fragment: string, options: { trigger: boolean }): void;
   onChange(listener: (fragment: string) => void): void;
+  /**
+   * Lets the next back step close a layer instead of leaving the screen: adds a history entry at
+   * the same address; stepping back from it calls `onBack` (and no route runs). Releasing the
+   * hold takes the entry away again when it is still the current one.
+   */
+  holdBack?(onBack: () => void): { release(): void };
 }
 
 export interface SystemBrowser {

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { patientCollection } from '../../../www/app/collections/patients';
 import { PatientsCreateView } from '../../../www/app/views/patients/PatientsCreateView';
 import { PatientsDetailView } from '../../../www/app/views/patients/PatientsDetailView';
 import { PatientsListView } from '../../../www/app/views/patients/PatientsListView';
+import { PatientsListPageView } from '../../../www/app/views/patients/PatientsListPageView';
 import type { View } from '../../../www/app/views/View';
 import { freshDevice, mountScreen, RecordingRouter } from './screen-harness';
 import { $, must } from '../../widgets/helpers';
@@ -62,6 +63,29 @@ describe('patient form', () => {
       moves: ['transition slide right', 'navigate home/1'],
       listed,
     });
+  });
+
+  it('on Android takes the birthday from the picker into a read-only field, in the stored day form', () => {
+    document.body.classList.add('android');
+    try {
+      const view = mount(new PatientsCreateView());
+      const field = $<HTMLInputElement>(must(view.el), 'input[name="birthday"]');
+      const picker = $<HTMLInputElement>(must(view.el), '.datePicker');
+      const opened: string[] = [];
+      picker.showPicker = () => opened.push(picker.value);
+      field.click();
+      picker.value = '1950-02-03';
+      picker.dispatchEvent(new Event('change'));
+      field.click();
+      const shown = [field.type, field.readOnly, field.value, opened];
+      fillAndSubmit(view, { name: 'A' });
+      expect([shown, fake.recordsFake.store('patients').all()[0]?.birthday]).toEqual([
+        ['text', true, '1950-02-03', ['', '1950-02-03']],
+        '1950-02-03',
+      ]);
+    } finally {
+      document.body.classList.remove('android');
+    }
   });
 
   it('keeps a pasted half of an emoji as U+FFFD, so every later report of the patient can be encoded', () => {
@@ -145,19 +169,73 @@ describe('patient list', () => {
   });
 });
 
-describe('the one patient list on two pages', () => {
-  it('moves its drawing into the home panel and keeps it there when its former page is left', () => {
+describe('the one patient list, lent through handles', () => {
+  function places(): { slot: HTMLElement; panel: HTMLElement; content: HTMLElement } {
+    const slot = document.createElement('div');
+    const content = Object.assign(document.createElement('div'), { className: 'content' });
+    const panel = Object.assign(document.createElement('div'), { className: 'homePatientsList' });
+    content.append(panel);
+    document.body.append(slot, content);
+    return { slot, panel, content };
+  }
+
+  it('only the newest handle takes the list back', () => {
     void fake.recordsFake.store('patients').put({ id: 'p1', number: '1', name: 'A' });
     const list = new PatientsListView();
-    const slot = document.createElement('div');
-    const panel = Object.assign(document.createElement('div'), { className: 'homePatientsList' });
-    document.body.append(slot, panel);
-    list.setElement(slot).render();
-    list.setElement(panel).render();
-    list.leave();
+    const { slot, panel } = places();
+    const page = list.attach(slot);
+    const home = list.attach(panel);
+    page.detach();
     const shown = [slot, panel].map((el) => el.querySelectorAll('.swipeItem').length);
-    list.release();
+    home.detach();
     expect([shown, panel.querySelectorAll('.swipeItem').length, list.heldResources]).toEqual([[0, 1], 0, 0]);
+  });
+
+  it('the page of the patients route borrows the list and gives it back when left', () => {
+    void fake.recordsFake.store('patients').put({ id: 'p1', number: '1', name: 'A' });
+    const list = new PatientsListView();
+    const { slot, panel } = places();
+    const page = new PatientsListPageView(list).setElement(slot);
+    page.render();
+    const onPage = slot.querySelectorAll('.swipeItem').length;
+    list.attach(panel);
+    page.leave();
+    expect([onPage, slot.childElementCount, panel.querySelectorAll('.swipeItem').length]).toEqual([1, 0, 1]);
+  });
+
+  it('a newer holder that shows the list scrolls a newly saved patient into the middle', () => {
+    void fake.recordsFake.store('patients').put({ id: 'p1', number: '1', name: 'A' });
+    const list = new PatientsListView();
+    // The content area shows 0–300; the new patient's entry lies at 500–540.
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const at = (top: number, height: number): DOMRect =>
+        DOMRect.fromRect({ x: 0, y: top, width: 300, height });
+      if (this.classList.contains('content')) return at(0, 300);
+      if (this.querySelector('.deleteButton[data-id="p2"]')) return at(500, 40);
+      return at(0, 0);
+    });
+    list.attach(places().panel).detach();
+    void fake.recordsFake.store('patients').put({ id: 'p2', number: '2', name: 'B' });
+    const first = places();
+    list.attach(first.panel).shown();
+    const second = places();
+    second.content.scrollTop = 7;
+    list.attach(second.panel);
+    spy.mockRestore();
+    expect([first.content.scrollTop, second.content.scrollTop]).toEqual([370, 7]);
+  });
+
+  it('coming back, the list is scrolled to where it was', () => {
+    const list = new PatientsListView();
+    const before = places();
+    list.attach(before.panel);
+    before.content.scrollTop = 140;
+    list.attach(places().slot).detach();
+    const after = places();
+    list.attach(after.panel).shown();
+    expect(after.content.scrollTop).toBe(140);
   });
 });
 
@@ -186,6 +264,35 @@ describe("patient's screen", () => {
       ['9, C', 'UCV', '', 'neue Wunde anlegen'],
       ['#woundsChildrenList/a/p', '#woundsChildrenList/b/p', '#woundsCreate/p'],
     ]);
+  });
+
+  it('deletes a wound with its follow-ups and all their photos and lists the other wound alone', async () => {
+    const photo = async (name: string): Promise<string> =>
+      (await fake.fileSystemFake.writeFile(`wounds/${name}`, 'jpeg')).url;
+    const [a, a1, b] = await Promise.all(['a.jpg', 'a1.jpg', 'b.jpg'].map(photo));
+    void fake.recordsFake.store('patients').put({ id: 'p', number: '9', name: 'C' });
+    for (const wound of [
+      { id: 'a', patientId: 'p', parentId: -1, typeName: 'UCV', images: [a] },
+      { id: 'a1', patientId: 'p', parentId: 'a', typeName: 'UCV', images: [a1] },
+      { id: 'b', patientId: 'p', parentId: -1, typeName: 'DFS', images: [b] },
+    ]) {
+      void fake.recordsFake.store('wounds').put(wound);
+    }
+    const view = open('p');
+    const entry = must(view.el?.querySelector('.swipeItem'));
+    swipe(entry, -80);
+    const button = $(entry, '.deleteButton');
+    swipe(button, 0);
+    button.click();
+    await vi.waitFor(() => expect(fake.fileSystemFake.files.size).toBe(1));
+    expect([
+      entryTexts(view),
+      fake.recordsFake
+        .store('wounds')
+        .all()
+        .map((record) => record.id),
+      [...fake.fileSystemFake.files.keys()],
+    ]).toEqual([['9, C', 'DFS', 'neue Wunde anlegen'], ['b'], ['wounds/b.jpg']]);
   });
 
   it('says that a patient no longer stored does not exist, with a way back', () => {

@@ -88,6 +88,24 @@ describe('copying a record into the form and collecting it again', () => {
   });
 });
 
+describe('a size field with a decimal comma', () => {
+  it.each([
+    ['4,5', '4.5'],
+    ['4.5', '4.5'],
+    ['viel', ''],
+  ])('typed %j is kept as %j and shown again with a comma', (typed, stored) => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    render(html`<form><input type="text" name="laenge" data-decimal="true" /></form>`, host);
+    const filled = host.querySelector('form') as HTMLFormElement;
+    const field = filled.elements.namedItem('laenge') as HTMLInputElement;
+    field.value = typed;
+    const collected = collectFormFields(filled);
+    copyRecordIntoForm(filled, collected);
+    expect([collected, field.value]).toEqual([{ laenge: stored }, stored.replace('.', ',')]);
+  });
+});
+
 describe('preview address', () => {
   it.each([
     ['http://app.test/fs/tmp/a.jpg?ran=0', 'http://app.test/fs/tmp/a.jpg'],

@@ -176,7 +176,7 @@ describe('record view', () => {
         date: '09.10.2014',
         date2: '05.03.2014',
         rezidivzahl: '3',
-        laenge: '3.5 cm',
+        laenge: '3,5 cm',
         breite: '2 cm',
         tiefe: 'cm',
         wundbesonderheitenText: 'Fisteln',
@@ -250,6 +250,58 @@ describe('record view', () => {
     expect(slides.map((slide) => [slide.dataset.image, slide.dataset.caption])).toEqual(
       images.map((image) => [image, '']),
     );
+  });
+
+  describe('a photo shown whole', () => {
+    const photos = ['http://app.test/fs/wounds/a.jpg', 'http://app.test/fs/wounds/b.jpg'];
+    /** What the user sees of the viewer: the photo shown, where the focus is, the history. */
+    const seen = (): [string | undefined, string | undefined, string[]] => [
+      document.querySelector<HTMLImageElement>('.photoViewer img')?.getAttribute('src') ?? undefined,
+      (document.activeElement as HTMLElement | null)?.className.split(' ')[0],
+      [...fake.addressFake.history],
+    ];
+
+    it.each([
+      ['the close button', () => $(document.body, '.photoViewer-close').click()],
+      [
+        'Escape',
+        () =>
+          $(document.body, '.photoViewer').dispatchEvent(
+            new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+          ),
+      ],
+      ['the back step', () => fake.addressFake.back()],
+    ])('opens from the gallery button and closes by %s, focus back on the button', (_label, close) => {
+      seed({ ...first, images: photos });
+      fake.addressFake.navigate('woundsShow/w1', { trigger: false });
+      const view = showRecord('w1');
+      $(must(view.el), '.slideGallery-next').click();
+      $(must(view.el), '.photoOpenButton').click();
+      const open = seen();
+      close();
+      expect([open, seen()]).toEqual([
+        [photos[1], 'photoViewer-close', ['', 'woundsShow/w1', 'woundsShow/w1']],
+        [undefined, 'photoOpenButton', ['', 'woundsShow/w1']],
+      ]);
+    });
+
+    it('opens the photo tapped and gives it the focus back; leaving the screen closes it', () => {
+      seed({ ...first, images: photos });
+      const view = showRecord('w1');
+      const slide = must(view.el?.querySelector<HTMLElement>('.slideGallery [data-image]'));
+      slide.click();
+      const open = seen()[0];
+      $(document.body, '.photoViewer-close').click();
+      const focused = document.activeElement === slide;
+      slide.click();
+      view.leave();
+      expect([open, focused, document.querySelector('.photoViewer'), fake.addressFake.history]).toEqual([
+        photos[0],
+        true,
+        null,
+        [''],
+      ]);
+    });
   });
 
   it.each([

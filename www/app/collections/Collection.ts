@@ -7,7 +7,8 @@ import type { RecordStore, StoredRecord } from '../../platform/types';
 import { Emitter } from '../events';
 import { Model, type Fields } from '../models/Model';
 
-export type CollectionNotices<M> = { remove: M; add: M; reset: undefined };
+/** `dropped`: a record made in this run that the device refused to store left the collection again. */
+export type CollectionNotices<M> = { remove: M; add: M; reset: undefined; dropped: M };
 
 /** Ids of `newRecordId`: 9 base-36 digits of time, 3 of sequence, 4 random; fixed width, so text order is time order. */
 const idForm = /^[0-9a-z]{16}$/;
@@ -88,7 +89,8 @@ export class Collection<M extends Model = Model> {
 
   /**
    * Makes a record with a new id, writes it at once, adds it and returns it.
-   * `model.stored` settles when the device has it; if it refuses, the record leaves the collection again.
+   * `model.stored` settles when the device has it; if it refuses, the record leaves the collection
+   * again with the `dropped` notice, so that lists showing it can take it out at once.
    */
   create(fields: Fields): M {
     this.newestId ??= newestOf(this.store.all().map((record) => record.id));
@@ -101,7 +103,7 @@ export class Collection<M extends Model = Model> {
     this.indexAdded(model);
     this.notices.emit('add', model);
     model.stored = this.store.put(model.toJSON() as StoredRecord).catch((error: unknown) => {
-      this.take(model);
+      if (this.take(model) >= 0) this.notices.emit('dropped', model);
       throw error;
     });
     model.stored.catch(() => undefined);

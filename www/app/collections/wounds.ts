@@ -1,7 +1,7 @@
 // The wound records of the device, shared by every screen. A record that
 // leaves the collection takes its follow-ups and all their photos with it.
 import { Collection } from './Collection';
-import { WoundModel } from '../models/WoundModel';
+import { imagesOf, WoundModel } from '../models/WoundModel';
 
 export class WoundCollection extends Collection<WoundModel> {
   constructor() {
@@ -35,6 +35,15 @@ export class WoundCollection extends Collection<WoundModel> {
     const series = typeof parentId === 'string' ? this.followUps.get(parentId) : undefined;
     const at = series?.indexOf(wound) ?? -1;
     if (series && at >= 0) series.splice(at, 1);
+  }
+
+  /** Every photo address a record names, in the collection or in the store (however it was last loaded). */
+  namedImages(): Set<string> {
+    const named = new Set<string>();
+    for (const fields of [...this.models.map((wound) => wound.attributes), ...this.store.all()]) {
+      for (const image of imagesOf(fields)) named.add(image);
+    }
+    return named;
   }
 
   /**

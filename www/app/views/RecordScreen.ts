@@ -4,16 +4,21 @@
 import { patientCollection } from '../collections/patients';
 import { woundCollection } from '../collections/wounds';
 import type { Collection } from '../collections/Collection';
+import { woundPhotoFiling } from '../photos/WoundPhotoFiling';
 import { View } from './View';
 
 export abstract class RecordScreen extends View {
   fetchedCollections = 0;
   readonly totalCollections = 2;
 
-  /** Loads what is missing of the patient and wound stores, then looks the screen's records up. */
+  /**
+   * Loads what is missing of the patient and wound stores, then looks the screen's records up.
+   * The photos' tidy-up (finishing filings a reload cut short) runs meanwhile; nothing waits for it.
+   */
   initializeBeforeRender(): void {
     this.fetchCollection(patientCollection);
     this.fetchCollection(woundCollection);
+    void woundPhotoFiling.tidyUp();
   }
 
   fetchCollection(collection: Pick<Collection, 'length' | 'fetch'>): void {

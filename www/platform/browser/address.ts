@@ -1,6 +1,7 @@
 // The address fragment of the page. A change with `trigger` sets location.hash,
 // whose hashchange notice runs the route; a silent change pushes a history entry,
-// which sends no notice, so the back key still steps through it.
+// which sends no notice, so the back key still steps through it. A layer over a
+// screen (the photo viewer) can hold the next back step to close itself.
 import type { AddressService } from '../types';
 
 export function createHashAddress(win: Window): AddressService {
@@ -14,6 +15,27 @@ export function createHashAddress(win: Window): AddressService {
     },
     onChange(listener) {
       win.addEventListener('hashchange', () => listener(current()));
+    },
+    holdBack(onBack) {
+      // The entry carries a mark of its own, so a later back step elsewhere is not taken for ours.
+      const mark = `layer-${Date.now()}-${Math.random()}`;
+      win.history.pushState({ layer: mark }, '', win.location.href);
+      let held = true;
+      const onPop = (): void => {
+        if (!held || (win.history.state as { layer?: string } | null)?.layer === mark) return;
+        held = false;
+        win.removeEventListener('popstate', onPop);
+        onBack();
+      };
+      win.addEventListener('popstate', onPop);
+      return {
+        release() {
+          if (!held) return;
+          held = false;
+          win.removeEventListener('popstate', onPop);
+          if ((win.history.state as { layer?: string } | null)?.layer === mark) win.history.back();
+        },
+      };
     },
   };
 }

@@ -1,6 +1,6 @@
 // Taking a picture through the browser's file picker, which on phones offers
 // the camera. The picture is turned upright, re-encoded as JPEG at the asked
-// quality and kept in "tmp/" until the wound record takes it over.
+// quality and left in "tmp/" for whoever asked for it.
 import type { CameraService, FileSystemService } from '../types';
 
 export const pictureFolder = 'tmp';
@@ -76,36 +76,18 @@ export function createFileInputCamera(
   fs: FileSystemService,
   encode: PictureEncoder = canvasEncoder(doc),
 ): CameraService {
-  // Each picture's name with the number of clean-ups asked for before it was taken:
-  // a clean-up discards only what was taken before it was asked for.
-  const taken = new Map<string, number>();
-  let cleanupsAsked = 0;
-  let cleaning: Promise<void> = Promise.resolve();
+  // Names handed out in this run: two takes under way at once never write the same file.
+  const given = new Set<string>();
   return {
+    pictureFolder,
     // Pictures always come out upright: a sideways wound photo is never wanted,
     // so `correctOrientation` needs no second path.
     async getPicture(options) {
       const picture = await encode(await choosePicture(doc), jpegQuality(options.quality));
       const stored = await fs.list(pictureFolder);
-      const name = pictureName(Date.now(), new Set([...taken.keys(), ...stored]));
-      taken.set(name, cleanupsAsked);
+      const name = pictureName(Date.now(), new Set([...given, ...stored]));
+      given.add(name);
       return (await fs.writeFile(`${pictureFolder}/${name}`, picture)).url;
-    },
-    cleanup(keep = () => false) {
-      const asked = ++cleanupsAsked;
-      // One clean-up after the other, so two never race for the same files.
-      cleaning = cleaning
-        .catch(() => undefined)
-        .then(async () => {
-          for (const name of await fs.list(pictureFolder)) {
-            const path = `${pictureFolder}/${name}`;
-            // Pictures left by an earlier start of the app are not in `taken` and go too.
-            if ((taken.get(name) ?? -1) >= asked || keep(fs.entry(path).url)) continue;
-            // A picture moved away meanwhile is no reason to keep the others.
-            await fs.remove(path).catch(() => undefined);
-          }
-        });
-      return cleaning;
     },
   };
 }

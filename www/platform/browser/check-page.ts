@@ -77,7 +77,11 @@ const platformCheck = {
   },
   dialogConfirm: (text: string, title: string, buttons: string) => dialogs.confirm(text, title, buttons),
   takePicture: (quality: number) => camera.getPicture({ quality, correctOrientation: true }),
-  cleanup: () => camera.cleanup(),
+  /** Deletes every picture the camera left, as the app does with photos no record names. */
+  async cleanup() {
+    for (const name of await fileSystem.list(camera.pictureFolder))
+      await fileSystem.remove(`${camera.pictureFolder}/${name}`);
+  },
 };
 
 export type PlatformCheck = typeof platformCheck;

@@ -19,11 +19,33 @@ export class FakeAddress implements AddressService {
     if (options.trigger) for (const listener of this.listeners) listener(fragment);
   }
 
-  /** Steps back as the platform's back key does. */
+  private readonly holds: { index: number; onBack: () => void }[] = [];
+
+  /** Steps back as the platform's back key does; a held step closes its layer instead. */
   back(): void {
     if (this.history.length < 2) return;
     this.history.pop();
+    const hold = this.holds.find((candidate) => candidate.index === this.history.length);
+    if (hold) {
+      this.holds.splice(this.holds.indexOf(hold), 1);
+      hold.onBack();
+      return;
+    }
     for (const listener of this.listeners) listener(this.fragment());
+  }
+
+  holdBack(onBack: () => void): { release(): void } {
+    this.history.push(this.fragment());
+    const hold = { index: this.history.length - 1, onBack };
+    this.holds.push(hold);
+    return {
+      release: () => {
+        const at = this.holds.indexOf(hold);
+        if (at < 0) return;
+        this.holds.splice(at, 1);
+        if (this.history.length - 1 === hold.index) this.history.pop();
+      },
+    };
   }
 
   onChange(listener: (fragment: string) => void): void {

@@ -4,6 +4,7 @@ import type { CameraOptions, CameraService, FileSystemService } from '../types';
 
 export class FakeCamera implements CameraService {
   readonly calls: CameraOptions[] = [];
+  readonly pictureFolder = 'tmp';
   cancel = false;
   private count = 0;
 
@@ -15,16 +16,6 @@ export class FakeCamera implements CameraService {
   async getPicture(options: CameraOptions): Promise<string> {
     this.calls.push({ ...options });
     if (this.cancel) throw new Error('cancelled');
-    return (await this.fs.writeFile(`tmp/picture-${++this.count}.jpg`, this.picture)).url;
-  }
-
-  async cleanup(keep: (url: string) => boolean = () => false): Promise<void> {
-    const takenBefore = this.count;
-    for (const name of await this.fs.list('tmp')) {
-      const path = `tmp/${name}`;
-      const number = /^picture-(\d+)\.jpg$/.exec(name)?.[1];
-      if ((number !== undefined && Number(number) > takenBefore) || keep(this.fs.entry(path).url)) continue;
-      await this.fs.remove(path);
-    }
+    return (await this.fs.writeFile(`${this.pictureFolder}/picture-${++this.count}.jpg`, this.picture)).url;
   }
 }

@@ -1,5 +1,6 @@
 // In-memory record stores with the same contract as the device's: writes change
-// the store at once, and `refuseWrites` makes the device say no.
+// the store at once, `refuseWrites` makes the device say no, and
+// `refuseWritesLate` makes it take a write first and say no a moment later.
 import { StorageWriteError, type RecordStore, type RecordStores, type StoredRecord } from '../types';
 import { StorageErrorReporter } from '../storage/storage-errors';
 
@@ -21,7 +22,14 @@ class MemoryRecordStore implements RecordStore {
 
   put(record: StoredRecord): Promise<void> {
     if (this.owner.refuseWrites) return this.refuse();
+    const previous = this.records.get(record.id);
     this.records.set(record.id, Object.freeze(structuredClone(record)));
+    if (this.owner.refuseWritesLate) {
+      return this.refuseLater(() => {
+        if (previous) this.records.set(record.id, previous);
+        else this.records.delete(record.id);
+      });
+    }
     return Promise.resolve();
   }
 
@@ -29,6 +37,16 @@ class MemoryRecordStore implements RecordStore {
     if (this.owner.refuseWrites) return this.refuse();
     this.records.delete(id);
     return Promise.resolve();
+  }
+
+  /** As the device does when a transaction aborts after the write was handed to it. */
+  private refuseLater(undo: () => void): Promise<void> {
+    return new Promise((_done, fail) =>
+      setTimeout(() => {
+        undo();
+        this.refuse().catch(fail);
+      }, 0),
+    );
   }
 
   private refuse(): Promise<void> {
@@ -40,6 +58,7 @@ class MemoryRecordStore implements RecordStore {
 
 export class MemoryRecordStores implements RecordStores {
   refuseWrites = false;
+  refuseWritesLate = false;
   private readonly stores = new Map<string, MemoryRecordStore>();
 
   constructor(readonly errors = new StorageErrorReporter()) {}

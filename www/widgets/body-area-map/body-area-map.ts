@@ -4,6 +4,8 @@
 import './body-area-map.css';
 import {
   applyAll,
+  button,
+  div,
   containersIn,
   HandleRegistry,
   once,
@@ -126,7 +128,17 @@ export function applyBodyAreaMap(container: HTMLElement): BodyAreaMapHandle {
   canvas.className = 'checkboxImageArea-canvas';
   canvas.width = 1;
   canvas.height = 1;
-  container.append(canvas);
+  // An editable map can be shown at twice its size in a frame that scrolls, for small areas on a
+  // phone; taps are mapped through the canvas's shown box, so they stay exact at either size.
+  const zoom = editable ? button('checkboxImageArea-zoom', 'Karte vergrößern') : undefined;
+  const frame = div('checkboxImageArea-frame');
+  frame.append(canvas);
+  if (zoom) {
+    zoom.textContent = 'Vergrößern';
+    zoom.setAttribute('aria-pressed', 'false');
+    container.append(zoom);
+  }
+  container.append(frame);
 
   let destroyed = false;
   let loaded:
@@ -160,6 +172,18 @@ export function applyBodyAreaMap(container: HTMLElement): BodyAreaMapHandle {
   });
 
   const listeners = new Listeners();
+  if (zoom) {
+    listeners.on(zoom, 'click', () => {
+      const enlarged = !container.classList.contains('checkboxImageArea-enlarged');
+      container.classList.toggle('checkboxImageArea-enlarged', enlarged);
+      zoom.textContent = enlarged ? 'Verkleinern' : 'Vergrößern';
+      zoom.setAttribute('aria-label', enlarged ? 'Karte verkleinern' : 'Karte vergrößern');
+      zoom.setAttribute('aria-pressed', String(enlarged));
+      // Start at the middle of the enlarged drawing, where both views meet.
+      frame.scrollLeft = enlarged ? (frame.scrollWidth - frame.clientWidth) / 2 : 0;
+      frame.scrollTop = 0;
+    });
+  }
   if (editable) {
     listeners.on(canvas, 'click', (event) => {
       if (!loaded) return;
@@ -189,7 +213,9 @@ export function applyBodyAreaMap(container: HTMLElement): BodyAreaMapHandle {
     destroy: once(() => {
       destroyed = true;
       listeners.clear();
-      canvas.remove();
+      frame.remove();
+      zoom?.remove();
+      container.classList.remove('checkboxImageArea-enlarged');
       for (const box of boxes) {
         box.hidden = false;
         box.classList.remove('checkboxImageArea-native');

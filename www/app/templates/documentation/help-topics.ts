@@ -11,75 +11,87 @@ export interface HelpTopic {
 
 const varno = html`VARNO<sup>®</sup>`;
 
+/**
+ * The legend names every grade as the wound form's choice lists do ("Grad 1", "Stadium 2a"), with
+ * the Roman numeral the literature uses beside it; each scale's heading carries the scale's key,
+ * so that the help button beside a scale opens the legend there.
+ */
 const severityLegend = html`
-  <h3>Ulcus cruris venosum (UCV): Stadien der chronisch venösen Insuffizienz nach Widmer</h3>
+  <h3 data-scale="widmer">
+    Ulcus cruris venosum (UCV): Stadien der chronisch venösen Insuffizienz nach Widmer
+  </h3>
   <ul>
     <li>
-      <strong>Stadium 1:</strong> Corona phlebectatica (kranzförmig erweiterte kleine Venen am Fußrand und
+      <strong>Grad 1 (I):</strong> Corona phlebectatica (kranzförmig erweiterte kleine Venen am Fußrand und
       unterhalb der Knöchel), Knöchelödem.
     </li>
     <li>
-      <strong>Stadium 2:</strong> Trophische Hautveränderungen: Hyper- oder Depigmentierung, Dermatosklerose
+      <strong>Grad 2 (II):</strong> Trophische Hautveränderungen: Hyper- oder Depigmentierung, Dermatosklerose
       (Verhärtung von Haut und Unterhaut), Atrophie blanche.
     </li>
     <li>
-      <strong>Stadium 3:</strong> Ulcus cruris venosum, abgeheilt oder floride (häufig unterteilt in 3a
+      <strong>Grad 3 (III):</strong> Ulcus cruris venosum, abgeheilt oder floride (häufig unterteilt in 3a
       abgeheilt und 3b floride).
     </li>
   </ul>
 
-  <h3>Ulcus cruris arteriosum (UCA): Stadien der pAVK nach Fontaine</h3>
+  <h3 data-scale="fontaine">Ulcus cruris arteriosum (UCA): Stadien der pAVK nach Fontaine</h3>
   <ul>
-    <li><strong>Stadium I:</strong> Keine Beschwerden, obwohl eine Verschlusskrankheit nachweisbar ist.</li>
     <li>
-      <strong>Stadium IIa:</strong> Belastungsschmerz beim Gehen (Claudicatio intermittens), schmerzfreie
-      Gehstrecke mehr als 100 m.
+      <strong>Stadium 1 (I):</strong> Keine Beschwerden, obwohl eine Verschlusskrankheit nachweisbar ist.
     </li>
     <li>
-      <strong>Stadium IIb:</strong> Claudicatio intermittens, schmerzfreie Gehstrecke weniger als 100 m.
-    </li>
-    <li><strong>Stadium III:</strong> Ischämischer Ruheschmerz, vor allem nachts und in Horizontallage.</li>
-    <li>
-      <strong>Stadium IV:</strong> Nekrose, Gangrän oder Ulkus.
+      <strong>Stadium 2 (II):</strong> Belastungsschmerz beim Gehen (Claudicatio intermittens), nach der
+      schmerzfreien Gehstrecke unterteilt:
       <ul>
-        <li><strong>IVa:</strong> trockene Nekrose bzw. Ulkus ohne Infektion</li>
-        <li><strong>IVb:</strong> mit Infektion, feuchte Gangrän</li>
+        <li><strong>Stadium 2a (IIa):</strong> schmerzfreie Gehstrecke mehr als 100 m</li>
+        <li><strong>Stadium 2b (IIb):</strong> schmerzfreie Gehstrecke weniger als 100 m</li>
+      </ul>
+    </li>
+    <li>
+      <strong>Stadium 3 (III):</strong> Ischämischer Ruheschmerz, vor allem nachts und in Horizontallage.
+    </li>
+    <li>
+      <strong>Stadium 4 (IV):</strong> Nekrose, Gangrän oder Ulkus.
+      <ul>
+        <li><strong>Stadium 4a (IVa):</strong> trockene Nekrose bzw. Ulkus ohne Infektion</li>
+        <li><strong>Stadium 4b (IVb):</strong> mit Infektion, feuchte Gangrän</li>
       </ul>
     </li>
   </ul>
 
-  <h3>Dekubitus: Kategorien nach EPUAP</h3>
+  <h3 data-scale="epuap">Dekubitus: Kategorien nach EPUAP</h3>
   <ul>
     <li>
-      <strong>Kategorie I:</strong> Nicht wegdrückbare Rötung der intakten Haut, meist über einem
+      <strong>Kategorie 1 (I):</strong> Nicht wegdrückbare Rötung der intakten Haut, meist über einem
       Knochenvorsprung.
     </li>
     <li>
-      <strong>Kategorie II:</strong> Teilverlust der Haut: flaches, offenes Ulkus mit rotem bis rosafarbenem
-      Wundbett ohne Beläge oder eine intakte bzw. geöffnete, mit Serum gefüllte Blase.
+      <strong>Kategorie 2 (II):</strong> Teilverlust der Haut: flaches, offenes Ulkus mit rotem bis
+      rosafarbenem Wundbett ohne Beläge oder eine intakte bzw. geöffnete, mit Serum gefüllte Blase.
     </li>
     <li>
-      <strong>Kategorie III:</strong> Vollständiger Verlust der Haut; subkutanes Fettgewebe kann sichtbar
+      <strong>Kategorie 3 (III):</strong> Vollständiger Verlust der Haut; subkutanes Fettgewebe kann sichtbar
       sein, Knochen, Sehnen oder Muskeln liegen nicht frei.
     </li>
     <li>
-      <strong>Kategorie IV:</strong> Vollständiger Gewebeverlust mit freiliegenden Knochen, Sehnen oder
+      <strong>Kategorie 4 (IV):</strong> Vollständiger Gewebeverlust mit freiliegenden Knochen, Sehnen oder
       Muskeln.
     </li>
   </ul>
 
-  <h3>Diabetisches Fußsyndrom: Grade nach Wagner</h3>
+  <h3 data-scale="wagner">Diabetisches Fußsyndrom: Grade nach Wagner</h3>
   <ul>
     <li>
       <strong>Grad 0:</strong> Keine offene Läsion; Risikofuß, zum Beispiel mit Deformität oder Hyperkeratose.
     </li>
-    <li><strong>Grad I:</strong> Oberflächliches Ulkus.</li>
-    <li><strong>Grad II:</strong> Tiefes Ulkus bis auf Sehne oder Gelenkkapsel.</li>
+    <li><strong>Grad 1 (I):</strong> Oberflächliches Ulkus.</li>
+    <li><strong>Grad 2 (II):</strong> Tiefes Ulkus bis auf Sehne oder Gelenkkapsel.</li>
     <li>
-      <strong>Grad III:</strong> Tiefes Ulkus mit Abszess, Osteomyelitis oder Infektion der Gelenkkapsel.
+      <strong>Grad 3 (III):</strong> Tiefes Ulkus mit Abszess, Osteomyelitis oder Infektion der Gelenkkapsel.
     </li>
-    <li><strong>Grad IV:</strong> Begrenzte Nekrose im Vorfuß- oder Fersenbereich.</li>
-    <li><strong>Grad V:</strong> Nekrose des gesamten Fußes.</li>
+    <li><strong>Grad 4 (IV):</strong> Begrenzte Nekrose im Vorfuß- oder Fersenbereich.</li>
+    <li><strong>Grad 5 (V):</strong> Nekrose des gesamten Fußes.</li>
   </ul>
 
   <h3>Knöchel-Arm-Index (ABI)</h3>

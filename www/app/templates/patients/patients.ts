@@ -1,5 +1,6 @@
 // Markup of the patient screens: the form, the shared list and the patient's wounds.
 import { html, type TemplateResult } from 'lit-html';
+import { link, routes } from '../../router/addresses';
 import { pageHeader } from '../application/page-header';
 import { dateField } from './date-field';
 
@@ -43,7 +44,8 @@ export function patientsCreateTemplate(): TemplateResult {
 
 export interface ListEntry {
   id: string;
-  text: string;
+  /** Shown as given; a user's text arrives isolated (see `user-text`). */
+  text: string | TemplateResult;
   href: string;
 }
 
@@ -64,7 +66,7 @@ export function patientsListTemplate(entries: readonly ListEntry[]): TemplateRes
 }
 
 export function patientsDetailTemplate(
-  patientLabel: string,
+  patientLabel: TemplateResult,
   patientId: string,
   wounds: readonly ListEntry[],
 ): TemplateResult {
@@ -75,7 +77,7 @@ export function patientsDetailTemplate(
         <li class="listHeading">${patientLabel}</li>
         ${wounds.map(swipeEntry)}
         <li class="addEntry">
-          <a href="#woundsCreate/${encodeURIComponent(patientId)}">neue Wunde anlegen</a>
+          <a href=${link(routes.woundsCreate.build(patientId))}>neue Wunde anlegen</a>
         </li>
       </ul>
     </div>

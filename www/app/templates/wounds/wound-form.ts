@@ -1,7 +1,7 @@
 // Markup of the wound form: header, the headline block and every control in the
 // order the record lists its fields. The screen sets the starting choices and
 // shows or hides groups itself, so nothing here is chosen except the consent box.
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import {
   degreeScales,
   edgeDetails,
@@ -26,7 +26,7 @@ import { dateField } from '../patients/date-field';
 import { bodyMapTemplate } from './body-map';
 
 export interface WoundFormHeadlines {
-  patient: string;
+  patient: TemplateResult;
   type: string;
   degree: string;
 }
@@ -36,8 +36,16 @@ export interface PhotoPreview {
   src: string;
 }
 
-const helpButton = (topic: string): TemplateResult =>
-  html`<a href="#" class="documentation helpButton" data-topic=${topic} aria-label="Hilfe">?</a>`;
+/** A help button; `part` names the place in the topic the help opens at (a degree scale's legend). */
+const helpButton = (topic: string, part?: string, label = 'Hilfe'): TemplateResult =>
+  html`<a
+    href="#"
+    class="documentation helpButton"
+    data-topic=${topic}
+    data-topic-part=${part ?? nothing}
+    aria-label=${label}
+    >?</a
+  >`;
 
 const boxes = (list: readonly Box[]): TemplateResult =>
   html`<div class="choiceList">
@@ -77,7 +85,7 @@ const textGroup = (heading: string, name: string, placeholder = ''): TemplateRes
 const degreeGroup = (scale: DegreeScale): TemplateResult =>
   html`<fieldset class="formGroup degreeGroup" data-scale=${scale.key} hidden>
     <legend class="groupLabel groupHeading">
-      <span>${scale.heading}</span>${helpButton('schweregrade')}
+      <span>${scale.heading}</span>${helpButton('schweregrade', scale.key, `Legende: ${scale.heading}`)}
     </legend>
     <div class="wipeSelect">
       <select name="unused_degree" aria-label=${scale.heading}>
@@ -109,7 +117,14 @@ const dateGroup = (heading: string, name: string): TemplateResult =>
 const sizeField = (label: string, name: string): TemplateResult =>
   html`<label class="sizeField">
     <span class="sizeLabel">${label}</span>
-    <input type="number" name=${name} step="any" min="0" inputmode="decimal" />
+    <input
+      type="text"
+      name=${name}
+      inputmode="decimal"
+      autocomplete="off"
+      data-decimal="true"
+      pattern="\\s*[0-9]*([.,][0-9]*)?\\s*"
+    />
     <span class="sizeUnit">(cm)</span>
   </label>`;
 
@@ -119,8 +134,8 @@ export function woundsCreateTemplate(backFragment: string, headlines: WoundFormH
     <div class="content scrollable">
       <div class="woundHeadline">
         <h2 class="patientHeadline">${headlines.patient}</h2>
-        <p class="typeHeadline">${headlines.type}</p>
-        <p class="degreeHeadline">${headlines.degree}</p>
+        <p class="typeHeadline" dir="auto">${headlines.type}</p>
+        <p class="degreeHeadline" dir="auto">${headlines.degree}</p>
         ${helpButton('woundcreate')}
       </div>
       <form class="recordForm woundForm" novalidate>

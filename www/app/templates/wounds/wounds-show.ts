@@ -1,7 +1,7 @@
 // Markup of the record view: one stored wound record, read-only, section by
 // section in the order of the wound form. Every value arrives as finished text;
 // the screen composes and formats it and ticks the map areas afterwards.
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { BodyMapField } from '../../data/body-areas';
 import { pageHeader } from '../application/page-header';
 import { bodyMapTemplate } from './body-map';
@@ -35,7 +35,7 @@ export type RecordValueName =
 
 export interface RecordPage {
   backFragment: string;
-  patient: string;
+  patient: TemplateResult | string;
   mailed: boolean;
   images: readonly string[];
   values: Readonly<Record<RecordValueName, string>>;
@@ -43,11 +43,12 @@ export interface RecordPage {
 
 // Kept on one line each: the values keep their line breaks (CSS), so no markup whitespace may reach them.
 const value = (name: string, text: string): TemplateResult =>
-  html`<p class="recordValue" data-value=${name}>${text}</p>`;
+  html`<p class="recordValue" data-value=${name} dir="auto">${text}</p>`;
 
 const sizeRow = (label: string, name: string, text: string): TemplateResult =>
   html`<div class="sizeRow">
-    <span class="sizeLabel">${label}</span><span class="sizeValue" data-value=${name}>${text} cm</span>
+    <span class="sizeLabel">${label}</span
+    ><span class="sizeValue" data-value=${name}><bdi>${text}</bdi> cm</span>
   </div>`;
 
 const mapSection = (heading: string, field: BodyMapField, sides: string, name: string): TemplateResult =>
@@ -136,8 +137,13 @@ export function woundsShowTemplate(page: RecordPage): TemplateResult {
       <section class="recordSection">
         <h2>Fotodokumentation</h2>
         <div class="slideGallery">
-          ${page.images.map((image) => html`<div data-image=${image} data-caption=""></div>`)}
+          ${page.images.map((image) => html`<div data-image=${image} data-caption="" tabindex="-1"></div>`)}
         </div>
+        ${
+          page.images.length > 0
+            ? html`<button type="button" class="photoOpenButton">Foto ganz ansehen</button>`
+            : nothing
+        }
       </section>
       <div class="recordActions">
         <button type="button" class="createButton">Neu dokumentieren</button>

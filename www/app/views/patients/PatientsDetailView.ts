@@ -1,12 +1,13 @@
 // The patient's screen: one entry per wound (first record), each leading to its
 // series; "neue Wunde anlegen" opens the wound form.
 import { patientCollection } from '../../collections/patients';
+import { link, routes } from '../../router/addresses';
 import { woundCollection } from '../../collections/wounds';
 import { noParent } from '../../models/WoundModel';
 import type { PatientModel } from '../../models/PatientModel';
-import { patientLabel } from '../../models/PatientModel';
 import { missingEntry } from '../../templates/records/missing-entry';
 import { patientsDetailTemplate } from '../../templates/patients/patients';
+import { patientLabelTemplate, userText } from '../../templates/records/user-text';
 import { RecordScreen } from '../RecordScreen';
 import { wireSwipeToDelete } from '../swipe-to-delete';
 
@@ -28,17 +29,23 @@ export class PatientsDetailView extends RecordScreen {
     const wounds = woundCollection.where({ patientId: this.patientId, parentId: noParent });
     this.draw(
       patientsDetailTemplate(
-        patientLabel(this.patient.attributes),
+        patientLabelTemplate(this.patient.attributes),
         this.patientId,
         wounds.map((wound) => ({
           id: wound.id,
-          text: String(wound.get('typeName') ?? ''),
-          href: `#woundsChildrenList/${encodeURIComponent(wound.id)}/${encodeURIComponent(this.patientId)}`,
+          text: userText(String(wound.get('typeName') ?? '')),
+          href: link(routes.woundsChildrenList.build(wound.id, this.patientId)),
         })),
       ),
     );
     const list = this.el?.querySelector<HTMLElement>('.woundsList');
     if (list) wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
+    // A new wound the device refused to store leaves the list at once.
+    this.keep(
+      woundCollection.notices.on('dropped', (wound) => {
+        if (wound.get('patientId') === this.patientId) this.render();
+      }),
+    );
   }
 
   /** Removes the wound with its follow-ups and photos and draws the list from memory again. */

@@ -2,11 +2,12 @@
 // a copy of the series' latest record with type and dates fixed. Saving stores
 // one record, returns where the form came from and then files the photos.
 import { render } from 'lit-html';
+import { routes } from '../../router/addresses';
 import { platform } from '../../../platform';
 import { patientCollection } from '../../collections/patients';
 import { woundCollection } from '../../collections/wounds';
 import type { PatientModel } from '../../models/PatientModel';
-import { patientLabel } from '../../models/PatientModel';
+import { patientLabelTemplate } from '../../templates/records/user-text';
 import { followUpHeadlines } from '../../models/wound-texts';
 import type { WoundModel } from '../../models/WoundModel';
 import { missingEntry } from '../../templates/records/missing-entry';
@@ -24,7 +25,7 @@ import {
   woundBackUri,
   woundRecordFields,
 } from './wound-form-values';
-import { discardTemporaryPhotos, filePhotos } from './wound-photos';
+import { woundPhotoFiling } from '../../photos/WoundPhotoFiling';
 
 const title = 'Wunde dokumentieren';
 
@@ -42,17 +43,14 @@ export class WoundsCreateView extends RecordScreen {
   patientModel: PatientModel | undefined;
   parentWound: WoundModel | undefined;
   backUri = '';
-  tempPhotos: string[] = [];
   model: WoundModel | undefined;
   private submitted = false;
-  private left = false;
-  /** Photo names used by this record's filings, so a late photo never takes an earlier one's name. */
-  private readonly filedNames = new Set<number>();
+  /** The form's photos from the camera to the saved record. */
+  private readonly photoSession = woundPhotoFiling.session();
 
-  constructor() {
-    super();
-    // Photos of an earlier form that were never filed go now; nothing waits for it.
-    discardTemporaryPhotos();
+  /** The photos taken on this form and not removed, in the order taken. */
+  get tempPhotos(): readonly string[] {
+    return this.photoSession.photos;
   }
 
   onFetchAllCollections(): void {
@@ -71,7 +69,7 @@ export class WoundsCreateView extends RecordScreen {
     this.releaseHeld();
     const missingParent = this.parentWoundId !== undefined && !this.parentWound;
     if (!this.patientModel || missingParent) {
-      const back = this.patientModel ? `patientsDetail/${encodeURIComponent(this.patientId)}` : 'home/1';
+      const back = this.patientModel ? routes.patientsDetail.build(this.patientId) : routes.home.build(true);
       this.draw(missingEntry(title, back));
       return;
     }
@@ -80,7 +78,7 @@ export class WoundsCreateView extends RecordScreen {
     const headlines = source ? followUpHeadlines(source.attributes) : { type: '', degree: '' };
     this.draw(
       woundsCreateTemplate(this.backUri.replace(/^#/, ''), {
-        patient: patientLabel(this.patientModel.attributes),
+        patient: patientLabelTemplate(this.patientModel.attributes),
         ...headlines,
       }),
     );
@@ -223,24 +221,11 @@ export class WoundsCreateView extends RecordScreen {
   }
 
   /**
-   * Takes a photo; a cancelled or failed take changes nothing. Preparing the picture takes a
-   * moment, and the form may be saved or left meanwhile: a photo that arrives after the save is
-   * filed into the saved record, one that arrives after leaving without saving is not shown.
+   * Takes a photo; a cancelled or failed take changes nothing. The form may be saved or left
+   * while the picture is prepared: the session then files it or lets it go, and nothing is drawn.
    */
   async onClickPhotoButton(): Promise<void> {
-    let url: string;
-    try {
-      url = await platform().camera.getPicture({ quality: 20, correctOrientation: true });
-    } catch {
-      // The user cancelled or the camera failed: nothing to show.
-      return;
-    }
-    if (this.model) {
-      void filePhotos(this.model, [url], this.filedNames);
-    } else if (!this.left) {
-      this.tempPhotos.push(url);
-      this.showPreviewImages();
-    }
+    if (await this.photoSession.take()) this.showPreviewImages();
   }
 
   /** One tile per photo; the random suffix keeps the web view from showing a stale cached picture. */
@@ -257,15 +242,15 @@ export class WoundsCreateView extends RecordScreen {
     const tile = (event.target as Element | null)?.closest?.('.previewImage');
     const src = tile?.querySelector('img')?.getAttribute('src');
     if (!src) return;
-    const index = this.tempPhotos.indexOf(photoAddress(src));
-    if (index >= 0) this.tempPhotos.splice(index, 1);
+    this.photoSession.remove(photoAddress(src));
     this.showPreviewImages();
   }
 
   /**
    * 1. Keep the form here and close the keyboard; a second submit while leaving does nothing.
    * 2. Build the record from owner, series link and every control that counts.
-   * 3. Create it, slide back to where the form came from, then file the photos.
+   * 3. Create it with its photos named in the same write, slide back to where the form came
+   *    from; the photos are filed meanwhile.
    */
   onSubmit(event: Event): void {
     event.preventDefault();
@@ -275,19 +260,18 @@ export class WoundsCreateView extends RecordScreen {
     (form.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
     const parentId = followUpParentId(this.parentWoundId, this.parentWound?.attributes);
     const fields = woundRecordFields(this.patientId, parentId, collectFormFields(form), new Date());
-    this.model = woundCollection.create(fields);
+    this.model = this.photoSession.save(fields);
     this.router?.setNextTransition('slide', 'right');
     this.router?.navigate(this.backUri.replace(/^#/, ''), { trigger: true });
-    void this.saveImages();
   }
 
-  /** Files the form's photos into the new record; settles when each is filed or given up. */
+  /** Settles when the saved record's photos are filed or given up. */
   saveImages(): Promise<void> {
-    return this.model ? filePhotos(this.model, [...this.tempPhotos], this.filedNames) : Promise.resolve();
+    return this.photoSession.settled();
   }
 
   override leave(): void {
-    this.left = true;
+    this.photoSession.close();
     super.leave();
   }
 }

@@ -2,14 +2,20 @@
 // sending it as a report and starting a follow-up from it. A record that is no
 // longer stored keeps the current screen (see `opens`).
 import { applyBodyAreaMaps, exportMapPng } from '../../../widgets/body-area-map/body-area-map';
-import { applySlideGalleries } from '../../../widgets/slide-gallery/slide-gallery';
+import type { WidgetHandle } from '../../../widgets/common';
+import { openPhotoViewer } from '../../../widgets/photo-viewer/photo-viewer';
+import { applySlideGalleries, type SlideGalleryHandle } from '../../../widgets/slide-gallery/slide-gallery';
+import { platform } from '../../../platform';
 import { patientCollection } from '../../collections/patients';
 import { woundCollection } from '../../collections/wounds';
+import { shownDecimal } from '../../models/decimal-text';
 import type { Fields } from '../../models/Model';
-import { patientLabel, type PatientModel } from '../../models/PatientModel';
+import type { PatientModel } from '../../models/PatientModel';
+import { patientLabelTemplate } from '../../templates/records/user-text';
 import { recordViewDate } from '../../models/record-dates';
 import { composedTexts, typeTexts } from '../../models/wound-texts';
-import type { WoundModel } from '../../models/WoundModel';
+import { seriesFirstRecordId, type WoundModel } from '../../models/WoundModel';
+import { routes } from '../../router/addresses';
 import { missingEntry } from '../../templates/records/missing-entry';
 import { woundsShowTemplate, type RecordValueName } from '../../templates/wounds/wounds-show';
 import { RecordScreen } from '../RecordScreen';
@@ -29,12 +35,16 @@ export class WoundsShowView extends RecordScreen {
   patient: PatientModel | undefined;
   /** The overlay the sending lays over this screen. */
   statusView: StatusMainView | undefined;
+  /** The photo shown whole, while it is open. */
+  private photoViewer: WidgetHandle | undefined;
 
   onFetchAllCollections(): void {
     this.wound = woundCollection.get(this.woundId);
     if (!this.wound) return;
-    const { parentId, patientId } = this.wound.attributes;
-    this.parentWoundId = this.wound.isFirstRecord ? undefined : text(parentId);
+    const { patientId } = this.wound.attributes;
+    this.parentWoundId = this.wound.isFirstRecord
+      ? undefined
+      : seriesFirstRecordId(this.wound.id, this.wound.attributes);
     this.patientId = text(patientId);
     this.patient = patientCollection.get(this.patientId);
   }
@@ -60,7 +70,7 @@ export class WoundsShowView extends RecordScreen {
     this.draw(
       woundsShowTemplate({
         backFragment: this.backFragment,
-        patient: this.patient ? patientLabel(this.patient.attributes) : '',
+        patient: this.patient ? patientLabelTemplate(this.patient.attributes) : '',
         mailed: Boolean(wound.get('mailed')),
         images: wound.images,
         values: this.shownValues(wound.attributes),
@@ -72,19 +82,45 @@ export class WoundsShowView extends RecordScreen {
     const galleries = applySlideGalleries(root);
     const maps = applyBodyAreaMaps(root);
     this.whenLeaving(() => {
+      this.closePhoto();
       galleries.destroy();
       maps.destroy();
     });
+    this.wirePhotoViewer(root, galleries.items[0]);
     const send = root.querySelector('.sendButton');
     if (send) this.listen(send, 'click', () => this.onClickSendWounds());
     const create = root.querySelector('.createButton');
     if (create) this.listen(create, 'click', () => this.onClickCreateWound());
   }
 
+  /**
+   * A tap on the shown photo, or the button beneath the gallery, opens that photo whole in the
+   * viewer; the gallery itself keeps its size and its step buttons.
+   */
+  private wirePhotoViewer(root: HTMLElement, gallery: SlideGalleryHandle | undefined): void {
+    const slides = Array.from(root.querySelectorAll<HTMLElement>('.slideGallery [data-image]'));
+    const open = (slide: HTMLElement | undefined, opener: HTMLElement): void => {
+      const src = slide?.dataset.image;
+      if (!src) return;
+      this.closePhoto();
+      const { address } = platform();
+      const holdBack = address.holdBack?.bind(address);
+      this.photoViewer = openPhotoViewer({ host: root, src, opener, holdBack });
+    };
+    for (const slide of slides) this.listen(slide, 'click', () => open(slide, slide));
+    const button = root.querySelector<HTMLElement>('.photoOpenButton');
+    if (button) this.listen(button, 'click', () => open(slides[gallery?.current ?? 0], button));
+  }
+
+  private closePhoto(): void {
+    this.photoViewer?.destroy();
+    this.photoViewer = undefined;
+  }
+
   /** The series list of the series' first record, for a first record and its follow-ups alike. */
   get backFragment(): string {
     const first = this.parentWoundId ?? this.wound?.id ?? this.woundId;
-    return `woundsChildrenList/${encodeURIComponent(first)}/${encodeURIComponent(this.patientId)}`;
+    return routes.woundsChildrenList.build(first, this.patientId);
   }
 
   /** Sends this record as a report; the sending goes on when the screen is left. */
@@ -107,12 +143,9 @@ export class WoundsShowView extends RecordScreen {
     if (!wound) return;
     const parent = this.parentWoundId ?? wound.id;
     this.router?.setNextTransition('slide', 'left');
-    this.router?.navigate(
-      `woundsCreate/${encodeURIComponent(this.patientId)}/${encodeURIComponent(parent)}`,
-      {
-        trigger: true,
-      },
-    );
+    this.router?.navigate(routes.woundsCreate.build(this.patientId, parent), {
+      trigger: true,
+    });
   }
 
   /** A stored day or creation time as the page shows it, "09.10.2014". */
@@ -143,9 +176,9 @@ export class WoundsShowView extends RecordScreen {
       date2: this.convertDate(record.date2),
       degree: plain('degree'),
       rezidivzahl: plain('rezidivzahl'),
-      laenge: plain('laenge'),
-      breite: plain('breite'),
-      tiefe: plain('tiefe'),
+      laenge: shownDecimal(plain('laenge')),
+      breite: shownDecimal(plain('breite')),
+      tiefe: shownDecimal(plain('tiefe')),
       exudat_quantitaet: plain('exudat_quantitaet'),
       wundgeruch: plain('wundgeruch'),
       wundumgebung_intakt: plain('wundumgebung_intakt'),

@@ -1,11 +1,13 @@
 // The wound form's rules apart from drawing: where it returns to, which first
 // record a follow-up points to, how the controls become a record and how a
 // record is copied back into the controls, and which degree list counts.
+import { shownDecimal, storedDecimal } from '../../models/decimal-text';
 import type { Fields } from '../../models/Model';
 import { imfFixdate } from '../../models/record-dates';
 import { scaleForType } from '../../models/wound-fields';
 import { typeNameFor } from '../../models/wound-texts';
-import { isFirstRecord } from '../../models/WoundModel';
+import { seriesFirstRecordId } from '../../models/WoundModel';
+import { link, routes } from '../../router/addresses';
 import { wellFormed } from '../../well-formed-text';
 
 export type FormControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
@@ -17,7 +19,9 @@ const notValues: ReadonlySet<string> = new Set(['button', 'submit', 'reset', 'im
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-const segment = (id: string): string => encodeURIComponent(id);
+/** The size fields: text fields that take a decimal comma or point (see `decimal-text`). */
+const isDecimalField = (control: FormControl): boolean =>
+  control instanceof HTMLInputElement && control.dataset.decimal === 'true';
 
 /**
  * Where the form returns to: the series list of the series' first record (also when the
@@ -28,9 +32,9 @@ export function woundBackUri(
   parentWoundId: string | undefined,
   parentWound: Fields | undefined,
 ): string {
-  if (parentWoundId === undefined) return `#patientsDetail/${segment(patientId)}`;
-  const first = parentWound && !isFirstRecord(parentWound) ? text(parentWound.parentId) : parentWoundId;
-  return `#woundsChildrenList/${segment(first)}/${segment(patientId)}`;
+  if (parentWoundId === undefined) return link(routes.patientsDetail.build(patientId));
+  const first = parentWound ? seriesFirstRecordId(parentWoundId, parentWound) : parentWoundId;
+  return link(routes.woundsChildrenList.build(first, patientId));
 }
 
 /** `parentId` of the new record: the series' first record for a follow-up, none for a first record. */
@@ -39,7 +43,7 @@ export function followUpParentId(
   parentWound: Fields | undefined,
 ): string | undefined {
   if (parentWoundId === undefined) return undefined;
-  return parentWound && !isFirstRecord(parentWound) ? text(parentWound.parentId) : parentWoundId;
+  return parentWound ? seriesFirstRecordId(parentWoundId, parentWound) : parentWoundId;
 }
 
 /** The form's named value controls in form order (fieldsets and buttons left out). */
@@ -56,8 +60,9 @@ export function formControls(form: HTMLFormElement): FormControl[] {
 
 /**
  * The controls that count, in form order: text, number and date fields and choice lists always
- * (hidden ones too), boxes and radio buttons only when ticked. A later control of a name replaces
- * an earlier one, except on the map fields, which collect lists.
+ * (hidden ones too), boxes and radio buttons only when ticked; the size fields in stored number
+ * form. A later control of a name replaces an earlier one, except on the map fields, which collect
+ * lists.
  */
 export function collectFormFields(form: HTMLFormElement): Fields {
   const fields: Fields = {};
@@ -70,6 +75,9 @@ export function collectFormFields(form: HTMLFormElement): Fields {
     if (listFields.has(control.name)) {
       const list = Array.isArray(fields[control.name]) ? (fields[control.name] as string[]) : [];
       fields[control.name] = [...list, wellFormed(control.value)];
+    } else if (isDecimalField(control)) {
+      // What is not a number is kept out, as a number field would; the field shows it as invalid.
+      fields[control.name] = storedDecimal(control.value) ?? '';
     } else {
       fields[control.name] = wellFormed(control.value);
     }
@@ -94,6 +102,8 @@ export function copyRecordIntoForm(form: HTMLFormElement, record: Fields): void 
       control.checked = Array.isArray(value) ? value.map(text).includes(control.value) : true;
     } else if (control instanceof HTMLInputElement && control.type === 'radio') {
       control.checked = control.value === text(value);
+    } else if (isDecimalField(control)) {
+      control.value = shownDecimal(text(value));
     } else {
       control.value = text(value);
     }
@@ -125,14 +135,6 @@ export function woundRecordFields(
   fields.typeName = typeNameFor(text(fields.type), text(fields.typeOther));
   fields.createDate = imfFixdate(now);
   return fields;
-}
-
-/** A photo's file name from the moment of filing, counted up past the names this filing already gave. */
-export function uniquePhotoName(moment: number, taken: Set<number>): string {
-  let name = moment;
-  while (taken.has(name)) name += 1;
-  taken.add(name);
-  return `${name}.jpg`;
 }
 
 /** A preview's picture address without the suffix that keeps the web view from showing a cached picture. */

@@ -1,0 +1,109 @@
+// The photos of one wound form, from the camera to the saved record: the list
+// the form previews, the takes still on their way, and the filing once the
+// form is saved. A photo that arrives after the save goes into the record; one
+// that arrives after the form was left unsaved is discarded.
+import { platform } from '../../platform';
+import type { Fields } from '../models/Model';
+import type { WoundModel } from '../models/WoundModel';
+import { woundCollection } from '../collections/wounds';
+import type { WoundPhotoFiling } from './WoundPhotoFiling';
+
+type SessionState = 'open' | 'saved' | 'closed';
+
+export class PhotoSession {
+  private readonly taken: string[] = [];
+  private inFlight = 0;
+  private state: SessionState = 'open';
+  private record: { model: WoundModel; created: Promise<void> } | undefined;
+  private filing: Promise<void> = Promise.resolve();
+
+  constructor(private readonly owner: WoundPhotoFiling) {}
+
+  /** The photos on the form, as camera addresses in the order taken. */
+  get photos(): readonly string[] {
+    return this.taken;
+  }
+
+  /** True while a take has not come back from the camera. */
+  get busy(): boolean {
+    return this.inFlight > 0;
+  }
+
+  /** True when the picture at `url` is one of this form's photos (on the form or being filed). */
+  holds(url: string): boolean {
+    return this.state !== 'closed' && this.taken.includes(url);
+  }
+
+  /**
+   * Takes a photo at quality 20, upright. Resolves true when it was added to the form; false
+   * when the user cancelled, the camera failed, or the form was saved or left meanwhile.
+   */
+  async take(): Promise<boolean> {
+    this.inFlight += 1;
+    let url: string;
+    try {
+      url = await platform().camera.getPicture({ quality: 20, correctOrientation: true });
+    } catch {
+      return false;
+    } finally {
+      this.inFlight -= 1;
+    }
+    if (this.state === 'open') {
+      this.taken.push(url);
+      return true;
+    }
+    if (this.state === 'saved' && this.record) {
+      this.taken.push(url);
+      const { model, created } = this.record;
+      this.follow(this.owner.attach(model, created, url));
+    } else {
+      this.follow(this.owner.discard(url));
+    }
+    return false;
+  }
+
+  /** Takes a photo off the form; its picture goes with the next tidy-up. */
+  remove(url: string): void {
+    const index = this.taken.indexOf(url);
+    if (this.state === 'open' && index >= 0) this.taken.splice(index, 1);
+  }
+
+  /**
+   * Creates the record with the form's photos as its `images` in the same write, then files
+   * them. Without photos the record has no `images`.
+   */
+  save(fields: Fields): WoundModel {
+    if (this.state !== 'open') throw new Error('The photos of this form were saved or given up already');
+    this.state = 'saved';
+    const photos = [...this.taken];
+    const model = woundCollection.create(photos.length > 0 ? { ...fields, images: photos } : fields);
+    const created = model.stored;
+    this.record = { model, created };
+    this.follow(this.owner.fileRecord(model, created));
+    return model;
+  }
+
+  /** The form was left; unsaved photos are no longer held, and late ones are discarded. */
+  close(): void {
+    if (this.state === 'open') this.state = 'closed';
+    this.releaseWhenIdle();
+  }
+
+  /** Settles once every photo of the saved record is filed or given up. */
+  settled(): Promise<void> {
+    return this.filing;
+  }
+
+  private follow(work: Promise<void>): void {
+    const done = work.catch((error: unknown) => platform().debug('Wound photos could not be filed', error));
+    this.filing = Promise.all([this.filing, done]).then(() => this.releaseWhenIdle());
+  }
+
+  private releaseWhenIdle(): void {
+    if (this.state === 'open' || this.busy) return;
+    const current = this.filing;
+    void current.then(() => {
+      if (this.filing === current && !this.busy) this.owner.release(this);
+    });
+  }
+}
