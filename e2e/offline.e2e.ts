@@ -7,11 +7,12 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { startStaticServer } from '../tools/static-server';
 import { createPatient, inPage, settled, takePhoto, tap, tapArea } from './documentation-road';
-import { appUrl, newPage, type SizeName } from './harness';
+import { appUrl, newPage, sizes, type SizeName } from './harness';
+import { chromiumLaunchOptions } from '../tools/chromium-path';
 
 const fixture = (name: string): string => resolve(import.meta.dirname, 'fixtures', name);
 const thumbnailUrl = 'http://localhost:8082/pim/thumb.php?file=verband-7.jpg&w=200';
@@ -145,6 +146,34 @@ describe('offline start', () => {
       expect(fetched).toEqual([]);
     },
   );
+
+  it('chromium finds the app installable', async () => {
+    // Installability is not judged in a private window, so this one runs in a profile folder.
+    const profile = mkdtempSync(join(tmpdir(), 'tervani-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      ...chromiumLaunchOptions(),
+      viewport: sizes.phone,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(appUrl());
+      await page.locator(inPage('.homeContentList')).first().waitFor();
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      const cdp = await context.newCDPSession(page);
+      const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data: string };
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: { errorId: string }[];
+      };
+      expect({
+        errors: manifest.errors,
+        installability: installabilityErrors.map(({ errorId }) => errorId),
+        name: (JSON.parse(manifest.data) as { short_name?: string }).short_name,
+      }).toEqual({ errors: [], installability: [], name: 'Tervani' });
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
 
   it('a thumbnail of the maker’s server shown once shows again offline', async () => {
     const page = await openOnce('phone');

@@ -41,3 +41,24 @@ export function securityHeaders(policy: string): Record<string, string> {
     'Permissions-Policy': 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()',
   };
 }
+
+/** Any server with Fastify's hooks; every answer, errors included, gets the headers. */
+interface HookedServer {
+  addHook(
+    name: 'onRequest',
+    hook: (
+      request: unknown,
+      reply: { header(name: string, value: string): unknown },
+      done: () => void,
+    ) => void,
+  ): unknown;
+}
+
+/** Adds the security headers to a Fastify server (the report server, the maker's stand-in). */
+export function addSecurityHeaders(server: HookedServer, policy: string = dataPolicy): void {
+  const headers = securityHeaders(policy);
+  server.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of Object.entries(headers)) reply.header(name, value);
+    done();
+  });
+}

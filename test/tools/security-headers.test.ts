@@ -1,4 +1,5 @@
 // @vitest-environment node
+import Fastify from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -6,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, readBuildSettings } from '../../tools/build-settings';
-import { headerPolicy, pagePolicyOf } from '../../tools/security-headers';
+import { addSecurityHeaders, dataPolicy, headerPolicy, pagePolicyOf } from '../../tools/security-headers';
 import { startStaticServer } from '../../tools/static-server';
 import { checkedWorkerUrl } from '../../www/platform/browser/trusted-script-url';
 
@@ -87,5 +88,23 @@ describe('static server headers', () => {
       'referrer-policy': 'no-referrer',
       'permissions-policy': 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()',
     });
+  });
+});
+
+describe('security headers on a Fastify server', () => {
+  it.each([
+    ['/feed', 200],
+    ['/missing', 404],
+  ])('%s answers %i with the headers', async (url, status) => {
+    const server = Fastify();
+    addSecurityHeaders(server);
+    server.get('/feed', async () => ({ ok: true }));
+    const reply = await server.inject({ method: 'GET', url });
+    await server.close();
+    expect([
+      reply.statusCode,
+      reply.headers['content-security-policy'],
+      reply.headers['x-content-type-options'],
+    ]).toEqual([status, dataPolicy, 'nosniff']);
   });
 });
