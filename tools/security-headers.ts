@@ -8,8 +8,12 @@ const headerOnly: Record<string, string> = {
   'form-action': "'self'",
 };
 
-/** The policy for servers that serve no pages of their own (data, reports, pictures). */
-export const dataPolicy = "default-src 'none'; frame-ancestors 'none'; form-action 'self'";
+/**
+ * The policy for the servers beside the app (reports, feeds, pictures): no scripts at all; their
+ * few plain pages (outbox, confirmations) may carry their own styles and pictures.
+ */
+export const dataPolicy =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; frame-ancestors 'none'; form-action 'self'";
 
 /** The page's policy with the header-only directives set, replacing any given in the page. */
 export function headerPolicy(pagePolicy: string): string {
