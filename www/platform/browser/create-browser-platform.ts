@@ -12,12 +12,13 @@ import { createOpfsFileSystem } from './file-system';
 import { createFileTransfer } from './file-transfer';
 import { createFetchHttpClient } from './http';
 import { createCryptoRandom } from './random';
+import { debugLog } from './debug-log';
 import { registerFileServiceWorker } from './service-worker';
 import { createSystemBrowser } from './system-browser';
 import { trustedWorkerUrl } from './trusted-script-url';
 import { createGlobalCallbacks, nativeShell } from './native-shell';
 
-export const recordStoreNames = ['patients', 'wounds', 'cachedImages', 'products', 'globals'] as const;
+const recordStoreNames = ['patients', 'wounds', 'cachedImages', 'products', 'globals'] as const;
 
 export async function createBrowserPlatform(win: Window, analytics: AnalyticsClient): Promise<Platform> {
   const storageErrors = new StorageErrorReporter();
@@ -28,7 +29,7 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
     openIndexedDbRecordStores(win.indexedDB, recordStoreNames, storageErrors),
     registerFileServiceWorker(win.navigator, trustedWorkerUrl(win, new URL('sw.js', pageBase).href), {
       reload: () => win.location.reload(),
-    }).catch((error: unknown) => console.debug('file service worker not registered', error)),
+    }).catch((error: unknown) => debugLog('file service worker not registered', error)),
   ]);
   const shell = nativeShell(win);
   return {
@@ -51,6 +52,6 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
     address: createHashAddress(win),
     systemBrowser: createSystemBrowser(win),
     onStorageError: (listener) => storageErrors.subscribe(listener),
-    debug: (message, detail) => console.debug(`[tervani] ${message}`, detail ?? ''),
+    debug: debugLog,
   };
 }
