@@ -17,12 +17,13 @@ interface FileFetchEvent extends WorkerEvent {
 interface WorkerMessageEvent extends WorkerEvent {
   readonly data: unknown;
   readonly ports: readonly MessagePort[];
+  readonly source: { readonly id?: string } | null;
 }
 interface FileWorkerScope {
   readonly registration: { readonly scope: string; readonly active: object | null };
   readonly clients: {
     claim(): Promise<void>;
-    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly object[]>;
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly { id: string }[]>;
   };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: WorkerEvent) => void): void;
@@ -213,14 +214,26 @@ self.addEventListener('message', (event) => {
   if (data?.type === 'takeOver') {
     event.waitUntil(
       (async () => {
-        const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-        const takingOver = windows.length <= 1;
+        const takingOver = await aloneWith(event.source);
         event.ports[0]?.postMessage({ takingOver });
         if (takingOver) await self.skipWaiting();
       })(),
     );
   }
 });
+
+/**
+ * Whether the asking window is the app's only one. The page it replaces on a reload may still
+ * be listed for a moment, so a second window has to be there for a while to count.
+ */
+async function aloneWith(asking: { readonly id?: string } | null): Promise<boolean> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    if (windows.every((client) => client.id === asking?.id)) return true;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return false;
+}
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;

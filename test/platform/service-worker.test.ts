@@ -15,13 +15,14 @@ function stubNavigator(controlled: boolean, waiting?: { postMessage: unknown }) 
   return { container, nav: { serviceWorker: container } as unknown as Navigator };
 }
 
-/** A waiting worker that answers a take-over request as told and, taking over, controls the page. */
-function waitingWorker(takingOver: boolean, container: () => EventTarget) {
+/** A waiting worker that answers a take-over request as told and, taking over, controls the page (or is slow to). */
+function waitingWorker(takingOver: boolean, container: () => EventTarget, controls = true) {
   return {
     postMessage: vi.fn((message: unknown, ports: MessagePort[]) => {
       expect(message).toEqual({ type: 'takeOver' });
       ports[0]?.postMessage({ takingOver });
-      if (takingOver) setTimeout(() => container().dispatchEvent(new Event('controllerchange')), 5);
+      if (takingOver && controls)
+        setTimeout(() => container().dispatchEvent(new Event('controllerchange')), 5);
     }),
   };
 }
@@ -100,5 +101,22 @@ describe('file service worker registration', () => {
       reloads,
       1,
     ]);
+  });
+
+  it('starts the page again when a worker that agreed to take over is slow to control it', async () => {
+    const holder: { container?: EventTarget } = {};
+    const waiting = waitingWorker(true, () => holder.container ?? new EventTarget(), false);
+    const { container, nav } = stubNavigator(true, waiting);
+    holder.container = container;
+    const reload = vi.fn();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    void registerFileServiceWorker(nav, 'sw.js', { reload, log: vi.fn() });
+    // The answer comes through a message port, on the event loop's next turns.
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setImmediate(resolve));
+    expect(waiting.postMessage).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(reload).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1_100);
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

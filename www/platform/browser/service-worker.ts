@@ -11,7 +11,21 @@ export interface RegisterOptions {
 
 type Container = ServiceWorkerContainer;
 
-/** Asks a waiting worker to take over; true once it controls the page, false when it stays back. */
+/** How long a worker that agreed to take over may take to control the page. */
+const takeOverMs = 10_000;
+
+function within<T>(ms: number, promise: Promise<T>, otherwise: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(otherwise), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Asks a waiting worker to take over; true once it has agreed (and controls the page, or had
+ * its time to), false when it stays back or does not answer.
+ */
 async function takeOver(container: Container, waiting: ServiceWorker, waitMs: number): Promise<boolean> {
   const controlChanged = new Promise<true>((resolve) =>
     container.addEventListener('controllerchange', () => resolve(true), { once: true }),
@@ -22,16 +36,11 @@ async function takeOver(container: Container, waiting: ServiceWorker, waitMs: nu
       resolve(event.data.takingOver === true);
   });
   waiting.postMessage({ type: 'takeOver' }, [channel.port2]);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const gaveUp = new Promise<false>((resolve) => {
-    timer = setTimeout(() => resolve(false), waitMs);
-  });
-  try {
-    return await Promise.race([answer.then((taking) => taking && controlChanged), gaveUp]);
-  } finally {
-    clearTimeout(timer);
-    channel.port1.close();
-  }
+  const agreed = await within(waitMs, answer, false);
+  channel.port1.close();
+  // Once it agreed it takes the page, soon or late: this start must not run on under it.
+  if (agreed) await within(takeOverMs, controlChanged, true);
+  return agreed;
 }
 
 /**
