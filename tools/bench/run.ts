@@ -38,6 +38,8 @@ async function main(): Promise<void> {
     process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
     await build({
       configFile: resolve(repo, 'vite.config.ts'),
+      // With the platform check page, which reads the stores.
+      mode: 'checks',
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true },
     });
