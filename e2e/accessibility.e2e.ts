@@ -245,3 +245,52 @@ describe('accessibility', () => {
     },
   );
 });
+
+describe('in-page dialog', () => {
+  it.each(['phone', 'tablet'] as const)(
+    '%s: keeps Tab and taps inside while open and gives the focus back to the control that opened it',
+    async (size) => {
+      const page = await openSeeded(size, { registered: 'true', login: 'true' });
+      await visit(page, 'woundsCreate/p1', '.woundsCreate');
+      const back = page.locator(inPage('.backButton'));
+      await back.focus();
+      await page.keyboard.press('Enter');
+      await page.locator('.platform-dialog').waitFor();
+      const findings = await seriousFindings(page);
+      const focusInDialog = (): Promise<string> =>
+        page.evaluate(() =>
+          document.activeElement?.closest('.platform-dialog')
+            ? (document.activeElement.textContent ?? '')
+            : `outside: ${document.activeElement?.tagName ?? ''}`,
+        );
+      const walk: string[] = [];
+      for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        walk.push(await focusInDialog());
+      }
+      // A tap beside the card, then onto where the back button lies under it.
+      await page.mouse.click(2, 2);
+      await page.keyboard.press('Tab');
+      walk.push(await focusInDialog());
+      const box = await back.boundingBox();
+      if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      const answer = page.locator('.platform-dialog-button', { hasText: 'Abbrechen' });
+      await answer.focus();
+      await page.keyboard.press('Enter');
+      await page.locator('.platform-dialog').waitFor({ state: 'detached' });
+      expect({
+        findings,
+        walk,
+        focus: await page.evaluate(() => document.activeElement?.className),
+        inert: await page.evaluate(() => [...document.querySelectorAll('[inert]')].length),
+        hash: await page.evaluate(() => location.hash),
+      }).toEqual({
+        findings: [],
+        walk: ['Abbrechen', 'OK', 'Abbrechen', 'OK', 'Abbrechen', 'OK'],
+        focus: 'backButton',
+        inert: 0,
+        hash: '#woundsCreate/p1',
+      });
+    },
+  );
+});

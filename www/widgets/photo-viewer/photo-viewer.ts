@@ -2,6 +2,7 @@
 // pinching or a double tap and moved by dragging; the close button, Escape and the
 // platform's back step close it, and the focus goes back to what opened it.
 import './photo-viewer.css';
+import { inertBackground } from '../../platform/inert-background';
 import { button, div, Listeners, once, type WidgetHandle } from '../common';
 
 export interface PhotoViewerOptions {
@@ -44,6 +45,7 @@ export function openPhotoViewer(options: PhotoViewerOptions): WidgetHandle {
   layer.append(frame, close);
   // On the body, not in the page: a page slot that is or was moved would carry the fixed layer with it.
   doc.body.append(layer);
+  const releaseBackground = inertBackground(layer);
 
   let zoom = 1;
   /** Zooms about a point of the frame (client coordinates), which stays where it is. */
@@ -115,6 +117,7 @@ export function openPhotoViewer(options: PhotoViewerOptions): WidgetHandle {
       listeners.clear();
       hold?.release();
       layer.remove();
+      releaseBackground();
       options.opener?.focus?.();
     }),
   };
