@@ -1,5 +1,6 @@
 // Markup of the patient screens: the form, the shared list and the patient's wounds.
 import { html, type TemplateResult } from 'lit-html';
+import { link, routes } from '../../router/addresses';
 import { pageHeader } from '../application/page-header';
 import { dateField } from './date-field';
 
@@ -76,7 +77,7 @@ export function patientsDetailTemplate(
         <li class="listHeading">${patientLabel}</li>
         ${wounds.map(swipeEntry)}
         <li class="addEntry">
-          <a href="#woundsCreate/${encodeURIComponent(patientId)}">neue Wunde anlegen</a>
+          <a href=${link(routes.woundsCreate.build(patientId))}>neue Wunde anlegen</a>
         </li>
       </ul>
     </div>

@@ -1,23 +1,66 @@
-// The patient list: one instance for the whole run, drawn inside the home
-// screen's documentation panel or as the page of the `patients` route. Every
-// drawing reloads the patient store.
+// The patient list: one instance for the whole run, lent to the home screen's
+// documentation panel or to the page of the `patients` route. Whoever borrows it
+// gets a handle; only the newest handle can take it back, so a page that goes
+// after another has already drawn the list there cannot empty the newer place.
 import { patientCollection } from '../../collections/patients';
 import { patientsListTemplate } from '../../templates/patients/patients';
+import { link, routes } from '../../router/addresses';
 import { patientLabelTemplate } from '../../templates/records/user-text';
 import { wireSwipeToDelete } from '../swipe-to-delete';
 import { View } from '../View';
 
+/** The loan of the shared list to one holder. */
+export interface PatientsListHandle {
+  /** Takes the list out of the holder's element; does nothing once a newer holder has it. */
+  detach(): void;
+  /**
+   * The holder shows the list (the panel has opened at once): a patient saved since the last
+   * drawing is scrolled into view, else the list goes back to where it was scrolled.
+   */
+  shown(): void;
+}
+
+/** The element that scrolls the list, when it sits in a scrolling content area. */
+function scroller(el: HTMLElement | undefined): HTMLElement | undefined {
+  return el?.closest<HTMLElement>('.content') ?? undefined;
+}
+
 export class PatientsListView extends View {
+  private loans = 0;
+  /** The ids drawn last time; a patient not among them was saved meanwhile. */
+  private drawnIds: Set<string> | undefined;
+  private newPatientId: string | undefined;
+  private savedScroll: number | undefined;
+
+  /** Draws the list into `el` for a new holder and hands out the holder's handle. */
+  attach(el: HTMLElement): PatientsListHandle {
+    const loan = ++this.loans;
+    if (this.el && this.el !== el) this.takeOut();
+    this.setElement(el);
+    this.render();
+    return {
+      detach: () => {
+        if (loan === this.loans) this.takeOut();
+      },
+      shown: () => {
+        if (loan === this.loans) this.restorePlace();
+      },
+    };
+  }
+
   /** 1. Reload the patients. 2. Draw the list. 3. Wire the entries' gestures. */
   render(): void {
     this.releaseHeld();
     patientCollection.fetch();
+    const ids = patientCollection.models.map((patient) => patient.id);
+    if (this.drawnIds) this.newPatientId = ids.find((id) => !this.drawnIds?.has(id)) ?? this.newPatientId;
+    this.drawnIds = new Set(ids);
     this.draw(
       patientsListTemplate(
         patientCollection.models.map((patient) => ({
           id: patient.id,
           text: patientLabelTemplate(patient.attributes),
-          href: `#patientsDetail/${encodeURIComponent(patient.id)}`,
+          href: link(routes.patientsDetail.build(patient.id)),
         })),
       ),
     );
@@ -27,24 +70,9 @@ export class PatientsListView extends View {
     this.keep(patientCollection.notices.on('dropped', () => this.render()));
   }
 
-  /** Drawn somewhere new, the list first clears the place it was drawn before. */
-  override setElement(el: HTMLElement): this {
-    if (this.el && this.el !== el) super.leave();
-    return super.setElement(el);
-  }
-
-  /**
-   * The page host leaves the list when the `patients` page goes, which may be after the
-   * home screen, now showing, has drawn it into its panel; that newer drawing stays.
-   */
+  /** The list leaves only through its handles. */
   override leave(): void {
-    if (this.el?.closest('.homePatientsList')) return;
-    super.leave();
-  }
-
-  /** The home screen, as it is left, takes the list out of its panel. */
-  release(): void {
-    super.leave();
+    this.takeOut();
   }
 
   /** Removes the patient with all wound records and photos, then draws the list again. */
@@ -52,6 +80,35 @@ export class PatientsListView extends View {
     const patient = patientCollection.get(id);
     if (patient) patientCollection.remove(patient);
     this.render();
+  }
+
+  private takeOut(): void {
+    const area = scroller(this.el);
+    if (area) this.savedScroll = area.scrollTop;
+    super.leave();
+    this.el = undefined;
+  }
+
+  private restorePlace(): void {
+    const newId = this.newPatientId;
+    this.newPatientId = undefined;
+    const entry = newId
+      ? [...(this.el?.querySelectorAll<HTMLElement>('.deleteButton') ?? [])]
+          .find((button) => button.dataset.id === newId)
+          ?.closest('li')
+      : undefined;
+    const area = scroller(this.el);
+    if (!area) return;
+    if (entry) {
+      // Scrolls only the content area, the entry to its middle, so that pictures and type still
+      // settling above it cannot push it out again.
+      const shown = area.getBoundingClientRect();
+      const box = entry.getBoundingClientRect();
+      if (box.top < shown.top || box.bottom > shown.bottom)
+        area.scrollTop += box.top - shown.top - (shown.height - box.height) / 2;
+      return;
+    }
+    if (this.savedScroll !== undefined) area.scrollTop = this.savedScroll;
   }
 }
 
