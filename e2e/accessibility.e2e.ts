@@ -177,6 +177,7 @@ const byAddress = (name: string, fragment: string, shows: string): ScreenCase =>
 const screens: ScreenCase[] = [
   byAddress('home', 'home', '.homeContentList'),
   byAddress('home with the patient list', 'home/1', '.homePatientsList.visible'),
+  byAddress('patient list page', 'patients', '.patientsList'),
   byAddress('patient form', 'patientsCreate', '.patientsCreate'),
   byAddress('patient', 'patientsDetail/p1', '.patientsDetail'),
   byAddress('wound form', 'woundsCreate/p1', '.woundsCreate'),
