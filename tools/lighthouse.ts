@@ -114,9 +114,7 @@ async function main(): Promise<void> {
     const offline = await measure(url, browser.port, true);
     print('offline (service worker installed by the visits before, server stopped)', offline);
     if (offline.problem)
-      console.log(
-        '  the service worker serves the photo files only; the app itself is not kept for offline use.',
-      );
+      console.log('  no offline start with this build: without the server the page does not load.');
   } finally {
     chromium?.kill();
     await new Promise((done) => (server ? server.close(done) : done(undefined)));
