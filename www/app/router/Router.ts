@@ -2,6 +2,7 @@
 // screen, sets the route's parameters on it and asks the page host to show it.
 // Link taps (one listener, link-listener.ts) set the pending transition that
 // the next screen change uses.
+import type { Disposable } from '../../disposable';
 import { platform } from '../../platform';
 import type { View } from '../views/View';
 import {
@@ -54,6 +55,7 @@ export class Router {
   readonly defaultTransition = { type: 'fade', direction: undefined } as const;
   /** Whether a screen has been handed to the page host in this run. */
   private hasOpened = false;
+  private following: Disposable | undefined;
   private readonly routes: { definition: RouteDefinition; pattern: RegExp }[];
 
   constructor(
@@ -69,9 +71,16 @@ export class Router {
   /** Starts following the address and runs the current route. */
   start(): this {
     const { address } = platform();
-    address.onChange((fragment) => this.route(fragment));
+    this.following?.dispose();
+    this.following = address.onChange((fragment) => this.route(fragment));
     this.route(address.fragment());
     return this;
+  }
+
+  /** Stops following the address. */
+  dispose(): void {
+    this.following?.dispose();
+    this.following = undefined;
   }
 
   /** Runs the route that matches the fragment; a fragment that matches none runs nothing. */

@@ -12,11 +12,12 @@ import { createOpfsFileSystem } from './file-system';
 import { createFileTransfer } from './file-transfer';
 import { createFetchHttpClient } from './http';
 import { createCryptoRandom } from './random';
+import { debugLog } from './debug-log';
 import { registerFileServiceWorker } from './service-worker';
 import { createSystemBrowser } from './system-browser';
 import { createGlobalCallbacks, nativeShell } from './native-shell';
 
-export const recordStoreNames = ['patients', 'wounds', 'cachedImages', 'products', 'globals'] as const;
+const recordStoreNames = ['patients', 'wounds', 'cachedImages', 'products', 'globals'] as const;
 
 export async function createBrowserPlatform(win: Window, analytics: AnalyticsClient): Promise<Platform> {
   const storageErrors = new StorageErrorReporter();
@@ -26,7 +27,7 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
   const [records] = await Promise.all([
     openIndexedDbRecordStores(win.indexedDB, recordStoreNames, storageErrors),
     registerFileServiceWorker(win.navigator, new URL('sw.js', pageBase).href).catch((error: unknown) =>
-      console.debug('file service worker not registered', error),
+      debugLog('file service worker not registered', error),
     ),
   ]);
   const shell = nativeShell(win);
@@ -50,6 +51,6 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
     address: createHashAddress(win),
     systemBrowser: createSystemBrowser(win),
     onStorageError: (listener) => storageErrors.subscribe(listener),
-    debug: (message, detail) => console.debug(`[tervani] ${message}`, detail ?? ''),
+    debug: debugLog,
   };
 }

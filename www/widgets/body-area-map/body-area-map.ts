@@ -8,7 +8,6 @@ import {
   div,
   containersIn,
   HandleRegistry,
-  once,
   Listeners,
   type WidgetGroup,
   type WidgetHandle,
@@ -73,14 +72,17 @@ export function toDrawingPoint(
   };
 }
 
-function loadPicture(address: string | undefined): Promise<HTMLImageElement | undefined> {
+/** Where a map tells of what it could not do (a picture that did not load); the screens pass the debug log. */
+export type MapLog = (message: string) => void;
+
+function loadPicture(address: string | undefined, log: MapLog): Promise<HTMLImageElement | undefined> {
   if (!address) return Promise.resolve(undefined);
   return new Promise((settle) => {
     const image = document.createElement('img');
     const finish = (loaded: boolean): void => {
       image.onload = null;
       image.onerror = null;
-      if (!loaded) console.debug(`body-area map: picture ${address} did not load; drawing without it`);
+      if (!loaded) log(`body-area map: picture ${address} did not load; drawing without it`);
       settle(loaded ? image : undefined);
     };
     image.onload = () => finish(true);
@@ -108,7 +110,7 @@ function alphaMask(image: HTMLImageElement | undefined, scratch: HTMLCanvasEleme
 }
 
 /** Decorates one `.checkboxImageArea`: hides its checkboxes and draws them on a canvas. */
-export function applyBodyAreaMap(container: HTMLElement): BodyAreaMapHandle {
+export function applyBodyAreaMap(container: HTMLElement, log: MapLog = () => undefined): BodyAreaMapHandle {
   registry.clear(container);
   const boxes = Array.from(container.querySelectorAll<HTMLInputElement>('input[type="checkbox"]'));
   const field = boxes[0]?.name ?? '';
@@ -147,7 +149,7 @@ export function applyBodyAreaMap(container: HTMLElement): BodyAreaMapHandle {
     container.append(caption);
   }
 
-  let destroyed = false;
+  let disposed = false;
   let loaded:
     | { background?: HTMLImageElement; front?: HTMLImageElement; areas: (HTMLImageElement | undefined)[] }
     | undefined;
@@ -155,7 +157,7 @@ export function applyBodyAreaMap(container: HTMLElement): BodyAreaMapHandle {
 
   function draw(): void {
     const context = canvas.getContext('2d');
-    if (!loaded || destroyed || !context) return;
+    if (!loaded || disposed || !context) return;
     const { width, height } = canvas;
     context.clearRect(0, 0, width, height);
     // Every layer is stretched to the drawing so a slightly off-size area picture still lines up.
@@ -164,13 +166,13 @@ export function applyBodyAreaMap(container: HTMLElement): BodyAreaMapHandle {
   }
 
   const ready = Promise.all([
-    loadPicture(container.dataset.backgroundImage),
-    loadPicture(container.dataset.frontImage),
-    Promise.all(boxes.map((box) => loadPicture(box.dataset.image))),
+    loadPicture(container.dataset.backgroundImage, log),
+    loadPicture(container.dataset.frontImage, log),
+    Promise.all(boxes.map((box) => loadPicture(box.dataset.image, log))),
   ]).then(([background, front, areas]) => {
     // The background defines the drawing; without it the first picture that did load.
     const size = [background, front, ...areas].map(naturalSize).find((found) => found !== undefined);
-    if (size && !destroyed) {
+    if (size && !disposed) {
       canvas.width = size.width;
       canvas.height = size.height;
     }
@@ -229,36 +231,26 @@ export function applyBodyAreaMap(container: HTMLElement): BodyAreaMapHandle {
     });
   }
 
-  const handle: BodyAreaMapHandle = {
-    field,
-    canvas,
-    ready,
-    redraw: draw,
-    toDataUrl: () => canvas.toDataURL('image/png'),
-    destroy: once(() => {
-      destroyed = true;
-      listeners.clear();
-      frame.remove();
-      caption?.remove();
-      zoom?.remove();
-      container.classList.remove('checkboxImageArea-enlarged');
-      for (const box of boxes) {
-        box.hidden = false;
-        box.classList.remove('checkboxImageArea-native', 'checkboxImageArea-key');
-      }
-      if (addedClass) container.classList.remove(field);
-      if (!hadField) delete container.dataset.field;
-      container.classList.remove('checkboxImageArea-editable');
-      registry.release(container, handle);
-    }),
-  };
-  registry.set(container, handle);
-  return handle;
+  const parts = { field, canvas, ready, redraw: draw, toDataUrl: () => canvas.toDataURL('image/png') };
+  return registry.adopt(container, listeners, parts, () => {
+    disposed = true;
+    frame.remove();
+    caption?.remove();
+    zoom?.remove();
+    container.classList.remove('checkboxImageArea-enlarged');
+    for (const box of boxes) {
+      box.hidden = false;
+      box.classList.remove('checkboxImageArea-native', 'checkboxImageArea-key');
+    }
+    if (addedClass) container.classList.remove(field);
+    if (!hadField) delete container.dataset.field;
+    container.classList.remove('checkboxImageArea-editable');
+  });
 }
 
 /** Decorates every `.checkboxImageArea` below `root` (and root itself if it is one). */
-export function applyBodyAreaMaps(root: ParentNode): WidgetGroup<BodyAreaMapHandle> {
-  return applyAll(root, selector, applyBodyAreaMap);
+export function applyBodyAreaMaps(root: ParentNode, log?: MapLog): WidgetGroup<BodyAreaMapHandle> {
+  return applyAll(root, selector, (container) => applyBodyAreaMap(container, log));
 }
 
 /** The container of the map for `fieldName` below `root`, or null. */

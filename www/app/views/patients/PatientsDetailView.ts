@@ -5,7 +5,6 @@ import { link, routes } from '../../router/addresses';
 import { woundCollection } from '../../collections/wounds';
 import { noParent } from '../../models/WoundModel';
 import type { PatientModel } from '../../models/PatientModel';
-import { missingEntry } from '../../templates/records/missing-entry';
 import { patientsDetailTemplate } from '../../templates/patients/patients';
 import { patientLabelTemplate, userText } from '../../templates/records/user-text';
 import { RecordScreen } from '../RecordScreen';
@@ -20,12 +19,7 @@ export class PatientsDetailView extends RecordScreen {
   }
 
   render(): void {
-    if (!this.fetched) return;
-    this.releaseHeld();
-    if (!this.patient) {
-      this.draw(missingEntry('RuruZozu', 'home/1'));
-      return;
-    }
+    if (!this.readyToDraw(this.patient)) return;
     const wounds = woundCollection.where({ patientId: this.patientId, parentId: noParent });
     this.draw(
       patientsDetailTemplate(

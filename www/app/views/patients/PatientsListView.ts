@@ -2,6 +2,7 @@
 // documentation panel or to the page of the `patients` route. Whoever borrows it
 // gets a handle; only the newest handle can take it back, so a page that goes
 // after another has already drawn the list there cannot empty the newer place.
+import type { Disposable } from '../../../disposable';
 import { patientCollection } from '../../collections/patients';
 import { patientsListTemplate } from '../../templates/patients/patients';
 import { link, routes } from '../../router/addresses';
@@ -9,10 +10,10 @@ import { patientLabelTemplate } from '../../templates/records/user-text';
 import { wireSwipeToDelete } from '../swipe-to-delete';
 import { View } from '../View';
 
-/** The loan of the shared list to one holder. */
-export interface PatientsListHandle {
+/** The loan of the shared list to one holder; disposing of it ends the loan. */
+export interface PatientsListHandle extends Disposable {
   /** Takes the list out of the holder's element; does nothing once a newer holder has it. */
-  detach(): void;
+  dispose(): void;
   /**
    * The holder shows the list (the panel has opened at once): a patient saved since the last
    * drawing is scrolled into view, else the list goes back to where it was scrolled.
@@ -39,7 +40,7 @@ export class PatientsListView extends View {
     this.setElement(el);
     this.render();
     return {
-      detach: () => {
+      dispose: () => {
         if (loan === this.loans) this.takeOut();
       },
       shown: () => {
