@@ -1,6 +1,7 @@
 // Accessibility of every screen at phone and tablet size: axe-core finds no
 // serious or critical fault, every control has a name and is reached by the
-// keyboard, and the in-page dialog keeps the focus while open and hands it back.
+// keyboard, and the in-page dialog and the photo viewer keep the focus while
+// open and hand it back.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -36,7 +37,12 @@ const followUp = {
   createDate: 'Tue, 15 Dec 2026 10:00:00 GMT',
 };
 
-/** A registered, logged-in user's device with one patient and a series of two records. */
+const photo = readFileSync(resolve(import.meta.dirname, 'fixtures/wound-photo-a.jpg')).toString('base64');
+
+/**
+ * A registered, logged-in user's device with one patient and a series of two records; the first
+ * record has a photo filed.
+ */
 async function openSeeded(size: SizeName, settings: Record<string, string>): Promise<Page> {
   const page = await newPage(size);
   await page.addInitScript((values) => {
@@ -45,11 +51,14 @@ async function openSeeded(size: SizeName, settings: Record<string, string>): Pro
   }, settings);
   const check = await openCheck(page);
   await check.evaluate(
-    async (c, { p, w }) => {
+    async (c, { p, w, photo }) => {
+      await c.ready;
+      const url = await c.writeBase64('wounds/w1-1.jpg', photo, 'image/jpeg');
+      const [first, ...others] = w;
       await c.putRecords('patients', [p]);
-      await c.putRecords('wounds', w);
+      await c.putRecords('wounds', [{ ...first, id: 'w1', images: [url] }, ...others]);
     },
-    { p: patient, w: [firstRecord, followUp] },
+    { p: patient, w: [firstRecord, followUp], photo },
   );
   await page.goto(appUrl());
   await page.locator(inPage('.homeContentList')).first().waitFor();
@@ -243,6 +252,43 @@ describe('accessibility', () => {
         ...(await auditScreens(loggedIn, screens)),
         ...(await auditScreens(registered, accountScreens)),
       }).toEqual({});
+    },
+  );
+});
+
+describe('photo viewer', () => {
+  it.each(['phone', 'tablet'] as const)(
+    '%s: opened by the keyboard, keeps the focus on its close button and gives it back on Escape',
+    async (size) => {
+      const page = await openSeeded(size, { registered: 'true', login: 'true' });
+      await visit(page, 'woundsShow/w1', '.woundsShow');
+      const opener = page.locator(inPage('.photoOpenButton'));
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const image = page.locator('.photoViewer-image');
+      await expect
+        .poll(() => image.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0);
+      await still(page);
+      const findings = await seriousFindings(page);
+      const focused: (string | undefined)[] = [];
+      for (const key of ['Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        focused.push(await page.evaluate(() => document.activeElement?.className));
+      }
+      await page.keyboard.press('Escape');
+      await page.locator('.photoViewer').waitFor({ state: 'detached' });
+      expect({
+        findings,
+        focused,
+        back: await page.evaluate(() => document.activeElement?.className),
+        inert: await page.evaluate(() => document.querySelectorAll('[inert]').length),
+      }).toEqual({
+        findings: [],
+        focused: ['photoViewer-close', 'photoViewer-close'],
+        back: 'photoOpenButton',
+        inert: 0,
+      });
     },
   );
 });
