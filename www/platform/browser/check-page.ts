@@ -47,6 +47,23 @@ const platformCheck = {
     );
     return { outcomes, reported: [...reported] };
   },
+  /** Deletes records; answers which deletes the device refused. */
+  async deleteRecords(store: string, ids: string[]) {
+    const target = (await records).store(store);
+    const outcomes = await Promise.all(
+      ids.map((id) =>
+        target.delete(id).then(
+          () => 'stored',
+          () => 'refused',
+        ),
+      ),
+    );
+    return { outcomes, reported: [...reported] };
+  },
+  /** Every record the store shows, in its order. */
+  async allRecords(store: string) {
+    return (await records).store(store).all();
+  },
   async recordIds(store: string) {
     return (await records)
       .store(store)
