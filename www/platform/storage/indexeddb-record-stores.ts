@@ -88,7 +88,11 @@ class IndexedDbRecordStore implements RecordStore {
     );
   }
 
-  /** Runs one write; on refusal restores the mirror's entry, unless a later write has replaced it. */
+  /**
+   * Runs one write; on refusal restores the mirror's entry, unless a later write has replaced it.
+   * A write refused as it is handed over aborts its transaction: left open, the empty transaction
+   * would complete and count the refused record as stored.
+   */
   private write(
     change: (objects: IDBObjectStore) => void,
     onCommitted: () => void,
@@ -96,7 +100,11 @@ class IndexedDbRecordStore implements RecordStore {
     id: string,
   ): Promise<void> {
     return new Promise((done, fail) => {
+      let settled = false;
+      let tx: IDBTransaction | undefined;
       const refuse = (cause: unknown): void => {
+        if (settled) return;
+        settled = true;
         if (stillOurs()) {
           const previous = this.confirmed.get(id);
           if (previous) this.mirror.set(id, previous);
@@ -107,15 +115,23 @@ class IndexedDbRecordStore implements RecordStore {
         fail(error);
       };
       try {
-        const tx = this.db.transaction(this.name, 'readwrite');
-        tx.oncomplete = () => {
+        const started = this.db.transaction(this.name, 'readwrite');
+        tx = started;
+        started.oncomplete = () => {
+          if (settled) return;
+          settled = true;
           onCommitted();
           done();
         };
-        tx.onabort = () => refuse(tx.error ?? new Error('transaction aborted'));
-        change(tx.objectStore(this.name));
+        started.onabort = () => refuse(started.error ?? new Error('transaction aborted'));
+        change(started.objectStore(this.name));
       } catch (cause) {
         refuse(cause);
+        try {
+          tx?.abort();
+        } catch {
+          // Already finished: nothing was written.
+        }
       }
     });
   }
