@@ -78,8 +78,8 @@ async function start(
 ): Promise<Start> {
   const page = options.page ?? (await newPage(size));
   const makerRequests: string[] = [];
-  await page.unroute(`${makerBase}**`);
-  await page.route(`${makerBase}**`, async (route) => {
+  await page.context().unroute(`${makerBase}**`);
+  await page.context().route(`${makerBase}**`, async (route) => {
     const url = new URL(route.request().url());
     makerRequests.push(url.pathname + url.search);
     if (maker === 'down') return route.abort('connectionrefused').catch(() => undefined);
@@ -204,7 +204,9 @@ describe.each(['phone', 'tablet'] as const)('catalogue (%s)', (size) => {
   it('a start at a product page shows the product once the catalogue is loaded', async () => {
     const page = await newPage(size);
     await page.addInitScript(`localStorage.setItem('firstStarted', 'true');`);
-    await page.route(`${makerBase}**`, (route) => route.abort('connectionrefused').catch(() => undefined));
+    await page
+      .context()
+      .route(`${makerBase}**`, (route) => route.abort('connectionrefused').catch(() => undefined));
     const product = shippedProducts.products[0];
     await page.goto(appUrl(`productsShow/${Number(product?.uid)}`));
     await expect.poll(() => current(page, '.productsShow .productTitle').count(), { timeout: 5000 }).toBe(1);
