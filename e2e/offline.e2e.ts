@@ -138,10 +138,15 @@ describe('offline start', () => {
 
       // Nothing of the app itself was asked of the network; only the report server was tried.
       // Nothing the app shows was asked of the network: only the worker's check for a newer
-      // build, and what is sent (page views, reports).
+      // build, the catalogue feeds' check for newer data (the shipped or cached copies answer
+      // when it fails), and what is sent (page views, reports).
+      const feedRefresh = /^http:\/\/localhost:8082\/pim\/(as|waa)\.php\?type=\w+&view=json$/;
       const fetched = attempts.filter(
         ({ method, url }) =>
-          method === 'GET' && !url.endsWith('/sw.js') && !url.startsWith('http://localhost:8081/'),
+          method === 'GET' &&
+          !url.endsWith('/sw.js') &&
+          !url.startsWith('http://localhost:8081/') &&
+          !feedRefresh.test(url),
       );
       expect(fetched).toEqual([]);
     },
