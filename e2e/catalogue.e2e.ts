@@ -78,7 +78,7 @@ async function start(
 ): Promise<Start> {
   const page = options.page ?? (await newPage(size));
   const makerRequests: string[] = [];
-  // Routed for the whole context: the service worker fetches the thumbnails itself.
+  // The service worker asks for the thumbnails itself; only the context's routes see its requests.
   await page.context().unroute(`${makerBase}**`);
   await page.context().route(`${makerBase}**`, async (route) => {
     const url = new URL(route.request().url());

@@ -136,17 +136,16 @@ describe('offline start', () => {
       await expect.poll(() => photos.count()).toBe(2);
       expect(await unsent()).toEqual({ button: false, hash: '#woundsShow' });
 
-      // Nothing of the app itself was asked of the network; only the report server was tried.
       // Nothing the app shows was asked of the network: only the worker's check for a newer
-      // build, the catalogue feeds' check for newer data (the shipped or cached copies answer
-      // when it fails), and what is sent (page views, reports).
-      const feedRefresh = /^http:\/\/localhost:8082\/pim\/(as|waa)\.php\?type=\w+&view=json$/;
+      // build, the catalogue's check for newer feeds (which keeps the copies it has when it
+      // fails), and what is sent (page views, reports).
+      const feedCheck = /\/pim\/(as|waa)\.php\?type=\w+&view=json$/;
       const fetched = attempts.filter(
         ({ method, url }) =>
           method === 'GET' &&
           !url.endsWith('/sw.js') &&
-          !url.startsWith('http://localhost:8081/') &&
-          !feedRefresh.test(url),
+          !feedCheck.test(url) &&
+          !url.startsWith('http://localhost:8081/'),
       );
       expect(fetched).toEqual([]);
     },
