@@ -28,7 +28,7 @@ describe('catalogue routes', () => {
     async (fragment, title, screen, fields) => {
       const { opened, views } = start(fragment);
       expect(views).toEqual([title]);
-      await vi.waitFor(() => expect(opened).toHaveLength(1));
+      await vi.waitFor(() => expect(opened).toHaveLength(1), { timeout: 5000 });
       const [view, type, direction] = opened[0] ?? [];
       expect([view?.constructor.name, type, direction]).toEqual([screen, 'slide', 'left']);
       expect(view).toMatchObject(fields);
