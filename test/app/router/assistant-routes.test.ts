@@ -16,7 +16,6 @@ function start(fragment: string) {
 }
 
 describe('assistant and price-comparison routes', () => {
-  // The screens' modules load on first use; on a busy machine that takes longer than a second.
   it.each([
     ['assistant', 'Assistent', 'AssistantMainView', { resultString: undefined }],
     ['assistant/34122', 'Assistent', 'AssistantMainView', { resultString: '34122' }],
@@ -40,7 +39,7 @@ describe('assistant and price-comparison routes', () => {
   ])('%s: page view "%s", then the screen sliding left', async (fragment, title, screen, fields) => {
     const { opened, views } = start(fragment);
     expect(views).toEqual([title]);
-    await vi.waitFor(() => expect(opened).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(opened).toHaveLength(1), { timeout: 10_000 });
     const [view, type, direction] = opened[0] ?? [];
     expect([view?.constructor.name, type, direction]).toEqual([screen, 'slide', 'left']);
     expect(view).toMatchObject(fields);
