@@ -11,14 +11,16 @@ export class PatientCollection extends Collection<PatientModel> {
   }
 
   /**
-   * 1. Reload the wound store, so wounds are found also when no wound screen ran yet.
+   * 1. Load the wound store when the collection holds nothing yet, so wounds are found also when
+   *    no wound screen ran; every change since went through the collection.
    * 2. Destroy every wound of the patient, first records and follow-ups, in store order;
    *    each destroy runs the wound collection's own cascade.
    * 3. Destroy the patient.
+   * Only the patient's own records are gone through, however many others the device holds.
    */
   onRemove(patient: PatientModel): void {
-    woundCollection.fetch();
-    for (const wound of woundCollection.where({ patientId: patient.id })) void woundCollection.destroy(wound);
+    if (woundCollection.length === 0) woundCollection.fetch();
+    for (const wound of woundCollection.ofPatient(patient.id)) void woundCollection.destroy(wound);
     void this.destroy(patient);
   }
 }

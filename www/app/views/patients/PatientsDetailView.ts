@@ -2,7 +2,6 @@
 // series; "neue Wunde anlegen" opens the wound form.
 import { patientCollection } from '../../collections/patients';
 import { woundCollection } from '../../collections/wounds';
-import { noParent } from '../../models/WoundModel';
 import type { PatientModel } from '../../models/PatientModel';
 import { missingEntry } from '../../templates/records/missing-entry';
 import { patientsDetailTemplate } from '../../templates/patients/patients';
@@ -25,7 +24,7 @@ export class PatientsDetailView extends RecordScreen {
       this.draw(missingEntry('RuruZozu', 'home/1'));
       return;
     }
-    const wounds = woundCollection.where({ patientId: this.patientId, parentId: noParent });
+    const wounds = woundCollection.ofPatient(this.patientId).filter((wound) => wound.isFirstRecord);
     this.draw(
       patientsDetailTemplate(
         patientLabelTemplate(this.patient.attributes),
