@@ -21,6 +21,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import type { PlatformCheck } from '../../www/platform/browser/check-page';
 import type { StoredRecord } from '../../www/platform/types';
+import { storesReadMark } from '../../www/platform/storage/indexeddb-record-stores';
 import { startStaticServer } from '../static-server';
 import { chromiumLaunchOptions } from '../chromium-path';
 
@@ -438,6 +439,33 @@ function removePatient(page: Page, patientId: string, files: string[]): Promise<
   );
 }
 
+/**
+ * Scrolls the patient list, a screen at a time as a finger would, until the patient's entry is
+ * drawn, and brings it into sight; the list draws only the entries near its sight.
+ */
+async function scrollToEntry(page: Page, patientId: string): Promise<void> {
+  await page.evaluate(async (patientId) => {
+    const list = document.querySelector<HTMLElement>('.page.current .patientsList');
+    if (!list) return;
+    const scroller = list.parentElement?.closest<HTMLElement>('.content') ?? list;
+    const frame = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => done()));
+    const entry = (): HTMLElement | null =>
+      list.querySelector<HTMLElement>(`.deleteButton[data-id="${patientId}"]`)?.closest('.swipeItem') ?? null;
+    scroller.scrollTop = 0;
+    await frame();
+    for (let step = 0; step < 1000 && !entry(); step += 1) {
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + scroller.clientHeight;
+      await frame();
+      await frame();
+      if (scroller.scrollTop === before) break;
+    }
+    entry()?.scrollIntoView({ block: 'center' });
+    await frame();
+    await frame();
+  }, patientId);
+}
+
 async function measureRemovals(page: Page, data: Dataset): Promise<Record<string, Sample>> {
   const sync: number[] = [];
   const stores: number[] = [];
@@ -446,6 +474,7 @@ async function measureRemovals(page: Page, data: Dataset): Promise<Record<string
   await go(page, 'imprint');
   await go(page, 'patients');
   for (const patient of data.removed) {
+    await scrollToEntry(page, patient.patientId);
     const result = await removePatient(page, patient.patientId, patient.files);
     if (result.error) missing ??= result.error;
     if (result.error && result.sync === 0) break;
@@ -483,8 +512,96 @@ async function walk(page: Page, data: Dataset): Promise<{ most: number; mostAtRe
   );
 }
 
+// ---------------------------------------------------------------------------
+// Motion and memory
+
+interface SlideCase {
+  label: string;
+  from: string;
+  /** The link tapped on the `from` screen, which carries the slide; or the address of a route that slides. */
+  link: { tap: string } | { address: string };
+}
+
+function slideCases(data: Dataset): SlideCase[] {
+  const { patientId, firstId, recordId } = data.shown;
+  const detail = `patientsDetail/${patientId}`;
+  const series = `woundsChildrenList/${firstId}/${patientId}`;
+  return [
+    { label: 'imprint (baseline)', from: 'company', link: { address: 'imprint' } },
+    { label: 'patient list → patient', from: 'patients', link: { tap: `a[href="#${detail}"]` } },
+    { label: 'patient → series', from: detail, link: { tap: `a[href="#${series}"]` } },
+    { label: 'series → record', from: series, link: { tap: `a[href="#woundsShow/${recordId}"]` } },
+    { label: 'record → series (back)', from: `woundsShow/${recordId}`, link: { tap: '.backButton' } },
+  ];
+}
+
+/**
+ * Taps the link and counts the layouts chromium runs while the slide moves: from the first
+ * frame of the motion (its animationstart) to its animationend, read from a trace.
+ * The layout of the frame that shows the new screen comes before the motion and is not counted.
+ */
+async function layoutsInSlide(page: Page, slide: SlideCase): Promise<number | string> {
+  await go(page, slide.from);
+  const browser = page.context().browser();
+  if (!browser) return 'no browser';
+  const linked = await page.evaluate((link) => {
+    const tapped = 'tap' in link ? document.querySelector<HTMLElement>(`.page.current ${link.tap}`) : null;
+    if ('tap' in link && !tapped) return false;
+    const slot = document.querySelector('.page.next');
+    slot?.addEventListener('animationstart', () => performance.mark('benchSlideStart'), { once: true });
+    slot?.addEventListener('animationend', () => performance.mark('benchSlideEnd'), { once: true });
+    Object.assign(window, {
+      benchGo: () => {
+        if (tapped) tapped.click();
+        else if ('address' in link) location.hash = link.address;
+      },
+    });
+    return true;
+  }, slide.link);
+  if (!linked) return 'link not found';
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
+  await page.evaluate(() => (window as unknown as { benchGo(): void }).benchGo());
+  await settle(page);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+    traceEvents: { name: string; ts: number; ph: string }[];
+  };
+  const at = (name: string): number | undefined => trace.traceEvents.find((event) => event.name === name)?.ts;
+  const start = at('benchSlideStart');
+  const end = at('benchSlideEnd');
+  if (start === undefined || end === undefined) return 'no slide seen';
+  return trace.traceEvents.filter(
+    (event) => event.name === 'Layout' && event.ph !== 'E' && event.ts > start && event.ts < end,
+  ).length;
+}
+
+async function measureSlides(page: Page, data: Dataset): Promise<Record<string, number | string>> {
+  const counts: Record<string, number | string> = {};
+  for (const slide of slideCases(data)) {
+    try {
+      counts[slide.label] = await layoutsInSlide(page, slide);
+    } catch (error) {
+      counts[slide.label] = (error as Error).message.split('\n')[0] ?? 'failed';
+    }
+  }
+  return counts;
+}
+
+/** The JS heap of the page once every record store is read, after a full garbage collection, in MB. */
+async function heapMegabytes(page: Page): Promise<number> {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, storesReadMark, {
+    timeout: 60_000,
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / 1024 / 1024;
+}
+
 interface Run {
   samples: Record<string, Sample>;
+  slides: Record<string, number | string>;
+  heap: number;
   slots: { most: number; mostAtRest: number };
   seconds: { seed: number; measure: number };
 }
@@ -498,6 +615,7 @@ async function runAt(browser: Browser, appBase: string, data: Dataset): Promise<
   const seeded = Date.now();
   const samples: Record<string, Sample> = {};
   samples.start = await measureStart(page);
+  const heap = await heapMegabytes(page);
   await watchSlots(page);
   for (const screen of screenCases(data)) {
     try {
@@ -508,10 +626,13 @@ async function runAt(browser: Browser, appBase: string, data: Dataset): Promise<
     }
   }
   const slots = await walk(page, data);
+  const slides = await measureSlides(page, data);
   Object.assign(samples, await measureRemovals(page, data));
   await page.context().close();
   return {
     samples,
+    slides,
+    heap,
     slots,
     seconds: { seed: (seeded - began) / 1000, measure: (Date.now() - seeded) / 1000 },
   };
@@ -542,6 +663,19 @@ function median(values: number[]): number {
 
 const ms = (value: number): string => (Number.isFinite(value) ? value.toFixed(value < 10 ? 2 : 1) : '-');
 const times = (value: number): string => (Number.isFinite(value) ? `${value.toFixed(2)}x` : '-');
+
+function printMotionAndMemory(tenth: Run, full: Run): void {
+  console.log('layouts inside a slide (animationstart to animationend), tenth / full:');
+  for (const label of Object.keys(full.slides)) {
+    console.log(
+      `  ${label.padEnd(28)} ${String(tenth.slides[label] ?? '-').padStart(4)} / ${full.slides[label]}`,
+    );
+  }
+  console.log(
+    `JS heap after start and a full garbage collection: tenth ${tenth.heap.toFixed(1)} MB, full ${full.heap.toFixed(1)} MB`,
+  );
+  console.log('');
+}
 
 function report(tenth: Run, full: Run): void {
   const header = [
@@ -604,6 +738,7 @@ function report(tenth: Run, full: Run): void {
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   for (const cells of table.slice(1)) console.log(line(cells));
   console.log('');
+  printMotionAndMemory(tenth, full);
   console.log(
     `page slots holding a screen at once, most seen: tenth ${tenth.slots.most}, full ${full.slots.most}` +
       `; between screen changes: tenth ${tenth.slots.mostAtRest}, full ${full.slots.mostAtRest}`,

@@ -56,6 +56,21 @@ async function start(): Promise<void> {
   await documentReady(document);
   await bridgeReady();
   onDeviceReady(document);
+  readRecordsAfterFirstFrame();
+}
+
+/**
+ * The wound store is large; it is read once the first screen is drawn. A device that cannot
+ * give it leaves the app unusable, as when a store cannot be opened at all.
+ */
+function readRecordsAfterFirstFrame(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      platform()
+        .records.whenReady()
+        .catch((error: unknown) => showStartupFailure(document, error));
+    }, 0),
+  );
 }
 
 void start();

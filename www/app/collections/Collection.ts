@@ -74,11 +74,12 @@ export class Collection<M extends Model = Model> {
    */
   fetch(options: { success?: () => void } = {}): void {
     const held = this.byId;
-    this.models = this.store.all().map((record) => {
+    this.models = this.store.all().flatMap((record) => {
+      if (this.isLeaving(record.id)) return [];
       const model = held.get(record.id);
-      if (!model) return this.makeModel(record);
+      if (!model) return [this.makeModel(record)];
       model.attributes = this.makeModel(record).attributes;
-      return model;
+      return [model];
     });
     this.byId = new Map(this.models.map((model) => [model.id, model]));
     this.newestId = newestOf(this.byId.keys());
@@ -160,6 +161,11 @@ export class Collection<M extends Model = Model> {
     }
     if (this.byId.get(model.id) === model) this.byId.delete(model.id);
     return index;
+  }
+
+  /** A record on its way out that a load leaves out, though the store still holds it. */
+  protected isLeaving(_id: string): boolean {
+    return false;
   }
 
   /** Subclasses keeping an index of their own rebuild it here (after a load or an undone removal). */

@@ -17,6 +17,8 @@ import { createSystemBrowser } from './system-browser';
 import { createGlobalCallbacks, nativeShell } from './native-shell';
 
 export const recordStoreNames = ['patients', 'wounds', 'cachedImages', 'products', 'globals'] as const;
+/** A practice's wound records take long to read; the first screen needs none of them. */
+const readAfterStart = ['wounds'];
 
 export async function createBrowserPlatform(win: Window, analytics: AnalyticsClient): Promise<Platform> {
   const storageErrors = new StorageErrorReporter();
@@ -24,7 +26,7 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
   const fileSystem = createOpfsFileSystem({ root: () => win.navigator.storage.getDirectory(), pageBase });
   const fetchFn = win.fetch.bind(win);
   const [records] = await Promise.all([
-    openIndexedDbRecordStores(win.indexedDB, recordStoreNames, storageErrors),
+    openIndexedDbRecordStores(win.indexedDB, recordStoreNames, storageErrors, readAfterStart),
     registerFileServiceWorker(win.navigator, new URL('sw.js', pageBase).href).catch((error: unknown) =>
       console.debug('file service worker not registered', error),
     ),

@@ -1,7 +1,8 @@
 // Record stores in IndexedDB, mirrored in memory. Layout: one database
 // "tervani", one object store per record store name, records kept whole under
 // their `id` key. All stores are read into memory before start-up, so loading
-// a collection is immediate; writes change the mirror at once and settle when
+// a collection is immediate; the stores named as read later (the large wound
+// store) come in after start-up, in a transaction of their own. Writes change the mirror at once and settle when
 // IndexedDB commits. A refused write puts the mirror back to what the
 // database still holds and is reported.
 import { StorageWriteError, type RecordStore, type RecordStores, type StoredRecord } from '../types';
@@ -121,14 +122,14 @@ class IndexedDbRecordStore implements RecordStore {
   }
 }
 
-/** Opens the database and reads every named store into memory. */
-export async function openIndexedDbRecordStores(
-  factory: IDBFactory,
+/** Reads the named stores in one transaction and files each in `stores` as it arrives. */
+async function readStores(
+  db: IDBDatabase,
   names: readonly string[],
+  stores: Map<string, RecordStore>,
   errors: StorageErrorReporter,
-): Promise<RecordStores> {
-  const db = await openDatabase(factory, names);
-  const stores = new Map<string, RecordStore>();
+): Promise<void> {
+  if (names.length === 0) return;
   const tx = db.transaction([...names], 'readonly');
   await Promise.all(
     names.map(async (name) => {
@@ -136,11 +137,49 @@ export async function openIndexedDbRecordStores(
       stores.set(name, new IndexedDbRecordStore(name, db, records, errors));
     }),
   );
+}
+
+/** The mark a page timeline shows when every store is in memory. */
+export const storesReadMark = 'tervani:record-stores-read';
+
+/**
+ * Opens the database and reads every named store into memory; returns once all but the ones
+ * named in `later` are in. Those are read on the first `whenReady`, in a transaction of their
+ * own, so that their reading neither holds up the first screen nor writes to the other stores.
+ */
+export async function openIndexedDbRecordStores(
+  factory: IDBFactory,
+  names: readonly string[],
+  errors: StorageErrorReporter,
+  later: readonly string[] = [],
+): Promise<RecordStores> {
+  const db = await openDatabase(factory, names);
+  const stores = new Map<string, RecordStore>();
+  const deferred = names.filter((name) => later.includes(name));
+  await readStores(
+    db,
+    names.filter((name) => !later.includes(name)),
+    stores,
+    errors,
+  );
+  let ready = deferred.length === 0;
+  let reading: Promise<void> | undefined;
   return {
     store(name) {
       const store = stores.get(name);
-      if (!store) throw new Error(`No record store "${name}"`);
-      return store;
+      if (store) return store;
+      if (names.includes(name)) throw new Error(`Record store "${name}" is still being read`);
+      throw new Error(`No record store "${name}"`);
+    },
+    get ready() {
+      return ready;
+    },
+    whenReady() {
+      reading ??= readStores(db, deferred, stores, errors).then(() => {
+        ready = true;
+        globalThis.performance?.mark?.(storesReadMark);
+      });
+      return reading;
     },
   };
 }
