@@ -3,6 +3,7 @@
 // dims the other tiles, help buttons open their topic.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { inPage, openCheck, settled, tap } from './documentation-road';
 import { appUrl, newPage, type SizeName } from './harness';
 
 async function openHome(
@@ -70,14 +71,69 @@ describe('home screen', () => {
     ]).toEqual(['ruruzozu', 'docuArea homeLogin']);
   });
 
+  // The catalogue's screens are not in the route table yet: their tiles are checked by the address.
   it.each([
-    ['produkte', '#products'],
-    ['rerurivuzazazavezeroz', '#assistant'],
-    ['preisvergleich', '#pricecheck'],
-    ['ruruzozu', '#register'],
-  ])('the %s tile goes to %s', async (tile, hash) => {
+    ['produkte', '#products', undefined],
+    ['rerurivuzazazavezeroz', '#assistant', undefined],
+    ['preisvergleich', '#pricecheck', undefined],
+    ['ruruzozu', '#register', '.accountScreen.register'],
+  ])('the %s tile goes to %s', async (tile, hash, screen) => {
     const page = await openHome('phone', {});
     await page.locator(`.homeContentList.${tile} h2`).click();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe(hash);
+    if (screen) await page.locator(`.page.current ${screen}`).waitFor();
+  });
+
+  it.each(['phone', 'tablet'] as const)(
+    '%s: the list comes back where it was scrolled, and a newly saved patient is scrolled into view',
+    async (size) => {
+      const page = await newPage(size);
+      const check = await openCheck(page);
+      const patients = Array.from({ length: 40 }, (_, i) => ({
+        id: `p${String(i).padStart(2, '0')}`,
+        number: String(100 + i),
+        name: `Muster ${i}`,
+      }));
+      await check.evaluate((c, batch) => c.putRecords('patients', batch), patients);
+      await page.addInitScript(() => {
+        for (const key of ['firstStarted', 'registered', 'login']) localStorage.setItem(key, 'true');
+      });
+      await page.goto(appUrl('home/1'));
+      await page.locator(inPage('.homePatientsList.visible .patientsList')).waitFor();
+      const content = page.locator(inPage('.homeContent'));
+      await content.evaluate((el) => (el.scrollTop = 900));
+      const entry = page.locator(inPage('.swipeItem a')).filter({ hasText: '120, Muster 20' });
+      await entry.click();
+      await page.locator(inPage('.patientsDetail')).waitFor();
+      await settled(page);
+      await tap(page, '.backButton', '.homePatientsList.visible .patientsList');
+      await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBe(900);
+      await content.evaluate((el) => (el.scrollTop = 0));
+      await tap(page, 'a[href="#patientsCreate"]', '.patientsCreate');
+      await page.fill(inPage('input[name="number"]'), '999');
+      await page.fill(inPage('input[name="name"]'), 'Neu Angelegt');
+      await tap(page, 'button[type="submit"]', '.homePatientsList.visible .patientsList');
+      const inView = (): Promise<boolean> =>
+        page.evaluate(() => {
+          const area = document.querySelector('.page.current .homeContent')?.getBoundingClientRect();
+          const saved = [...document.querySelectorAll('.page.current .swipeItem a')].find(
+            (link) => link.textContent === '999, Neu Angelegt',
+          );
+          const box = saved?.getBoundingClientRect();
+          return !!area && !!box && box.top >= area.top && box.bottom <= area.bottom;
+        });
+      await expect.poll(inView).toBe(true);
+    },
+  );
+
+  it('phone: the header names the app once, beside the logo’s mark', async () => {
+    const page = await openHome('phone', {});
+    const header = page.locator('.page.current .homeHeader');
+    const logo = header.locator('img.logo');
+    await expect
+      .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeTruthy();
+    const size = await logo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect([await header.locator('h1').innerText(), size[0] === size[1]]).toEqual(['Tervani', true]);
   });
 });

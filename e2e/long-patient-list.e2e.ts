@@ -8,7 +8,7 @@ import { inPage, openCheck, settled, swipe } from './documentation-road';
 
 const count = 400;
 const idOf = (i: number): string => `p${String(i).padStart(4, '0')}`;
-const nameOf = (i: number): string => `Muster ${i}, Erika`;
+const nameOf = (i: number): string => `Erika Muster ${i}`;
 
 /** A logged-in profile whose store holds `count` patients, the app open on the home screen. */
 async function openWithPatients(size: SizeName): Promise<Page> {
@@ -20,7 +20,11 @@ async function openWithPatients(size: SizeName): Promise<Page> {
   await page.goto(appUrl());
   await page.locator(inPage('.homeContentList')).first().waitFor();
   const check = await openCheck(page);
-  const patients = Array.from({ length: count }, (_, i) => ({ id: idOf(i), number: '', name: nameOf(i) }));
+  const patients = Array.from({ length: count }, (_, i) => ({
+    id: idOf(i),
+    number: String(10_000 + i),
+    name: nameOf(i),
+  }));
   const { outcomes } = await check.evaluate((c, records) => c.putRecords('patients', records), patients);
   expect(outcomes.every((outcome) => outcome === 'stored')).toBe(true);
   await page.goto(appUrl());
@@ -52,7 +56,7 @@ async function scrollToEnd(page: Page, scroller: string) {
     return {
       drawn: entries.length,
       scrollHeight: box?.scrollHeight ?? 0,
-      lastText: entries.at(-1)?.querySelector('a')?.textContent?.trim() ?? '',
+      lastId: entries.at(-1)?.querySelector<HTMLElement>('.deleteButton')?.dataset.id ?? '',
       lastInSight: !!last && !!sight && last.bottom <= sight.bottom + 1 && last.top >= sight.top - 1,
     };
   }, scroller);
@@ -83,9 +87,9 @@ describe('a long patient list', () => {
       const afterRemoval = await scrollToEnd(page, '.page.current .patientsList');
 
       expect({ inPanel, asPage, afterRemoval }).toEqual({
-        inPanel: expect.objectContaining({ lastText: nameOf(count - 1), lastInSight: true }),
-        asPage: expect.objectContaining({ lastText: nameOf(count - 1), lastInSight: true }),
-        afterRemoval: expect.objectContaining({ lastText: nameOf(count - 2), lastInSight: true }),
+        inPanel: expect.objectContaining({ lastId: idOf(count - 1), lastInSight: true }),
+        asPage: expect.objectContaining({ lastId: idOf(count - 1), lastInSight: true }),
+        afterRemoval: expect.objectContaining({ lastId: idOf(count - 2), lastInSight: true }),
       });
       // A window of the list is drawn, and its scroll height stands for every entry.
       expect(asPage.drawn).toBeLessThan(count / 3);

@@ -150,4 +150,105 @@ describe('page host', () => {
     await page.locator('.page.current .imprint').waitFor();
     expect(await panel.getAttribute('class')).not.toContain('visible');
   });
+
+  it.each(['phone', 'tablet'] as const)(
+    '%s: the fading page lies above the old one from its start',
+    async (size) => {
+      const page = await openApp(size);
+      const fadingOnTop = await page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            // No link was tapped, so nothing is pending and the patient's route fades.
+            location.hash = 'patientsDetail/unbekannt';
+            const check = (): void => {
+              const fading = document.querySelector('.page.fadeIn');
+              if (!fading) {
+                requestAnimationFrame(check);
+                return;
+              }
+              const box = fading.getBoundingClientRect();
+              const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+              resolve(fading.contains(hit));
+            };
+            check();
+          }),
+      );
+      expect(fadingOnTop).toBe(true);
+    },
+  );
+
+  it('phone: after "Abmelden" and "Ok" the home screen is in place, the menu closed, the focus on the page', async () => {
+    const page = await newPage('phone');
+    await page.addInitScript(() => {
+      for (const key of ['firstStarted', 'registered', 'login']) localStorage.setItem(key, 'true');
+    });
+    await page.goto(appUrl('company'));
+    await page.locator('.page.current .company').waitFor();
+    await waitForIdle(page);
+    await page.locator('.page.current a.openNavigation').click();
+    await page.locator('#navigationPanel a.logout').click();
+    await page.locator('.platform-dialog-button').click();
+    await page.locator('.page.current .homeLogin.visible').waitFor();
+    await waitForIdle(page);
+    await expect
+      .poll(() =>
+        page.evaluate(() => ({
+          homeAt: document.querySelector('.page.current .home')?.getBoundingClientRect().left,
+          scrolled: document.getElementById('wrap')?.scrollLeft,
+          menuOpen: document.getElementById('navigationPanel')?.classList.contains('showNavigation'),
+          focusOnPage: !!document.activeElement?.closest('.page.current'),
+        })),
+      )
+      .toEqual({ homeAt: 0, scrolled: 0, menuOpen: false, focusOnPage: true });
+  });
+
+  it('phone: a tap on the page beside the open menu closes the menu and opens nothing', async () => {
+    const page = await openApp('phone');
+    await page.locator('a.openNavigation').first().click();
+    await expect.poll(() => page.locator('#pages').getAttribute('class')).toContain('showNavigation');
+    await page.mouse.click(60, 200);
+    await expect.poll(() => page.locator('#pages').getAttribute('class')).not.toContain('showNavigation');
+    expect([
+      await page.evaluate(() => location.hash),
+      await page.locator('.platform-dialog').count(),
+    ]).toEqual(['', 0]);
+  });
+
+  it('tablet: the menu’s web address breaks only between its parts, the status box keeps whole lines', async () => {
+    const page = await openApp('tablet');
+    const layout = await page.evaluate(() => {
+      const link = document.querySelector('#navigationPanel a.website .websiteLabel');
+      const text = link?.textContent ?? '';
+      // Where a new line starts: the character before it and the one that begins the line.
+      const breaks: string[] = [];
+      const walker = document.createTreeWalker(link ?? document.body, NodeFilter.SHOW_TEXT);
+      let lastTop: number | undefined;
+      let previous = '';
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (let i = 0; i < (node.textContent ?? '').length; i++) {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const top = range.getBoundingClientRect().top;
+          const char = node.textContent?.[i] ?? '';
+          if (lastTop !== undefined && top > lastTop + 2) breaks.push(previous + char);
+          lastTop = top;
+          previous = char;
+        }
+      }
+      const status = document.createElement('div');
+      status.className = 'status';
+      status.innerHTML =
+        '<div class="statusInner"><div class="icon"></div><div class="text">Der Wundbericht wird übertragen …</div></div>';
+      document.querySelector('.page.current')?.append(status);
+      const box = status.querySelector<HTMLElement>('.text');
+      const lineHeight = Number.parseFloat(getComputedStyle(box ?? document.body).lineHeight) || 20;
+      const lines = Math.round((box?.getBoundingClientRect().height ?? 0) / lineHeight);
+      status.remove();
+      return { text, breaks, lines };
+    });
+    expect(layout.text).toBe('varno-wundversorgung.example');
+    expect(layout.breaks.every((pair) => pair[0] === '-' || pair[1] === '.')).toBe(true);
+    expect(layout.lines).toBeLessThanOrEqual(2);
+  });
 });

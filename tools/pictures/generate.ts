@@ -7,7 +7,7 @@ import { openRenderer, type Renderer } from './render';
 import { homeTiles } from './tiles';
 import { categoryPictures } from './categories';
 import { building1960, founderPortrait, workshop1950 } from './company';
-import { iconSvg, logoSvg } from './logo';
+import { iconSvg, logoSvg, markSvg } from './logo';
 import { catalogPictures } from './catalog-job';
 
 const imgs = resolve(import.meta.dirname, '../../www/imgs');
@@ -63,12 +63,18 @@ async function logo(renderer: Renderer): Promise<void> {
   write('icon.png', await renderer.png(iconSvg()));
 }
 
+/** The mark without the word, for the phone's home header, whose headline is the name. */
+async function logoMark(renderer: Renderer): Promise<void> {
+  write('logo-mark-white.png', await renderer.png(markSvg('white'), 2));
+}
+
 const jobs: Record<string, (renderer: Renderer) => Promise<void>> = {
   bodyMaps,
   tiles,
   categories,
   company,
   logo,
+  logoMark,
   catalog: catalogPictures,
 };
 

@@ -47,6 +47,17 @@ export function logoSvg(variant: 'colour' | 'white' = 'colour'): string {
   );
 }
 
+export const markSize = { width: 56, height: 56 };
+
+/** The round mark alone, for headers that carry the name as their headline. */
+export function markSvg(variant: 'colour' | 'white' = 'colour'): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${markSize.width}" height="${markSize.height}" viewBox="-2 0 56 56" role="img" aria-label="Tervani">` +
+    mark(variant) +
+    '</svg>'
+  );
+}
+
 export function iconSvg(): string {
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192">' +

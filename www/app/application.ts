@@ -1,10 +1,12 @@
-// Builds the page host and router for the device class and marks the page body.
-import { ApplicationView as TabletApplicationView } from '../devices/tablet/app/ApplicationView';
-import { createTabletRouter } from '../devices/tablet/app/tablet-router';
-import { createPhoneRouter } from './router/phone-router';
-import type { Router } from './router/Router';
+// Builds the page host, the router and the one link listener for the device
+// profile, and marks the page body.
+import type { DeviceProfile } from './device-profile';
+import type { Subscription } from './events';
+import { sharedRoutes, type DeviceScreens } from './router/app-routes';
+import { listenToLinks } from './router/link-listener';
+import { Router, type RouteDefinition } from './router/Router';
+import { ApplicationHomeView, type HomeEmbeds } from './views/application/ApplicationHomeView';
 import { ApplicationView } from './views/application/ApplicationView';
-import { homeEmbeds } from './views/application/ApplicationHomeView';
 import { LoginView } from './views/application/LoginView';
 import { patientsListView } from './views/patients/PatientsListView';
 
@@ -12,28 +14,38 @@ export type DeviceClass = 'phone' | 'tablet';
 export type PlatformName = 'ios' | 'android' | '';
 
 export interface Application {
-  applicationView: ApplicationView | TabletApplicationView;
+  applicationView: ApplicationView;
   router: Router;
+  links: Subscription;
 }
 
-/** Sets the body classes, then builds the page host and the router, which runs the current route. */
-export function initialize(doc: Document, device: DeviceClass, platformName: PlatformName): Application {
-  homeEmbeds.patientsList = () => patientsListView;
-  homeEmbeds.loginView = (onLoggedIn) => {
-    const login = new LoginView();
-    login.notices.on('loggedIn', onLoggedIn);
-    return login;
+/** The profiles of both device classes; start-up picks one by the width of the page. */
+export type DeviceProfiles = Record<DeviceClass, DeviceProfile>;
+
+/** The route table of a device: the shared rows and the device's own. */
+export function deviceRoutes(profile: DeviceProfile, doc: Document, embeds?: HomeEmbeds): RouteDefinition[] {
+  const homeEmbeds = embeds ?? { patientsList: patientsListView, createLogin: () => new LoginView() };
+  const screens: DeviceScreens = {
+    home: (docuPanelOpen) =>
+      Object.assign(new ApplicationHomeView(doc.body, profile.home, homeEmbeds), { docuPanelOpen }),
   };
+  return [...sharedRoutes(screens), ...profile.routes(screens)];
+}
+
+/**
+ * 1. Mark the body with the platform and the layout.
+ * 2. Build and render the page host.
+ * 3. Listen for link taps, then build the router, which runs the current route.
+ */
+export function initialize(doc: Document, profile: DeviceProfile, platformName: PlatformName): Application {
   if (platformName) doc.body.classList.add(platformName);
-  if (device === 'tablet') {
-    const applicationView = new TabletApplicationView(doc);
-    doc.body.classList.add('tablet');
-    doc.body.append(applicationView.render().wrap);
-    return { applicationView, router: createTabletRouter(applicationView, doc) };
-  }
-  const applicationView = new ApplicationView(doc);
+  doc.body.classList.add(...profile.bodyClasses);
+  const applicationView = new ApplicationView(doc, profile.host);
   doc.body.append(applicationView.render().wrap);
-  return { applicationView, router: createPhoneRouter(applicationView, doc) };
+  const router = new Router(applicationView, deviceRoutes(profile, doc));
+  const links = listenToLinks(doc, router, applicationView);
+  router.start();
+  return { applicationView, router, links };
 }
 
 /** The platform from the two flags of the native shell; Android is tested second and wins. */

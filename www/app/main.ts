@@ -1,10 +1,10 @@
 // Start-up: build the platform, read the configuration, wait for the document
 // (and inside the native shell for its bridge), choose phone or tablet and the
-// platform, then hand over to `initialize`.
+// platform, then hand over to `initialize` with that device's profile.
 import { createBrowserPlatform } from '../platform/browser/create-browser-platform';
 import { analyticsClient } from '../platform/browser/startup-analytics';
 import { platform, setPlatform } from '../platform';
-import { choosePlatform, chooseDevice, initialize } from './application';
+import { choosePlatform, chooseDevice, initialize, type DeviceProfiles } from './application';
 import { loadConfiguration } from './config/configuration';
 import { pushRegistration } from './push/push-registration';
 import { showStartupFailure, tellStorageRefusals } from './startup-messages';
@@ -32,16 +32,17 @@ function attachFastTap(body: HTMLElement): void {
   body.style.touchAction = 'manipulation';
 }
 
-export function onDeviceReady(doc: Document): void {
+export function onDeviceReady(doc: Document, profiles: DeviceProfiles): void {
   const { flags, keyboard } = platform();
   const platformName = choosePlatform(flags);
   const device = chooseDevice(doc.body.clientWidth);
   attachFastTap(doc.body);
   keyboard?.shrinkView(true);
-  initialize(doc, device, platformName);
+  initialize(doc, profiles[device], platformName);
 }
 
-async function start(): Promise<void> {
+/** Starts the app with the profiles of both device classes. */
+export async function start(profiles: DeviceProfiles): Promise<void> {
   try {
     setPlatform(await createBrowserPlatform(window, analyticsClient));
     await loadConfiguration(platform().http);
@@ -55,7 +56,7 @@ async function start(): Promise<void> {
   pushRegistration.setUp();
   await documentReady(document);
   await bridgeReady();
-  onDeviceReady(document);
+  onDeviceReady(document, profiles);
   readRecordsAfterFirstFrame();
 }
 
@@ -72,5 +73,3 @@ function readRecordsAfterFirstFrame(): void {
     }, 0),
   );
 }
-
-void start();

@@ -2,8 +2,13 @@ import { describe, expect, it } from 'vitest';
 import {
   compilePattern,
   matchPattern,
+  readTransitionDirection,
+  readTransitionType,
   resolveTransition,
   wholeNumber,
+  type Transition,
+  type TransitionDirection,
+  type TransitionType,
 } from '../../../www/app/router/route-pattern';
 
 describe('route patterns', () => {
@@ -46,7 +51,7 @@ describe('route patterns', () => {
 
 describe('transition resolution', () => {
   const none = { type: undefined, direction: undefined };
-  it.each([
+  it.each<[string, Transition, TransitionType | undefined, TransitionDirection | undefined, Transition]>([
     [
       'pending wins over the route',
       { type: 'slide', direction: 'right' },
@@ -65,5 +70,21 @@ describe('transition resolution', () => {
     ['fade when nothing gives a type', none, undefined, undefined, { type: 'fade', direction: undefined }],
   ])('%s', (_label, pending, type, direction, expected) => {
     expect(resolveTransition(pending, type, direction)).toEqual(expected);
+  });
+});
+
+describe('transition attributes', () => {
+  it.each([
+    [null, undefined, undefined],
+    ['', undefined, undefined],
+    ['slide', 'slide', 'right'],
+    ['none', 'none', 'right'],
+    ['left', 'fade', 'left'],
+    ['flip', 'fade', 'right'],
+  ])('%j reads as type %j and direction %j', (value, type, direction) => {
+    expect([readTransitionType(value), readTransitionDirection(value)]).toEqual([
+      type,
+      value ? direction : undefined,
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { listenToLinks } from '../../../www/app/router/link-listener';
 import { Router, type PageHost, type ScreenRoute } from '../../../www/app/router/Router';
 import { View } from '../../../www/app/views/View';
 import { setPlatform } from '../../../www/platform';
@@ -66,7 +67,9 @@ function start(fragment = ''): void {
       initialize: true,
       screen: (params) => Object.assign(new TestScreen('Gone', params), { opens: () => false }),
     }),
-  ]).start(doc);
+  ]);
+  listenToLinks(doc, router);
+  router.start();
 }
 
 const click = (id: string): void => doc.getElementById(id)?.click();

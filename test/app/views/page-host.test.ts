@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfiguration } from '../../../www/app/config/configuration';
 import { ApplicationView } from '../../../www/app/views/application/ApplicationView';
 import { View } from '../../../www/app/views/View';
-import type { PageHostBase } from '../../../www/app/views/application/PageHostBase';
-import { ApplicationView as TabletApplicationView } from '../../../www/devices/tablet/app/ApplicationView';
+import { phoneProfile } from '../../../www/app/phone-profile';
+import { tabletProfile } from '../../../www/devices/tablet/app/tablet-profile';
 import { setPlatform } from '../../../www/platform';
 import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
 
@@ -24,8 +24,10 @@ class TestScreen extends View {
 }
 
 let fake: FakePlatform;
+const phoneHost = (doc: Document): ApplicationView => new ApplicationView(doc, phoneProfile.host);
+const tabletHost = (doc: Document): ApplicationView => new ApplicationView(doc, tabletProfile.host);
 
-function host<T extends PageHostBase>(make: (doc: Document) => T): T {
+function host(make: (doc: Document) => ApplicationView): ApplicationView {
   const doc = document.implementation.createHTMLDocument('test');
   const built = make(doc);
   built.render();
@@ -36,7 +38,7 @@ function host<T extends PageHostBase>(make: (doc: Document) => T): T {
 const endMotion = (slot: Element): void => {
   slot.dispatchEvent(new Event('animationend', { bubbles: true }));
 };
-const shown = (view: PageHostBase): string[] =>
+const shown = (view: ApplicationView): string[] =>
   [...view.wrap.querySelectorAll('.screen')].map((element) => element.textContent ?? '');
 
 beforeEach(() => {
@@ -53,7 +55,7 @@ beforeEach(() => {
 
 describe('page host', () => {
   it('drops a change asked for during a slide, and leaves the old screen when the slide ends', () => {
-    const view = host((doc) => new ApplicationView(doc));
+    const view = host((doc) => phoneHost(doc));
     const first = new TestScreen('eins');
     view.openPage(first, 'none', undefined);
     view.openPage(new TestScreen('zwei'), 'slide', 'left');
@@ -67,7 +69,7 @@ describe('page host', () => {
   });
 
   it('shows a change of unknown type and clears the lock like a slide', () => {
-    const view = host((doc) => new ApplicationView(doc));
+    const view = host((doc) => phoneHost(doc));
     view.openPage(new TestScreen('eins'), 'none', undefined);
     view.openPage(new TestScreen('zwei'), 'fade', undefined);
     const incoming = view.wrap.querySelector('#page2');
@@ -81,8 +83,8 @@ describe('page host', () => {
   });
 
   it.each([
-    ['phone', (doc: Document): PageHostBase => new ApplicationView(doc), true],
-    ['tablet', (doc: Document): PageHostBase => new TabletApplicationView(doc), false],
+    ['phone', (doc: Document) => phoneHost(doc), true],
+    ['tablet', (doc: Document) => tabletHost(doc), false],
   ])('%s: lock held while a direct switch renders: %s', (_label, make, locked) => {
     const view = host(make);
     let lockedDuringRender: boolean | undefined;
@@ -97,7 +99,7 @@ describe('page host', () => {
   it('hides the splash screen a second after the first direct switch only', () => {
     const hide = vi.fn();
     setPlatform({ ...fake, splash: { hide } });
-    const view = host((doc) => new ApplicationView(doc));
+    const view = host((doc) => phoneHost(doc));
     view.openPage(new TestScreen('eins'), 'none', undefined);
     vi.advanceTimersByTime(999);
     expect(hide).not.toHaveBeenCalled();
@@ -109,7 +111,7 @@ describe('page host', () => {
 
   it('first start: writes firstStarted and opens the notice a second later', () => {
     fake.settingsFake.values.delete('firstStarted');
-    const view = host((doc) => new ApplicationView(doc));
+    const view = host((doc) => phoneHost(doc));
     const panel = view.wrap.querySelector('#documentationPanel');
     expect([fake.settings.get('firstStarted'), panel?.classList.contains('visible')]).toEqual([
       'true',
@@ -124,7 +126,7 @@ describe('page host', () => {
 
   it('tablet: logout refreshes the menu before the message and the menu follows loggedIn', async () => {
     fake.settingsFake.values.set('login', 'true');
-    const view = host((doc) => new TabletApplicationView(doc));
+    const view = host((doc) => tabletHost(doc));
     const entry = (): HTMLElement | null | undefined =>
       view.wrap.querySelector<HTMLElement>('.navigationTablet a.logout')?.closest('li');
     const screen = new TestScreen('eins');
@@ -139,5 +141,58 @@ describe('page host', () => {
     fake.settingsFake.values.set('login', 'true');
     screen.notices.emit('loggedIn', undefined);
     expect(entry()?.hidden).toBe(false);
+  });
+
+  it('tablet: a fade runs above the page a direct switch has laid on its own layer', () => {
+    const view = host(tabletHost);
+    view.openPage(new TestScreen('eins'), 'none', undefined);
+    view.openPage(new TestScreen('zwei'), 'fade', undefined);
+    const layer = (id: string): number => Number(view.wrap.querySelector<HTMLElement>(id)?.style.zIndex);
+    expect(layer('#page2')).toBeGreaterThan(layer('#page1'));
+  });
+
+  it('phone: a tap on the page beside the open menu closes it and reaches nothing on the page', () => {
+    const view = host(phoneHost);
+    view.openPage(new TestScreen('eins'), 'none', undefined);
+    const reached = vi.fn();
+    view.wrap.ownerDocument.addEventListener('click', reached);
+    view.showNavigation();
+    view.wrap.querySelector<HTMLElement>('.screen')?.click();
+    const afterTapBeside = [view.navigationVisible, reached.mock.calls.length];
+    view.wrap.querySelector<HTMLElement>('.screen')?.click();
+    expect([afterTapBeside, reached.mock.calls.length]).toEqual([[false, 0], 1]);
+  });
+
+  it('phone: once the logout message is dismissed, the page is in place and has the focus', async () => {
+    fake.settingsFake.values.set('login', 'true');
+    const view = host(phoneHost);
+    view.openPage(new TestScreen('eins'), 'none', undefined);
+    view.showNavigation();
+    const entry = view.wrap.querySelector<HTMLElement>('#navigationPanel a.logout');
+    entry?.focus();
+    view.logout();
+    view.openPage(new TestScreen('zuhause'), 'none', undefined);
+    view.wrap.scrollLeft = 318;
+    await vi.runAllTimersAsync();
+    const doc = view.wrap.ownerDocument;
+    expect([
+      view.navigationVisible,
+      view.wrap.scrollLeft,
+      doc.activeElement === view.wrap.querySelector('.page.current'),
+    ]).toEqual([false, 0, true]);
+  });
+
+  it('cancels its timers when torn down: no first-start notice and no splash after', () => {
+    fake.settingsFake.values.delete('firstStarted');
+    const hide = vi.fn();
+    setPlatform({ ...fake, splash: { hide } });
+    const view = host(phoneHost);
+    view.openPage(new TestScreen('eins'), 'none', undefined);
+    view.dispose();
+    vi.advanceTimersByTime(5000);
+    expect([hide.mock.calls.length, view.wrap.querySelector('#documentationPanel.visible')]).toEqual([
+      0,
+      null,
+    ]);
   });
 });

@@ -3,6 +3,7 @@ import { patientCollection } from '../../../www/app/collections/patients';
 import { PatientsCreateView } from '../../../www/app/views/patients/PatientsCreateView';
 import { PatientsDetailView } from '../../../www/app/views/patients/PatientsDetailView';
 import { PatientsListView } from '../../../www/app/views/patients/PatientsListView';
+import { PatientsListPageView } from '../../../www/app/views/patients/PatientsListPageView';
 import type { View } from '../../../www/app/views/View';
 import { freshDevice, mountScreen, RecordingRouter } from './screen-harness';
 import { $, must } from '../../widgets/helpers';
@@ -168,19 +169,73 @@ describe('patient list', () => {
   });
 });
 
-describe('the one patient list on two pages', () => {
-  it('moves its drawing into the home panel and keeps it there when its former page is left', () => {
+describe('the one patient list, lent through handles', () => {
+  function places(): { slot: HTMLElement; panel: HTMLElement; content: HTMLElement } {
+    const slot = document.createElement('div');
+    const content = Object.assign(document.createElement('div'), { className: 'content' });
+    const panel = Object.assign(document.createElement('div'), { className: 'homePatientsList' });
+    content.append(panel);
+    document.body.append(slot, content);
+    return { slot, panel, content };
+  }
+
+  it('only the newest handle takes the list back', () => {
     void fake.recordsFake.store('patients').put({ id: 'p1', number: '1', name: 'A' });
     const list = new PatientsListView();
-    const slot = document.createElement('div');
-    const panel = Object.assign(document.createElement('div'), { className: 'homePatientsList' });
-    document.body.append(slot, panel);
-    list.setElement(slot).render();
-    list.setElement(panel).render();
-    list.leave();
+    const { slot, panel } = places();
+    const page = list.attach(slot);
+    const home = list.attach(panel);
+    page.detach();
     const shown = [slot, panel].map((el) => el.querySelectorAll('.swipeItem').length);
-    list.release();
+    home.detach();
     expect([shown, panel.querySelectorAll('.swipeItem').length, list.heldResources]).toEqual([[0, 1], 0, 0]);
+  });
+
+  it('the page of the patients route borrows the list and gives it back when left', () => {
+    void fake.recordsFake.store('patients').put({ id: 'p1', number: '1', name: 'A' });
+    const list = new PatientsListView();
+    const { slot, panel } = places();
+    const page = new PatientsListPageView(list).setElement(slot);
+    page.render();
+    const onPage = slot.querySelectorAll('.swipeItem').length;
+    list.attach(panel);
+    page.leave();
+    expect([onPage, slot.childElementCount, panel.querySelectorAll('.swipeItem').length]).toEqual([1, 0, 1]);
+  });
+
+  it('a newer holder that shows the list scrolls a newly saved patient into the middle', () => {
+    void fake.recordsFake.store('patients').put({ id: 'p1', number: '1', name: 'A' });
+    const list = new PatientsListView();
+    // The content area shows 0–300; the new patient's entry lies at 500–540.
+    const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const at = (top: number, height: number): DOMRect =>
+        DOMRect.fromRect({ x: 0, y: top, width: 300, height });
+      if (this.classList.contains('content')) return at(0, 300);
+      if (this.querySelector('.deleteButton[data-id="p2"]')) return at(500, 40);
+      return at(0, 0);
+    });
+    list.attach(places().panel).detach();
+    void fake.recordsFake.store('patients').put({ id: 'p2', number: '2', name: 'B' });
+    const first = places();
+    list.attach(first.panel).shown();
+    const second = places();
+    second.content.scrollTop = 7;
+    list.attach(second.panel);
+    spy.mockRestore();
+    expect([first.content.scrollTop, second.content.scrollTop]).toEqual([370, 7]);
+  });
+
+  it('coming back, the list is scrolled to where it was', () => {
+    const list = new PatientsListView();
+    const before = places();
+    list.attach(before.panel);
+    before.content.scrollTop = 140;
+    list.attach(places().slot).detach();
+    const after = places();
+    list.attach(after.panel).shown();
+    expect(after.content.scrollTop).toBe(140);
   });
 });
 

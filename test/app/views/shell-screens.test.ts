@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DocumentationMainView } from '../../../www/app/views/documentation/DocumentationMainView';
+import { tabletNavigation } from '../../../www/app/templates/navigation/navigation';
 import { NavigationView } from '../../../www/app/views/navigation/NavigationView';
 import { StatusMainView } from '../../../www/app/views/status/StatusMainView';
-import { NavigationView as TabletNavigationView } from '../../../www/devices/tablet/app/NavigationView';
 import { setPlatform } from '../../../www/platform';
 import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
 
@@ -40,7 +40,7 @@ describe('menu', () => {
   });
 
   it('tablet lists the four areas above the same entries', () => {
-    const menu = mount(new TabletNavigationView());
+    const menu = mount(new NavigationView(tabletNavigation));
     menu.refresh();
     expect(visibleEntries(menu)).toEqual([
       'RuruZozu',

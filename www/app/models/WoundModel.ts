@@ -53,6 +53,13 @@ export function isFirstRecord(fields: Fields): boolean {
   return fields.parentId === noParent;
 }
 
+/** The id of the first record of the series a record belongs to: its own, or its `parentId`. */
+export function seriesFirstRecordId(id: string, fields: Fields): string {
+  if (isFirstRecord(fields)) return id;
+  const parent = fields.parentId;
+  return parent === undefined || parent === null ? '' : String(parent);
+}
+
 export function imagesOf(fields: Fields): string[] {
   const images = fields.images;
   return Array.isArray(images) ? images.filter((entry): entry is string => typeof entry === 'string') : [];

@@ -1,6 +1,7 @@
 // Follows the address fragment: each route records its page view, builds its
 // screen, sets the route's parameters on it and asks the page host to show it.
-// Link taps set the pending transition that the next screen change uses.
+// Link taps (one listener, link-listener.ts) set the pending transition that
+// the next screen change uses.
 import { platform } from '../../platform';
 import type { View } from '../views/View';
 import {
@@ -9,11 +10,13 @@ import {
   resolveTransition,
   type RouteParams,
   type Transition,
+  type TransitionDirection,
+  type TransitionType,
 } from './route-pattern';
 
 /** What the router needs of the page host. */
 export interface PageHost {
-  openPage(screen: View, type: string | undefined, direction: string | undefined): void;
+  openPage(screen: View, type: TransitionType | undefined, direction: TransitionDirection | undefined): void;
   logout(): void;
 }
 
@@ -28,8 +31,8 @@ export interface ScreenRoute {
   pattern: string;
   handler: string;
   title: string;
-  type?: string;
-  direction?: string;
+  type?: TransitionType;
+  direction?: TransitionDirection;
   /** Builds the screen with the route's fields set. */
   screen(params: RouteParams): RoutedScreen;
   /** Calls `initializeBeforeRender` once the fields are set. */
@@ -45,11 +48,6 @@ export interface CustomRoute {
 export type RouteDefinition = ScreenRoute | CustomRoute;
 
 const askBeforeText = 'Achtung! Sie verlassen die aktuelle Ruruzozumentation, alle Eingaben gehen verloren!';
-
-function attribute(link: Element, name: string): string | undefined {
-  const value = link.getAttribute(name);
-  return value ? value : undefined;
-}
 
 export class Router {
   nextTransition: Transition = { type: undefined, direction: undefined };
@@ -70,12 +68,11 @@ export class Router {
     }));
   }
 
-  /** Starts following the address, runs the current route and watches link taps. */
-  start(doc: Document): this {
+  /** Starts following the address and runs the current route. */
+  start(): this {
     const { address } = platform();
     address.onChange((fragment) => this.route(fragment));
     this.route(address.fragment());
-    doc.addEventListener('click', (event) => this.onClickLink(event));
     return this;
   }
 
@@ -125,7 +122,7 @@ export class Router {
   }
 
   /** Shows a screen with the pending transition, else the route's own, else the default. */
-  openPage(screen: View, type: string | undefined, direction: string | undefined): void {
+  openPage(screen: View, type: TransitionType | undefined, direction: TransitionDirection | undefined): void {
     screen.router = this;
     this.hasOpened = true;
     const resolved = resolveTransition(this.nextTransition, type, direction, this.defaultTransition.type);
@@ -133,7 +130,7 @@ export class Router {
   }
 
   /** Hands a screen to the page host as it is: no pending transition, no `router` set. */
-  openPageDirectly(screen: View, type: string, direction: string): void {
+  openPageDirectly(screen: View, type: TransitionType, direction: TransitionDirection): void {
     this.hasOpened = true;
     this.applicationView.openPage(screen, type, direction);
   }
@@ -143,7 +140,7 @@ export class Router {
     platform().analytics.trackPageview(title, title);
   }
 
-  setNextTransition(type: string | undefined, direction: string | undefined): void {
+  setNextTransition(type: TransitionType | undefined, direction: TransitionDirection | undefined): void {
     this.nextTransition = { type, direction };
   }
 
@@ -152,17 +149,12 @@ export class Router {
     platform().address.navigate(fragment, options);
   }
 
-  /** Every link tap sets the pending transition; the wound form's back link asks first. */
-  onClickLink(event: Event): void {
-    const link = (event.target as Element | null)?.closest?.('a');
-    if (!link) return;
-    this.setNextTransition(
-      attribute(link, 'data-tranistion-type'),
-      attribute(link, 'data-tranistion-direction'),
-    );
-    if (link.getAttribute('data-ask-before') !== 'true') return;
+  /**
+   * The wound form's back link: with native dialogs the link's navigation is stopped and the
+   * address changes only on "OK"; without them a declined plain confirmation stops it.
+   */
+  askBeforeLeaving(event: Event, fragment: string): void {
     const { dialogs, plainDialogs } = platform();
-    const fragment = (link.getAttribute('href') ?? '').replace(/^#/, '');
     if (dialogs) {
       event.preventDefault();
       void dialogs.confirm(askBeforeText, 'Wundeingabe verlassen?', 'OK,Abbrechen').then((choice) => {

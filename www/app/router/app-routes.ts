@@ -1,7 +1,8 @@
-// The route table shared by phone and tablet. Each device adds its own home
-// screen and its own logout; the tablet adds `documentation`.
-import { patientsListView } from '../views/patients/PatientsListView';
+// The route table shared by phone and tablet, one row per route. Each device
+// profile adds its own rows (the logout, the tablet's `documentation`).
+import { PatientsListPageView } from '../views/patients/PatientsListPageView';
 import type { View } from '../views/View';
+import { routes } from './addresses';
 import type { RouteDefinition, Router } from './Router';
 import { screenRoutes } from './screen-routes';
 
@@ -17,20 +18,20 @@ export function showHome(router: Router, screens: DeviceScreens, docuPanelOpen: 
 
 export function sharedRoutes(screens: DeviceScreens): RouteDefinition[] {
   return [
-    { pattern: '', handler: 'showHome', run: (router) => showHome(router, screens, false) },
+    { pattern: routes.root.pattern, handler: 'showHome', run: (router) => showHome(router, screens, false) },
     {
-      pattern: 'home(/:showDocu)',
+      pattern: routes.home.pattern,
       handler: 'showHome',
       run: (router, [showDocu]) => showHome(router, screens, showDocu ?? false),
     },
     ...screenRoutes,
     {
-      // The shared list as a page of its own: straight to the page host, no pending transition.
-      pattern: 'patients',
+      // The shared list on a page of its own: straight to the page host, no pending transition.
+      pattern: routes.patients.pattern,
       handler: 'showPatientsList',
       run: (router) => {
         router.tracking('Patientenliste');
-        router.openPageDirectly(patientsListView, 'none', 'left');
+        router.openPageDirectly(new PatientsListPageView(), 'none', 'left');
       },
     },
   ];

@@ -10,11 +10,12 @@ import { PatientsDetailView } from '../views/patients/PatientsDetailView';
 import { WoundsChildrenListView } from '../views/wounds/WoundsChildrenListView';
 import { WoundsCreateView } from '../views/wounds/WoundsCreateView';
 import { WoundsShowView } from '../views/wounds/WoundsShowView';
+import { routes } from './addresses';
 import type { ScreenRoute } from './Router';
 
 export const screenRoutes: ScreenRoute[] = [
   {
-    pattern: 'register',
+    pattern: routes.register.pattern,
     handler: 'showRegister',
     title: 'Registrierung',
     type: 'slide',
@@ -22,7 +23,7 @@ export const screenRoutes: ScreenRoute[] = [
     screen: () => new ApplicationRegisterView(),
   },
   {
-    pattern: 'forgot_password',
+    pattern: routes.forgotPassword.pattern,
     handler: 'showForgotPassword',
     title: 'Passwort vergessen',
     type: 'slide',
@@ -30,7 +31,7 @@ export const screenRoutes: ScreenRoute[] = [
     screen: () => new ApplicationForgotPasswordView(),
   },
   {
-    pattern: 'settings',
+    pattern: routes.settings.pattern,
     handler: 'showSettings',
     title: 'Einstellungen',
     type: 'slide',
@@ -38,7 +39,7 @@ export const screenRoutes: ScreenRoute[] = [
     screen: () => new ApplicationSettingsView(),
   },
   {
-    pattern: 'company',
+    pattern: routes.company.pattern,
     handler: 'showCompany',
     title: 'Unternehmen',
     type: 'slide',
@@ -46,7 +47,7 @@ export const screenRoutes: ScreenRoute[] = [
     screen: () => new ApplicationCompanyView(),
   },
   {
-    pattern: 'imprint',
+    pattern: routes.imprint.pattern,
     handler: 'showImprint',
     title: 'Impressum',
     type: 'slide',
@@ -54,14 +55,14 @@ export const screenRoutes: ScreenRoute[] = [
     screen: () => new ApplicationImprintView(),
   },
   {
-    pattern: 'patientsDetail/:patientId',
+    pattern: routes.patientsDetail.pattern,
     handler: 'showPatientsDetail',
     title: 'Ruruzozumentation Übersicht',
     screen: ([patientId]) => Object.assign(new PatientsDetailView(), { patientId: patientId ?? '' }),
     initialize: true,
   },
   {
-    pattern: 'patientsCreate',
+    pattern: routes.patientsCreate.pattern,
     handler: 'showPatientsCreate',
     title: 'Patient anlegen',
     type: 'slide',
@@ -69,7 +70,7 @@ export const screenRoutes: ScreenRoute[] = [
     screen: () => new PatientsCreateView(),
   },
   {
-    pattern: 'woundsCreate/:patientsId(/:parentWoundId)',
+    pattern: routes.woundsCreate.pattern,
     handler: 'showWoundsCreate',
     title: 'Ruruzozumentation erstellen',
     type: 'slide',
@@ -79,7 +80,7 @@ export const screenRoutes: ScreenRoute[] = [
     initialize: true,
   },
   {
-    pattern: 'woundsChildrenList/:woundId/:patientId',
+    pattern: routes.woundsChildrenList.pattern,
     handler: 'showWoundsChildrenList',
     title: 'Ruruzozumentation Unterübersicht',
     type: 'slide',
@@ -89,7 +90,7 @@ export const screenRoutes: ScreenRoute[] = [
     initialize: true,
   },
   {
-    pattern: 'woundsShow/:woundId',
+    pattern: routes.woundsShow.pattern,
     handler: 'woundsShow',
     title: 'Ruruzozumentation Detailansicht',
     type: 'slide',

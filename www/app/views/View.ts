@@ -3,11 +3,12 @@
 // subscriptions — and empties the element.
 import { nothing, render, type TemplateResult } from 'lit-html';
 import type { Subscription } from '../events';
+import type { TransitionDirection, TransitionType } from '../router/route-pattern';
 import { screenNotices } from './Screen';
 
 export interface ScreenRouter {
   navigate(fragment: string, options: { trigger: boolean }): void;
-  setNextTransition(type: string | undefined, direction: string | undefined): void;
+  setNextTransition(type: TransitionType | undefined, direction: TransitionDirection | undefined): void;
 }
 
 export abstract class View {

@@ -73,7 +73,7 @@ function docuPanel(): TemplateResult {
 
 export function homeHeader(): TemplateResult {
   return html`<header class="header homeHeader">
-    <img class="logo" src="imgs/logo-white.png" alt="" />
+    <img class="logo" src="imgs/logo-mark-white.png" alt="" />
     <h1>Tervani</h1>
     <a href="#" class="openNavigation" aria-label="Menü">☰</a>
   </header>`;

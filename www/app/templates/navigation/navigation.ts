@@ -6,6 +6,14 @@ export const makerWebsite = {
   url: 'https://www.varno-wundversorgung.example/',
 };
 
+/** The web domain with a possible line break before each dot, so it never breaks inside a word. */
+function websiteLabel(label: string): TemplateResult {
+  const parts = label.split('.');
+  return html`<span class="websiteLabel"
+    >${parts.map((part, i) => (i === 0 ? part : html`<wbr />.${part}`))}</span
+  >`;
+}
+
 export function navigationList(className: string): TemplateResult {
   return html`<ul class=${className}>
     <li>
@@ -14,7 +22,9 @@ export function navigationList(className: string): TemplateResult {
       >
     </li>
     <li><a href="#company" class="company">Unternehmen</a></li>
-    <li><a href=${makerWebsite.url} class="website" target="_system">${makerWebsite.label}</a></li>
+    <li>
+      <a href=${makerWebsite.url} class="website" target="_system">${websiteLabel(makerWebsite.label)}</a>
+    </li>
     <li><a href="#logout" class="logout">Abmelden</a></li>
     <li><a href="#settings" class="settings">Einstellungen</a></li>
     <li><a href="#imprint" class="imprint">Impressum</a></li>

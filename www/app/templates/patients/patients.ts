@@ -2,6 +2,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
+import { link, routes } from '../../router/addresses';
 import { pageHeader } from '../application/page-header';
 import { dateField } from './date-field';
 
@@ -97,7 +98,7 @@ export function patientsDetailTemplate(
         <li class="listHeading">${patientLabel}</li>
         ${wounds.map(swipeEntry)}
         <li class="addEntry">
-          <a href="#woundsCreate/${encodeURIComponent(patientId)}">neue Wunde anlegen</a>
+          <a href=${link(routes.woundsCreate.build(patientId))}>neue Wunde anlegen</a>
         </li>
       </ul>
     </div>

@@ -2,6 +2,7 @@
 // entries named by their creation day, the entry for a new follow-up, the send
 // button for the whole series and the legend of the two entry icons.
 import { html, type TemplateResult } from 'lit-html';
+import { link, routes } from '../../router/addresses';
 import { pageHeader } from '../application/page-header';
 import { itemIcon, sendIcon, sentIcon } from './record-icons';
 
@@ -25,7 +26,7 @@ export const seriesLegendText =
 function seriesEntry(entry: SeriesEntry): TemplateResult {
   return html`<li class="swipeItem seriesItem ${entry.iconClass}">
     <a
-      href="#woundsShow/${encodeURIComponent(entry.id)}"
+      href=${link(routes.woundsShow.build(entry.id))}
       data-tranistion-type="slide"
       data-tranistion-direction="left"
       >${entry.iconClass === 'mailed' ? sentIcon() : itemIcon()}<span class="seriesDate"
@@ -37,15 +38,14 @@ function seriesEntry(entry: SeriesEntry): TemplateResult {
 }
 
 export function woundsChildrenListTemplate(page: SeriesPage): TemplateResult {
-  const patient = encodeURIComponent(page.patientId);
   return html`<div class="woundsChildrenList">
-    ${pageHeader('RuruZozu', `patientsDetail/${patient}`)}
+    ${pageHeader('RuruZozu', routes.patientsDetail.build(page.patientId))}
     <div class="content scrollable">
       <ul class="recordList seriesList">
         <li class="listHeading"><bdi>${page.title}</bdi></li>
         ${page.entries.map(seriesEntry)}
         <li class="addEntry">
-          <a href="#woundsCreate/${patient}/${encodeURIComponent(page.woundId)}">neu dokumentieren</a>
+          <a href=${link(routes.woundsCreate.build(page.patientId, page.woundId))}>neu dokumentieren</a>
         </li>
       </ul>
       <div class="recordActions">

@@ -1,98 +1,121 @@
-// The phone's home screen: four tiles, and under the documentation tile a panel
-// that unfolds with the patient list (logged in) or the login form. On iOS the
+// The home screen: four tiles, and under the documentation tile a panel that
+// unfolds with the patient list (logged in) or the login form. On iOS the
 // panel's areas animate their height; on Android they open and close at once.
+// Phone and tablet differ by the home profile (tile layout, timing, dimming).
+import type { HomeProfile } from '../../device-profile';
+import { isLoggedIn } from '../../session';
 import { readFlag } from '../../settings';
 import { homeTemplate, type TileKey } from '../../templates/application/home';
+import type { PatientsListHandle } from '../patients/PatientsListView';
+import type { ScreenNotices } from '../Screen';
+import type { Emitter } from '../../events';
 import { View } from '../View';
 
-/** A screen embedded in one of the panel's areas. */
-export interface EmbeddedScreen {
-  el?: HTMLElement | undefined;
-  setElement(el: HTMLElement): unknown;
-  render(): void;
-  /** Takes the screen out of the panel when the home screen is left. */
-  release?(): void;
+/** The shared list the panel borrows while the home screen is shown. */
+export interface LendingList {
+  attach(el: HTMLElement): PatientsListHandle;
 }
 
-/** The screens the panel holds; the documentation and account screens fill them in. */
-export const homeEmbeds: {
-  patientsList?: () => EmbeddedScreen;
-  loginView?: (onLoggedIn: () => void) => EmbeddedScreen & { leave(): void };
-} = {};
+/** The home screen's own login form. */
+export interface EmbeddedLogin {
+  readonly notices: Emitter<ScreenNotices>;
+  setElement(el: HTMLElement): unknown;
+  render(): void;
+  leave(): void;
+}
+
+/** The screens the panel holds, handed to the home screen when it is built. */
+export interface HomeEmbeds {
+  patientsList: LendingList;
+  createLogin(): EmbeddedLogin;
+}
+
+const dimmedTiles: readonly TileKey[] = ['rerurivuzazazavezeroz', 'preisvergleich', 'produkte'];
 
 export class ApplicationHomeView extends View {
   readonly device: 'android' | 'ios';
   docuPanelOpen: boolean | string = false;
-  loginView: (EmbeddedScreen & { leave(): void }) | undefined;
-  protected readonly tablet: boolean = false;
-  /** Tablet sets the measured height at once, the phone 10 ms after showing the area. */
-  protected readonly heightDelay: number = 10;
+  readonly loginView: EmbeddedLogin;
+  private listHandle: PatientsListHandle | undefined;
 
-  constructor(body: HTMLElement) {
+  constructor(
+    body: HTMLElement,
+    private readonly profile: HomeProfile,
+    private readonly embeds: HomeEmbeds,
+  ) {
     super();
     this.device = body.classList.contains('android') ? 'android' : 'ios';
-    this.loginView = homeEmbeds.loginView?.(() => this.onLoggedIn());
+    this.loginView = embeds.createLogin();
+    this.loginView.notices.on('loggedIn', () => this.onLoggedIn());
   }
 
+  /**
+   * 1. Draw the tiles with both panel areas empty.
+   * 2. Tablet: fill the panel at once.
+   * 3. A panel asked for by the address opens: the phone 100 ms later; the tablet at once, or it
+   *    sends an unregistered user to the registration.
+   */
   render(): void {
-    this.draw(homeTemplate(this.tablet));
+    this.draw(homeTemplate(this.profile.layout === 'tablet'));
     const content = this.el?.querySelector('.homeContent');
     if (content) this.listen(content, 'click', (event) => this.onClickTile(event as MouseEvent));
-    this.afterTemplate();
-  }
-
-  /** Phone: a panel asked for by the address opens 100 ms after rendering. */
-  protected afterTemplate(): void {
-    if (this.docuPanelOpen) this.later(() => this.openDocuPanel(true), 100);
+    if (this.profile.fillPanel === 'render') this.fillPanel();
+    if (!this.docuPanelOpen) return;
+    if (this.profile.registersFromAddress && !readFlag('registered')) {
+      this.go('register');
+    } else if (this.profile.addressPanelDelay > 0) {
+      this.later(() => this.openDocuPanel(true), this.profile.addressPanelDelay);
+    } else {
+      this.openDocuPanel(true);
+    }
   }
 
   override afterRender(): void {
-    this.fillPanel();
+    if (this.profile.fillPanel === 'afterRender') this.fillPanel();
   }
 
   override leave(): void {
-    this.loginView?.leave();
-    // The shared list is released only while it is still drawn here, not once another page holds it.
-    const list = homeEmbeds.patientsList?.();
-    if (list?.el && this.el?.contains(list.el)) list.release?.();
+    this.loginView.leave();
+    this.listHandle?.detach();
+    this.listHandle = undefined;
     super.leave();
   }
 
-  protected fillPanel(): void {
+  private fillPanel(): void {
     const patients = this.area('homePatientsList');
     const login = this.area('homeLogin');
-    if (patients && homeEmbeds.patientsList) {
-      const list = homeEmbeds.patientsList();
-      list.setElement(patients);
-      list.render();
+    if (patients) {
+      this.listHandle?.detach();
+      this.listHandle = this.embeds.patientsList.attach(patients);
     }
-    if (login && this.loginView) {
+    if (login) {
       this.loginView.setElement(login);
       this.loginView.render();
     }
   }
 
-  protected area(name: 'homePatientsList' | 'homeLogin'): HTMLElement | undefined {
+  private area(name: 'homePatientsList' | 'homeLogin'): HTMLElement | undefined {
     return this.el?.querySelector<HTMLElement>(`.${name}`) ?? undefined;
   }
 
   private chosenArea(): HTMLElement | undefined {
-    return this.area(readFlag('login') ? 'homePatientsList' : 'homeLogin');
+    return this.area(isLoggedIn() ? 'homePatientsList' : 'homeLogin');
+  }
+
+  private go(fragment: string): void {
+    this.router?.setNextTransition('slide', 'left');
+    this.router?.navigate(fragment, { trigger: true });
   }
 
   private onClickTile(event: MouseEvent): void {
     const target = event.target as Element;
     if (target.closest('.helpButton')) return;
     const tile = target.closest<HTMLElement>('.homeContentList')?.dataset.tile as TileKey | undefined;
-    const go = (fragment: string): void => {
-      this.router?.setNextTransition('slide', 'left');
-      this.router?.navigate(fragment, { trigger: true });
-    };
-    if (tile === 'produkte') go('products');
-    else if (tile === 'rerurivuzazazavezeroz') go('assistant');
-    else if (tile === 'preisvergleich') go('pricecheck');
+    if (tile === 'produkte') this.go('products');
+    else if (tile === 'rerurivuzazazavezeroz') this.go('assistant');
+    else if (tile === 'preisvergleich') this.go('pricecheck');
     else if (tile === 'ruruzozu') {
-      if (!readFlag('registered')) go('register');
+      if (!readFlag('registered')) this.go('register');
       else if (this.docuPanelOpen) this.closeDocuPanel();
       else this.openDocuPanel(false);
     }
@@ -118,11 +141,19 @@ export class ApplicationHomeView extends View {
       const grow = (): void => {
         area.style.height = `${natural}px`;
       };
-      if (this.heightDelay > 0) this.later(grow, this.heightDelay);
+      if (this.profile.heightDelay > 0) this.later(grow, this.profile.heightDelay);
       else grow();
       area.classList.add('visible');
+      // Unfolded, the area follows its content: the long list draws the part in sight as it scrolls.
+      const unfolded = (event: Event): void => {
+        if (event.target !== area) return;
+        area.removeEventListener('transitionend', unfolded);
+        if (this.docuPanelOpen) area.style.height = 'auto';
+      };
+      this.listen(area, 'transitionend', unfolded);
     }
-    this.afterOpen();
+    if (direct && area.classList.contains('homePatientsList')) this.listHandle?.shown();
+    if (this.profile.dimTilesWhileOpen) this.setTilesDimmed(true);
   }
 
   /** Folds the panel away. */
@@ -144,21 +175,19 @@ export class ApplicationHomeView extends View {
             area.style.display = '';
             area.classList.remove('visible');
           };
-          if (this.heightDelay > 0) this.later(hide, this.heightDelay);
+          if (this.profile.heightDelay > 0) this.later(hide, this.profile.heightDelay);
           else hide();
         };
         this.listen(area, 'transitionend', onEnd);
       }
     }
-    this.afterClose();
+    if (this.profile.dimTilesWhileOpen) this.setTilesDimmed(false);
+    if (this.profile.closingResetsAddress) this.router?.navigate('home', { trigger: false });
   }
-
-  protected afterOpen(): void {}
-
-  protected afterClose(): void {}
 
   /** The login form reports a successful login: the patient list takes its place. */
   onLoggedIn(): void {
+    if (this.profile.reportsLogin) this.notices.emit('loggedIn', undefined);
     const login = this.area('homeLogin');
     if (login) {
       login.style.display = '';
@@ -166,5 +195,10 @@ export class ApplicationHomeView extends View {
       login.classList.remove('visible');
     }
     this.openDocuPanel(false);
+  }
+
+  private setTilesDimmed(dimmed: boolean): void {
+    for (const key of dimmedTiles)
+      this.el?.querySelector(`.homeContentList.${key}`)?.classList.toggle('inactive', dimmed);
   }
 }

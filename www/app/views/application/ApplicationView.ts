@@ -1,39 +1,256 @@
-// The phone's page host: the menu panel lies beyond the right edge and pushes
-// the page aside when it opens; a direct switch keeps the lock until the new
-// screen is rendered.
+// The page host: owns the visible surface — two page slots between which
+// screens slide or switch, the menu panel and the help panel — and lets only
+// one screen change run at a time (the switch lock). Phone and tablet differ by
+// the host profile: the menu, the direct switch's layer and lock, the help panel.
+import { platform } from '../../../platform';
+import type { HostProfile } from '../../device-profile';
+import type { Subscription } from '../../events';
+import type { LinkHost } from '../../router/link-listener';
+import type { PageHost } from '../../router/Router';
+import type { TransitionDirection, TransitionType } from '../../router/route-pattern';
+import { endLogin, scheduleFirstStartNotice } from '../../session';
+import { DocumentationMainView } from '../documentation/DocumentationMainView';
 import { NavigationView } from '../navigation/NavigationView';
 import type { View } from '../View';
-import { PageHostBase } from './PageHostBase';
 
-export class ApplicationView extends PageHostBase {
+type SlotRole = 'current' | 'next';
+
+export class ApplicationView implements PageHost, LinkHost {
+  readonly wrap: HTMLElement;
+  currentView: View | undefined;
+  lastView: View | undefined;
+  viewSwitchActive = false;
+  firstView = true;
+  /** Phone: the menu panel is open. */
   navigationVisible = false;
+  /** The menu screen; the phone builds it the first time the menu opens. */
   navigationView: NavigationView | undefined;
-  protected readonly directSwitchLayer = 2;
+  documentationVisible = false;
 
-  protected beforeChange(): void {
-    this.hideNavigation();
+  private pages!: HTMLElement;
+  private navigationPanel!: HTMLElement;
+  private documentationPanel!: HTMLElement;
+  private readonly slots = new Map<SlotRole, HTMLElement>();
+  private documentationView: DocumentationMainView | undefined;
+  /** Timers and listeners the host holds until it is torn down. */
+  private readonly held = new Set<Subscription>();
+  private loginSubscription: Subscription | undefined;
+  /** The logout message was dismissed during a change: focus the page once it ends. */
+  private settleWhenChanged = false;
+
+  constructor(
+    private readonly doc: Document,
+    readonly profile: HostProfile,
+  ) {
+    this.wrap = doc.createElement('div');
+    this.wrap.id = 'wrap';
+    this.hold(scheduleFirstStartNotice(() => this.showDocumentation('firstStart')));
+    profile.whenBuilt?.();
   }
 
-  protected directSwitch(screen: View): void {
-    this.leaveLastView();
-    this.placeInCurrentSlot(screen);
-    this.afterDirectSwitch();
+  /** Builds the page slots and both panels inside `wrap`; a menu column is filled at once. */
+  render(): this {
+    const part = (id: string, ...classes: string[]): HTMLElement => {
+      const element = this.doc.createElement('div');
+      element.id = id;
+      element.classList.add(...classes);
+      return element;
+    };
+    this.pages = part('pages', 'pages');
+    const page1 = part('page1', 'page', 'current');
+    const page2 = part('page2', 'page', 'next');
+    this.pages.append(page1, page2);
+    this.slots.set('current', page1).set('next', page2);
+    this.navigationPanel = part('navigationPanel', 'navigationPanel');
+    this.documentationPanel = part('documentationPanel', 'documentationPanel');
+    this.wrap.replaceChildren(this.pages, this.navigationPanel, this.documentationPanel);
+    if (this.profile.menu === 'pushAside') this.closeMenuOnTapBeside();
+    else this.ensureNavigation();
+    return this;
+  }
+
+  /** Asks for a screen change; dropped while another change runs. */
+  openPage(screen: View, type: TransitionType | undefined, direction: TransitionDirection | undefined): void {
+    const resolvedType = type ?? 'slide';
+    const resolvedDirection = direction ?? 'right';
+    if (this.viewSwitchActive) return;
+    this.viewSwitchActive = true;
+    this.lastView = this.currentView;
+    this.currentView = screen;
+    this.beforeChange(screen);
+    if (resolvedType === 'slide') this.slideSwitch(screen, resolvedDirection);
+    else if (resolvedType === 'none') this.directSwitch(screen);
+    else this.fadeSwitch(screen);
+  }
+
+  /** Phone: close the menu. Tablet: refresh the menu, close the help panel, follow `loggedIn`. */
+  private beforeChange(screen: View): void {
+    if (this.profile.menu === 'pushAside') this.hideNavigation();
+    else this.refreshNavigation();
+    if (this.profile.changeClosesHelp && this.documentationVisible) this.hideDocumentation();
+    if (this.profile.menu === 'column') {
+      this.loginSubscription?.dispose();
+      this.loginSubscription = screen.notices.on('loggedIn', () => this.refreshNavigation());
+    }
+  }
+
+  private slot(role: SlotRole): HTMLElement {
+    const slot = this.slots.get(role);
+    if (!slot) throw new Error('The page host is not rendered.');
+    return slot;
+  }
+
+  private showScreen(screen: View, slot: HTMLElement): void {
+    screen.setElement(slot);
+    screen.render();
+    screen.afterRender?.();
+  }
+
+  /** Gives a slot exactly `page`, its role and the marks, in one change. */
+  private setMarks(slot: HTMLElement, role: SlotRole, ...marks: string[]): void {
+    slot.className = ['page', role, ...marks].join(' ');
+  }
+
+  private slideSwitch(screen: View, direction: TransitionDirection): void {
+    const outgoing = this.slot('current');
+    const incoming = this.slot('next');
+    this.showScreen(screen, incoming);
+    const leftward = direction === 'left';
+    this.setMarks(outgoing, 'current', leftward ? 'moveOutToLeft' : 'moveOutToRight');
+    this.setMarks(incoming, 'next', leftward ? 'moveInToLeft' : 'moveInToRight');
+    this.whenMotionEnds(incoming, () => this.finishSlide(outgoing, incoming));
+  }
+
+  /**
+   * Changes of a type the host has no motion for fade the new page in over the old one, then
+   * end exactly as a slide does. The fading page is laid above the old one, whose direct-switch
+   * layer would otherwise hide it until the fade is over.
+   */
+  private fadeSwitch(screen: View): void {
+    const outgoing = this.slot('current');
+    const incoming = this.slot('next');
+    const below = Number.parseInt(outgoing.style.zIndex, 10);
+    incoming.style.zIndex = String(Math.max(Number.isNaN(below) ? 2 : below, 2) + 1);
+    this.showScreen(screen, incoming);
+    this.setMarks(incoming, 'next', 'fadeIn');
+    this.whenMotionEnds(incoming, () => this.finishSlide(outgoing, incoming));
+  }
+
+  private whenMotionEnds(slot: HTMLElement, done: () => void): void {
+    const onEnd = (event: Event): void => {
+      if (event.target !== slot) return;
+      slot.removeEventListener('animationend', onEnd);
+      done();
+    };
+    slot.addEventListener('animationend', onEnd);
+  }
+
+  private finishSlide(outgoing: HTMLElement, incoming: HTMLElement): void {
+    this.setMarks(incoming, 'current');
+    this.slots.set('current', incoming).set('next', outgoing);
+    this.redrawOnOldAndroid(incoming);
+    this.setMarks(outgoing, 'next', 'inactive');
+    this.lastView?.leave();
     this.endChange();
   }
 
-  protected override onClickNavigationButton(): void {
+  /**
+   * Shows the new screen at once in the current slot. The phone keeps the lock until the screen
+   * is rendered; the tablet frees it first, so the screen may itself ask for the next change.
+   */
+  private directSwitch(screen: View): void {
+    this.lastView?.leave();
+    if (!this.profile.lockWhileDirectRender) this.endChange();
+    const slot = this.slot('current');
+    slot.style.zIndex = String(this.profile.directSwitchLayer);
+    this.showScreen(screen, slot);
+    if (this.firstView) {
+      this.firstView = false;
+      this.after(() => platform().splash?.hide(), 1000);
+    }
+    if (this.profile.lockWhileDirectRender) this.endChange();
+  }
+
+  /** Android before 4.4 leaves a slid page half drawn unless it is laid out again. */
+  private redrawOnOldAndroid(slot: HTMLElement): void {
+    const device = platform().device;
+    if (!device || device.platform !== 'Android' || !(Number.parseFloat(device.version) < 4.4)) return;
+    const redraw = (): void => {
+      slot.style.display = 'none';
+      void slot.offsetHeight;
+      slot.style.display = '';
+    };
+    redraw();
+    this.after(redraw, 10);
+  }
+
+  /** Clears the switch lock: the one place where a change ends. */
+  private endChange(): void {
+    this.viewSwitchActive = false;
+    if (!this.settleWhenChanged) return;
+    this.settleWhenChanged = false;
+    this.settleAfterMessage();
+  }
+
+  /** Opens the help panel on a topic, at `part` of it when given. */
+  showDocumentation(topic: string, part = ''): void {
+    this.documentationView?.leave();
+    const help = new DocumentationMainView();
+    this.documentationView = help;
+    help.topic = topic;
+    help.part = part;
+    help.setElement(this.documentationPanel);
+    this.documentationPanel.classList.add('visible');
+    help.render();
+    this.documentationVisible = true;
+  }
+
+  hideDocumentation(): void {
+    if (!this.documentationVisible) return;
+    this.documentationVisible = false;
+    this.documentationPanel.classList.remove('visible');
+  }
+
+  openOutside(href: string): void {
+    platform().systemBrowser.open(href);
+  }
+
+  /**
+   * Ends the local login and says so. Once the message is dismissed the page is back in place
+   * with the focus on it: the dialog hands the focus back to the tapped menu entry, and focusing
+   * an entry of the closed phone menu would scroll the whole surface sideways.
+   */
+  logout(): void {
+    void endLogin(() => this.refreshNavigation()).then(() => this.settleAfterMessage());
+  }
+
+  private settleAfterMessage(): void {
+    // The home screen may still be coming in; the page to focus is the one the change ends on.
+    if (this.viewSwitchActive) {
+      this.settleWhenChanged = true;
+      return;
+    }
+    const active = this.doc.activeElement;
+    const focusOnPage = active instanceof HTMLElement && this.slot('current').contains(active);
+    if (!focusOnPage) {
+      const page = this.slot('current');
+      if (!page.hasAttribute('tabindex')) page.setAttribute('tabindex', '-1');
+      page.focus({ preventScroll: true });
+    }
+    this.wrap.scrollLeft = 0;
+    this.wrap.scrollTop = 0;
+  }
+
+  /** Phone: the header's menu button opens or closes the menu. */
+  onClickNavigationButton(): void {
+    if (this.profile.menu !== 'pushAside') return;
     if (this.navigationVisible) this.hideNavigation();
     else this.showNavigation();
   }
 
   showNavigation(): void {
     this.navigationVisible = true;
-    if (!this.navigationView) {
-      this.navigationView = new NavigationView();
-      this.navigationView.setElement(this.navigationPanel);
-      this.navigationView.render();
-    }
-    this.navigationView.refresh();
+    this.ensureNavigation().refresh();
     this.navigationPanel.classList.add('showNavigation');
     this.pages.classList.add('showNavigation');
   }
@@ -42,5 +259,54 @@ export class ApplicationView extends PageHostBase {
     this.navigationVisible = false;
     this.navigationPanel.classList.remove('showNavigation');
     this.pages.classList.remove('showNavigation');
+  }
+
+  /** Brings the menu's entries in line with the login. */
+  refreshNavigation(): void {
+    this.navigationView?.refresh();
+  }
+
+  /** Stops the host's timers and listeners. */
+  dispose(): void {
+    for (const item of this.held) item.dispose();
+    this.held.clear();
+    this.loginSubscription?.dispose();
+  }
+
+  private ensureNavigation(): NavigationView {
+    if (!this.navigationView) {
+      this.navigationView = new NavigationView(this.profile.navigation);
+      this.navigationView.setElement(this.navigationPanel);
+      this.navigationView.render();
+    }
+    return this.navigationView;
+  }
+
+  /**
+   * A tap on the page beside the open menu closes the menu and goes no further, as the page is
+   * pushed aside and not the thing being worked with.
+   */
+  private closeMenuOnTapBeside(): void {
+    const onTap = (event: Event): void => {
+      if (!this.navigationVisible) return;
+      event.preventDefault();
+      event.stopPropagation();
+      this.hideNavigation();
+    };
+    this.pages.addEventListener('click', onTap, { capture: true });
+    this.hold({ dispose: () => this.pages.removeEventListener('click', onTap, { capture: true }) });
+  }
+
+  private hold(item: Subscription): void {
+    this.held.add(item);
+  }
+
+  private after(callback: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.held.delete(entry);
+      callback();
+    }, ms);
+    const entry: Subscription = { dispose: () => clearTimeout(timer) };
+    this.hold(entry);
   }
 }

@@ -1,6 +1,7 @@
 // The patient's screen: one entry per wound (first record), each leading to its
 // series; "neue Wunde anlegen" opens the wound form.
 import { patientCollection } from '../../collections/patients';
+import { link, routes } from '../../router/addresses';
 import { woundCollection } from '../../collections/wounds';
 import type { PatientModel } from '../../models/PatientModel';
 import { missingEntry } from '../../templates/records/missing-entry';
@@ -32,7 +33,7 @@ export class PatientsDetailView extends RecordScreen {
         wounds.map((wound) => ({
           id: wound.id,
           text: userText(String(wound.get('typeName') ?? '')),
-          href: `#woundsChildrenList/${encodeURIComponent(wound.id)}/${encodeURIComponent(this.patientId)}`,
+          href: link(routes.woundsChildrenList.build(wound.id, this.patientId)),
         })),
       ),
     );

@@ -1,17 +1,20 @@
-// The patient list: one instance for the whole run, drawn inside the home
-// screen's documentation panel or as the page of the `patients` route. Every
-// drawing reloads the patient store. A practice has thousands of patients, so
-// only the entries in sight and a margin are drawn; scrolling moves the window.
+// The patient list: one instance for the whole run, lent to the home screen's
+// documentation panel or to the page of the `patients` route. Whoever borrows it
+// gets a handle; only the newest handle can take it back, so a page that goes
+// after another has already drawn the list there cannot empty the newer place.
+// A practice has thousands of patients, so only the entries in sight and a
+// margin are drawn; scrolling moves the window.
 import { patientCollection } from '../../collections/patients';
 import type { PatientModel } from '../../models/PatientModel';
 import { patientsListTemplate, type ListEntry } from '../../templates/patients/patients';
+import { link, routes } from '../../router/addresses';
 import { patientLabelTemplate } from '../../templates/records/user-text';
 import { rowRange, sameRows, type RowRange } from '../list-window';
 import { wireSwipeToDelete } from '../swipe-to-delete';
 import { View } from '../View';
 
-/** The height of a one-line entry (lists.css); entries not yet drawn are counted with it. */
-const estimatedRowHeight = 53;
+/** The height of a one-line entry (lists.css) until entries have been measured. */
+const firstRowHeight = 56;
 /** Pixels of entries drawn beyond the sight, above and below. */
 const margin = 800;
 /** The sight before the list has been scrolled: taller than any phone or tablet screen. */
@@ -21,78 +24,82 @@ function entryOf(patient: PatientModel): ListEntry {
   return {
     id: patient.id,
     text: patientLabelTemplate(patient.attributes),
-    href: `#patientsDetail/${encodeURIComponent(patient.id)}`,
+    href: link(routes.patientsDetail.build(patient.id)),
   };
 }
 
+/** The loan of the shared list to one holder. */
+export interface PatientsListHandle {
+  /** Takes the list out of the holder's element; does nothing once a newer holder has it. */
+  detach(): void;
+  /**
+   * The holder shows the list (the panel has opened at once): a patient saved since the last
+   * drawing is scrolled into view, else the list goes back to where it was scrolled.
+   */
+  shown(): void;
+}
+
+/** The element that scrolls the list, when it sits in a scrolling content area. */
+function scroller(el: HTMLElement | undefined): HTMLElement | undefined {
+  return el?.closest<HTMLElement>('.content') ?? undefined;
+}
+
+/** What scrolls the drawn list: the content area around it, or as a page of its own the list itself. */
+function listScroller(list: HTMLElement): HTMLElement {
+  return scroller(list.parentElement ?? undefined) ?? list;
+}
+
 export class PatientsListView extends View {
+  private loans = 0;
+  /** The ids drawn last time; a patient not among them was saved meanwhile. */
+  private drawnIds: Set<string> | undefined;
+  private newPatientId: string | undefined;
+  private savedScroll: number | undefined;
   /** The part of the list in sight, in pixels from the top of its first entry, as last seen. */
   private sight = firstSight;
-  /** Heights of entries as drawn, by patient id. */
+  /** Heights of entries as drawn, by patient id, and the usual one for entries not drawn yet. */
   private readonly heights = new Map<string, number>();
+  private usualHeight = firstRowHeight;
   private drawn: RowRange | undefined;
+
+  /** Draws the list into `el` for a new holder and hands out the holder's handle. */
+  attach(el: HTMLElement): PatientsListHandle {
+    const loan = ++this.loans;
+    if (this.el && this.el !== el) this.takeOut();
+    this.sight = firstSight;
+    this.setElement(el);
+    this.render();
+    return {
+      detach: () => {
+        if (loan === this.loans) this.takeOut();
+      },
+      shown: () => {
+        if (loan === this.loans) this.restorePlace();
+      },
+    };
+  }
 
   /** 1. Reload the patients. 2. Draw the entries in sight. 3. Wire the entries' gestures and the scrolling. */
   render(): void {
     this.releaseHeld();
     patientCollection.fetch();
+    const ids = patientCollection.models.map((patient) => patient.id);
+    if (this.drawnIds) this.newPatientId = ids.find((id) => !this.drawnIds?.has(id)) ?? this.newPatientId;
+    this.drawnIds = new Set(ids);
     this.drawWindow();
     const list = this.el?.querySelector<HTMLElement>('.patientsList');
     if (list) {
       wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
-      // On the home screen its content scrolls; as a page of its own, the list does.
-      const scroller = list.parentElement?.closest<HTMLElement>('.content') ?? list;
-      this.listen(scroller, 'scroll', () => this.onScroll(list, scroller), { passive: true });
+      const area = listScroller(list);
+      this.listen(area, 'scroll', () => this.follow(list, area), { passive: true });
     }
     // A new patient the device refused to store leaves the list at once.
     this.keep(patientCollection.notices.on('dropped', () => this.render()));
   }
 
-  private drawWindow(): void {
-    const patients = patientCollection.models;
-    const heights = patients.map((patient) => this.heights.get(patient.id) ?? estimatedRowHeight);
-    const range = rowRange(heights, this.sight.top, this.sight.bottom, margin);
-    this.drawn = range;
-    this.draw(patientsListTemplate(patients.slice(range.first, range.end).map(entryOf), range));
-  }
-
-  /** Notes the heights of the entries drawn and where the list stands, and moves the window when it must. */
-  private onScroll(list: HTMLElement, scroller: HTMLElement): void {
-    for (const button of list.querySelectorAll<HTMLElement>(':scope > .swipeItem > .deleteButton')) {
-      const item = button.parentElement;
-      if (item && button.dataset.id) this.heights.set(button.dataset.id, item.offsetHeight);
-    }
-    const heading = list.querySelector(':scope > .listHeading');
-    if (!heading) return;
-    const top = scroller.getBoundingClientRect().top - heading.getBoundingClientRect().bottom;
-    this.sight = { top, bottom: top + scroller.clientHeight };
-    const patients = patientCollection.models;
-    const heights = patients.map((patient) => this.heights.get(patient.id) ?? estimatedRowHeight);
-    const range = rowRange(heights, this.sight.top, this.sight.bottom, margin);
-    if (!this.drawn || !sameRows(range, this.drawn)) this.drawWindow();
-  }
-
-  /** Drawn somewhere new, the list first clears the place it was drawn before and starts at its top. */
-  override setElement(el: HTMLElement): this {
-    if (this.el && this.el !== el) {
-      super.leave();
-      this.sight = firstSight;
-    }
-    return super.setElement(el);
-  }
-
-  /**
-   * The page host leaves the list when the `patients` page goes, which may be after the
-   * home screen, now showing, has drawn it into its panel; that newer drawing stays.
-   */
+  /** The list leaves only through its handles. */
   override leave(): void {
-    if (this.el?.closest('.homePatientsList')) return;
-    super.leave();
-  }
-
-  /** The home screen, as it is left, takes the list out of its panel. */
-  release(): void {
-    super.leave();
+    this.takeOut();
   }
 
   /** Removes the patient with all wound records and photos, then draws the list again. */
@@ -100,6 +107,86 @@ export class PatientsListView extends View {
     const patient = patientCollection.get(id);
     if (patient) patientCollection.remove(patient);
     this.render();
+  }
+
+  private heightsOf(patients: readonly PatientModel[]): number[] {
+    return patients.map((patient) => this.heights.get(patient.id) ?? this.usualHeight);
+  }
+
+  private drawWindow(): void {
+    const patients = patientCollection.models;
+    const range = rowRange(this.heightsOf(patients), this.sight.top, this.sight.bottom, margin);
+    this.drawn = range;
+    this.draw(patientsListTemplate(patients.slice(range.first, range.end).map(entryOf), range));
+  }
+
+  /** Notes the heights of the entries drawn and where the list stands, and moves the window when it must. */
+  private follow(list: HTMLElement, area: HTMLElement): void {
+    let measured = 0;
+    let total = 0;
+    for (const button of list.querySelectorAll<HTMLElement>(':scope > .swipeItem > .deleteButton')) {
+      const height = button.parentElement?.offsetHeight ?? 0;
+      if (!button.dataset.id || height <= 0) continue;
+      this.heights.set(button.dataset.id, height);
+      measured += 1;
+      total += height;
+    }
+    if (measured > 0) this.usualHeight = total / measured;
+    const heading = list.querySelector(':scope > .listHeading');
+    if (!heading) return;
+    const top = area.getBoundingClientRect().top - heading.getBoundingClientRect().bottom;
+    this.sight = { top, bottom: top + area.clientHeight };
+    const range = rowRange(
+      this.heightsOf(patientCollection.models),
+      this.sight.top,
+      this.sight.bottom,
+      margin,
+    );
+    if (!this.drawn || !sameRows(range, this.drawn)) this.drawWindow();
+  }
+
+  /** Draws the window around the patient's entry, wherever the list stands. */
+  private drawAround(id: string): void {
+    const patients = patientCollection.models;
+    const at = patients.findIndex((patient) => patient.id === id);
+    if (at < 0 || (this.drawn && at >= this.drawn.first && at < this.drawn.end)) return;
+    const top = this.heightsOf(patients.slice(0, at)).reduce((sum, height) => sum + height, 0);
+    this.sight = { top, bottom: top + this.usualHeight };
+    this.drawWindow();
+  }
+
+  private takeOut(): void {
+    const area = scroller(this.el);
+    if (area) this.savedScroll = area.scrollTop;
+    super.leave();
+    this.el = undefined;
+  }
+
+  private restorePlace(): void {
+    const newId = this.newPatientId;
+    this.newPatientId = undefined;
+    if (newId) this.drawAround(newId);
+    const entry = newId
+      ? [...(this.el?.querySelectorAll<HTMLElement>('.deleteButton') ?? [])]
+          .find((button) => button.dataset.id === newId)
+          ?.closest('li')
+      : undefined;
+    const area = scroller(this.el);
+    if (!area) return;
+    if (entry) {
+      // Scrolls only the content area, the entry to its middle, so that pictures and type still
+      // settling above it cannot push it out again.
+      const shown = area.getBoundingClientRect();
+      const box = entry.getBoundingClientRect();
+      if (box.top < shown.top || box.bottom > shown.bottom)
+        area.scrollTop += box.top - shown.top - (shown.height - box.height) / 2;
+      return;
+    }
+    if (this.savedScroll === undefined) return;
+    area.scrollTop = this.savedScroll;
+    // The window follows at once, so the place comes back drawn.
+    const list = this.el?.querySelector<HTMLElement>('.patientsList');
+    if (list) this.follow(list, area);
   }
 }
 

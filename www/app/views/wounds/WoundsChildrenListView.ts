@@ -2,6 +2,7 @@
 // The list writes `dateNice` and `iconClass` into the records it shows, where
 // they stay for the run and travel with the records into the reports.
 import { woundCollection } from '../../collections/wounds';
+import { routes } from '../../router/addresses';
 import { seriesListDate } from '../../models/record-dates';
 import { seriesTitle } from '../../models/wound-texts';
 import type { WoundModel } from '../../models/WoundModel';
@@ -93,7 +94,7 @@ export class WoundsChildrenListView extends RecordScreen {
     woundCollection.remove(wound);
     if (wound.isFirstRecord) {
       this.router?.setNextTransition('slide', 'right');
-      this.router?.navigate(`patientsDetail/${encodeURIComponent(this.patientId)}`, { trigger: true });
+      this.router?.navigate(routes.patientsDetail.build(this.patientId), { trigger: true });
       return;
     }
     for (const button of this.el?.querySelectorAll<HTMLElement>('.deleteButton') ?? []) {

@@ -2,6 +2,7 @@
 // a copy of the series' latest record with type and dates fixed. Saving stores
 // one record, returns where the form came from and then files the photos.
 import { render } from 'lit-html';
+import { routes } from '../../router/addresses';
 import { platform } from '../../../platform';
 import { patientCollection } from '../../collections/patients';
 import { woundCollection } from '../../collections/wounds';
@@ -68,7 +69,7 @@ export class WoundsCreateView extends RecordScreen {
     this.releaseHeld();
     const missingParent = this.parentWoundId !== undefined && !this.parentWound;
     if (!this.patientModel || missingParent) {
-      const back = this.patientModel ? `patientsDetail/${encodeURIComponent(this.patientId)}` : 'home/1';
+      const back = this.patientModel ? routes.patientsDetail.build(this.patientId) : routes.home.build(true);
       this.draw(missingEntry(title, back));
       return;
     }

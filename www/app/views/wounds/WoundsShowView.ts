@@ -14,7 +14,8 @@ import type { PatientModel } from '../../models/PatientModel';
 import { patientLabelTemplate } from '../../templates/records/user-text';
 import { recordViewDate } from '../../models/record-dates';
 import { composedTexts, typeTexts } from '../../models/wound-texts';
-import type { WoundModel } from '../../models/WoundModel';
+import { seriesFirstRecordId, type WoundModel } from '../../models/WoundModel';
+import { routes } from '../../router/addresses';
 import { missingEntry } from '../../templates/records/missing-entry';
 import { woundsShowTemplate, type RecordValueName } from '../../templates/wounds/wounds-show';
 import { RecordScreen } from '../RecordScreen';
@@ -40,8 +41,10 @@ export class WoundsShowView extends RecordScreen {
   onFetchAllCollections(): void {
     this.wound = woundCollection.get(this.woundId);
     if (!this.wound) return;
-    const { parentId, patientId } = this.wound.attributes;
-    this.parentWoundId = this.wound.isFirstRecord ? undefined : text(parentId);
+    const { patientId } = this.wound.attributes;
+    this.parentWoundId = this.wound.isFirstRecord
+      ? undefined
+      : seriesFirstRecordId(this.wound.id, this.wound.attributes);
     this.patientId = text(patientId);
     this.patient = patientCollection.get(this.patientId);
   }
@@ -117,7 +120,7 @@ export class WoundsShowView extends RecordScreen {
   /** The series list of the series' first record, for a first record and its follow-ups alike. */
   get backFragment(): string {
     const first = this.parentWoundId ?? this.wound?.id ?? this.woundId;
-    return `woundsChildrenList/${encodeURIComponent(first)}/${encodeURIComponent(this.patientId)}`;
+    return routes.woundsChildrenList.build(first, this.patientId);
   }
 
   /** Sends this record as a report; the sending goes on when the screen is left. */
@@ -140,12 +143,9 @@ export class WoundsShowView extends RecordScreen {
     if (!wound) return;
     const parent = this.parentWoundId ?? wound.id;
     this.router?.setNextTransition('slide', 'left');
-    this.router?.navigate(
-      `woundsCreate/${encodeURIComponent(this.patientId)}/${encodeURIComponent(parent)}`,
-      {
-        trigger: true,
-      },
-    );
+    this.router?.navigate(routes.woundsCreate.build(this.patientId, parent), {
+      trigger: true,
+    });
   }
 
   /** A stored day or creation time as the page shows it, "09.10.2014". */

@@ -6,7 +6,8 @@ import type { Fields } from '../../models/Model';
 import { imfFixdate } from '../../models/record-dates';
 import { scaleForType } from '../../models/wound-fields';
 import { typeNameFor } from '../../models/wound-texts';
-import { isFirstRecord } from '../../models/WoundModel';
+import { seriesFirstRecordId } from '../../models/WoundModel';
+import { link, routes } from '../../router/addresses';
 import { wellFormed } from '../../well-formed-text';
 
 export type FormControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
@@ -17,8 +18,6 @@ const listFields: ReadonlySet<string> = new Set(['wundlokalisierung1', 'wundloka
 const notValues: ReadonlySet<string> = new Set(['button', 'submit', 'reset', 'image', 'file']);
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-const segment = (id: string): string => encodeURIComponent(id);
 
 /** The size fields: text fields that take a decimal comma or point (see `decimal-text`). */
 const isDecimalField = (control: FormControl): boolean =>
@@ -33,9 +32,9 @@ export function woundBackUri(
   parentWoundId: string | undefined,
   parentWound: Fields | undefined,
 ): string {
-  if (parentWoundId === undefined) return `#patientsDetail/${segment(patientId)}`;
-  const first = parentWound && !isFirstRecord(parentWound) ? text(parentWound.parentId) : parentWoundId;
-  return `#woundsChildrenList/${segment(first)}/${segment(patientId)}`;
+  if (parentWoundId === undefined) return link(routes.patientsDetail.build(patientId));
+  const first = parentWound ? seriesFirstRecordId(parentWoundId, parentWound) : parentWoundId;
+  return link(routes.woundsChildrenList.build(first, patientId));
 }
 
 /** `parentId` of the new record: the series' first record for a follow-up, none for a first record. */
@@ -44,7 +43,7 @@ export function followUpParentId(
   parentWound: Fields | undefined,
 ): string | undefined {
   if (parentWoundId === undefined) return undefined;
-  return parentWound && !isFirstRecord(parentWound) ? text(parentWound.parentId) : parentWoundId;
+  return parentWound ? seriesFirstRecordId(parentWoundId, parentWound) : parentWoundId;
 }
 
 /** The form's named value controls in form order (fieldsets and buttons left out). */

@@ -1,0 +1,127 @@
+import { html } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Emitter } from '../../../www/app/events';
+import { phoneProfile } from '../../../www/app/phone-profile';
+import {
+  ApplicationHomeView,
+  type EmbeddedLogin,
+} from '../../../www/app/views/application/ApplicationHomeView';
+import type { ScreenNotices } from '../../../www/app/views/Screen';
+import { View } from '../../../www/app/views/View';
+import { tabletProfile } from '../../../www/devices/tablet/app/tablet-profile';
+import { setPlatform } from '../../../www/platform';
+import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
+import { RecordingRouter } from './screen-harness';
+
+/** A list that records what the home screen does with its loan. */
+class RecordingList {
+  readonly steps: string[] = [];
+  attach(el: HTMLElement): { detach(): void; shown(): void } {
+    const place = el.className.split(' ').at(-1) ?? '';
+    this.steps.push(`attach ${place}`);
+    return {
+      detach: () => this.steps.push(`detach ${place}`),
+      shown: () => this.steps.push(`shown ${place}`),
+    };
+  }
+}
+
+class StubLogin extends View implements EmbeddedLogin {
+  override readonly notices = new Emitter<ScreenNotices>();
+  drawnIn: string | undefined;
+  render(): void {
+    this.drawnIn = this.el?.className;
+    this.draw(html`<form></form>`);
+  }
+}
+
+let fake: FakePlatform;
+let list: RecordingList;
+let login: StubLogin;
+
+function home(profile = phoneProfile, docuPanelOpen: boolean | string = false): ApplicationHomeView {
+  list = new RecordingList();
+  login = new StubLogin();
+  const view = new ApplicationHomeView(document.body, profile.home, {
+    patientsList: list,
+    createLogin: () => login,
+  });
+  view.docuPanelOpen = docuPanelOpen;
+  view.router = new RecordingRouter();
+  const el = document.createElement('div');
+  document.body.append(el);
+  view.setElement(el);
+  return view;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = createFakePlatform({ initialSettings: { registered: 'true', login: 'true' } });
+  setPlatform(fake);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('home screen embedding', () => {
+  it.each([
+    ['phone', phoneProfile, [], ['attach homePatientsList']],
+    ['tablet', tabletProfile, ['attach homePatientsList'], ['attach homePatientsList']],
+  ] as const)(
+    '%s: borrows the list and draws the login form',
+    (_label, profile, afterRenderOnly, afterBoth) => {
+      const view = home(profile);
+      view.render();
+      const rendered = [...list.steps];
+      view.afterRender();
+      expect([rendered, list.steps, login.drawnIn]).toEqual([
+        afterRenderOnly,
+        afterBoth,
+        'docuArea homeLogin',
+      ]);
+    },
+  );
+
+  it('gives the list back and leaves the login form when it is left', () => {
+    const view = home();
+    view.render();
+    view.afterRender();
+    view.leave();
+    expect([list.steps, login.el?.childElementCount, view.heldResources]).toEqual([
+      ['attach homePatientsList', 'detach homePatientsList'],
+      0,
+      0,
+    ]);
+  });
+
+  it.each([
+    ['phone', phoneProfile, 100, 'attach homePatientsList'],
+    ['tablet', tabletProfile, 0, 'shown homePatientsList'],
+  ] as const)(
+    '%s: a panel asked for by the address opens on the list %i ms later',
+    (_l, profile, ms, atOnce) => {
+      const view = home(profile, '1');
+      view.render();
+      view.afterRender();
+      const rendered = list.steps.at(-1);
+      vi.advanceTimersByTime(ms);
+      const open = view.el?.querySelector('.homePatientsList.visible') !== null;
+      expect([rendered, list.steps.at(-1), open]).toEqual([atOnce, 'shown homePatientsList', true]);
+    },
+  );
+
+  it.each([
+    ['phone', phoneProfile, []],
+    ['tablet', tabletProfile, ['loggedIn']],
+  ] as const)('%s: a login in the form opens the list; the tablet reports it', (_label, profile, reports) => {
+    fake.settingsFake.values.set('login', 'false');
+    const view = home(profile);
+    const heard: string[] = [];
+    view.notices.on('loggedIn', () => heard.push('loggedIn'));
+    view.render();
+    view.afterRender();
+    view.openDocuPanel(true);
+    fake.settingsFake.values.set('login', 'true');
+    login.notices.emit('loggedIn', undefined);
+    vi.advanceTimersByTime(20);
+    expect([heard, view.el?.querySelector('.homePatientsList.visible') !== null]).toEqual([reports, true]);
+  });
+});

@@ -1,0 +1,48 @@
+// Every screen's address in one place: each row holds the route's pattern and
+// the builder of its address, so that no screen spells an address by hand.
+// Builders percent-encode their segments; `link` makes the "#…" of a link.
+
+const segment = (value: string): string => encodeURIComponent(value);
+
+export const routes = {
+  root: { pattern: '', build: (): string => '' },
+  home: {
+    pattern: 'home(/:showDocu)',
+    /** With `panelOpen` the documentation panel is open from the start. */
+    build: (panelOpen = false): string => (panelOpen ? 'home/1' : 'home'),
+  },
+  register: { pattern: 'register', build: (): string => 'register' },
+  logout: { pattern: 'logout', build: (): string => 'logout' },
+  forgotPassword: { pattern: 'forgot_password', build: (): string => 'forgot_password' },
+  settings: { pattern: 'settings', build: (): string => 'settings' },
+  company: { pattern: 'company', build: (): string => 'company' },
+  imprint: { pattern: 'imprint', build: (): string => 'imprint' },
+  documentation: { pattern: 'documentation', build: (): string => 'documentation' },
+  patients: { pattern: 'patients', build: (): string => 'patients' },
+  patientsDetail: {
+    pattern: 'patientsDetail/:patientId',
+    build: (patientId: string): string => `patientsDetail/${segment(patientId)}`,
+  },
+  patientsCreate: { pattern: 'patientsCreate', build: (): string => 'patientsCreate' },
+  woundsCreate: {
+    pattern: 'woundsCreate/:patientsId(/:parentWoundId)',
+    build: (patientId: string, parentWoundId?: string): string =>
+      parentWoundId === undefined
+        ? `woundsCreate/${segment(patientId)}`
+        : `woundsCreate/${segment(patientId)}/${segment(parentWoundId)}`,
+  },
+  woundsChildrenList: {
+    pattern: 'woundsChildrenList/:woundId/:patientId',
+    build: (woundId: string, patientId: string): string =>
+      `woundsChildrenList/${segment(woundId)}/${segment(patientId)}`,
+  },
+  woundsShow: {
+    pattern: 'woundsShow/:woundId',
+    build: (woundId: string): string => `woundsShow/${segment(woundId)}`,
+  },
+} as const;
+
+/** The `href` of a link to an address. */
+export function link(fragment: string): string {
+  return `#${fragment}`;
+}
