@@ -336,6 +336,8 @@ async function measureStart(page: Page): Promise<Sample> {
   const values: number[] = [];
   await go(page, 'home');
   for (let round = 0; round < starts; round += 1) {
+    // A page still reading its stores holds the database up for the next one; start from rest.
+    await storesRead(page);
     await page.reload();
     await waitForApp(page);
     values.push(await page.evaluate(() => (window as unknown as { firstScreenAt: number }).firstScreenAt));
@@ -586,11 +588,16 @@ async function measureSlides(page: Page, data: Dataset): Promise<Record<string, 
   return counts;
 }
 
-/** The JS heap of the page once every record store is read, after a full garbage collection, in MB. */
-async function heapMegabytes(page: Page): Promise<number> {
+/** Waits until the app has read every record store, also those it reads after the first screen. */
+async function storesRead(page: Page): Promise<void> {
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, storesReadMark, {
     timeout: 60_000,
   });
+}
+
+/** The JS heap of the page once every record store is read, after a full garbage collection, in MB. */
+async function heapMegabytes(page: Page): Promise<number> {
+  await storesRead(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
