@@ -1,10 +1,11 @@
 // Record stores in IndexedDB, mirrored in memory. Layout: one database
 // "tervani", one object store per record store name, records kept whole under
-// their `id` key. All stores are read into memory before start-up, so loading
-// a collection is immediate; the stores named as read later (the large wound
-// store) come in after start-up, in a transaction of their own. Writes change the mirror at once and settle when
-// IndexedDB commits. A refused write puts the mirror back to what the
-// database still holds and is reported.
+// their `id` key. The stores are read into memory before start-up, so loading
+// a collection is immediate; those named as read later (the large wound store)
+// come in after the first screen, in a transaction of their own. Writes change
+// the mirror at once and settle when IndexedDB commits; those asked for
+// together share one transaction. A refused write puts the mirror back to what
+// the database still holds and is reported.
 import { StorageWriteError, type RecordStore, type RecordStores, type StoredRecord } from '../types';
 import type { StorageErrorReporter } from './storage-errors';
 
@@ -89,7 +90,11 @@ class IndexedDbRecordStore implements RecordStore {
     );
   }
 
-  /** Runs one write; on refusal restores the mirror's entry, unless a later write has replaced it. */
+  /**
+   * Queues one write; on refusal restores the mirror's entry, unless a later write has replaced it.
+   * The writes asked for in one run of the page's code go to the device in one transaction (see
+   * `flush`), so a patient's removal with a hundred records is one write for the device, not a hundred.
+   */
   private write(
     change: (objects: IDBObjectStore) => void,
     onCommitted: () => void,
@@ -107,18 +112,52 @@ class IndexedDbRecordStore implements RecordStore {
         this.errors.report(error);
         fail(error);
       };
+      if (this.queued.length === 0) queueMicrotask(() => this.flush());
+      const committed = (): void => {
+        onCommitted();
+        done();
+      };
+      this.queued.push({ change, committed, refuse });
+    });
+  }
+
+  private readonly queued: {
+    change(objects: IDBObjectStore): void;
+    committed(): void;
+    refuse(cause: unknown): void;
+  }[] = [];
+
+  /**
+   * 1. Open one transaction for the queued writes, in the order they were asked for.
+   * 2. A write the device refuses at once is refused alone; the others go on.
+   * 3. When the transaction commits, every write in it is confirmed; when it aborts, every one is refused.
+   */
+  private flush(): void {
+    const writes = this.queued.splice(0);
+    let tx: IDBTransaction;
+    try {
+      tx = this.db.transaction(this.name, 'readwrite');
+    } catch (cause) {
+      for (const write of writes) write.refuse(cause);
+      return;
+    }
+    const objects = tx.objectStore(this.name);
+    const taken = writes.filter((write) => {
       try {
-        const tx = this.db.transaction(this.name, 'readwrite');
-        tx.oncomplete = () => {
-          onCommitted();
-          done();
-        };
-        tx.onabort = () => refuse(tx.error ?? new Error('transaction aborted'));
-        change(tx.objectStore(this.name));
+        write.change(objects);
+        return true;
       } catch (cause) {
-        refuse(cause);
+        write.refuse(cause);
+        return false;
       }
     });
+    tx.oncomplete = () => {
+      for (const write of taken) write.committed();
+    };
+    tx.onabort = () => {
+      const cause = tx.error ?? new Error('transaction aborted');
+      for (const write of taken) write.refuse(cause);
+    };
   }
 }
 
