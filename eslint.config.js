@@ -13,7 +13,34 @@ const deviceGlobals = [
   'location',
   'history',
   'caches',
+  'globalThis',
 ].map((name) => ({ name, message: 'Go through the platform layer (www/platform).' }));
+
+// The window is reached through a document too (`el.ownerDocument.defaultView`).
+const windowThroughDocument = {
+  selector: "MemberExpression[property.name='defaultView']",
+  message: 'Go through the platform layer (www/platform).',
+};
+
+const languageSyntax = [
+  { selector: 'TSEnumDeclaration', message: 'Use a union of literals.' },
+  { selector: 'TSModuleDeclaration[kind="namespace"]', message: 'Use modules.' },
+];
+
+// Markup is drawn by lit-html, which escapes every value.
+const pageSyntax = [
+  ...languageSyntax,
+  {
+    selector: 'AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]',
+    message: 'Render with lit-html.',
+  },
+  {
+    selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
+    message: 'Render with lit-html.',
+  },
+];
+
+const deviceCodeFiles = ['www/platform/**', 'www/app/main.ts', 'www/app/analytics-start.ts', 'www/sw.ts'];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/'] },
@@ -24,34 +51,19 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'TSEnumDeclaration', message: 'Use a union of literals.' },
-        { selector: 'TSModuleDeclaration[kind="namespace"]', message: 'Use modules.' },
-      ],
+      'no-restricted-syntax': ['error', ...languageSyntax],
     },
   },
   {
     files: ['www/**/*.ts'],
-    ignores: ['www/platform/**', 'www/app/main.ts', 'www/app/analytics-start.ts', 'www/sw.ts'],
-    rules: { 'no-restricted-globals': ['error', ...deviceGlobals] },
+    rules: { 'no-restricted-syntax': ['error', ...pageSyntax] },
   },
   {
     files: ['www/**/*.ts'],
+    ignores: deviceCodeFiles,
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'TSEnumDeclaration', message: 'Use a union of literals.' },
-        { selector: 'TSModuleDeclaration[kind="namespace"]', message: 'Use modules.' },
-        {
-          selector: 'AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]',
-          message: 'Render with lit-html.',
-        },
-        {
-          selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
-          message: 'Render with lit-html.',
-        },
-      ],
+      'no-restricted-globals': ['error', ...deviceGlobals],
+      'no-restricted-syntax': ['error', ...pageSyntax, windowThroughDocument],
     },
   },
   {

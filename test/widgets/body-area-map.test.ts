@@ -140,10 +140,10 @@ describe('body-area map container', () => {
     await expect(exportMapPng(document, 'unbekannt')).rejects.toThrow(/unbekannt/);
   });
 
-  it('destroy() removes canvas and marks and shows the checkboxes again', async () => {
+  it('dispose() removes canvas and marks and shows the checkboxes again', async () => {
     const container = map('wundlokalisierung1');
     const handle = applyBodyAreaMap(container);
-    handle.destroy();
+    handle.dispose();
     await handle.ready;
     expect(container.querySelector('canvas, .checkboxImageArea-zoom')).toBeNull();
     expect(container.dataset.field).toBeUndefined();

@@ -59,12 +59,12 @@ describe('collapsible section', () => {
     expect(handle.open).toBe(true);
   });
 
-  it('opens from the keyboard and forgets its listeners on destroy', () => {
+  it('opens from the keyboard and forgets its listeners on dispose', () => {
     const parts = section();
     const handle = applyCollapsibleSection(parts.container);
     parts.title.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(handle.open).toBe(true);
-    handle.destroy();
+    handle.dispose();
     parts.title.click();
     expect(handle.open).toBe(true);
   });

@@ -24,28 +24,28 @@ describe('cssUrl', () => {
 });
 
 describe('applyAll and Listeners', () => {
-  it('applies to the root itself and every match below it, and destroys them all', () => {
+  it('applies to the root itself and every match below it, and disposes of them all', () => {
     const root = document.createElement('div');
     root.className = 'thing';
     root.append(
       document.createElement('span'),
       Object.assign(document.createElement('p'), { className: 'thing' }),
     );
-    const destroyed: Element[] = [];
-    const group = applyAll(root, '.thing', (container) => ({ destroy: () => destroyed.push(container) }));
+    const disposed: Element[] = [];
+    const group = applyAll(root, '.thing', (container) => ({ dispose: () => disposed.push(container) }));
     expect(group.items).toHaveLength(2);
-    group.destroy();
-    expect(destroyed).toEqual([root, root.querySelector('p')]);
+    group.dispose();
+    expect(disposed).toEqual([root, root.querySelector('p')]);
   });
 
-  it('clear() removes every listener it added', () => {
+  it('dispose() removes every listener it added', () => {
     const target = document.createElement('button');
     const listeners = new Listeners();
     let clicks = 0;
     listeners.on(target, 'click', () => clicks++);
     listeners.on(target, 'click', () => clicks++, { capture: true });
     target.click();
-    listeners.clear();
+    listeners.dispose();
     target.click();
     expect(clicks).toBe(2);
   });

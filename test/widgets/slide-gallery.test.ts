@@ -67,13 +67,13 @@ describe('slide gallery', () => {
     expect(container.children).toHaveLength(0);
     expect(() => handle.show(3)).not.toThrow();
     expect(handle.current).toBe(-1);
-    handle.destroy();
+    handle.dispose();
   });
 
-  it('destroy() gives the pictures back to the container', () => {
+  it('dispose() gives the pictures back to the container', () => {
     const container = gallery(['A', 'B']);
     const handle = applySlideGallery(container);
-    handle.destroy();
+    handle.dispose();
     expect(Array.from(container.children, (child) => (child as HTMLElement).dataset.caption)).toEqual([
       'A',
       'B',

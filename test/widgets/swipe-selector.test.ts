@@ -130,28 +130,28 @@ describe('swipe selector', () => {
     expect(parts(container).previous.textContent).toBe('Grad 2');
   });
 
-  it('applying again replaces the earlier decoration, which a late destroy leaves alone', () => {
+  it('applying again replaces the earlier decoration, which a late dispose leaves alone', () => {
     const { container, select } = selector(['1', '2']);
     const group = applySwipeSelectors(document.body);
     const again = applySwipeSelector(container);
-    group.destroy();
+    group.dispose();
     expect(container.querySelectorAll('.wipeSelect-label')).toHaveLength(1);
     expect(select.hidden).toBe(true);
     parts(container).forward.click();
     expect(select.value).toBe('2');
-    again.destroy();
+    again.dispose();
     expect(select.hidden).toBe(false);
     expect(container.children).toHaveLength(1);
   });
 
-  it('destroy() takes its listeners away', () => {
+  it('dispose() takes its listeners away', () => {
     const { container, select } = selector(['1', '2']);
     const handle = applySwipeSelector(container);
     const { forward, label } = {
       forward: parts(container).forward,
       label: $(container, '.wipeSelect-label'),
     };
-    handle.destroy();
+    handle.dispose();
     forward.click();
     container.append(label);
     pointer(label, 'pointerdown', 100, 20);

@@ -1,7 +1,7 @@
 // Builds the page host, the router and the one link listener for the device
 // profile, and marks the page body.
 import type { DeviceProfile } from './device-profile';
-import type { Subscription } from './events';
+import type { Disposable } from '../disposable';
 import { sharedRoutes, type DeviceScreens } from './router/app-routes';
 import { listenToLinks } from './router/link-listener';
 import { Router, type RouteDefinition } from './router/Router';
@@ -16,7 +16,7 @@ export type PlatformName = 'ios' | 'android' | '';
 export interface Application {
   applicationView: ApplicationView;
   router: Router;
-  links: Subscription;
+  links: Disposable;
 }
 
 /** The profiles of both device classes; start-up picks one by the width of the page. */

@@ -1,13 +1,10 @@
 // Typed notices: `on` returns a subscription that its owner disposes of.
-
-export interface Subscription {
-  dispose(): void;
-}
+import type { Disposable } from '../disposable';
 
 export class Emitter<Events extends Record<string, unknown>> {
   private readonly listeners = new Map<keyof Events, Set<(payload: never) => void>>();
 
-  on<K extends keyof Events>(event: K, listener: (payload: Events[K]) => void): Subscription {
+  on<K extends keyof Events>(event: K, listener: (payload: Events[K]) => void): Disposable {
     let set = this.listeners.get(event);
     if (!set) {
       set = new Set();
@@ -18,7 +15,7 @@ export class Emitter<Events extends Record<string, unknown>> {
     return { dispose: () => set.delete(entry) };
   }
 
-  once<K extends keyof Events>(event: K, listener: (payload: Events[K]) => void): Subscription {
+  once<K extends keyof Events>(event: K, listener: (payload: Events[K]) => void): Disposable {
     const subscription = this.on(event, (payload) => {
       subscription.dispose();
       listener(payload);

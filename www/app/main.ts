@@ -32,7 +32,7 @@ function attachFastTap(body: HTMLElement): void {
   body.style.touchAction = 'manipulation';
 }
 
-export function onDeviceReady(doc: Document, profiles: DeviceProfiles): void {
+function onDeviceReady(doc: Document, profiles: DeviceProfiles): void {
   const { flags, keyboard } = platform();
   const platformName = choosePlatform(flags);
   const device = chooseDevice(doc.body.clientWidth);

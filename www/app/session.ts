@@ -1,8 +1,8 @@
 // The local session: whether the user is logged in, ending the login with its
 // message, and the notice shown once on the very first start.
-import { platform } from '../platform';
 import { config } from './config/configuration';
-import type { Subscription } from './events';
+import type { Disposable } from '../disposable';
+import { showMessageDialog } from './message-dialog';
 import { readFlag, readSetting, writeSetting } from './settings';
 
 export function isLoggedIn(): boolean {
@@ -16,23 +16,14 @@ export function isLoggedIn(): boolean {
 export function endLogin(beforeMessage: () => void = () => undefined): Promise<void> {
   writeSetting('login', 'false');
   beforeMessage();
-  const text = config('messageLogoutText') ?? '';
-  const { dialogs, plainDialogs } = platform();
-  if (!dialogs) {
-    plainDialogs.alert(text);
-    return Promise.resolve();
-  }
-  return dialogs.alert(text, config('messageLogoutTitle') ?? '', 'Ok').then(
-    () => undefined,
-    () => undefined,
-  );
+  return showMessageDialog(config('messageLogoutText') ?? '', config('messageLogoutTitle') ?? '');
 }
 
 /**
  * On the very first start (`firstStarted` absent or empty) marks the start and shows the notice
  * a second later; the returned subscription cancels a notice that is still due.
  */
-export function scheduleFirstStartNotice(show: () => void): Subscription {
+export function scheduleFirstStartNotice(show: () => void): Disposable {
   const started = readSetting('firstStarted');
   if (started !== null && started !== '') return { dispose: () => undefined };
   try {

@@ -1,7 +1,9 @@
 // Messages of start-up itself: what the page says when the app cannot start,
 // and what the user is told when the device refuses to store data.
 import type { Platform } from '../platform/types';
+import type { Disposable } from '../disposable';
 import { ConfigurationError } from './config/constants-reader';
+import { showMessageDialog } from './message-dialog';
 
 export const storageRefusedMessage = {
   title: 'Speichern nicht möglich',
@@ -10,13 +12,11 @@ export const storageRefusedMessage = {
     'gespeichert; alle zuvor gespeicherten Daten sind erhalten. Bitte schaffen Sie Speicherplatz und versuchen Sie es erneut.',
 };
 
-/** Tells the user of every write the device refused, in the device's message dialog. */
-export function tellStorageRefusals(device: Platform): void {
-  const { dialogs, plainDialogs } = device;
-  device.onStorageError(() => {
+/** Tells the user of every write the device refused, in the device's message dialog, until disposed of. */
+export function tellStorageRefusals(device: Platform): Disposable {
+  return device.onStorageError(() => {
     const { title, text } = storageRefusedMessage;
-    if (dialogs) void dialogs.alert(text, title, 'Ok');
-    else plainDialogs.alert(text);
+    void showMessageDialog(text, title, 'Ok', device);
   });
 }
 

@@ -1,6 +1,7 @@
 // The device services the app uses, one small interface each. Start-up builds
 // one `Platform` object; a service the device lacks is simply absent, and the
 // screens behave as they do outside the native shell.
+import type { Disposable } from '../disposable';
 
 /** Native-style dialogs: message and confirm with a title and labelled buttons. */
 export interface DialogService {
@@ -176,13 +177,14 @@ export interface AddressService {
   fragment(): string;
   /** Changes the fragment; with `trigger` the change notice fires (and its route runs), else it is silent. */
   navigate(fragment: string, options: { trigger: boolean }): void;
-  onChange(listener: (fragment: string) => void): void;
+  /** Calls `listener` with the new fragment after every change notice, until the handle is disposed of. */
+  onChange(listener: (fragment: string) => void): Disposable;
   /**
    * Lets the next back step close a layer instead of leaving the screen: adds a history entry at
    * the same address; stepping back from it calls `onBack` (and no route runs). Releasing the
    * hold takes the entry away again when it is still the current one.
    */
-  holdBack?(onBack: () => void): { release(): void };
+  holdBack?(onBack: () => void): Disposable;
 }
 
 export interface SystemBrowser {
@@ -209,7 +211,7 @@ export interface Platform {
   address: AddressService;
   systemBrowser: SystemBrowser;
   /** Tells of every write that the settings or record stores refused (after the stores are restored). */
-  onStorageError(listener: (error: StorageWriteError) => void): void;
+  onStorageError(listener: (error: StorageWriteError) => void): Disposable;
   /** Free-form debug log for failures that are not shown to the user. */
   debug(message: string, detail?: unknown): void;
 }

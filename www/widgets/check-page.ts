@@ -78,7 +78,7 @@ for (const { caption, colour } of galleryPictures) {
 applySwipeSelectors(document);
 applyCollapsibleSections(document);
 applySlideGalleries(document);
-applyBodyAreaMaps(document);
+applyBodyAreaMaps(document, (message) => console.debug(message));
 
 const changes = document.querySelector('#changes');
 document.querySelector('#form')?.addEventListener('change', (event) => {

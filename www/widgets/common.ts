@@ -1,33 +1,25 @@
-// Shared plumbing for the form widgets: a listener bag that destroy() empties,
+// Shared plumbing for the form widgets: a listener bag that dispose() empties,
 // applying one widget to every matching container below a root, and the
 // horizontal-swipe rule the touch widgets agree on.
+import { DisposableStore, toDisposable, type Disposable } from '../disposable';
 
-/** What every applied widget hands back; screens call destroy() when they leave. */
-export interface WidgetHandle {
-  destroy(): void;
-}
+/** What every applied widget hands back; screens dispose of it when they leave. */
+export type WidgetHandle = Disposable;
 
-/** All widgets of one kind below a root, destroyed together. */
+/** All widgets of one kind below a root, disposed of together. */
 export interface WidgetGroup<H extends WidgetHandle> extends WidgetHandle {
   readonly items: readonly H[];
 }
 
 /** Remembers every listener added so that one call takes them all away again. */
-export class Listeners {
-  private readonly removers: (() => void)[] = [];
-
+export class Listeners extends DisposableStore {
   on<K extends keyof HTMLElementEventMap>(
     target: HTMLElement,
     type: K,
     listener: (event: HTMLElementEventMap[K]) => void,
     options?: AddEventListenerOptions,
   ): void {
-    target.addEventListener(type, listener, options);
-    this.removers.push(() => target.removeEventListener(type, listener, options));
-  }
-
-  clear(): void {
-    for (const remove of this.removers.splice(0)) remove();
+    this.listen(target, type, listener as (event: Event) => void, options);
   }
 }
 
@@ -39,7 +31,7 @@ export function containersIn(root: ParentNode, selector: string): HTMLElement[] 
   return found;
 }
 
-/** Applies `applyOne` to each matching container so a screen needs one call and one destroy(). */
+/** Applies `applyOne` to each matching container so a screen needs one call and one dispose(). */
 export function applyAll<H extends WidgetHandle>(
   root: ParentNode,
   selector: string,
@@ -48,8 +40,8 @@ export function applyAll<H extends WidgetHandle>(
   const items = containersIn(root, selector).map(applyOne);
   return {
     items,
-    destroy: () => {
-      for (const item of items) item.destroy();
+    dispose: () => {
+      for (const item of items) item.dispose();
     },
   };
 }
@@ -61,9 +53,9 @@ export function applyAll<H extends WidgetHandle>(
 export class HandleRegistry<H extends WidgetHandle> {
   private readonly handles = new WeakMap<HTMLElement, H>();
 
-  /** Destroys the container's earlier handle; call before decorating it again. */
+  /** Disposes of the container's earlier handle; call before decorating it again. */
   clear(container: HTMLElement): void {
-    this.handles.get(container)?.destroy();
+    this.handles.get(container)?.dispose();
   }
 
   set(container: HTMLElement, handle: H): void {
@@ -77,24 +69,36 @@ export class HandleRegistry<H extends WidgetHandle> {
   release(container: HTMLElement, handle: H): void {
     if (this.handles.get(container) === handle) this.handles.delete(container);
   }
+
+  /**
+   * Makes `parts` the container's live handle: its `dispose` takes the widget's listeners
+   * away, runs `undo` (the first time only) and frees the container.
+   */
+  adopt(container: HTMLElement, listeners: Listeners, parts: Omit<H, 'dispose'>, undo: () => void): H {
+    const handle = Object.assign(parts, {
+      dispose: once(() => {
+        listeners.dispose();
+        undo();
+        this.release(container, handle);
+      }),
+    }) as unknown as H;
+    this.set(container, handle);
+    return handle;
+  }
 }
 
 /**
  * Runs `undo` the first time only. A container re-applied on its own is
- * destroyed by the registry and later again by the screen's group; the second
+ * disposed of by the registry and later again by the screen's group; the second
  * call must not unhide controls the newer handle has hidden.
  */
 export function once(undo: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    undo();
-  };
+  const undoing = toDisposable(undo);
+  return () => undoing.dispose();
 }
 
 /** Distance a finger has to travel sideways before a drag counts as a swipe. */
-export const swipeThreshold = 30;
+const swipeThreshold = 30;
 
 /**
  * Reads a finished drag: +1 for a swipe towards the left (next item, as pages

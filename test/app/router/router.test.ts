@@ -100,6 +100,15 @@ describe('router', () => {
     expect(opened).toHaveLength(1);
   });
 
+  it('follows the address until it is disposed of, and a second start follows it once', () => {
+    router.start();
+    fake.addressFake.navigate('a', { trigger: true });
+    const whileFollowing = opened.map((entry) => entry.screen.name);
+    router.dispose();
+    fake.addressFake.navigate('b', { trigger: true });
+    expect([whileFollowing, opened.length]).toEqual([['Home', 'Home', 'A'], 3]);
+  });
+
   it.each([
     ['a link with a transition overrides the route', ['back'], 'a', { type: 'slide', direction: 'right' }],
     [

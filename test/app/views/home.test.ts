@@ -16,11 +16,11 @@ import { RecordingRouter } from './screen-harness';
 /** A list that records what the home screen does with its loan. */
 class RecordingList {
   readonly steps: string[] = [];
-  attach(el: HTMLElement): { detach(): void; shown(): void } {
+  attach(el: HTMLElement): { dispose(): void; shown(): void } {
     const place = el.className.split(' ').at(-1) ?? '';
     this.steps.push(`attach ${place}`);
     return {
-      detach: () => this.steps.push(`detach ${place}`),
+      dispose: () => this.steps.push(`detach ${place}`),
       shown: () => this.steps.push(`shown ${place}`),
     };
   }

@@ -182,6 +182,22 @@ describe('page host', () => {
     ]).toEqual([false, 0, true]);
   });
 
+  it('tablet: follows `loggedIn` of the screen it shows only, and of none once torn down', () => {
+    const view = host(tabletHost);
+    const refreshes = vi.spyOn(view, 'refreshNavigation');
+    const first = new TestScreen('eins');
+    const second = new TestScreen('zwei');
+    view.openPage(first, 'none', undefined);
+    view.openPage(second, 'none', undefined);
+    const onChanges = refreshes.mock.calls.length;
+    first.notices.emit('loggedIn', undefined);
+    second.notices.emit('loggedIn', undefined);
+    const afterNotices = refreshes.mock.calls.length - onChanges;
+    view.dispose();
+    second.notices.emit('loggedIn', undefined);
+    expect([afterNotices, refreshes.mock.calls.length - onChanges]).toEqual([1, 1]);
+  });
+
   it('cancels its timers when torn down: no first-start notice and no splash after', () => {
     fake.settingsFake.values.delete('firstStarted');
     const hide = vi.fn();

@@ -202,9 +202,9 @@ describe('the one patient list, lent through handles', () => {
     const { slot, panel } = places();
     const page = list.attach(slot);
     const home = list.attach(panel);
-    page.detach();
+    page.dispose();
     const shown = [slot, panel].map((el) => el.querySelectorAll('.swipeItem').length);
-    home.detach();
+    home.dispose();
     expect([shown, panel.querySelectorAll('.swipeItem').length, list.heldResources]).toEqual([[0, 1], 0, 0]);
   });
 
@@ -233,7 +233,7 @@ describe('the one patient list, lent through handles', () => {
       if (this.querySelector('.deleteButton[data-id="p2"]')) return at(500, 40);
       return at(0, 0);
     });
-    list.attach(places().panel).detach();
+    list.attach(places().panel).dispose();
     void fake.recordsFake.store('patients').put({ id: 'p2', number: '2', name: 'B' });
     const first = places();
     list.attach(first.panel).shown();
@@ -249,7 +249,7 @@ describe('the one patient list, lent through handles', () => {
     const before = places();
     list.attach(before.panel);
     before.content.scrollTop = 140;
-    list.attach(places().slot).detach();
+    list.attach(places().slot).dispose();
     const after = places();
     list.attach(after.panel).shown();
     expect(after.content.scrollTop).toBe(140);

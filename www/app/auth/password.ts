@@ -8,7 +8,7 @@ import type { SettingsKey } from '../settings';
 /** The settings key of the stored hash. */
 const passwordKey: SettingsKey = 'password';
 
-export const passwordIterations = 600_000;
+const passwordIterations = 600_000;
 const saltBytes = 16;
 const hashBytes = 32;
 const storedForm = /^\$pbkdf2-sha256\$(\d{1,9})\$([A-Za-z0-9+/]{22}==)\$([A-Za-z0-9+/]{43}=)$/;

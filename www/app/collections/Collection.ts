@@ -22,7 +22,7 @@ const newer = (a: string, b: string): string => (b > a ? b : a);
  * order, and the series and report order follow it; so each id is greater than every id issued in
  * this run and than `newestHeld`, also when the device clock has gone back since those were made.
  */
-export function newRecordId(newestHeld = ''): string {
+function newRecordId(newestHeld = ''): string {
   const floor = [lastIssued, newestHeld].filter((id) => idForm.test(id)).reduce(newer, '');
   let time = Date.now();
   let sequence = 0;

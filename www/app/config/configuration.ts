@@ -6,7 +6,7 @@ import { ConfigurationError, parseConstants } from './constants-reader';
 export const configurationFile = 'app/data/constants.xml';
 
 /** A configuration request that takes longer counts as failed, so start-up can say so. */
-export const configurationTimeoutMs = 10_000;
+const configurationTimeoutMs = 10_000;
 
 /** Constants that are whole request addresses: absolute http(s) addresses. */
 const absoluteAddresses = [
@@ -42,7 +42,7 @@ const isAbsoluteHttpAddress = (text: string): boolean => {
  * address would send patient data to the app's own origin or to a relative address.
  * Throws a ConfigurationError naming the first constant that is missing or unusable.
  */
-export function checkRequestAddresses(map: ReadonlyMap<string, string>): void {
+function checkRequestAddresses(map: ReadonlyMap<string, string>): void {
   for (const name of [...absoluteAddresses, ...serverPaths]) {
     const value = map.get(name)?.trim() ?? '';
     if (value === '') throw new ConfigurationError(`In der Konfigurationsdatei fehlt „${name}“.`);

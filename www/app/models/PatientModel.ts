@@ -15,7 +15,7 @@ export class PatientModel extends Model {
   }
 }
 
-export function patientLabel(fields: Fields): string {
+function patientLabel(fields: Fields): string {
   return `${text(fields.number)}, ${text(fields.name)}`;
 }
 

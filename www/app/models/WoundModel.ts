@@ -49,7 +49,7 @@ export class WoundModel extends Model {
   }
 }
 
-export function isFirstRecord(fields: Fields): boolean {
+function isFirstRecord(fields: Fields): boolean {
   return fields.parentId === noParent;
 }
 

@@ -9,7 +9,7 @@ import { woundCollection } from '../collections/wounds';
 import type { WoundModel } from '../models/WoundModel';
 import { PhotoSession } from './PhotoSession';
 
-export const photoFolder = 'wounds';
+const photoFolder = 'wounds';
 
 function isAbsence(error: unknown): boolean {
   return error instanceof TypeError || (error instanceof DOMException && error.name === 'NotFoundError');

@@ -2,14 +2,15 @@
 // to register once while it is built; it tells the report server the device's
 // push token and shows incoming messages. Without a push service nothing runs.
 import { platform } from '../../platform';
+import { showMessageDialog } from '../message-dialog';
 import type { PushService } from '../../platform/types';
 import { config } from '../config/configuration';
 import { postToServer } from '../server/report-server';
 
 /** The name under which the Android push service delivers its events. */
-export const androidCallbackName = 'onNotificationGCM';
+const androidCallbackName = 'onNotificationGCM';
 /** Named in the Apple registration; messages there are shown by the same handler (see `register`). */
-export const appleCallbackName = 'onNotificationAPN';
+const appleCallbackName = 'onNotificationAPN';
 
 const messageTitle = 'Nachricht';
 const messageButton = 'Ok';
@@ -109,9 +110,7 @@ function sendToken(token: string, type: 'android' | 'ios'): void {
 }
 
 function showMessage(text: string): void {
-  const { dialogs, plainDialogs } = platform();
-  if (dialogs) void dialogs.alert(text, messageTitle, messageButton);
-  else plainDialogs.alert(text);
+  void showMessageDialog(text, messageTitle, messageButton);
 }
 
 export const pushRegistration = new PushRegistration();

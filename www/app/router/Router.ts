@@ -2,6 +2,7 @@
 // screen, sets the route's parameters on it and asks the page host to show it.
 // Link taps (one listener, link-listener.ts) set the pending transition that
 // the next screen change uses.
+import type { Disposable } from '../../disposable';
 import { platform } from '../../platform';
 import type { View } from '../views/View';
 import {
@@ -56,6 +57,7 @@ export class Router {
   private hasOpened = false;
   /** Counts the routes run, so that one waiting for the record stores knows when another came after it. */
   private routesRun = 0;
+  private following: Disposable | undefined;
   private readonly routes: { definition: RouteDefinition; pattern: RegExp }[];
 
   constructor(
@@ -71,9 +73,16 @@ export class Router {
   /** Starts following the address and runs the current route. */
   start(): this {
     const { address } = platform();
-    address.onChange((fragment) => this.route(fragment));
+    this.following?.dispose();
+    this.following = address.onChange((fragment) => this.route(fragment));
     this.route(address.fragment());
     return this;
+  }
+
+  /** Stops following the address. */
+  dispose(): void {
+    this.following?.dispose();
+    this.following = undefined;
   }
 
   /** Runs the route that matches the fragment; a fragment that matches none runs nothing. */

@@ -1,8 +1,8 @@
 // The one listener for link taps on the whole document: it classifies the tap
 // and hands it to the router (pending transition, the wound form's question)
 // and to the page host (help panel, menu, outside pages).
-import type { Subscription } from '../events';
-import { classifyLink } from './link-tap';
+import { listenTo, type Disposable } from '../../disposable';
+import { classifyLink, type LinkAction } from './link-tap';
 import type { Transition, TransitionDirection, TransitionType } from './route-pattern';
 
 export interface LinkRouter {
@@ -20,42 +20,32 @@ export interface LinkHost {
 }
 
 /** Listens for link taps on `doc` until the subscription is disposed. */
-export function listenToLinks(doc: Document, router: LinkRouter, host?: LinkHost): Subscription {
-  const onClick = (event: Event): void => {
+export function listenToLinks(doc: Document, router: LinkRouter, host?: LinkHost): Disposable {
+  return listenTo(doc, 'click', (event) => {
     const link = (event.target as Element | null)?.closest?.('a');
     if (!link) return;
     const { transition, action } = classifyLink(link);
     applyTransition(router, transition);
-    switch (action.kind) {
-      case 'help':
-        if (!host) return;
-        event.preventDefault();
-        host.showDocumentation(action.topic, action.part);
-        return;
-      case 'closeHelp':
-        if (!host) return;
-        event.preventDefault();
-        host.hideDocumentation();
-        return;
-      case 'outside':
-        if (!host) return;
-        event.preventDefault();
-        host.openOutside(action.href);
-        return;
-      case 'menu':
-        if (!host) return;
-        event.preventDefault();
-        host.onClickNavigationButton();
-        return;
-      case 'askBefore':
-        router.askBeforeLeaving(event, action.fragment);
-        return;
-      case 'follow':
-        return;
+    if (action.kind === 'askBefore') router.askBeforeLeaving(event, action.fragment);
+    else if (action.kind !== 'follow' && host) {
+      event.preventDefault();
+      runOnHost(host, action);
     }
-  };
-  doc.addEventListener('click', onClick);
-  return { dispose: () => doc.removeEventListener('click', onClick) };
+  });
+}
+
+/** The page host's part of a tap whose link it takes over. */
+function runOnHost(host: LinkHost, action: Exclude<LinkAction, { kind: 'askBefore' | 'follow' }>): void {
+  switch (action.kind) {
+    case 'help':
+      return host.showDocumentation(action.topic, action.part);
+    case 'closeHelp':
+      return host.hideDocumentation();
+    case 'outside':
+      return host.openOutside(action.href);
+    case 'menu':
+      return host.onClickNavigationButton();
+  }
 }
 
 function applyTransition(router: LinkRouter, transition: Transition): void {

@@ -10,13 +10,13 @@ import { wellFormed } from '../well-formed-text';
 export type FormPairs = readonly (readonly [string, unknown])[];
 
 /** How long a request may take before it counts as unanswered. */
-export const serverTimeoutMs = 60_000;
+const serverTimeoutMs = 60_000;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The pairs a value gives under its key, by the bracket convention. */
-export function formPairs(key: string, value: unknown): [string, string][] {
+function formPairs(key: string, value: unknown): [string, string][] {
   if (value === undefined || value === null) return [[key, '']];
   if (Array.isArray(value)) {
     return value.flatMap((item: unknown, index) =>
@@ -36,7 +36,7 @@ export function formPairs(key: string, value: unknown): [string, string][] {
  * A lone surrogate (stored before entries were made well-formed) goes as U+FFFD instead of
  * making the encoding throw, which would fail every report of the record for ever.
  */
-export function formEscape(text: string): string {
+function formEscape(text: string): string {
   return encodeURIComponent(wellFormed(text))
     .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');

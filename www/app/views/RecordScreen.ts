@@ -5,6 +5,8 @@ import { patientCollection } from '../collections/patients';
 import { woundCollection } from '../collections/wounds';
 import type { Collection } from '../collections/Collection';
 import { woundPhotoFiling } from '../photos/WoundPhotoFiling';
+import { routes } from '../router/addresses';
+import { missingEntry } from '../templates/records/missing-entry';
 import { View } from './View';
 
 export abstract class RecordScreen extends View {
@@ -34,6 +36,19 @@ export abstract class RecordScreen extends View {
   /** True once both collections are in. */
   protected get fetched(): boolean {
     return this.fetchedCollections >= this.totalCollections;
+  }
+
+  /**
+   * Starts drawing afresh once both stores are in: lets go of what the last drawing held and,
+   * when the screen's record is no longer stored, says so with a way back to the open panel.
+   * True when `record` is there to draw.
+   */
+  protected readyToDraw<T>(record: T | undefined): record is T {
+    if (!this.fetched || !this.el) return false;
+    this.releaseHeld();
+    if (record) return true;
+    this.draw(missingEntry('RuruZozu', routes.home.build(true)));
+    return false;
   }
 
   /** Looks up the records the screen is about. */

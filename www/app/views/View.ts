@@ -2,7 +2,7 @@
 // and on `leave` stops everything it started there — listeners, timers and
 // subscriptions — and empties the element.
 import { nothing, render, type TemplateResult } from 'lit-html';
-import type { Subscription } from '../events';
+import { DisposableStore, type Disposable } from '../../disposable';
 import type { TransitionDirection, TransitionType } from '../router/route-pattern';
 import { screenNotices } from './Screen';
 
@@ -11,12 +11,13 @@ export interface ScreenRouter {
   setNextTransition(type: TransitionType | undefined, direction: TransitionDirection | undefined): void;
 }
 
-export abstract class View {
+export abstract class View implements Disposable {
   el: HTMLElement | undefined;
   router: ScreenRouter | undefined;
   /** Notices to the page host (`loggedIn`). */
   readonly notices = screenNotices();
-  private readonly cleanups: (() => void)[] = [];
+  /** Listeners, timers, widgets and subscriptions the screen holds until it is left. */
+  private readonly held = new DisposableStore();
   /** lit-html keeps its own marks in the element it renders into, so each screen renders into a box of its own. */
   private box: HTMLElement | undefined;
 
@@ -49,21 +50,13 @@ export abstract class View {
     type: K | string,
     handler: (event: HTMLElementEventMap[K]) => void,
     options?: AddEventListenerOptions,
-  ): void {
-    const listener = handler as EventListener;
-    target.addEventListener(type, listener, options);
-    this.cleanups.push(() => target.removeEventListener(type, listener, options));
+  ): Disposable {
+    return this.held.listen(target, type, handler as (event: Event) => void, options);
   }
 
   /** A timer that is cancelled when the screen is left. */
-  protected later(callback: () => void, ms: number): void {
-    const handle = setTimeout(callback, ms);
-    this.cleanups.push(() => clearTimeout(handle));
-  }
-
-  /** Runs `cleanup` when the screen is left (widgets' destroy, for one). */
-  protected whenLeaving(cleanup: () => void): void {
-    this.cleanups.push(cleanup);
+  protected later(callback: () => void, ms: number): Disposable {
+    return this.held.timeout(callback, ms);
   }
 
   /** `listen` as a plain function, for helpers that wire parts of the screen. */
@@ -73,22 +66,24 @@ export abstract class View {
     handler: (event: Event) => void,
     options?: AddEventListenerOptions,
   ) => void {
-    return (target, type, handler, options) => this.listen(target, type, handler, options);
+    return (target, type, handler, options) => {
+      this.listen(target, type, handler, options);
+    };
   }
 
   /** Stops what the screen holds without emptying its element, before it draws afresh. */
   protected releaseHeld(): void {
-    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.held.dispose();
   }
 
-  /** Keeps a subscription until the screen is left. */
-  protected keep(subscription: Subscription): void {
-    this.cleanups.push(() => subscription.dispose());
+  /** Keeps a widget, subscription or inner screen until the screen is left; returns it. */
+  protected keep<T extends Disposable>(item: T): T {
+    return this.held.add(item);
   }
 
-  /** Number of listeners, timers and subscriptions still held (zero after `leave`). */
+  /** Number of listeners, timers, widgets and subscriptions still held (zero after `leave`). */
   get heldResources(): number {
-    return this.cleanups.length;
+    return this.held.size;
   }
 
   /** Stops the screen's event handling, removes its listeners and timers, and empties its element. */
@@ -97,5 +92,10 @@ export abstract class View {
     if (this.box) render(nothing, this.box);
     this.box = undefined;
     this.el?.replaceChildren();
+  }
+
+  /** A screen held by another (an overlay, an embedded form) is left with it. */
+  dispose(): void {
+    this.leave();
   }
 }

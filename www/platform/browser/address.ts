@@ -2,6 +2,7 @@
 // whose hashchange notice runs the route; a silent change pushes a history entry,
 // which sends no notice, so the back key still steps through it. A layer over a
 // screen (the photo viewer) can hold the next back step to close itself.
+import { listenTo, toDisposable } from '../../disposable';
 import type { AddressService } from '../types';
 
 export function createHashAddress(win: Window): AddressService {
@@ -14,7 +15,7 @@ export function createHashAddress(win: Window): AddressService {
       else win.history.pushState(null, '', `#${fragment}`);
     },
     onChange(listener) {
-      win.addEventListener('hashchange', () => listener(current()));
+      return listenTo(win, 'hashchange', () => listener(current()));
     },
     holdBack(onBack) {
       // The entry carries a mark of its own, so a later back step elsewhere is not taken for ours.
@@ -28,14 +29,12 @@ export function createHashAddress(win: Window): AddressService {
         onBack();
       };
       win.addEventListener('popstate', onPop);
-      return {
-        release() {
-          if (!held) return;
-          held = false;
-          win.removeEventListener('popstate', onPop);
-          if ((win.history.state as { layer?: string } | null)?.layer === mark) win.history.back();
-        },
-      };
+      return toDisposable(() => {
+        if (!held) return;
+        held = false;
+        win.removeEventListener('popstate', onPop);
+        if ((win.history.state as { layer?: string } | null)?.layer === mark) win.history.back();
+      });
     },
   };
 }

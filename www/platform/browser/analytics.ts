@@ -1,6 +1,7 @@
 // Page-view analytics. A page view carries the page's path and title, the
 // analytics account and the time; never patient data or device identifiers.
 import type { AnalyticsClient } from '../types';
+import { debugLog } from './debug-log';
 
 export interface PageView {
   path: string;
@@ -41,7 +42,7 @@ export function createAnalyticsClient(options: AnalyticsOptions): RecordingAnaly
         options.send(options.endpoint, JSON.stringify(view));
       } catch (error) {
         // A page change must never fail because its page view could not go out.
-        console.debug('[analytics] page view not sent', error);
+        debugLog('analytics: page view not sent', error);
       }
     },
     pageViews: () => views.slice(),

@@ -3,7 +3,7 @@
 // quality and left in "tmp/" for whoever asked for it.
 import type { CameraService, FileSystemService } from '../types';
 
-export const pictureFolder = 'tmp';
+const pictureFolder = 'tmp';
 
 /** The camera's 0-100 quality as the encoder's 0-1 (20 → 0.2). */
 export function jpegQuality(quality: number): number {
@@ -21,7 +21,7 @@ export function pictureName(now: number, taken: ReadonlySet<string>): string {
 /** Decodes a picture upright (by its EXIF orientation) and encodes it as JPEG. */
 export type PictureEncoder = (picture: Blob, quality: number) => Promise<Blob>;
 
-export function canvasEncoder(doc: Document): PictureEncoder {
+function canvasEncoder(doc: Document): PictureEncoder {
   return async (picture, quality) => {
     const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
     try {

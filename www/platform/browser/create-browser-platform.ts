@@ -12,11 +12,12 @@ import { createOpfsFileSystem } from './file-system';
 import { createFileTransfer } from './file-transfer';
 import { createFetchHttpClient } from './http';
 import { createCryptoRandom } from './random';
+import { debugLog } from './debug-log';
 import { registerFileServiceWorker } from './service-worker';
 import { createSystemBrowser } from './system-browser';
 import { createGlobalCallbacks, nativeShell } from './native-shell';
 
-export const recordStoreNames = ['patients', 'wounds', 'cachedImages', 'products', 'globals'] as const;
+const recordStoreNames = ['patients', 'wounds', 'cachedImages', 'products', 'globals'] as const;
 /** A practice's wound records take long to read; the first screen needs none of them. */
 const readAfterStart = ['wounds'];
 
@@ -28,7 +29,7 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
   const [records] = await Promise.all([
     openIndexedDbRecordStores(win.indexedDB, recordStoreNames, storageErrors, readAfterStart),
     registerFileServiceWorker(win.navigator, new URL('sw.js', pageBase).href).catch((error: unknown) =>
-      console.debug('file service worker not registered', error),
+      debugLog('file service worker not registered', error),
     ),
   ]);
   const shell = nativeShell(win);
@@ -52,6 +53,6 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
     address: createHashAddress(win),
     systemBrowser: createSystemBrowser(win),
     onStorageError: (listener) => storageErrors.subscribe(listener),
-    debug: (message, detail) => console.debug(`[tervani] ${message}`, detail ?? ''),
+    debug: debugLog,
   };
 }

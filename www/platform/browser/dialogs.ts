@@ -5,7 +5,7 @@ import type { DialogService, PlainDialogs } from '../types';
 import './dialogs.css';
 
 /** The labels of a comma-separated button list; an empty list still offers "OK". */
-export function buttonLabels(buttons: string): string[] {
+function buttonLabels(buttons: string): string[] {
   const labels = buttons
     .split(',')
     .map((label) => label.trim())

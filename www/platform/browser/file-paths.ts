@@ -3,7 +3,7 @@
 import type { FileEntry } from '../types';
 
 /** Scheme of the file system's own addresses, as in `FileEntry.internalUrl`. */
-export const internalScheme = 'opfs:///';
+const internalScheme = 'opfs:///';
 
 /** The segments of a file path; throws when one is empty, "." or "..", so no path leaves the root. */
 export function fileSegments(path: string): string[] {

@@ -1,6 +1,7 @@
 // The page-view client of the run, made as the page loads so that the host
 // page's own page view is the first one recorded.
 import { createAnalyticsClient } from './analytics';
+import { debugLog } from './debug-log';
 
 function send(url: string, body: string): void {
   void fetch(url, {
@@ -8,7 +9,7 @@ function send(url: string, body: string): void {
     body,
     keepalive: true,
     headers: { 'Content-Type': 'application/json' },
-  }).catch((error: unknown) => console.debug('[tervani] page view not sent', error));
+  }).catch((error: unknown) => debugLog('analytics: page view not sent', error));
 }
 
 export const analyticsClient = createAnalyticsClient({ endpoint: __TERVANI_ANALYTICS_URL__, send });

@@ -1,9 +1,10 @@
 // The address fragment and its history, in memory.
+import { toDisposable, type Disposable } from '../../disposable';
 import type { AddressService } from '../types';
 
 export class FakeAddress implements AddressService {
   readonly history: string[];
-  private readonly listeners: ((fragment: string) => void)[] = [];
+  private readonly listeners = new Set<(fragment: string) => void>();
 
   constructor(initial = '') {
     this.history = [initial];
@@ -16,7 +17,7 @@ export class FakeAddress implements AddressService {
   navigate(fragment: string, options: { trigger: boolean }): void {
     if (fragment === this.fragment()) return;
     this.history.push(fragment);
-    if (options.trigger) for (const listener of this.listeners) listener(fragment);
+    if (options.trigger) for (const listener of [...this.listeners]) listener(fragment);
   }
 
   private readonly holds: { index: number; onBack: () => void }[] = [];
@@ -31,24 +32,24 @@ export class FakeAddress implements AddressService {
       hold.onBack();
       return;
     }
-    for (const listener of this.listeners) listener(this.fragment());
+    for (const listener of [...this.listeners]) listener(this.fragment());
   }
 
-  holdBack(onBack: () => void): { release(): void } {
+  holdBack(onBack: () => void): Disposable {
     this.history.push(this.fragment());
     const hold = { index: this.history.length - 1, onBack };
     this.holds.push(hold);
-    return {
-      release: () => {
-        const at = this.holds.indexOf(hold);
-        if (at < 0) return;
-        this.holds.splice(at, 1);
-        if (this.history.length - 1 === hold.index) this.history.pop();
-      },
-    };
+    return toDisposable(() => {
+      const at = this.holds.indexOf(hold);
+      if (at < 0) return;
+      this.holds.splice(at, 1);
+      if (this.history.length - 1 === hold.index) this.history.pop();
+    });
   }
 
-  onChange(listener: (fragment: string) => void): void {
-    this.listeners.push(listener);
+  onChange(listener: (fragment: string) => void): Disposable {
+    const entry = (fragment: string): void => listener(fragment);
+    this.listeners.add(entry);
+    return toDisposable(() => this.listeners.delete(entry));
   }
 }

@@ -8,7 +8,6 @@ import {
   div,
   containersIn,
   HandleRegistry,
-  once,
   Listeners,
   type WidgetGroup,
   type WidgetHandle,
@@ -73,14 +72,17 @@ export function toDrawingPoint(
   };
 }
 
-function loadPicture(address: string | undefined): Promise<HTMLImageElement | undefined> {
+/** Where a map tells of what it could not do (a picture that did not load); the screens pass the debug log. */
+export type MapLog = (message: string) => void;
+
+function loadPicture(address: string | undefined, log: MapLog): Promise<HTMLImageElement | undefined> {
   if (!address) return Promise.resolve(undefined);
   return new Promise((settle) => {
     const image = document.createElement('img');
     const finish = (loaded: boolean): void => {
       image.onload = null;
       image.onerror = null;
-      if (!loaded) console.debug(`body-area map: picture ${address} did not load; drawing without it`);
+      if (!loaded) log(`body-area map: picture ${address} did not load; drawing without it`);
       settle(loaded ? image : undefined);
     };
     image.onload = () => finish(true);
@@ -114,7 +116,7 @@ function pixels(value: string | undefined): number {
 }
 
 /** Decorates one `.checkboxImageArea`: hides its checkboxes and draws them on a canvas. */
-export function applyBodyAreaMap(container: HTMLElement): BodyAreaMapHandle {
+export function applyBodyAreaMap(container: HTMLElement, log: MapLog = () => undefined): BodyAreaMapHandle {
   registry.clear(container);
   const boxes = Array.from(container.querySelectorAll<HTMLInputElement>('input[type="checkbox"]'));
   const field = boxes[0]?.name ?? '';
@@ -148,7 +150,7 @@ export function applyBodyAreaMap(container: HTMLElement): BodyAreaMapHandle {
   }
   container.append(frame);
 
-  let destroyed = false;
+  let disposed = false;
   let loaded:
     | { background?: HTMLImageElement; front?: HTMLImageElement; areas: (HTMLImageElement | undefined)[] }
     | undefined;
@@ -156,7 +158,7 @@ export function applyBodyAreaMap(container: HTMLElement): BodyAreaMapHandle {
 
   function draw(): void {
     const context = canvas.getContext('2d');
-    if (!loaded || destroyed || !context) return;
+    if (!loaded || disposed || !context) return;
     const { width, height } = canvas;
     context.clearRect(0, 0, width, height);
     // Every layer is stretched to the drawing so a slightly off-size area picture still lines up.
@@ -165,13 +167,13 @@ export function applyBodyAreaMap(container: HTMLElement): BodyAreaMapHandle {
   }
 
   const ready = Promise.all([
-    loadPicture(container.dataset.backgroundImage),
-    loadPicture(container.dataset.frontImage),
-    Promise.all(boxes.map((box) => loadPicture(box.dataset.image))),
+    loadPicture(container.dataset.backgroundImage, log),
+    loadPicture(container.dataset.frontImage, log),
+    Promise.all(boxes.map((box) => loadPicture(box.dataset.image, log))),
   ]).then(([background, front, areas]) => {
     // The background defines the drawing; without it the first picture that did load.
     const size = [background, front, ...areas].map(naturalSize).find((found) => found !== undefined);
-    if (size && !destroyed && (canvas.width !== size.width || canvas.height !== size.height)) {
+    if (size && !disposed && (canvas.width !== size.width || canvas.height !== size.height)) {
       canvas.width = size.width;
       canvas.height = size.height;
     }
@@ -212,35 +214,25 @@ export function applyBodyAreaMap(container: HTMLElement): BodyAreaMapHandle {
     });
   }
 
-  const handle: BodyAreaMapHandle = {
-    field,
-    canvas,
-    ready,
-    redraw: draw,
-    toDataUrl: () => canvas.toDataURL('image/png'),
-    destroy: once(() => {
-      destroyed = true;
-      listeners.clear();
-      frame.remove();
-      zoom?.remove();
-      container.classList.remove('checkboxImageArea-enlarged');
-      for (const box of boxes) {
-        box.hidden = false;
-        box.classList.remove('checkboxImageArea-native');
-      }
-      if (addedClass) container.classList.remove(field);
-      if (!hadField) delete container.dataset.field;
-      container.classList.remove('checkboxImageArea-editable');
-      registry.release(container, handle);
-    }),
-  };
-  registry.set(container, handle);
-  return handle;
+  const parts = { field, canvas, ready, redraw: draw, toDataUrl: () => canvas.toDataURL('image/png') };
+  return registry.adopt(container, listeners, parts, () => {
+    disposed = true;
+    frame.remove();
+    zoom?.remove();
+    container.classList.remove('checkboxImageArea-enlarged');
+    for (const box of boxes) {
+      box.hidden = false;
+      box.classList.remove('checkboxImageArea-native');
+    }
+    if (addedClass) container.classList.remove(field);
+    if (!hadField) delete container.dataset.field;
+    container.classList.remove('checkboxImageArea-editable');
+  });
 }
 
 /** Decorates every `.checkboxImageArea` below `root` (and root itself if it is one). */
-export function applyBodyAreaMaps(root: ParentNode): WidgetGroup<BodyAreaMapHandle> {
-  return applyAll(root, selector, applyBodyAreaMap);
+export function applyBodyAreaMaps(root: ParentNode, log?: MapLog): WidgetGroup<BodyAreaMapHandle> {
+  return applyAll(root, selector, (container) => applyBodyAreaMap(container, log));
 }
 
 /** The container of the map for `fieldName` below `root`, or null. */

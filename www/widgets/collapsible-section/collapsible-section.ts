@@ -2,7 +2,7 @@
 // hidden until its `.preHideTitle` is tapped, then grows open; a second tap
 // folds it away again.
 import './collapsible-section.css';
-import { applyAll, HandleRegistry, Listeners, once, type WidgetGroup, type WidgetHandle } from '../common';
+import { applyAll, HandleRegistry, Listeners, type WidgetGroup, type WidgetHandle } from '../common';
 
 export interface CollapsibleSectionHandle extends WidgetHandle {
   readonly open: boolean;
@@ -82,22 +82,18 @@ export function applyCollapsibleSection(container: HTMLElement): CollapsibleSect
     setOpen(!open);
   });
 
-  const handle: CollapsibleSectionHandle = {
+  const parts = {
     get open() {
       return open;
     },
     toggle: () => setOpen(!open),
-    destroy: once(() => {
-      listeners.clear();
-      running?.cancel();
-      running = undefined;
-      body.classList.remove('is-moving');
-      body.hidden = !open;
-      registry.release(container, handle);
-    }),
   };
-  registry.set(container, handle);
-  return handle;
+  return registry.adopt(container, listeners, parts, () => {
+    running?.cancel();
+    running = undefined;
+    body.classList.remove('is-moving');
+    body.hidden = !open;
+  });
 }
 
 /** Decorates every `.preHideContent` below `root` (and root itself if it is one). */

@@ -2,6 +2,7 @@
 // pinching or a double tap and moved by dragging; the close button, Escape and the
 // platform's back step close it, and the focus goes back to what opened it.
 import './photo-viewer.css';
+import type { Disposable } from '../../disposable';
 import { button, div, Listeners, once, type WidgetHandle } from '../common';
 
 export interface PhotoViewerOptions {
@@ -11,16 +12,16 @@ export interface PhotoViewerOptions {
   /** Gets the focus back when the viewer closes. */
   opener?: HTMLElement | null;
   /** Lets the back step close the viewer (the platform's address service). */
-  holdBack?: (onBack: () => void) => { release(): void };
+  holdBack?: (onBack: () => void) => Disposable;
 }
 
-export const maxZoom = 5;
+const maxZoom = 5;
 const doubleTapZoom = 2.5;
 const doubleTapMs = 300;
 const doubleTapSlop = 24;
 
 /** The zoom a pinch gives: the starting zoom times the change in finger distance, kept in range. */
-export function pinchZoom(startZoom: number, startDistance: number, distance: number): number {
+function pinchZoom(startZoom: number, startDistance: number, distance: number): number {
   if (startDistance <= 0) return startZoom;
   return Math.min(maxZoom, Math.max(1, (startZoom * distance) / startDistance));
 }
@@ -109,20 +110,20 @@ export function openPhotoViewer(options: PhotoViewerOptions): WidgetHandle {
   listeners.on(frame, 'pointerup', lift);
   listeners.on(frame, 'pointercancel', lift);
 
-  let hold: { release(): void } | undefined;
+  let hold: Disposable | undefined;
   const handle: WidgetHandle = {
-    destroy: once(() => {
-      listeners.clear();
-      hold?.release();
+    dispose: once(() => {
+      listeners.dispose();
+      hold?.dispose();
       layer.remove();
       options.opener?.focus?.();
     }),
   };
-  listeners.on(close, 'click', () => handle.destroy());
+  listeners.on(close, 'click', () => handle.dispose());
   listeners.on(layer, 'keydown', (event) => {
     if (event.key === 'Escape') {
       event.preventDefault();
-      handle.destroy();
+      handle.dispose();
     } else if (event.key === 'Tab') {
       // The close button is the layer's only control: the focus stays on it.
       event.preventDefault();
@@ -131,7 +132,7 @@ export function openPhotoViewer(options: PhotoViewerOptions): WidgetHandle {
   });
   hold = options.holdBack?.(() => {
     hold = undefined;
-    handle.destroy();
+    handle.dispose();
   });
   close.focus();
   return handle;

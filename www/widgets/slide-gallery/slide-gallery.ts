@@ -8,7 +8,6 @@ import {
   cssUrl,
   div,
   HandleRegistry,
-  once,
   Listeners,
   type WidgetGroup,
   type WidgetHandle,
@@ -34,7 +33,7 @@ export function applySlideGallery(container: HTMLElement): SlideGalleryHandle {
   registry.clear(container);
   const slides = Array.from(container.children).filter(isSlide);
   if (slides.length === 0) {
-    return { current: -1, show: () => undefined, destroy: () => undefined };
+    return { current: -1, show: () => undefined, dispose: () => undefined };
   }
 
   const frame = div('slideGallery-window');
@@ -75,25 +74,21 @@ export function applySlideGallery(container: HTMLElement): SlideGalleryHandle {
   listeners.on(next, 'click', () => show(current + 1));
   show(0);
 
-  const handle: SlideGalleryHandle = {
+  const parts = {
     get current() {
       return current;
     },
     show,
-    destroy: once(() => {
-      listeners.clear();
-      frame.replaceWith(...slides);
-      caption.remove();
-      for (const slide of slides) {
-        slide.classList.remove('slideGallery-slide');
-        for (const name of ['role', 'aria-hidden', 'aria-label']) slide.removeAttribute(name);
-      }
-      container.classList.remove('slideGallery-ready');
-      registry.release(container, handle);
-    }),
   };
-  registry.set(container, handle);
-  return handle;
+  return registry.adopt(container, listeners, parts, () => {
+    frame.replaceWith(...slides);
+    caption.remove();
+    for (const slide of slides) {
+      slide.classList.remove('slideGallery-slide');
+      for (const name of ['role', 'aria-hidden', 'aria-label']) slide.removeAttribute(name);
+    }
+    container.classList.remove('slideGallery-ready');
+  });
 }
 
 /** Decorates every `.slideGallery` below `root` (and root itself if it is one). */

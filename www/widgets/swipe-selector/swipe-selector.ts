@@ -7,7 +7,6 @@ import {
   button,
   div,
   HandleRegistry,
-  once,
   Listeners,
   swipeDirection,
   type WidgetGroup,
@@ -120,19 +119,12 @@ export function applySwipeSelector(container: HTMLElement): SwipeSelectorHandle 
 
   rebuild();
 
-  const handle: SwipeSelectorHandle = {
-    refresh: rebuild,
-    destroy: once(() => {
-      listeners.clear();
-      for (const element of built) element.remove();
-      select.hidden = false;
-      select.classList.remove('wipeSelect-native');
-      container.classList.remove('wipeSelect-ready');
-      registry.release(container, handle);
-    }),
-  };
-  registry.set(container, handle);
-  return handle;
+  return registry.adopt(container, listeners, { refresh: rebuild }, () => {
+    for (const element of built) element.remove();
+    select.hidden = false;
+    select.classList.remove('wipeSelect-native');
+    container.classList.remove('wipeSelect-ready');
+  });
 }
 
 /** Decorates every `.wipeSelect` below `root` (and root itself if it is one). */

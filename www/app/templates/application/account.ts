@@ -1,8 +1,10 @@
 // Markup of the account screens: registration, the login form the home screen
 // embeds, the password reset and the settings. Field names are the ones the
 // screens read and the report server receives.
+import { link, routes } from '../../router/addresses';
 import { html, type TemplateResult } from 'lit-html';
 import { pageHeader } from './page-header';
+import { textEntry } from './text-entry';
 
 export interface WorkArea {
   value: string;
@@ -52,7 +54,7 @@ function entry(kind: EntryKind, name: string, placeholder: string): TemplateResu
 
 export function registerTemplate(): TemplateResult {
   return html`<div class="accountScreen register">
-    ${pageHeader('Registrieren', 'home')}
+    ${pageHeader('Registrieren', routes.home.build())}
     <div class="content scrollable">
       <p class="accountNote">
         zum Schutz der Ruruzozumentationdaten ist die Festlegung eines Benutzers sowie eines persönlichen
@@ -61,9 +63,7 @@ export function registerTemplate(): TemplateResult {
       <form class="recordForm accountForm" novalidate>
         ${entry('email', 'email', 'E-Mail *')} ${entry('email', 'email_2', 'E-Mail wiederholen')}
         ${entry('text', 'user', 'Benutzername')} ${entry('password', 'password', 'Passwort')}
-        <div class="formGroup">
-          <input type="text" name="name" placeholder="Ihr Name" aria-label="Ihr Name" autocomplete="off" />
-        </div>
+        ${textEntry('name', 'Ihr Name', { autocomplete: 'off' })}
         <div class="formGroup">
           <span class="groupLabel">Arbeitsbereich</span>
           <div class="wipeSelect">
@@ -72,12 +72,8 @@ export function registerTemplate(): TemplateResult {
             </select>
           </div>
         </div>
-        <div class="formGroup fachrichtungGroup">
-          <input type="text" name="fachrichtung" placeholder="Fachrichtung" aria-label="Fachrichtung" />
-        </div>
-        <div class="formGroup funktionGroup">
-          <input type="text" name="funktion" placeholder="Funktion" aria-label="Funktion" />
-        </div>
+        ${textEntry('fachrichtung', 'Fachrichtung', { group: 'fachrichtungGroup' })}
+        ${textEntry('funktion', 'Funktion', { group: 'funktionGroup' })}
         <button type="submit" class="submitButton">Registrieren</button>
       </form>
       <p class="accountNote">${emailNote}</p>
@@ -92,14 +88,16 @@ export function loginTemplate(registered: boolean): TemplateResult {
     <form class="accountForm" novalidate>
       ${entry('text', 'user', 'Benutzername')} ${entry('password', 'password', 'Passwort')}
       <button type="submit" class="submitButton">Einloggen</button>
-      <a href="#forgot_password" class="forgotPasswordLink" ?hidden=${!registered}>Passwort vergessen</a>
+      <a href=${link(routes.forgotPassword.build())} class="forgotPasswordLink" ?hidden=${!registered}
+        >Passwort vergessen</a
+      >
     </form>
   </div>`;
 }
 
 export function forgotPasswordTemplate(): TemplateResult {
   return html`<div class="accountScreen passwordReset">
-    ${pageHeader('Passwort vergessen', 'home/1')}
+    ${pageHeader('Passwort vergessen', routes.home.build(true))}
     <div class="content scrollable">
       <div class="recordForm">
         <h3>Neues Passwort per E-Mail</h3>
@@ -112,7 +110,7 @@ export function forgotPasswordTemplate(): TemplateResult {
 
 export function settingsTemplate(): TemplateResult {
   return html`<div class="accountScreen accountSettings">
-    ${pageHeader('Einstellungen', 'home')}
+    ${pageHeader('Einstellungen', routes.home.build())}
     <div class="content scrollable">
       <form class="recordForm accountForm" novalidate>
         <h3>Passwort ändern</h3>

@@ -12,7 +12,7 @@ interface Tile {
   tabletPicture: string;
 }
 
-export const tiles: readonly Tile[] = [
+const tiles: readonly Tile[] = [
   {
     key: 'ruruzozu',
     headline: ['RuruZozu'],
@@ -48,7 +48,7 @@ export const tiles: readonly Tile[] = [
 ];
 
 /** "name.png" → "name@2x.png". */
-export function doubleResolution(picture: string): string {
+function doubleResolution(picture: string): string {
   return picture.replace(/(\.[a-z]+)$/, '@2x$1');
 }
 
@@ -71,7 +71,7 @@ function docuPanel(): TemplateResult {
   </div>`;
 }
 
-export function homeHeader(): TemplateResult {
+function homeHeader(): TemplateResult {
   return html`<header class="header homeHeader">
     <img class="logo" src="imgs/logo-mark-white.png" alt="" />
     <h1>Tervani</h1>

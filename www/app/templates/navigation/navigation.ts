@@ -1,7 +1,8 @@
 // Markup of the menu: the phone's list, which is also the tablet's lower list.
 import { html, type TemplateResult } from 'lit-html';
+import { link, routes } from '../../router/addresses';
 
-export const makerWebsite = {
+const makerWebsite = {
   label: 'varno-wundversorgung.example',
   url: 'https://www.varno-wundversorgung.example/',
 };
@@ -14,20 +15,24 @@ function websiteLabel(label: string): TemplateResult {
   >`;
 }
 
-export function navigationList(className: string): TemplateResult {
+function navigationList(className: string): TemplateResult {
   return html`<ul class=${className}>
     <li>
-      <a href="#home" class="overview" data-tranistion-type="slide" data-tranistion-direction="right"
+      <a
+        href=${link(routes.home.build())}
+        class="overview"
+        data-tranistion-type="slide"
+        data-tranistion-direction="right"
         >Übersicht</a
       >
     </li>
-    <li><a href="#company" class="company">Unternehmen</a></li>
+    <li><a href=${link(routes.company.build())} class="company">Unternehmen</a></li>
     <li>
       <a href=${makerWebsite.url} class="website" target="_system">${websiteLabel(makerWebsite.label)}</a>
     </li>
-    <li><a href="#logout" class="logout">Abmelden</a></li>
-    <li><a href="#settings" class="settings">Einstellungen</a></li>
-    <li><a href="#imprint" class="imprint">Impressum</a></li>
+    <li><a href=${link(routes.logout.build())} class="logout">Abmelden</a></li>
+    <li><a href=${link(routes.settings.build())} class="settings">Einstellungen</a></li>
+    <li><a href=${link(routes.imprint.build())} class="imprint">Impressum</a></li>
   </ul>`;
 }
 
@@ -41,7 +46,7 @@ export function tabletNavigation(): TemplateResult {
     <ul class="navigationTabletHeader">
       <li>
         <a
-          href="#documentation"
+          href=${link(routes.documentation.build())}
           class="overview2"
           data-tranistion-type="slide"
           data-tranistion-direction="right"

@@ -4,19 +4,15 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { link, routes } from '../../router/addresses';
 import { pageHeader } from '../application/page-header';
+import { textEntry } from '../application/text-entry';
 import { dateField } from './date-field';
 
 export function patientsCreateTemplate(): TemplateResult {
   return html`<div class="patientsCreate">
-    ${pageHeader('Patient anlegen', 'home/1')}
+    ${pageHeader('Patient anlegen', routes.home.build(true))}
     <div class="content scrollable">
       <form class="recordForm" novalidate>
-        <div class="formGroup">
-          <input type="text" name="number" placeholder="Patientennummer" aria-label="Patientennummer" />
-        </div>
-        <div class="formGroup">
-          <input type="text" name="name" placeholder="" aria-label="Name" />
-        </div>
+        ${textEntry('number', 'Patientennummer')} ${textEntry('name', 'Name', { placeholder: '' })}
         <div class="formGroup">
           <span class="groupLabel">Geburstdaum</span>
           ${dateField('birthday', 'Geburtsdatum')}
@@ -30,14 +26,7 @@ export function patientsCreateTemplate(): TemplateResult {
             </select>
           </div>
         </div>
-        <div class="formGroup">
-          <input
-            type="text"
-            name="healthplan"
-            placeholder="Krankenkasse / Kostenträger"
-            aria-label="Krankenkasse / Kostenträger"
-          />
-        </div>
+        ${textEntry('healthplan', 'Krankenkasse / Kostenträger')}
         <button type="submit" class="submitButton">Speichern</button>
       </form>
     </div>
@@ -82,7 +71,7 @@ export function patientsListTemplate(
   return html`<ul class="recordList patientsList">
     <li class="listHeading">Ihre Patientenliste</li>
     ${spacer(spacing.before)}${repeat(entries, (entry) => entry.id, swipeEntry)}${spacer(spacing.after)}
-    <li class="addEntry"><a href="#patientsCreate">neuen Patient anlegen</a></li>
+    <li class="addEntry"><a href=${link(routes.patientsCreate.build())}>neuen Patient anlegen</a></li>
   </ul>`;
 }
 
@@ -92,7 +81,7 @@ export function patientsDetailTemplate(
   wounds: readonly ListEntry[],
 ): TemplateResult {
   return html`<div class="patientsDetail">
-    ${pageHeader('RuruZozu', 'home/1')}
+    ${pageHeader('RuruZozu', routes.home.build(true))}
     <div class="content scrollable">
       <ul class="recordList woundsList">
         <li class="listHeading">${patientLabel}</li>

@@ -20,7 +20,7 @@ import {
   type Choice,
   type DegreeScale,
 } from '../../models/wound-fields';
-import type { BodyMapField } from '../../data/body-areas';
+import type { BodyMapField } from '../../models/body-areas';
 import { pageHeader } from '../application/page-header';
 import { dateField } from '../patients/date-field';
 import { bodyMapTemplate } from './body-map';

@@ -20,7 +20,7 @@ export interface SeriesPage {
   entries: readonly SeriesEntry[];
 }
 
-export const seriesLegendText =
+const seriesLegendText =
   'Wundverlauf: Der Wundverlauf fasst alle bisher erfolgten Ruruzozumentationen (Ohne Bilder) einer Wunde für Sie anschaulich und mit Verlaufsgrafiken zusammen.';
 
 function seriesEntry(entry: SeriesEntry): TemplateResult {

@@ -2,7 +2,7 @@
 // section in the order of the wound form. Every value arrives as finished text;
 // the screen composes and formats it and ticks the map areas afterwards.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { BodyMapField } from '../../data/body-areas';
+import type { BodyMapField } from '../../models/body-areas';
 import { pageHeader } from '../application/page-header';
 import { bodyMapTemplate } from './body-map';
 import { sendIcon, sentIcon } from './record-icons';
@@ -51,6 +51,13 @@ const sizeRow = (label: string, name: string, text: string): TemplateResult =>
     ><span class="sizeValue" data-value=${name}><bdi>${text}</bdi> cm</span>
   </div>`;
 
+/** A section of one heading and one value. */
+const valueSection = (heading: string, name: string, text: string): TemplateResult =>
+  html`<section class="recordSection">
+    <h2>${heading}</h2>
+    ${value(name, text)}
+  </section>`;
+
 const mapSection = (heading: string, field: BodyMapField, sides: string, name: string): TemplateResult =>
   html`<section class="recordSection">
     <h2>${heading}</h2>
@@ -90,23 +97,14 @@ export function woundsShowTemplate(page: RecordPage): TemplateResult {
         <h3>Wundbehandlung seit dem</h3>
         ${value('date2', v.date2)}
       </section>
-      <section class="recordSection">
-        <h2>Rezidivzahl</h2>
-        ${value('rezidivzahl', v.rezidivzahl)}
-      </section>
+      ${valueSection('Rezidivzahl', 'rezidivzahl', v.rezidivzahl)}
       <section class="recordSection">
         <h2>Wundgröße</h2>
         ${sizeRow('Länge:', 'laenge', v.laenge)} ${sizeRow('Breite:', 'breite', v.breite)}
         ${sizeRow('Tiefe:', 'tiefe', v.tiefe)}
       </section>
-      <section class="recordSection">
-        <h2>Wundbesonderheiten</h2>
-        ${value('wundbesonderheitenText', v.wundbesonderheitenText)}
-      </section>
-      <section class="recordSection">
-        <h2>Wundgrund/häufigste Gewebeart</h2>
-        ${value('wundgrundText', v.wundgrundText)}
-      </section>
+      ${valueSection('Wundbesonderheiten', 'wundbesonderheitenText', v.wundbesonderheitenText)}
+      ${valueSection('Wundgrund/häufigste Gewebeart', 'wundgrundText', v.wundgrundText)}
       <section class="recordSection">
         <h2>Exsudat</h2>
         <h3>Menge</h3>
@@ -114,26 +112,11 @@ export function woundsShowTemplate(page: RecordPage): TemplateResult {
         <h3>Qualität</h3>
         ${value('exudat_qualitaetText', v.exudat_qualitaetText)}
       </section>
-      <section class="recordSection">
-        <h2>Wundgeruch</h2>
-        ${value('wundgeruch', v.wundgeruch)}
-      </section>
-      <section class="recordSection">
-        <h2>Wundumgebung</h2>
-        ${value('wundumgebung', v.wundumgebung_intakt + v.wundumgebungText)}
-      </section>
-      <section class="recordSection">
-        <h2>Wundrand</h2>
-        ${value('wundrand', v.wundrand_intakt + v.wundrandText)}
-      </section>
-      <section class="recordSection">
-        <h2>Infektionszeichen</h2>
-        ${value('infektionszeichenText', v.infektionszeichenText)}
-      </section>
-      <section class="recordSection">
-        <h2>Behandlungshinweise</h2>
-        ${value('behandlungshinweise', v.behandlungshinweise)}
-      </section>
+      ${valueSection('Wundgeruch', 'wundgeruch', v.wundgeruch)}
+      ${valueSection('Wundumgebung', 'wundumgebung', v.wundumgebung_intakt + v.wundumgebungText)}
+      ${valueSection('Wundrand', 'wundrand', v.wundrand_intakt + v.wundrandText)}
+      ${valueSection('Infektionszeichen', 'infektionszeichenText', v.infektionszeichenText)}
+      ${valueSection('Behandlungshinweise', 'behandlungshinweise', v.behandlungshinweise)}
       <section class="recordSection">
         <h2>Fotodokumentation</h2>
         <div class="slideGallery">

@@ -6,8 +6,6 @@ import { pageHeader } from '../../templates/application/page-header';
 import { View } from '../View';
 
 export class ApplicationCompanyView extends View {
-  private gallery: { destroy(): void } | undefined;
-
   render(): void {
     this.draw(
       html`<div class="company">
@@ -24,11 +22,6 @@ export class ApplicationCompanyView extends View {
       </div>`,
     );
     const gallery = this.el?.querySelector<HTMLElement>('.slideGallery');
-    if (gallery) this.gallery = applySlideGallery(gallery);
-  }
-
-  override leave(): void {
-    this.gallery?.destroy();
-    super.leave();
+    if (gallery) this.keep(applySlideGallery(gallery));
   }
 }

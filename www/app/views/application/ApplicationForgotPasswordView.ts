@@ -8,15 +8,16 @@ import { config } from '../../config/configuration';
 import { postToServer } from '../../server/report-server';
 import { readSetting, writeSetting } from '../../settings';
 import { forgotPasswordTemplate } from '../../templates/application/account';
-import { StatusMainView } from '../status/StatusMainView';
+import type { StatusMainView } from '../status/StatusMainView';
+import { addStatusOverlay } from '../status/status-overlay';
 import { View } from '../View';
 import { settleDeviceFailure, showMessage } from './account-forms';
 
 /** Lower-case letters without i and l, and the digits 2 to 9: nothing to misread in a mail. */
-export const generatedPasswordAlphabet = 'abcdefghjkmnopqrstuvwxyz23456789';
+const generatedPasswordAlphabet = 'abcdefghjkmnopqrstuvwxyz23456789';
 
 /** Six characters drawn evenly and independently from the alphabet. */
-export function generatePassword(random: SecureRandom): string {
+function generatePassword(random: SecureRandom): string {
   return Array.from(
     { length: 6 },
     () => generatedPasswordAlphabet[random.randomInt(generatedPasswordAlphabet.length)],
@@ -31,13 +32,7 @@ export class ApplicationForgotPasswordView extends View {
     this.draw(forgotPasswordTemplate());
     const root = this.el;
     if (!root) return;
-    const holder = root.querySelector<HTMLElement>('.statusHolder');
-    if (holder) {
-      const status = new StatusMainView().setElement(holder);
-      status.render();
-      this.statusView = status;
-      this.whenLeaving(() => status.leave());
-    }
+    this.statusView = addStatusOverlay(root, (overlay) => this.keep(overlay));
     const button = root.querySelector('.requestPassword');
     if (button) this.listen(button, 'click', () => void this.onRequest());
   }

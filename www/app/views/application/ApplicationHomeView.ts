@@ -2,12 +2,14 @@
 // unfolds with the patient list (logged in) or the login form. On iOS the
 // panel's areas animate their height; on Android they open and close at once.
 // Phone and tablet differ by the home profile (tile layout, timing, dimming).
+import { routes } from '../../router/addresses';
 import type { HomeProfile } from '../../device-profile';
 import { isLoggedIn } from '../../session';
 import { readFlag } from '../../settings';
 import { homeTemplate, type TileKey } from '../../templates/application/home';
 import type { PatientsListHandle } from '../patients/PatientsListView';
 import type { ScreenNotices } from '../Screen';
+import type { Disposable } from '../../../disposable';
 import type { Emitter } from '../../events';
 import { View } from '../View';
 
@@ -37,6 +39,8 @@ export class ApplicationHomeView extends View {
   docuPanelOpen: boolean | string = false;
   readonly loginView: EmbeddedLogin;
   private listHandle: PatientsListHandle | undefined;
+  /** The embedded login form's notice, followed for as long as the home screen is shown. */
+  private readonly loginFollowed: Disposable;
 
   constructor(
     body: HTMLElement,
@@ -46,7 +50,7 @@ export class ApplicationHomeView extends View {
     super();
     this.device = body.classList.contains('android') ? 'android' : 'ios';
     this.loginView = embeds.createLogin();
-    this.loginView.notices.on('loggedIn', () => this.onLoggedIn());
+    this.loginFollowed = this.loginView.notices.on('loggedIn', () => this.onLoggedIn());
   }
 
   /**
@@ -62,7 +66,7 @@ export class ApplicationHomeView extends View {
     if (this.profile.fillPanel === 'render') this.fillPanel();
     if (!this.docuPanelOpen) return;
     if (this.profile.registersFromAddress && !readFlag('registered')) {
-      this.go('register');
+      this.go(routes.register.build());
     } else if (this.profile.addressPanelDelay > 0) {
       this.later(() => this.openDocuPanel(true), this.profile.addressPanelDelay);
     } else {
@@ -75,8 +79,9 @@ export class ApplicationHomeView extends View {
   }
 
   override leave(): void {
+    this.loginFollowed.dispose();
     this.loginView.leave();
-    this.listHandle?.detach();
+    this.listHandle?.dispose();
     this.listHandle = undefined;
     super.leave();
   }
@@ -85,7 +90,7 @@ export class ApplicationHomeView extends View {
     const patients = this.area('homePatientsList');
     const login = this.area('homeLogin');
     if (patients) {
-      this.listHandle?.detach();
+      this.listHandle?.dispose();
       this.listHandle = this.embeds.patientsList.attach(patients);
     }
     if (login) {
@@ -115,7 +120,7 @@ export class ApplicationHomeView extends View {
     else if (tile === 'rerurivuzazazavezeroz') this.go('assistant');
     else if (tile === 'preisvergleich') this.go('pricecheck');
     else if (tile === 'ruruzozu') {
-      if (!readFlag('registered')) this.go('register');
+      if (!readFlag('registered')) this.go(routes.register.build());
       else if (this.docuPanelOpen) this.closeDocuPanel();
       else this.openDocuPanel(false);
     }
@@ -182,7 +187,7 @@ export class ApplicationHomeView extends View {
       }
     }
     if (this.profile.dimTilesWhileOpen) this.setTilesDimmed(false);
-    if (this.profile.closingResetsAddress) this.router?.navigate('home', { trigger: false });
+    if (this.profile.closingResetsAddress) this.router?.navigate(routes.home.build(), { trigger: false });
   }
 
   /** The login form reports a successful login: the patient list takes its place. */

@@ -1,6 +1,7 @@
 // The one-time registration: sends who the user is to the report server and,
 // once the server accepts, keeps the account on the device. The password never
 // leaves the device; it is kept only as its hash.
+import { routes } from '../../router/addresses';
 import { platform } from '../../../platform';
 import { applySwipeSelectors } from '../../../widgets/swipe-selector/swipe-selector';
 import { hashPassword } from '../../auth/password';
@@ -11,7 +12,7 @@ import { View } from '../View';
 import { closeKeyboard, formValues, settleDeviceFailure, showMessage } from './account-forms';
 
 /** The button's text while the registration is on its way. */
-export const sendingLabel = 'Registrierung wird gesendet …';
+const sendingLabel = 'Registrierung wird gesendet …';
 
 export class ApplicationRegisterView extends View {
   /** Set while the request is under way: a submit meanwhile only asks to wait. */
@@ -27,8 +28,7 @@ export class ApplicationRegisterView extends View {
     const choice = form.elements.namedItem('arbeitsbereich');
     if (choice instanceof HTMLSelectElement)
       this.listen(choice, 'change', () => this.onChangeArbeitsbereich());
-    const selectors = applySwipeSelectors(form);
-    this.whenLeaving(() => selectors.destroy());
+    this.keep(applySwipeSelectors(form));
   }
 
   override leave(): void {
@@ -123,7 +123,7 @@ export class ApplicationRegisterView extends View {
     showMessage('messageRegisterSuccessText', 'messageRegisterSuccessTitle');
     if (!this.shown) return;
     this.router?.setNextTransition('slide', 'right');
-    this.router?.navigate('home/1', { trigger: true });
+    this.router?.navigate(routes.home.build(true), { trigger: true });
   }
 
   /** The button tells that the registration is being sent, until `done`. */

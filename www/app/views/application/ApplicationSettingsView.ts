@@ -14,7 +14,7 @@ const emailEntries = ['email', 'email_2'] as const;
 const minimumPasswordLength = 5;
 
 /** Holds an address somewhere: something, "@", something, ".", something, none of it white space. */
-export const containsEmailAddress = (text: string): boolean => /\S+@\S+\.\S+/.test(text);
+const containsEmailAddress = (text: string): boolean => /\S+@\S+\.\S+/.test(text);
 
 export class ApplicationSettingsView extends View {
   /** The current password is being compared; a second tap meanwhile is ignored. */

@@ -4,7 +4,7 @@
 // the host profile: the menu, the direct switch's layer and lock, the help panel.
 import { platform } from '../../../platform';
 import type { HostProfile } from '../../device-profile';
-import type { Subscription } from '../../events';
+import { DisposableStore, type Disposable } from '../../../disposable';
 import type { LinkHost } from '../../router/link-listener';
 import type { PageHost } from '../../router/Router';
 import type { TransitionDirection, TransitionType } from '../../router/route-pattern';
@@ -33,8 +33,9 @@ export class ApplicationView implements PageHost, LinkHost {
   private readonly slots = new Map<SlotRole, HTMLElement>();
   private documentationView: DocumentationMainView | undefined;
   /** Timers and listeners the host holds until it is torn down. */
-  private readonly held = new Set<Subscription>();
-  private loginSubscription: Subscription | undefined;
+  private readonly held = new DisposableStore();
+  /** The tablet follows the `loggedIn` notice of the screen it shows, and only of that one. */
+  private loginSubscription: Disposable | undefined;
   /** The logout message was dismissed during a change: focus the page once it ends. */
   private settleWhenChanged = false;
 
@@ -44,7 +45,7 @@ export class ApplicationView implements PageHost, LinkHost {
   ) {
     this.wrap = doc.createElement('div');
     this.wrap.id = 'wrap';
-    this.hold(scheduleFirstStartNotice(() => this.showDocumentation('firstStart')));
+    this.held.add(scheduleFirstStartNotice(() => this.showDocumentation('firstStart')));
     profile.whenBuilt?.();
   }
 
@@ -137,12 +138,11 @@ export class ApplicationView implements PageHost, LinkHost {
   }
 
   private whenMotionEnds(slot: HTMLElement, done: () => void): void {
-    const onEnd = (event: Event): void => {
+    const listening = this.held.listen(slot, 'animationend', (event) => {
       if (event.target !== slot) return;
-      slot.removeEventListener('animationend', onEnd);
+      listening.dispose();
       done();
-    };
-    slot.addEventListener('animationend', onEnd);
+    });
   }
 
   private finishSlide(outgoing: HTMLElement, incoming: HTMLElement): void {
@@ -166,7 +166,7 @@ export class ApplicationView implements PageHost, LinkHost {
     this.showScreen(screen, slot);
     if (this.firstView) {
       this.firstView = false;
-      this.after(() => platform().splash?.hide(), 1000);
+      this.held.timeout(() => platform().splash?.hide(), 1000);
     }
     if (this.profile.lockWhileDirectRender) this.endChange();
   }
@@ -181,7 +181,7 @@ export class ApplicationView implements PageHost, LinkHost {
       slot.style.display = '';
     };
     redraw();
-    this.after(redraw, 10);
+    this.held.timeout(redraw, 10);
   }
 
   /** Clears the switch lock: the one place where a change ends. */
@@ -268,9 +268,9 @@ export class ApplicationView implements PageHost, LinkHost {
 
   /** Stops the host's timers and listeners. */
   dispose(): void {
-    for (const item of this.held) item.dispose();
-    this.held.clear();
+    this.held.dispose();
     this.loginSubscription?.dispose();
+    this.loginSubscription = undefined;
   }
 
   private ensureNavigation(): NavigationView {
@@ -293,20 +293,6 @@ export class ApplicationView implements PageHost, LinkHost {
       event.stopPropagation();
       this.hideNavigation();
     };
-    this.pages.addEventListener('click', onTap, { capture: true });
-    this.hold({ dispose: () => this.pages.removeEventListener('click', onTap, { capture: true }) });
-  }
-
-  private hold(item: Subscription): void {
-    this.held.add(item);
-  }
-
-  private after(callback: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.held.delete(entry);
-      callback();
-    }, ms);
-    const entry: Subscription = { dispose: () => clearTimeout(timer) };
-    this.hold(entry);
+    this.held.listen(this.pages, 'click', onTap, { capture: true });
   }
 }

@@ -1,6 +1,7 @@
 // What the account screens share: reading a form's entries, closing the
 // on-screen keyboard and telling the user in the device's message dialog.
 import { platform } from '../../../platform';
+import { showMessageDialog } from '../../message-dialog';
 import { StorageWriteError } from '../../../platform/types';
 import { config } from '../../config/configuration';
 import { wellFormed } from '../../well-formed-text';
@@ -30,10 +31,7 @@ export function closeKeyboard(doc: Document): void {
 
 /** A message with title and button where the device has native dialogs, else the text alone. */
 export function showMessage(textConstant: string, titleConstant: string, button = 'Ok'): void {
-  const text = config(textConstant) ?? '';
-  const { dialogs, plainDialogs } = platform();
-  if (dialogs) void dialogs.alert(text, config(titleConstant) ?? '', button);
-  else plainDialogs.alert(text);
+  void showMessageDialog(config(textConstant) ?? '', config(titleConstant) ?? '', button);
 }
 
 /**

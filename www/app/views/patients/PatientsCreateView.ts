@@ -1,6 +1,7 @@
 // The form that creates a patient. Number or name is required; everything else
 // is stored as typed. After saving it returns to the home screen's open panel.
-import { platform } from '../../../platform';
+import { routes } from '../../router/addresses';
+import { showMessageDialog } from '../../message-dialog';
 import { patientCollection } from '../../collections/patients';
 import { patientsCreateTemplate } from '../../templates/patients/patients';
 import { applySwipeSelectors } from '../../../widgets/swipe-selector/swipe-selector';
@@ -8,8 +9,8 @@ import { initializeDateFields } from '../date-fields';
 import { View } from '../View';
 import { wellFormed } from '../../well-formed-text';
 
-export const unnamedPatientText = ' Bitte benennen Sie den Patienten.';
-export const unnamedPatientTitle = 'Unvollständige Angaben';
+const unnamedPatientText = ' Bitte benennen Sie den Patienten.';
+const unnamedPatientTitle = 'Unvollständige Angaben';
 
 export class PatientsCreateView extends View {
   submited = false;
@@ -20,8 +21,7 @@ export class PatientsCreateView extends View {
     if (!form || !this.el) return;
     this.listen(form, 'submit', (event) => this.onSubmit(event));
     initializeDateFields(form, this.el.ownerDocument.body, this.listener);
-    const selectors = applySwipeSelectors(form);
-    this.whenLeaving(() => selectors.destroy());
+    this.keep(applySwipeSelectors(form));
   }
 
   private get form(): HTMLFormElement | null | undefined {
@@ -53,15 +53,13 @@ export class PatientsCreateView extends View {
       healthplan: value('healthplan'),
     };
     if (fields.name === '' && fields.number === '') {
-      const { dialogs, plainDialogs } = platform();
-      if (dialogs) void dialogs.alert(unnamedPatientText, unnamedPatientTitle, 'Ok');
-      else plainDialogs.alert(unnamedPatientText);
+      void showMessageDialog(unnamedPatientText, unnamedPatientTitle);
       return;
     }
     if (this.submited) return;
     this.submited = true;
     patientCollection.create(fields);
     this.router?.setNextTransition('slide', 'right');
-    this.router?.navigate('home/1', { trigger: true });
+    this.router?.navigate(routes.home.build(true), { trigger: true });
   }
 }

@@ -4,7 +4,6 @@ import { patientCollection } from '../../collections/patients';
 import { link, routes } from '../../router/addresses';
 import { woundCollection } from '../../collections/wounds';
 import type { PatientModel } from '../../models/PatientModel';
-import { missingEntry } from '../../templates/records/missing-entry';
 import { patientsDetailTemplate } from '../../templates/patients/patients';
 import { patientLabelTemplate, userText } from '../../templates/records/user-text';
 import { RecordScreen } from '../RecordScreen';
@@ -19,12 +18,7 @@ export class PatientsDetailView extends RecordScreen {
   }
 
   render(): void {
-    if (!this.fetched) return;
-    this.releaseHeld();
-    if (!this.patient) {
-      this.draw(missingEntry('RuruZozu', 'home/1'));
-      return;
-    }
+    if (!this.readyToDraw(this.patient)) return;
     const wounds = woundCollection.ofPatient(this.patientId).filter((wound) => wound.isFirstRecord);
     this.draw(
       patientsDetailTemplate(

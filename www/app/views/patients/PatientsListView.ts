@@ -4,6 +4,7 @@
 // after another has already drawn the list there cannot empty the newer place.
 // A practice has thousands of patients, so only the entries in sight and a
 // margin are drawn; scrolling moves the window.
+import type { Disposable } from '../../../disposable';
 import { patientCollection } from '../../collections/patients';
 import type { PatientModel } from '../../models/PatientModel';
 import { patientsListTemplate, type ListEntry } from '../../templates/patients/patients';
@@ -28,10 +29,10 @@ function entryOf(patient: PatientModel): ListEntry {
   };
 }
 
-/** The loan of the shared list to one holder. */
-export interface PatientsListHandle {
+/** The loan of the shared list to one holder; disposing of it ends the loan. */
+export interface PatientsListHandle extends Disposable {
   /** Takes the list out of the holder's element; does nothing once a newer holder has it. */
-  detach(): void;
+  dispose(): void;
   /**
    * The holder shows the list (the panel has opened at once): a patient saved since the last
    * drawing is scrolled into view, else the list goes back to where it was scrolled.
@@ -70,7 +71,7 @@ export class PatientsListView extends View {
     this.setElement(el);
     this.render();
     return {
-      detach: () => {
+      dispose: () => {
         if (loan === this.loans) this.takeOut();
       },
       shown: () => {

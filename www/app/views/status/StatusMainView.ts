@@ -29,9 +29,9 @@ export class StatusMainView extends View {
   /** Hides the layer and brings the document back to its top, which also makes the view redraw. */
   hide(): void {
     if (this.layer) this.layer.hidden = true;
-    const view = this.el?.ownerDocument.defaultView;
-    view?.scrollTo(0, 1);
-    view?.scrollTo(0, 0);
+    const page = this.el?.ownerDocument.scrollingElement;
+    page?.scrollTo(0, 1);
+    page?.scrollTo(0, 0);
   }
 
   /** Replaces the message; the text is shown as text, never as markup. */

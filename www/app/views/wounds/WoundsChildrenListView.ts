@@ -6,12 +6,11 @@ import { routes } from '../../router/addresses';
 import { seriesListDate } from '../../models/record-dates';
 import { seriesTitle } from '../../models/wound-texts';
 import type { WoundModel } from '../../models/WoundModel';
-import { missingEntry } from '../../templates/records/missing-entry';
 import { woundsChildrenListTemplate, type SeriesEntry } from '../../templates/wounds/wounds-children-list';
 import { RecordScreen } from '../RecordScreen';
 import type { StatusMainView } from '../status/StatusMainView';
 import { wireSwipeToDelete } from '../swipe-to-delete';
-import { addStatusOverlay } from './status-overlay';
+import { addStatusOverlay } from '../status/status-overlay';
 import { sendWounds } from './wound-sending';
 
 const text = (value: unknown): string =>
@@ -47,13 +46,8 @@ export class WoundsChildrenListView extends RecordScreen {
    * Drawn again from the collection, a record deleted meanwhile is gone.
    */
   render(): void {
-    if (!this.fetched || !this.el) return;
-    this.releaseHeld();
     const first = this.firstWound;
-    if (!first) {
-      this.draw(missingEntry('RuruZozu', 'home/1'));
-      return;
-    }
+    if (!this.readyToDraw(first) || !this.el) return;
     const entries: SeriesEntry[] = this.series.map((wound) => {
       wound.set({
         dateNice: this.convertDate(wound.get('createDate')),
@@ -70,7 +64,7 @@ export class WoundsChildrenListView extends RecordScreen {
       }),
     );
     const root = this.el;
-    this.statusView = addStatusOverlay(root, (cleanup) => this.whenLeaving(cleanup));
+    this.statusView = addStatusOverlay(root, (overlay) => this.keep(overlay));
     const list = root.querySelector<HTMLElement>('.seriesList');
     if (list) wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
     const send = root.querySelector('.sendButton');

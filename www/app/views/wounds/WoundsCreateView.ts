@@ -85,12 +85,8 @@ export class WoundsCreateView extends RecordScreen {
     const form = this.form;
     if (!form || !this.el) return;
     this.fillForm();
-    const selectors = applySwipeSelectors(form);
-    const maps = applyBodyAreaMaps(form);
-    this.whenLeaving(() => {
-      selectors.destroy();
-      maps.destroy();
-    });
+    this.keep(applySwipeSelectors(form));
+    this.keep(applyBodyAreaMaps(form, (message) => platform().debug(message)));
     initializeDateFields(form, this.el.ownerDocument.body, this.listener);
     this.wire(form);
     this.showPreviewImages();

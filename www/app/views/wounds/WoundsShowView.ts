@@ -2,6 +2,7 @@
 // sending it as a report and starting a follow-up from it. A record that is no
 // longer stored keeps the current screen (see `opens`).
 import { applyBodyAreaMaps, exportMapPng } from '../../../widgets/body-area-map/body-area-map';
+import { toDisposable } from '../../../disposable';
 import type { WidgetHandle } from '../../../widgets/common';
 import { openPhotoViewer } from '../../../widgets/photo-viewer/photo-viewer';
 import { applySlideGalleries, type SlideGalleryHandle } from '../../../widgets/slide-gallery/slide-gallery';
@@ -16,11 +17,10 @@ import { recordViewDate } from '../../models/record-dates';
 import { composedTexts, typeTexts } from '../../models/wound-texts';
 import { seriesFirstRecordId, type WoundModel } from '../../models/WoundModel';
 import { routes } from '../../router/addresses';
-import { missingEntry } from '../../templates/records/missing-entry';
 import { woundsShowTemplate, type RecordValueName } from '../../templates/wounds/wounds-show';
 import { RecordScreen } from '../RecordScreen';
 import type { StatusMainView } from '../status/StatusMainView';
-import { addStatusOverlay } from './status-overlay';
+import { addStatusOverlay } from '../status/status-overlay';
 import { sendWound } from './wound-sending';
 
 const text = (value: unknown): string =>
@@ -60,13 +60,8 @@ export class WoundsShowView extends RecordScreen {
    * 3. Wire the two buttons.
    */
   render(): void {
-    if (!this.fetched || !this.el) return;
-    this.releaseHeld();
     const wound = this.wound;
-    if (!wound) {
-      this.draw(missingEntry('RuruZozu', 'home/1'));
-      return;
-    }
+    if (!this.readyToDraw(wound) || !this.el) return;
     this.draw(
       woundsShowTemplate({
         backFragment: this.backFragment,
@@ -77,15 +72,11 @@ export class WoundsShowView extends RecordScreen {
       }),
     );
     const root = this.el;
-    this.statusView = addStatusOverlay(root, (cleanup) => this.whenLeaving(cleanup));
+    this.statusView = addStatusOverlay(root, (overlay) => this.keep(overlay));
     this.fillForm(root, wound.attributes);
-    const galleries = applySlideGalleries(root);
-    const maps = applyBodyAreaMaps(root);
-    this.whenLeaving(() => {
-      this.closePhoto();
-      galleries.destroy();
-      maps.destroy();
-    });
+    this.keep(toDisposable(() => this.closePhoto()));
+    const galleries = this.keep(applySlideGalleries(root));
+    this.keep(applyBodyAreaMaps(root, (message) => platform().debug(message)));
     this.wirePhotoViewer(root, galleries.items[0]);
     const send = root.querySelector('.sendButton');
     if (send) this.listen(send, 'click', () => this.onClickSendWounds());
@@ -113,14 +104,18 @@ export class WoundsShowView extends RecordScreen {
   }
 
   private closePhoto(): void {
-    this.photoViewer?.destroy();
+    this.photoViewer?.dispose();
     this.photoViewer = undefined;
   }
 
   /** The series list of the series' first record, for a first record and its follow-ups alike. */
   get backFragment(): string {
-    const first = this.parentWoundId ?? this.wound?.id ?? this.woundId;
-    return routes.woundsChildrenList.build(first, this.patientId);
+    return routes.woundsChildrenList.build(this.seriesFirstId, this.patientId);
+  }
+
+  /** The series' first record: this record itself, or the one its follow-up belongs to. */
+  private get seriesFirstId(): string {
+    return this.wound ? seriesFirstRecordId(this.wound.id, this.wound.attributes) : this.woundId;
   }
 
   /** Sends this record as a report; the sending goes on when the screen is left. */
@@ -139,11 +134,9 @@ export class WoundsShowView extends RecordScreen {
 
   /** Opens the wound form for a follow-up, whose parent is always the series' first record. */
   onClickCreateWound(): void {
-    const wound = this.wound;
-    if (!wound) return;
-    const parent = this.parentWoundId ?? wound.id;
+    if (!this.wound) return;
     this.router?.setNextTransition('slide', 'left');
-    this.router?.navigate(routes.woundsCreate.build(this.patientId, parent), {
+    this.router?.navigate(routes.woundsCreate.build(this.patientId, this.seriesFirstId), {
       trigger: true,
     });
   }

@@ -10,7 +10,7 @@ import { seriesFirstRecordId } from '../../models/WoundModel';
 import { link, routes } from '../../router/addresses';
 import { wellFormed } from '../../well-formed-text';
 
-export type FormControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+type FormControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
 /** Map fields: every ticked area is kept, in form order, which is ascending area order. */
 const listFields: ReadonlySet<string> = new Set(['wundlokalisierung1', 'wundlokalisierung2']);
@@ -32,8 +32,8 @@ export function woundBackUri(
   parentWoundId: string | undefined,
   parentWound: Fields | undefined,
 ): string {
-  if (parentWoundId === undefined) return link(routes.patientsDetail.build(patientId));
-  const first = parentWound ? seriesFirstRecordId(parentWoundId, parentWound) : parentWoundId;
+  const first = followUpParentId(parentWoundId, parentWound);
+  if (first === undefined) return link(routes.patientsDetail.build(patientId));
   return link(routes.woundsChildrenList.build(first, patientId));
 }
 
@@ -47,7 +47,7 @@ export function followUpParentId(
 }
 
 /** The form's named value controls in form order (fieldsets and buttons left out). */
-export function formControls(form: HTMLFormElement): FormControl[] {
+function formControls(form: HTMLFormElement): FormControl[] {
   return Array.from(form.elements).filter(
     (element): element is FormControl =>
       (element instanceof HTMLInputElement ||

@@ -2,6 +2,7 @@
 // it to the user: one record with its photos and map pictures, or a whole series
 // without them. A sending outlives the screen that started it.
 import { platform } from '../../../platform';
+import { showMessageDialog } from '../../message-dialog';
 import { patientCollection } from '../../collections/patients';
 import { woundCollection } from '../../collections/wounds';
 import { config } from '../../config/configuration';
@@ -134,7 +135,5 @@ function showOutcome(accepted: boolean): void {
   const [message, title] = accepted
     ? [text('messageSendWoundSuccessText'), text('messageSendWoundSuccessTitle')]
     : [text('messageSendWoundErrorText'), text('messageSendWoundErrorTitle')];
-  const { dialogs, plainDialogs } = platform();
-  if (dialogs) void dialogs.alert(message, title, text('messageOkButton'));
-  else plainDialogs.alert(message);
+  void showMessageDialog(message, title, text('messageOkButton'));
 }

@@ -1,0 +1,25 @@
+// A plain one-line text entry in its form group, as the record and account forms lay them out.
+import { html, type TemplateResult } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
+
+export interface TextEntryOptions {
+  /** Shown in the empty entry; the label when not given. */
+  placeholder?: string;
+  /** A class of the group beside `formGroup`, for groups a screen shows or hides. */
+  group?: string;
+  autocomplete?: 'off';
+}
+
+/** A text entry named `name`, read out as `label`. */
+export function textEntry(name: string, label: string, options: TextEntryOptions = {}): TemplateResult {
+  const group = options.group ? `formGroup ${options.group}` : 'formGroup';
+  return html`<div class=${group}>
+    <input
+      type="text"
+      name=${name}
+      placeholder=${options.placeholder ?? label}
+      aria-label=${label}
+      autocomplete=${ifDefined(options.autocomplete)}
+    />
+  </div>`;
+}

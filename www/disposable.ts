@@ -1,0 +1,85 @@
+// The one shape of everything that has to be stopped again — event listeners,
+// timers, widgets, subscriptions, screens — and the store an owner collects them
+// in, so that leaving a screen or ending the page host is one call.
+
+/** Something that was started and can be stopped; stopping twice does nothing more. */
+export interface Disposable {
+  dispose(): void;
+}
+
+/** A disposable that runs `stop` the first time it is disposed of, and never again. */
+export function toDisposable(stop: () => void): Disposable {
+  let done = false;
+  return {
+    dispose: () => {
+      if (done) return;
+      done = true;
+      stop();
+    },
+  };
+}
+
+/** Adds an event listener; disposing of the result removes it again. */
+export function listenTo(
+  target: EventTarget,
+  type: string,
+  listener: (event: Event) => void,
+  options?: AddEventListenerOptions,
+): Disposable {
+  target.addEventListener(type, listener, options);
+  return toDisposable(() => target.removeEventListener(type, listener, options));
+}
+
+/**
+ * Everything one owner started, stopped together. After `dispose` the store is empty and may
+ * be filled again (a screen that draws afresh without being left).
+ */
+export class DisposableStore implements Disposable {
+  private readonly items = new Set<Disposable>();
+
+  /** Keeps `item` until the store is disposed of; returns it. */
+  add<T extends Disposable>(item: T): T {
+    this.items.add(item);
+    return item;
+  }
+
+  /** Adds an event listener held by the store; disposed of on its own, it is no longer held. */
+  listen(
+    target: EventTarget,
+    type: string,
+    listener: (event: Event) => void,
+    options?: AddEventListenerOptions,
+  ): Disposable {
+    const listening = listenTo(target, type, listener, options);
+    const entry = toDisposable(() => {
+      this.items.delete(entry);
+      listening.dispose();
+    });
+    return this.add(entry);
+  }
+
+  /** A timer held by the store; once it has run it is no longer held. */
+  timeout(callback: () => void, ms: number): Disposable {
+    const entry = toDisposable(() => {
+      clearTimeout(timer);
+      this.items.delete(entry);
+    });
+    const timer = setTimeout(() => {
+      this.items.delete(entry);
+      callback();
+    }, ms);
+    return this.add(entry);
+  }
+
+  /** Number of items still held. */
+  get size(): number {
+    return this.items.size;
+  }
+
+  /** Disposes of every held item, in the order they were added. */
+  dispose(): void {
+    const items = [...this.items];
+    this.items.clear();
+    for (const item of items) item.dispose();
+  }
+}
