@@ -225,6 +225,8 @@ export interface Run {
   samples: Record<string, Sample>;
   slides: Record<string, number | string>;
   heap: number;
+  /** The heap once the record screens have loaded every wound record as well. */
+  heapAfterWalk: number;
   slots: { most: number; mostAtRest: number };
   seconds: { seed: number; measure: number };
 }
@@ -249,6 +251,7 @@ export async function runAt(browser: Browser, appBase: string, data: Dataset): P
     }
   }
   const slots = await walk(page, data);
+  const heapAfterWalk = await heapMegabytes(page);
   const slides = await measureSlides(page, data);
   Object.assign(samples, await measureRemovals(page, data));
   await page.context().close();
@@ -256,6 +259,7 @@ export async function runAt(browser: Browser, appBase: string, data: Dataset): P
     samples,
     slides,
     heap,
+    heapAfterWalk,
     slots,
     seconds: { seed: (seeded - began) / 1000, measure: (Date.now() - seeded) / 1000 },
   };

@@ -36,6 +36,9 @@ function printMotionAndMemory(tenth: Run, full: Run): void {
   console.log(
     `JS heap after start and a full garbage collection: tenth ${tenth.heap.toFixed(1)} MB, full ${full.heap.toFixed(1)} MB`,
   );
+  console.log(
+    `  after the walk through the record screens: tenth ${tenth.heapAfterWalk.toFixed(1)} MB, full ${full.heapAfterWalk.toFixed(1)} MB`,
+  );
   console.log('');
 }
 
