@@ -1,12 +1,16 @@
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { precacheOf, webAppManifest, withPrecache } from './tools/app-shell';
 import { applyBuildSettings, contentSecurityPolicy, readBuildSettings } from './tools/build-settings';
 
 const root = resolve(import.meta.dirname, 'www');
 const outDir = resolve(import.meta.dirname, 'dist');
 
-/** Ships app/data and imgs as plain files and writes the build settings into them. */
+/**
+ * Ships app/data and imgs as plain files and writes the build settings into them; then writes
+ * the web app manifest and gives the service worker the list of every file it keeps offline.
+ */
 function tervaniAssets(release: boolean): Plugin {
   const settings = readBuildSettings(process.env, release);
   const constantsFile = resolve(root, 'app/data/constants.xml');
@@ -25,11 +29,24 @@ function tervaniAssets(release: boolean): Plugin {
       });
     },
     writeBundle() {
-      cpSync(resolve(root, 'app/data'), resolve(target, 'app/data'), { recursive: true });
+      // The data folder also holds modules the bundle already contains; only data files ship.
+      cpSync(resolve(root, 'app/data'), resolve(target, 'app/data'), {
+        recursive: true,
+        filter: (source) => !source.endsWith('.ts'),
+      });
       cpSync(resolve(root, 'imgs'), resolve(target, 'imgs'), { recursive: true });
       writeFileSync(
         resolve(target, 'app/data/constants.xml'),
         applyBuildSettings(readFileSync(constantsFile, 'utf8'), settings),
+      );
+      writeFileSync(
+        resolve(target, 'manifest.webmanifest'),
+        `${JSON.stringify(webAppManifest(), null, 2)}\n`,
+      );
+      const worker = resolve(target, 'sw.js');
+      writeFileSync(
+        worker,
+        withPrecache(readFileSync(worker, 'utf8'), precacheOf(target, settings.makerBaseUrl)),
       );
     },
   };
@@ -53,8 +70,8 @@ export default defineConfig(({ mode }) => {
         input: {
           index: resolve(root, 'index.html'),
           sw: resolve(root, 'sw.ts'),
-          // The browser tests' fixture pages stay out of a release build.
-          ...(mode === 'release'
+          // The browser tests' fixture pages are only in their own build (mode "checks").
+          ...(mode !== 'checks'
             ? {}
             : {
                 widgetsCheck: resolve(root, 'widgets-check.html'),

@@ -238,8 +238,12 @@ describe('page host', () => {
       }
       const status = document.createElement('div');
       status.className = 'status';
-      status.innerHTML =
-        '<div class="statusInner"><div class="icon"></div><div class="text">Der Wundbericht wird übertragen …</div></div>';
+      // Built node by node: the page takes no markup text (Trusted Types).
+      const part = (className: string, text = ''): HTMLElement =>
+        Object.assign(document.createElement('div'), { className, textContent: text });
+      const inner = part('statusInner');
+      inner.append(part('icon'), part('text', 'Der Wundbericht wird übertragen …'));
+      status.append(inner);
       document.querySelector('.page.current')?.append(status);
       const box = status.querySelector<HTMLElement>('.text');
       const lineHeight = Number.parseFloat(getComputedStyle(box ?? document.body).lineHeight) || 20;

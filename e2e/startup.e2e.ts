@@ -117,9 +117,9 @@ describe('start-up', () => {
 
   it('stops with a clear message when the configuration cannot be read', async () => {
     const page = await newPage('phone');
-    await page.route('**/app/data/constants.xml', (route) =>
-      route.fulfill({ status: 404, body: 'Not found' }),
-    );
+    await page
+      .context()
+      .route('**/app/data/constants.xml', (route) => route.fulfill({ status: 404, body: 'Not found' }));
     await page.goto(appUrl());
     await page.locator('.startupFailure').waitFor();
     expect(await page.locator('.startupFailure h1').innerText()).toBe('Tervani kann nicht starten');
@@ -131,7 +131,7 @@ describe('start-up', () => {
     page.on('request', (request) => {
       if (/\.php(\?|$)/.test(request.url())) reportRequests.push(request.url());
     });
-    await page.route('**/app/data/constants.xml', async (route) => {
+    await page.context().route('**/app/data/constants.xml', async (route) => {
       const shipped = await (await route.fetch()).text();
       await route.fulfill({
         status: 200,

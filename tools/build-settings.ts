@@ -69,6 +69,9 @@ export function applyBuildSettings(xml: string, settings: BuildSettings): string
   );
 }
 
+/** The Trusted Types policies the app creates; the page admits no others. */
+export const trustedTypePolicies = ['lit-html', 'tervani-worker'] as const;
+
 /** The page's Content Security Policy, admitting exactly the configured servers. */
 export function contentSecurityPolicy(settings: BuildSettings): string {
   const origins = [settings.serverBaseUrl, settings.makerBaseUrl, settings.analyticsUrl]
@@ -83,5 +86,9 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
     `connect-src ${connect}`,
     "object-src 'none'",
     "base-uri 'self'",
+    // Script sinks take only values made by a named policy: lit-html's for its templates and
+    // ours for the service worker's address.
+    "require-trusted-types-for 'script'",
+    `trusted-types ${trustedTypePolicies.join(' ')}`,
   ].join('; ');
 }

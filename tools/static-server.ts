@@ -1,8 +1,10 @@
 // A small static file server for the built app, used by `npm start` and the
-// browser tests. It serves files below one folder and nothing outside it.
-import { createReadStream, statSync } from 'node:fs';
+// browser tests. It serves files below one folder and nothing outside it, every
+// answer with the security headers and the built page's policy.
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { headerPolicy, pagePolicyOf, securityHeaders } from './security-headers';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -14,6 +16,8 @@ const types: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
   '.webmanifest': 'application/manifest+json',
 };
 
@@ -34,8 +38,21 @@ export function fileFor(root: string, urlPath: string): string | undefined {
   return target;
 }
 
+/** The policy of the built host page as a header; a folder without one gets only its own files. */
+function policyFor(root: string): string {
+  let page: string | undefined;
+  try {
+    page = pagePolicyOf(readFileSync(join(root, 'index.html'), 'utf8'));
+  } catch {
+    page = undefined;
+  }
+  return headerPolicy(page ?? "default-src 'self'");
+}
+
 export function startStaticServer(root: string, port: number, extra?: ExtraHandler): Promise<Server> {
+  const headers = securityHeaders(policyFor(root));
   const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     if (extra?.(req, res)) return;
     let file = fileFor(root, req.url ?? '/');
     try {

@@ -1,6 +1,9 @@
-// The service worker: serves "<scope>fs/<path>" from the Origin Private File
-// System so stored pictures have addresses an <img> can show, also after a
-// restart. It imports nothing, so it builds into one classic script.
+// The service worker. It keeps the app shell of its build (every built file, the
+// configuration file, the shipped feed copies, the pictures) and answers them from
+// there first, so the app starts without a network; it keeps the maker's product
+// thumbnails as they are first shown; and it serves "<scope>fs/<path>" from the
+// Origin Private File System so stored pictures have addresses an <img> can show,
+// also after a restart. It imports nothing, so it builds into one classic script.
 
 // The worker scope's types live in the WebWorker lib, which clashes with the DOM
 // lib of the rest of the app; these are the few parts used here.
@@ -13,16 +16,44 @@ interface FileFetchEvent extends WorkerEvent {
 }
 interface WorkerMessageEvent extends WorkerEvent {
   readonly data: unknown;
+  readonly ports: readonly MessagePort[];
+  readonly source: { readonly id?: string } | null;
 }
 interface FileWorkerScope {
-  readonly registration: { readonly scope: string };
-  readonly clients: { claim(): Promise<void> };
+  readonly registration: { readonly scope: string; readonly active: object | null };
+  readonly clients: {
+    claim(): Promise<void>;
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly { id: string }[]>;
+  };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: WorkerEvent) => void): void;
   addEventListener(type: 'fetch', listener: (event: FileFetchEvent) => void): void;
   addEventListener(type: 'message', listener: (event: WorkerMessageEvent) => void): void;
 }
 declare const self: FileWorkerScope;
+
+/** Written in by the build: the files of this build, their version and the thumbnail service. */
+interface Precache {
+  version: string;
+  files: string[];
+  thumbnails: string;
+}
+declare const __TERVANI_PRECACHE__: Precache | undefined;
+
+// The development server serves this file unbuilt: no shell to keep, only the files route.
+const build: Precache =
+  typeof __TERVANI_PRECACHE__ === 'undefined'
+    ? { version: 'dev', files: [], thumbnails: '' }
+    : __TERVANI_PRECACHE__;
+
+const shellPrefix = 'tervani-shell-';
+/** One cache per build: a new build never answers with an old build's files, nor the other way. */
+const shellCache = `${shellPrefix}${build.version}`;
+/** The thumbnails outlive builds: they are the maker's pictures, not the app's. */
+const thumbnailCache = 'tervani-thumbnails';
+/** The oldest thumbnails go beyond this many, so the cache cannot crowd out patient data. */
+const thumbnailLimit = 600;
+const shellFiles = new Set(build.files);
 
 const contentTypes: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -81,16 +112,138 @@ async function serveFile(path: string): Promise<Response> {
   }
 }
 
-self.addEventListener('install', (event) => event.waitUntil(self.skipWaiting()));
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+/** The shell file an address asks for, or undefined when it is none of this build's files. */
+function shellPath(request: Request, url: URL): string | undefined {
+  const scope = new URL(self.registration.scope);
+  if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return undefined;
+  let path: string;
+  try {
+    path = decodeURIComponent(url.pathname.slice(scope.pathname.length));
+  } catch {
+    return undefined;
+  }
+  // The host page is opened as the folder or by name, also with a query from a link.
+  if (request.mode === 'navigate') return path === '' || path === 'index.html' ? 'index.html' : undefined;
+  if (url.search !== '') return undefined;
+  return shellFiles.has(path) ? path : undefined;
+}
+
+const shellKey = (path: string): string => new URL(path, self.registration.scope).href;
+
+/** The file from this build's cache; one missing there (a first start that could not fetch it) is fetched and kept. */
+async function fromShell(request: Request, path: string): Promise<Response> {
+  const cache = await caches.open(shellCache);
+  const kept = await cache.match(shellKey(path));
+  if (kept) return kept;
+  const response = await fetch(request);
+  if (response.ok && !response.redirected) await cache.put(shellKey(path), response.clone());
+  return response;
+}
+
+/** Keeps a thumbnail and forgets the oldest beyond the limit. */
+async function keepThumbnail(cache: Cache, key: string, response: Response): Promise<void> {
+  await cache.put(key, response);
+  const keys = await cache.keys();
+  for (const old of keys.slice(0, Math.max(0, keys.length - thumbnailLimit))) await cache.delete(old);
+}
+
+/**
+ * A thumbnail: the kept copy at once when there is one (refreshed behind it), else the maker's
+ * server. Only readable answers are kept; an opaque one would count as megabytes of the
+ * origin's storage, which the patient records share.
+ */
+async function thumbnail(event: FileFetchEvent): Promise<Response> {
+  const key = event.request.url;
+  const cache = await caches.open(thumbnailCache);
+  const fresh = fetch(key, { mode: 'cors', credentials: 'omit' }).then(async (response) => {
+    if (response.ok) await keepThumbnail(cache, key, response.clone());
+    return response;
+  });
+  const kept = await cache.match(key);
+  if (kept) {
+    event.waitUntil(fresh.catch(() => undefined));
+    return kept;
+  }
+  try {
+    return await fresh;
+  } catch {
+    // A server that does not allow reading its pictures can still show them, uncached.
+    return fetch(event.request);
+  }
+}
+
+/**
+ * 1. Keep every file of this build in its own cache, bypassing the browser's HTTP cache.
+ * 2. The first worker takes over at once (the photos must show); a later build waits: it takes
+ *    over at the next start of the app, never under a running session.
+ * An update that cannot keep its files fails, and the running build stays; a first install goes
+ * on without them and keeps each file as it is fetched.
+ */
+self.addEventListener('install', (event) =>
+  event.waitUntil(
+    (async () => {
+      const first = !self.registration.active;
+      try {
+        const cache = await caches.open(shellCache);
+        await cache.addAll(build.files.map((path) => new Request(shellKey(path), { cache: 'reload' })));
+      } catch (error) {
+        if (!first) throw error;
+      }
+      if (first) await self.skipWaiting();
+    })(),
+  ),
+);
+
+/** Removes the shell caches of other builds, then serves every page of the app. */
+self.addEventListener('activate', (event) =>
+  event.waitUntil(
+    (async () => {
+      for (const name of await caches.keys()) {
+        if (name.startsWith(shellPrefix) && name !== shellCache) await caches.delete(name);
+      }
+      await self.clients.claim();
+    })(),
+  ),
+);
+
 self.addEventListener('message', (event) => {
   const data = event.data as { type?: unknown } | null;
   if (data?.type === 'claim') event.waitUntil(self.clients.claim());
+  // A starting app asks a waiting build to take over; it does so only when no other window
+  // of the app runs a session, and answers whether it does.
+  if (data?.type === 'takeOver') {
+    event.waitUntil(
+      (async () => {
+        const takingOver = await aloneWith(event.source);
+        event.ports[0]?.postMessage({ takingOver });
+        if (takingOver) await self.skipWaiting();
+      })(),
+    );
+  }
 });
+
+/**
+ * Whether the asking window is the app's only one. The page it replaces on a reload may still
+ * be listed for a moment, so a second window has to be there for a while to count.
+ */
+async function aloneWith(asking: { readonly id?: string } | null): Promise<boolean> {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    if (windows.every((client) => client.id === asking?.id)) return true;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return false;
+}
+
 self.addEventListener('fetch', (event) => {
-  if (event.request.method !== 'GET') return;
-  const path = filePath(new URL(event.request.url));
-  if (path !== undefined) event.respondWith(serveFile(path));
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  const path = filePath(url);
+  if (path !== undefined) return event.respondWith(serveFile(path));
+  const shell = shellPath(request, url);
+  if (shell !== undefined) return event.respondWith(fromShell(request, shell));
+  if (build.thumbnails && url.href.startsWith(build.thumbnails)) event.respondWith(thumbnail(event));
 });
 
 export {};

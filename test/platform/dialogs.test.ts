@@ -82,6 +82,21 @@ describe('in-page dialogs', () => {
     await answer;
     expect(document.activeElement).toBe(field);
   });
+
+  it('makes the page behind inert while open and gives back only what it made inert', async () => {
+    const page = document.createElement('div');
+    const asleep = Object.assign(document.createElement('div'), { inert: true });
+    document.body.append(page, asleep);
+    const answer = createInPageDialogs(document).alert('Gespeichert', '', 'OK');
+    const dialog = await shown();
+    const open = [page.inert, asleep.inert, dialog.inert];
+    buttonsOf(dialog)[0]?.click();
+    await answer;
+    expect([open, [page.inert, asleep.inert]]).toEqual([
+      [true, true, false],
+      [false, true],
+    ]);
+  });
 });
 
 describe('fake dialogs', () => {

@@ -79,13 +79,16 @@ function map(name: string, showOnly = false): HTMLElement {
 afterEach(() => document.body.replaceChildren());
 
 describe('body-area map container', () => {
-  it('hides the checkboxes, marks the field and adds one canvas', () => {
+  it('keeps the checkboxes out of sight for the keyboard, marks the field and adds one canvas', () => {
     const container = map('wundlokalisierung1');
     const handle = applyBodyAreaMap(container);
     expect(handle.field).toBe('wundlokalisierung1');
     expect(container.classList.contains('wundlokalisierung1')).toBe(true);
     expect(container.dataset.field).toBe('wundlokalisierung1');
-    expect(Array.from(container.querySelectorAll('input'), (box) => box.hidden)).toEqual([true, true]);
+    expect(Array.from(container.querySelectorAll('input'), (box) => [box.hidden, box.className])).toEqual([
+      [false, 'checkboxImageArea-key'],
+      [false, 'checkboxImageArea-key'],
+    ]);
     expect(container.querySelectorAll('canvas')).toHaveLength(1);
     expect(container.classList.contains('checkboxImageArea-editable')).toBe(true);
   });
@@ -93,7 +96,34 @@ describe('body-area map container', () => {
   it('marks a display-only map as not editable', () => {
     const container = map('wundlokalisierung2', true);
     applyBodyAreaMap(container);
-    expect(container.classList.contains('checkboxImageArea-editable')).toBe(false);
+    expect([
+      container.classList.contains('checkboxImageArea-editable'),
+      Array.from(container.querySelectorAll('input'), (box) => box.hidden),
+    ]).toEqual([false, [true, true]]);
+  });
+
+  it('names the area whose tick box has the keyboard focus, and what it holds', () => {
+    const container = map('wundlokalisierung1');
+    container
+      .querySelectorAll('input')
+      .forEach((box, i) => box.setAttribute('aria-label', `Bereich ${i + 1}`));
+    applyBodyAreaMap(container);
+    const [first, second] = Array.from(container.querySelectorAll('input'));
+    const caption = (): string | null | undefined =>
+      container.querySelector('.checkboxImageArea-focus')?.textContent;
+    first?.focus();
+    const focused = caption();
+    first?.click();
+    const ticked = [caption(), first?.checked];
+    second?.focus();
+    const moved = [caption(), container.classList.contains('checkboxImageArea-keyboard')];
+    second?.blur();
+    expect([focused, ticked, moved, caption()]).toEqual([
+      'Bereich 1: nicht markiert',
+      ['Bereich 1: markiert', true],
+      ['Bereich 2: nicht markiert', true],
+      '',
+    ]);
   });
 
   it('enlarges an editable map and back; a display-only map offers no enlarging', () => {

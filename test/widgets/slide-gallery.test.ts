@@ -37,6 +37,15 @@ describe('slide gallery', () => {
     expect(ui(container).previous.disabled).toBe(true);
   });
 
+  it('names each picture by its caption, one without caption by its place', () => {
+    const container = gallery(['Erste', '', '']);
+    applySlideGallery(container);
+    const names = [...container.querySelectorAll('.slideGallery-slide')].map((slide) =>
+      slide.getAttribute('aria-label'),
+    );
+    expect([names, ui(container).caption()]).toEqual([['Erste', 'Bild 2 von 3', 'Bild 3 von 3'], 'Erste']);
+  });
+
   it('steps to the last picture and stops there, and back to the first', () => {
     const container = gallery(['A', 'B', 'C']);
     const handle = applySlideGallery(container);

@@ -22,6 +22,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumLaunchOptions } from '../chromium-path';
 import { startStaticServer } from '../static-server';
+import { measureAdvice } from './advice';
 import { makeDataset } from './dataset';
 import { runAt } from './measure';
 import { report } from './report';
@@ -38,6 +39,8 @@ async function main(): Promise<void> {
     process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
     await build({
       configFile: resolve(repo, 'vite.config.ts'),
+      // With the platform check page, which reads the stores.
+      mode: 'checks',
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true },
     });
@@ -56,6 +59,8 @@ async function main(): Promise<void> {
     console.log('measuring with all of the data …');
     const full = await runAt(browser, appBase, makeDataset('voll', 2000));
     report(tenth, full);
+    console.log('measuring the dressing assistant and the price comparison …');
+    await measureAdvice(browser, appBase);
   } finally {
     await browser?.close();
     await new Promise((done) => (server ? server.close(done) : done(undefined)));

@@ -61,6 +61,8 @@ async function logo(renderer: Renderer): Promise<void> {
   write('logo.png', await renderer.png(logoSvg(), 2));
   write('logo-white.png', await renderer.png(logoSvg('white'), 2));
   write('icon.png', await renderer.png(iconSvg()));
+  // The installed app's icons, as its web app manifest names them.
+  for (const size of [192, 512]) write(`icon-${size}.png`, await renderer.png(iconSvg(size)));
 }
 
 /** The mark without the word, for the phone's home header, whose headline is the name. */

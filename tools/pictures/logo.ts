@@ -58,9 +58,10 @@ export function markSvg(variant: 'colour' | 'white' = 'colour'): string {
   );
 }
 
-export function iconSvg(): string {
+/** The app icon, drawn on a 192 grid and shown at `size` pixels square. */
+export function iconSvg(size = 192): string {
   return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192">' +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 192 192">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#138491"/><stop offset="1" stop-color="${c.brandDark}"/></linearGradient></defs>` +
     '<rect width="192" height="192" rx="40" fill="url(#g)"/>' +
     `<circle cx="96" cy="96" r="62" fill="${c.white}" opacity="0.12"/>` +

@@ -58,6 +58,13 @@ export async function start(profiles: DeviceProfiles): Promise<void> {
   await bridgeReady();
   onDeviceReady(document, profiles);
   readRecordsAfterFirstFrame();
+  // The catalogue feeds load and refresh in code of their own, once the first screen is drawn:
+  // the start does not wait for them (the bridge is ready by now, so the cache files are reachable).
+  setTimeout(() => {
+    import('./collections/catalogue-start')
+      .then(({ startCatalogue }) => startCatalogue())
+      .catch((error: unknown) => platform().debug('catalogue not started', error));
+  }, 0);
 }
 
 /**

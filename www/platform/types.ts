@@ -177,6 +177,8 @@ export interface AddressService {
   fragment(): string;
   /** Changes the fragment; with `trigger` the change notice fires (and its route runs), else it is silent. */
   navigate(fragment: string, options: { trigger: boolean }): void;
+  /** Steps back one entry in the history, as the back key does; the route of that entry runs. */
+  back(): void;
   /** Calls `listener` with the new fragment after every change notice, until the handle is disposed of. */
   onChange(listener: (fragment: string) => void): Disposable;
   /**

@@ -186,6 +186,35 @@ describe('a practice-sized patient list', () => {
   });
 });
 
+describe('deleting from the keyboard', () => {
+  it('shows "löschen" while Tab has brought the focus to it, not when a pointer focuses it', () => {
+    void fake.recordsFake.store('patients').put({ id: 'p1', number: '1', name: 'A' });
+    void fake.recordsFake.store('patients').put({ id: 'p2', number: '2', name: 'B' });
+    const list = mount(new PatientsListView());
+    const [first, second] = [...must(list.el).querySelectorAll<HTMLButtonElement>('.deleteButton')];
+    const shown = (): boolean[] =>
+      [...must(list.el).querySelectorAll('.deleteButton')].map((b) => b.classList.contains('visible'));
+    first?.focus();
+    const tabbedTo = shown();
+    second?.focus();
+    const tabbedOn = shown();
+    second?.blur();
+    second?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 10, clientY: 10 }));
+    second?.focus();
+    const pointed = shown();
+    second?.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: 10, clientY: 10 }));
+    second?.blur();
+    first?.focus();
+    first?.click();
+    expect([tabbedTo, tabbedOn, pointed, entryTexts(list)]).toEqual([
+      [true, false],
+      [false, true],
+      [false, false],
+      ['Ihre Patientenliste', '2, B', 'neuen Patient anlegen'],
+    ]);
+  });
+});
+
 describe('the one patient list, lent through handles', () => {
   function places(): { slot: HTMLElement; panel: HTMLElement; content: HTMLElement } {
     const slot = document.createElement('div');

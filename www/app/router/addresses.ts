@@ -40,6 +40,39 @@ export const routes = {
     pattern: 'woundsShow/:woundId',
     build: (woundId: string): string => `woundsShow/${segment(woundId)}`,
   },
+  products: { pattern: 'products', build: (): string => 'products' },
+  productsList: {
+    pattern: 'productsList/:categoryId',
+    build: (categoryId: number): string => `productsList/${categoryId}`,
+  },
+  productsShow: {
+    pattern: 'productsShow/:productId',
+    build: (productId: string | number): string => `productsShow/${segment(String(productId))}`,
+  },
+  pricecheck: {
+    pattern: 'pricecheck(/:categoryId)(/:productId)',
+    /** Without a category nothing is preselected; a product only with its category. */
+    build: (categoryId?: number, productId?: number): string =>
+      categoryId === undefined
+        ? 'pricecheck'
+        : productId === undefined
+          ? `pricecheck/${categoryId}`
+          : `pricecheck/${categoryId}/${productId}`,
+  },
+  assistant: {
+    pattern: 'assistant(/:result)',
+    /** With an answer code the questions start at its answers. */
+    build: (code?: string): string => (code === undefined ? 'assistant' : `assistant/${segment(code)}`),
+  },
+  assistantResult: {
+    pattern: 'assistantResult/:result',
+    build: (code: string): string => `assistantResult/${segment(code)}`,
+  },
+  pricecheckResult: {
+    pattern: 'pricecheckResult/:categoryId/:productId/:competitiveProductId',
+    build: (categoryId: number, productId: number, competitiveProductId: number): string =>
+      `pricecheckResult/${categoryId}/${productId}/${competitiveProductId}`,
+  },
 } as const;
 
 /** The `href` of a link to an address. */

@@ -4,6 +4,8 @@ import { PatientsListPageView } from '../views/patients/PatientsListPageView';
 import type { View } from '../views/View';
 import { routes } from './addresses';
 import type { RouteDefinition, Router } from './Router';
+import { assistantRoutes } from './assistant-routes';
+import { catalogueRoutes } from './catalogue-routes';
 import { screenRoutes } from './screen-routes';
 
 export interface DeviceScreens {
@@ -25,6 +27,8 @@ export function sharedRoutes(screens: DeviceScreens): RouteDefinition[] {
       run: (router, [showDocu]) => showHome(router, screens, showDocu ?? false),
     },
     ...screenRoutes,
+    ...catalogueRoutes,
+    ...assistantRoutes,
     {
       // The shared list on a page of its own: straight to the page host, no pending transition.
       pattern: routes.patients.pattern,

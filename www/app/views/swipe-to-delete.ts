@@ -21,7 +21,27 @@ export function wireSwipeToDelete(listen: Listen, list: HTMLElement, onDelete: (
   let start: { item: HTMLElement; x: number; y: number } | undefined;
   let swiped = false;
 
+  // The keyboard reaches a delete button by Tab: it shows while it has the focus, so Enter on it
+  // deletes what the user sees. A pointer's focus reveals nothing; a swipe does that.
+  let pointerDown = false;
+  const revealedByKeyboard = new WeakSet<Element>();
+  listen(list, 'focusin', (event) => {
+    const button = (event.target as Element).closest?.('.deleteButton');
+    if (!button || pointerDown || button.classList.contains('visible')) return;
+    button.classList.add('visible');
+    revealedByKeyboard.add(button);
+  });
+  listen(list, 'focusout', (event) => {
+    const button = (event.target as Element).closest?.('.deleteButton');
+    if (!button || !revealedByKeyboard.has(button)) return;
+    revealedByKeyboard.delete(button);
+    button.classList.remove('visible');
+  });
+  listen(list, 'pointerup', () => (pointerDown = false));
+  listen(list, 'pointercancel', () => (pointerDown = false));
+
   listen(list, 'pointerdown', (event) => {
+    pointerDown = true;
     const { clientX, clientY, target } = event as PointerEvent;
     const item = (target as Element).closest<HTMLElement>('.swipeItem');
     start = item && list.contains(item) ? { item, x: clientX, y: clientY } : undefined;

@@ -14,6 +14,9 @@ export function createHashAddress(win: Window): AddressService {
       if (trigger) win.location.hash = fragment;
       else win.history.pushState(null, '', `#${fragment}`);
     },
+    back() {
+      win.history.back();
+    },
     onChange(listener) {
       return listenTo(win, 'hashchange', () => listener(current()));
     },

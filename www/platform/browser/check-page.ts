@@ -4,6 +4,7 @@ import { createFileInputCamera } from './camera';
 import { createInPageDialogs } from './dialogs';
 import { createOpfsFileSystem } from './file-system';
 import { registerFileServiceWorker } from './service-worker';
+import { trustedWorkerUrl } from './trusted-script-url';
 import { openIndexedDbRecordStores } from '../storage/indexeddb-record-stores';
 import { StorageErrorReporter } from '../storage/storage-errors';
 import type { StoredRecord } from '../types';
@@ -46,6 +47,23 @@ const platformCheck = {
     );
     return { outcomes, reported: [...reported] };
   },
+  /** Deletes records; answers which deletes the device refused. */
+  async deleteRecords(store: string, ids: string[]) {
+    const target = (await records).store(store);
+    const outcomes = await Promise.all(
+      ids.map((id) =>
+        target.delete(id).then(
+          () => 'stored',
+          () => 'refused',
+        ),
+      ),
+    );
+    return { outcomes, reported: [...reported] };
+  },
+  /** Every record the store shows, in its order. */
+  async allRecords(store: string) {
+    return (await records).store(store).all();
+  },
   async recordIds(store: string) {
     return (await records)
       .store(store)
@@ -55,7 +73,7 @@ const platformCheck = {
   async record(store: string, id: string) {
     return (await records).store(store).get(id);
   },
-  ready: registerFileServiceWorker(navigator, new URL('sw.js', pageBase).href).then(
+  ready: registerFileServiceWorker(navigator, trustedWorkerUrl(window, new URL('sw.js', pageBase).href)).then(
     () => navigator.serviceWorker.controller !== null,
   ),
   writeText: async (path: string, text: string) => (await fileSystem.writeFile(path, text)).url,

@@ -15,6 +15,7 @@ import { createCryptoRandom } from './random';
 import { debugLog } from './debug-log';
 import { registerFileServiceWorker } from './service-worker';
 import { createSystemBrowser } from './system-browser';
+import { trustedWorkerUrl } from './trusted-script-url';
 import { createGlobalCallbacks, nativeShell } from './native-shell';
 
 const recordStoreNames = ['patients', 'wounds', 'cachedImages', 'products', 'globals'] as const;
@@ -28,9 +29,9 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
   const fetchFn = win.fetch.bind(win);
   const [records] = await Promise.all([
     openIndexedDbRecordStores(win.indexedDB, recordStoreNames, storageErrors, readAfterStart),
-    registerFileServiceWorker(win.navigator, new URL('sw.js', pageBase).href).catch((error: unknown) =>
-      debugLog('file service worker not registered', error),
-    ),
+    registerFileServiceWorker(win.navigator, trustedWorkerUrl(win, new URL('sw.js', pageBase).href), {
+      reload: () => win.location.reload(),
+    }).catch((error: unknown) => debugLog('file service worker not registered', error)),
   ]);
   const shell = nativeShell(win);
   return {

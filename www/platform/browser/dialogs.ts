@@ -1,6 +1,7 @@
 // Message and question dialogs drawn in the page, standing in for the native
 // shell's dialogs, plus the browser's own blocking alert/confirm. Like native
 // dialogs, several asked at once are shown one after another.
+import { inertBackground } from '../inert-background';
 import type { DialogService, PlainDialogs } from '../types';
 import './dialogs.css';
 
@@ -50,9 +51,12 @@ function showDialog(doc: Document, text: string, title: string, labels: readonly
 
   const previousFocus = doc.activeElement;
   return new Promise((resolve) => {
+    let releaseBackground = (): void => undefined;
     buttons.forEach((button, i) =>
       button.addEventListener('click', () => {
         root.remove();
+        // The page takes focus again only once it is no longer inert.
+        releaseBackground();
         if (previousFocus instanceof HTMLElement) previousFocus.focus();
         resolve(i + 1);
       }),
@@ -66,6 +70,7 @@ function showDialog(doc: Document, text: string, title: string, labels: readonly
       buttons[at < 0 ? 0 : (at + step) % buttons.length]?.focus();
     });
     doc.body.append(root);
+    releaseBackground = inertBackground(root);
     buttons[0]?.focus();
   });
 }

@@ -102,7 +102,10 @@ class IndexedDbRecordStore implements RecordStore {
     id: string,
   ): Promise<void> {
     return new Promise((done, fail) => {
+      let settled = false;
       const refuse = (cause: unknown): void => {
+        if (settled) return;
+        settled = true;
         if (stillOurs()) {
           const previous = this.confirmed.get(id);
           if (previous) this.mirror.set(id, previous);
@@ -114,6 +117,8 @@ class IndexedDbRecordStore implements RecordStore {
       };
       if (this.queued.length === 0) queueMicrotask(() => this.flush());
       const committed = (): void => {
+        if (settled) return;
+        settled = true;
         onCommitted();
         done();
       };
@@ -147,6 +152,7 @@ class IndexedDbRecordStore implements RecordStore {
         write.change(objects);
         return true;
       } catch (cause) {
+        // Refused as it is handed over: it is not among the writes the transaction confirms.
         write.refuse(cause);
         return false;
       }

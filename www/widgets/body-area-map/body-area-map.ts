@@ -124,9 +124,11 @@ export function applyBodyAreaMap(container: HTMLElement, log: MapLog = () => und
   const addedClass = /^[^\s]+$/.test(field) && !container.classList.contains(field);
   const hadField = container.hasAttribute('data-field');
 
+  // An editable map keeps its tick boxes for the keyboard, out of sight: Tab walks the areas,
+  // the space bar ticks one, and the caption under the map names the area in focus.
   for (const box of boxes) {
-    box.hidden = true;
-    box.classList.add('checkboxImageArea-native');
+    box.hidden = !editable;
+    box.classList.add(editable ? 'checkboxImageArea-key' : 'checkboxImageArea-native');
   }
   if (addedClass) container.classList.add(field);
   if (!hadField) container.dataset.field = field;
@@ -149,6 +151,11 @@ export function applyBodyAreaMap(container: HTMLElement, log: MapLog = () => und
     container.append(zoom);
   }
   container.append(frame);
+  const caption = editable ? div('checkboxImageArea-focus') : undefined;
+  if (caption) {
+    caption.setAttribute('aria-hidden', 'true');
+    container.append(caption);
+  }
 
   let disposed = false;
   let loaded:
@@ -194,6 +201,24 @@ export function applyBodyAreaMap(container: HTMLElement, log: MapLog = () => und
       frame.scrollTop = 0;
     });
   }
+  if (editable && caption) {
+    const describe = (box: HTMLInputElement): string =>
+      `${box.getAttribute('aria-label') ?? box.value}: ${box.checked ? 'markiert' : 'nicht markiert'}`;
+    for (const box of boxes) {
+      listeners.on(box, 'change', () => {
+        draw();
+        if (box.ownerDocument.activeElement === box) caption.textContent = describe(box);
+      });
+      listeners.on(box, 'focus', () => {
+        caption.textContent = describe(box);
+        container.classList.add('checkboxImageArea-keyboard');
+      });
+      listeners.on(box, 'blur', () => {
+        caption.textContent = '';
+        container.classList.remove('checkboxImageArea-keyboard');
+      });
+    }
+  }
   if (editable) {
     listeners.on(canvas, 'click', (event) => {
       if (!loaded) return;
@@ -218,11 +243,12 @@ export function applyBodyAreaMap(container: HTMLElement, log: MapLog = () => und
   return registry.adopt(container, listeners, parts, () => {
     disposed = true;
     frame.remove();
+    caption?.remove();
     zoom?.remove();
     container.classList.remove('checkboxImageArea-enlarged');
     for (const box of boxes) {
       box.hidden = false;
-      box.classList.remove('checkboxImageArea-native');
+      box.classList.remove('checkboxImageArea-native', 'checkboxImageArea-key');
     }
     if (addedClass) container.classList.remove(field);
     if (!hadField) delete container.dataset.field;

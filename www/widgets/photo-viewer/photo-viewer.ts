@@ -3,6 +3,7 @@
 // platform's back step close it, and the focus goes back to what opened it.
 import './photo-viewer.css';
 import type { Disposable } from '../../disposable';
+import { inertBackground } from '../../platform/inert-background';
 import { button, div, Listeners, once, type WidgetHandle } from '../common';
 
 export interface PhotoViewerOptions {
@@ -45,6 +46,7 @@ export function openPhotoViewer(options: PhotoViewerOptions): WidgetHandle {
   layer.append(frame, close);
   // On the body, not in the page: a page slot that is or was moved would carry the fixed layer with it.
   doc.body.append(layer);
+  const releaseBackground = inertBackground(layer);
 
   let zoom = 1;
   /** Zooms about a point of the frame (client coordinates), which stays where it is. */
@@ -116,6 +118,7 @@ export function openPhotoViewer(options: PhotoViewerOptions): WidgetHandle {
       listeners.dispose();
       hold?.dispose();
       layer.remove();
+      releaseBackground();
       options.opener?.focus?.();
     }),
   };

@@ -62,7 +62,8 @@ export function applySlideGallery(container: HTMLElement): SlideGalleryHandle {
     strip.style.transform = `translateX(${-current * 100}%)`;
     slides.forEach((slide, i) => {
       slide.setAttribute('aria-hidden', String(i !== current));
-      slide.setAttribute('aria-label', slide.dataset.caption ?? '');
+      // A picture without caption (a wound photo) is named by its place, so it is never nameless.
+      slide.setAttribute('aria-label', slide.dataset.caption || `Bild ${i + 1} von ${slides.length}`);
     });
     caption.textContent = slides[current]?.dataset.caption ?? '';
     previous.disabled = current === 0;

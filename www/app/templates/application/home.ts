@@ -57,7 +57,11 @@ function tile(entry: Tile, tablet: boolean): TemplateResult {
   return html`<div class="homeContentList ${entry.key}" data-tile=${entry.key}>
     <img class="tileImage" src=${picture} srcset="${picture} 1x, ${doubleResolution(picture)} 2x" alt="" />
     <div class="tileText">
-      <h2>${entry.headline.map((line, i) => html`${i > 0 ? html`<br />` : ''}${line}`)}</h2>
+      <h2>
+        <button type="button" class="tileButton">
+          ${entry.headline.map((line, i) => html`${i > 0 ? html`<br />` : ''}${line}`)}
+        </button>
+      </h2>
       <p>${entry.lines.map((line, i) => html`${i > 0 ? html`<br />` : ''}${line}`)}</p>
     </div>
     <a href="#" class="documentation helpButton" data-topic=${entry.topic} aria-label="Hilfe">?</a>

@@ -1,7 +1,7 @@
 // Markup of a wound's series: the first record and its follow-ups as swipeable
 // entries named by their creation day, the entry for a new follow-up, the send
 // button for the whole series and the legend of the two entry icons.
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { link, routes } from '../../router/addresses';
 import { pageHeader } from '../application/page-header';
 import { itemIcon, sendIcon, sentIcon } from './record-icons';
@@ -29,6 +29,7 @@ function seriesEntry(entry: SeriesEntry): TemplateResult {
       href=${link(routes.woundsShow.build(entry.id))}
       data-tranistion-type="slide"
       data-tranistion-direction="left"
+      aria-label=${entry.dateNice ? nothing : 'Ruruzozumentation ohne Datum'}
       >${entry.iconClass === 'mailed' ? sentIcon() : itemIcon()}<span class="seriesDate"
         >${entry.dateNice}</span
       ></a

@@ -1,0 +1,110 @@
+// @vitest-environment node
+import Fastify from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, readBuildSettings } from '../../tools/build-settings';
+import { addSecurityHeaders, dataPolicy, headerPolicy, pagePolicyOf } from '../../tools/security-headers';
+import { startStaticServer } from '../../tools/static-server';
+import { checkedWorkerUrl } from '../../www/platform/browser/trusted-script-url';
+
+describe('header policy', () => {
+  it.each([
+    ["default-src 'self'", "default-src 'self'; frame-ancestors 'none'; form-action 'self'"],
+    [
+      "default-src 'self'; frame-ancestors *;  form-action https://x.example ;",
+      "default-src 'self'; frame-ancestors 'none'; form-action 'self'",
+    ],
+  ])('%s', (page, header) => {
+    expect(headerPolicy(page)).toBe(header);
+  });
+
+  it('reads the policy of a built page, entities and all', () => {
+    const html = `<head><meta http-equiv="Content-Security-Policy" content="script-src &#39;self&#39;; img-src data:" /></head>`;
+    expect([pagePolicyOf(html), pagePolicyOf('<head></head>')]).toEqual([
+      "script-src 'self'; img-src data:",
+      undefined,
+    ]);
+  });
+
+  it('requires Trusted Types in the page and admits only the app’s policies', () => {
+    const csp = contentSecurityPolicy(readBuildSettings({}, false));
+    expect(csp).toContain("require-trusted-types-for 'script'");
+    expect(csp).toContain('trusted-types lit-html tervani-worker');
+  });
+});
+
+describe('worker script address', () => {
+  it.each([
+    ['http://app.test/sw.js', 'http://app.test/sw.js'],
+    ['http://app.test/tervani/sw.js', 'http://app.test/tervani/sw.js'],
+    ['http://evil.test/sw.js', undefined],
+    ['http://app.test/sw.js?x=https://evil.test/', undefined],
+    ['http://app.test/other.js', undefined],
+    ['data:text/javascript,alert(1)//sw.js', undefined],
+  ])('%s', (url, accepted) => {
+    const check = () => checkedWorkerUrl(url, 'http://app.test');
+    if (accepted) expect(check()).toBe(accepted);
+    else expect(check).toThrow(TypeError);
+  });
+});
+
+describe('static server headers', () => {
+  let folder: string;
+  let server: Server;
+  let base: string;
+
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'tervani-headers-'));
+    mkdirSync(join(folder, 'app'));
+    writeFileSync(
+      join(folder, 'index.html'),
+      `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'" />`,
+    );
+    writeFileSync(join(folder, 'app/data.bin'), 'x');
+    server = await startStaticServer(folder, 0);
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  });
+
+  afterAll(async () => {
+    await new Promise((done) => server.close(done));
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it.each(['', 'app/data.bin', 'missing.html'])('answers /%s with the security headers', async (path) => {
+    const response = await fetch(base + path);
+    const headers = Object.fromEntries(
+      ['content-security-policy', 'x-content-type-options', 'referrer-policy', 'permissions-policy'].map(
+        (name) => [name, response.headers.get(name)],
+      ),
+    );
+    expect(headers).toEqual({
+      'content-security-policy':
+        "default-src 'self'; script-src 'self'; frame-ancestors 'none'; form-action 'self'",
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'permissions-policy': 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()',
+    });
+  });
+});
+
+describe('security headers on a Fastify server', () => {
+  it.each([
+    ['/feed', 200],
+    ['/missing', 404],
+  ])('%s answers %i with the headers', async (url, status) => {
+    const server = Fastify();
+    addSecurityHeaders(server);
+    server.get('/feed', async () => ({ ok: true }));
+    const reply = await server.inject({ method: 'GET', url });
+    await server.close();
+    expect([
+      reply.statusCode,
+      reply.headers['content-security-policy'],
+      reply.headers['x-content-type-options'],
+    ]).toEqual([status, dataPolicy, 'nosniff']);
+  });
+});
