@@ -36,11 +36,14 @@ export async function settled(page: Page): Promise<void> {
  * page: the middle pixel of the area's own picture, scaled to the canvas as shown.
  */
 export async function areaPoint(page: Page, field: string, area: number): Promise<{ x: number; y: number }> {
-  // The canvas takes the drawing's size once the map's pictures are in.
-  await page.waitForFunction(
-    (selector) => (document.querySelector<HTMLCanvasElement>(selector)?.width ?? 0) > 1,
-    `.page.current #${field} canvas`,
-  );
+  // The canvas has the drawing's size from the start; taps count once the map's pictures are drawn on it.
+  await page.waitForFunction((selector) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(selector);
+    const data = canvas?.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+    if (!data) return false;
+    for (let i = 3; i < data.length; i += 64) if ((data[i] ?? 0) > 0) return true;
+    return false;
+  }, `.page.current #${field} canvas`);
   return page.evaluate(
     async ([field, area]) => {
       const container = document.querySelector(`.page.current #${field}`);

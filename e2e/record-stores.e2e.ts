@@ -93,6 +93,38 @@ describe('record stores', () => {
     });
   });
 
+  it('write the records asked for together in one go, refusing only the one the device refuses', async () => {
+    const page = await newPage('phone');
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (
+        this: IDBObjectStore,
+        ...args: Parameters<IDBObjectStore['put']>
+      ) {
+        if ((args[0] as { id?: string }).id === 'b')
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+    });
+    let check = await openCheck(page);
+    const result = await check.evaluate(async (c) => ({
+      ...(await c.putRecords('patients', [
+        { id: 'a', name: 'A' },
+        { id: 'b', name: 'B' },
+        { id: 'c', name: 'C' },
+      ])),
+      shown: await c.recordIds('patients'),
+    }));
+    await page.reload();
+    check = await openCheck(page);
+    expect({ ...result, afterReload: await check.evaluate((c) => c.recordIds('patients')) }).toEqual({
+      outcomes: ['stored', 'refused', 'stored'],
+      reported: ['patients'],
+      shown: ['a', 'c'],
+      afterReload: ['a', 'c'],
+    });
+  });
+
   it('adds the stores a database made with fewer of them lacks, keeping its records', async () => {
     const page = await newPage('phone');
     await page.goto(new URL('imgs/icon.png', appUrl()).href);

@@ -158,3 +158,30 @@ export async function watchSlots(page: Page): Promise<void> {
 export async function lookAtRest(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { lookAtRest(): void }).lookAtRest());
 }
+
+/**
+ * Scrolls the patient list, a screen at a time as a finger would, until the patient's entry is
+ * drawn, and brings it into sight; the list draws only the entries near its sight.
+ */
+export async function scrollToEntry(page: Page, patientId: string): Promise<void> {
+  await page.evaluate(async (patientId) => {
+    const list = document.querySelector<HTMLElement>('.page.current .patientsList');
+    if (!list) return;
+    const scroller = list.parentElement?.closest<HTMLElement>('.content') ?? list;
+    const frame = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => done()));
+    const entry = (): HTMLElement | null =>
+      list.querySelector<HTMLElement>(`.deleteButton[data-id="${patientId}"]`)?.closest('.swipeItem') ?? null;
+    scroller.scrollTop = 0;
+    await frame();
+    for (let step = 0; step < 1000 && !entry(); step += 1) {
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + scroller.clientHeight;
+      await frame();
+      await frame();
+      if (scroller.scrollTop === before) break;
+    }
+    entry()?.scrollIntoView({ block: 'center' });
+    await frame();
+    await frame();
+  }, patientId);
+}

@@ -1,11 +1,13 @@
 // The figures of one run: each screen's drawing, the app's start, the removal of
-// a patient with all records and photos, and the page slots filled at once.
+// a patient with all records and photos, the page slots filled at once, and the
+// layouts in slides and the heap (motion.ts).
 import type { Browser, Page } from 'playwright-core';
 import type { Dataset } from './dataset';
 import {
   go,
   lookAtRest,
   openProfile,
+  scrollToEntry,
   seed,
   settle,
   showsScreen,
@@ -13,6 +15,7 @@ import {
   waitForApp,
   watchSlots,
 } from './browser';
+import { heapMegabytes, measureSlides, storesRead } from './motion';
 import { repeats, starts } from './setup';
 
 export interface Sample {
@@ -67,6 +70,8 @@ async function measureStart(page: Page): Promise<Sample> {
   const values: number[] = [];
   await go(page, 'home');
   for (let round = 0; round < starts; round += 1) {
+    // A page still reading its stores holds the database up for the next one; start from rest.
+    await storesRead(page);
     await page.reload();
     await waitForApp(page);
     values.push(await page.evaluate(() => (window as unknown as { firstScreenAt: number }).firstScreenAt));
@@ -178,6 +183,7 @@ async function measureRemovals(page: Page, data: Dataset): Promise<Record<string
   await go(page, 'imprint');
   await go(page, 'patients');
   for (const patient of data.removed) {
+    await scrollToEntry(page, patient.patientId);
     const result = await removePatient(page, patient.patientId, patient.files);
     if (result.error) missing ??= result.error;
     if (result.error && result.sync === 0) break;
@@ -217,6 +223,10 @@ async function walk(page: Page, data: Dataset): Promise<{ most: number; mostAtRe
 
 export interface Run {
   samples: Record<string, Sample>;
+  slides: Record<string, number | string>;
+  heap: number;
+  /** The heap once the record screens have loaded every wound record as well. */
+  heapAfterWalk: number;
   slots: { most: number; mostAtRest: number };
   seconds: { seed: number; measure: number };
 }
@@ -230,6 +240,7 @@ export async function runAt(browser: Browser, appBase: string, data: Dataset): P
   const seeded = Date.now();
   const samples: Record<string, Sample> = {};
   samples.start = await measureStart(page);
+  const heap = await heapMegabytes(page);
   await watchSlots(page);
   for (const screen of screenCases(data)) {
     try {
@@ -240,10 +251,15 @@ export async function runAt(browser: Browser, appBase: string, data: Dataset): P
     }
   }
   const slots = await walk(page, data);
+  const heapAfterWalk = await heapMegabytes(page);
+  const slides = await measureSlides(page, data);
   Object.assign(samples, await measureRemovals(page, data));
   await page.context().close();
   return {
     samples,
+    slides,
+    heap,
+    heapAfterWalk,
     slots,
     seconds: { seed: (seeded - began) / 1000, measure: (Date.now() - seeded) / 1000 },
   };

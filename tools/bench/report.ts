@@ -26,6 +26,22 @@ function median(values: number[]): number {
 const ms = (value: number): string => (Number.isFinite(value) ? value.toFixed(value < 10 ? 2 : 1) : '-');
 const times = (value: number): string => (Number.isFinite(value) ? `${value.toFixed(2)}x` : '-');
 
+function printMotionAndMemory(tenth: Run, full: Run): void {
+  console.log('layouts inside a slide (animationstart to animationend), tenth / full:');
+  for (const label of Object.keys(full.slides)) {
+    console.log(
+      `  ${label.padEnd(28)} ${String(tenth.slides[label] ?? '-').padStart(4)} / ${full.slides[label]}`,
+    );
+  }
+  console.log(
+    `JS heap after start and a full garbage collection: tenth ${tenth.heap.toFixed(1)} MB, full ${full.heap.toFixed(1)} MB`,
+  );
+  console.log(
+    `  after the walk through the record screens: tenth ${tenth.heapAfterWalk.toFixed(1)} MB, full ${full.heapAfterWalk.toFixed(1)} MB`,
+  );
+  console.log('');
+}
+
 export function report(tenth: Run, full: Run): void {
   const header = [
     'figure',
@@ -87,6 +103,7 @@ export function report(tenth: Run, full: Run): void {
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   for (const cells of table.slice(1)) console.log(line(cells));
   console.log('');
+  printMotionAndMemory(tenth, full);
   console.log(
     `page slots holding a screen at once, most seen: tenth ${tenth.slots.most}, full ${full.slots.most}` +
       `; between screen changes: tenth ${tenth.slots.mostAtRest}, full ${full.slots.mostAtRest}`,

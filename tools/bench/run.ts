@@ -2,7 +2,8 @@
 // Builds the app into a folder of its own (dist/ stays as the browser tests
 // left it), seeds chromium's stores at a tenth of the data and at all of it,
 // and prints the medians of drawing each screen, the removal of a patient with
-// all records and photos, and how many page slots held a screen at once.
+// all records and photos, how many page slots held a screen at once, the
+// layouts chromium runs inside slides and the JS heap once all records are read.
 // The figures are for reading; nothing here passes or fails.
 //
 // The data: 2,000 patients and 20,000 wound records. Every tenth patient is a

@@ -57,6 +57,7 @@ export async function start(profiles: DeviceProfiles): Promise<void> {
   await documentReady(document);
   await bridgeReady();
   onDeviceReady(document, profiles);
+  readRecordsAfterFirstFrame();
   // The catalogue feeds load and refresh in code of their own, once the first screen is drawn:
   // the start does not wait for them (the bridge is ready by now, so the cache files are reachable).
   setTimeout(() => {
@@ -64,4 +65,18 @@ export async function start(profiles: DeviceProfiles): Promise<void> {
       .then(({ startCatalogue }) => startCatalogue())
       .catch((error: unknown) => platform().debug('catalogue not started', error));
   }, 0);
+}
+
+/**
+ * The wound store is large; it is read once the first screen is drawn. A device that cannot
+ * give it leaves the app unusable, as when a store cannot be opened at all.
+ */
+function readRecordsAfterFirstFrame(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      platform()
+        .records.whenReady()
+        .catch((error: unknown) => showStartupFailure(document, error));
+    }, 0),
+  );
 }

@@ -157,8 +157,18 @@ export interface RecordStore {
   delete(id: string): Promise<void>;
 }
 
+/**
+ * The named record stores. Some may still be read into memory after start-up (the large
+ * wound store); `ready` tells whether all are in, and `whenReady` reads what is missing
+ * (once) and settles when it is in.
+ * A store asked for before it is in throws: its content would look empty, and nothing may
+ * act on that.
+ */
 export interface RecordStores {
   store(name: string): RecordStore;
+  readonly ready: boolean;
+  /** Reads the stores still missing; settles when every store is in memory, rejects when one could not be read. */
+  whenReady(): Promise<void>;
 }
 
 /** The address fragment after "#" and its history. */

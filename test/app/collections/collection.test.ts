@@ -5,6 +5,7 @@ import { parseFlag } from '../../../www/app/settings';
 import { setPlatform } from '../../../www/platform';
 import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
 import { StorageWriteError } from '../../../www/platform/types';
+import { must } from '../../widgets/helpers';
 
 let fake: FakePlatform;
 let wounds: Collection;
@@ -93,6 +94,22 @@ describe('record-store collection', () => {
     wounds.remove(model);
     wounds.remove(model);
     expect([removed, wounds.length, fake.recordsFake.store('wounds').all().length]).toEqual([[model], 0, 1]);
+  });
+
+  it('keeps the collection order through removals and new records, and puts a refused removal back at its place', async () => {
+    for (const id of ['a', 'b', 'c', 'd']) void fake.recordsFake.store('wounds').put({ id });
+    wounds.fetch();
+    const ids = (): string[] => wounds.models.map((model) => model.id);
+    wounds.remove(must(wounds.get('b')));
+    const afterRemoval = ids();
+    const created = wounds.create({});
+    fake.recordsFake.refuseWrites = true;
+    await expect(wounds.destroy(must(wounds.get('c')))).rejects.toBeInstanceOf(StorageWriteError);
+    expect({ afterRemoval, afterRefusal: ids(), length: wounds.length }).toEqual({
+      afterRemoval: ['a', 'c', 'd'],
+      afterRefusal: ['a', 'c', 'd', created.id],
+      length: 4,
+    });
   });
 
   describe('when the device refuses', () => {

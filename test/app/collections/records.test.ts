@@ -122,6 +122,41 @@ describe('removing records', () => {
   });
 });
 
+describe('removing a patient while the wound store is still read after start-up', () => {
+  it('leaves the list at once, stays stored with its wounds until they are in, then goes with them', async () => {
+    seed('patients', [{ id: 'p1' }, { id: 'p2' }]);
+    seed('wounds', [
+      { id: 'a', patientId: 'p1', parentId: -1 },
+      { id: 'a1', patientId: 'p1', parentId: 'a' },
+      { id: 'b', patientId: 'p2', parentId: -1 },
+    ]);
+    patientCollection.fetch();
+    const reading = fake.recordsFake.readLater();
+    patientCollection.remove(must(patientCollection.get('p1')));
+    // The list draws again from the store: the patient on its way out is not shown.
+    patientCollection.fetch();
+    const whileReading = {
+      listed: patientCollection.models.map((p) => p.id),
+      patients: storedIds('patients'),
+      wounds: storedIds('wounds'),
+    };
+    reading.done();
+    await settle();
+    patientCollection.fetch();
+    expect({
+      whileReading,
+      listed: patientCollection.models.map((p) => p.id),
+      patients: storedIds('patients'),
+      wounds: storedIds('wounds'),
+    }).toEqual({
+      whileReading: { listed: ['p2'], patients: ['p1', 'p2'], wounds: ['a', 'a1', 'b'] },
+      listed: ['p2'],
+      patients: ['p2'],
+      wounds: ['b'],
+    });
+  });
+});
+
 describe('loading for the record screens', () => {
   class Probe extends RecordScreen {
     found: number[] = [];

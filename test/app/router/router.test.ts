@@ -170,4 +170,23 @@ describe('router', () => {
     start('gone/y');
     expect([afterStart, lastOpened()?.screen.name]).toEqual([['Home', 2], 'Gone']);
   });
+
+  it.each([
+    ['opens once the stores are in', ['rec/1'], ['Home'], ['Home', 'Rec 1']],
+    ['is dropped when another address came meanwhile', ['rec/1', 'a'], ['Home', 'A'], ['Home', 'A']],
+    ['is dropped for a later record screen', ['rec/1', 'rec/2'], ['Home'], ['Home', 'Rec 2']],
+  ])(
+    'a record screen asked for while the wound store is still read %s',
+    async (_label, fragments, before, after) => {
+      const reading = fake.recordsFake.readLater();
+      const shown = (): string[] =>
+        opened.map(({ screen }) => [screen.name, ...screen.params.filter(Boolean)].join(' '));
+      for (const fragment of fragments) fake.addressFake.navigate(fragment, { trigger: true });
+      const whileReading = shown();
+      reading.done();
+      await fake.recordsFake.whenReady();
+      await Promise.resolve();
+      expect([whileReading, shown()]).toEqual([before, after]);
+    },
+  );
 });

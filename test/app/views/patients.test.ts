@@ -169,6 +169,23 @@ describe('patient list', () => {
   });
 });
 
+describe('a practice-sized patient list', () => {
+  it('draws the first entries and one spacer that stands for the height of the rest', () => {
+    for (let i = 0; i < 1000; i += 1)
+      void fake.recordsFake.store('patients').put({ id: `p${String(i).padStart(4, '0')}`, name: `N${i}` });
+    const list = mount(new PatientsListView());
+    const drawn = must(list.el).querySelectorAll('.swipeItem').length;
+    const spacers = [...must(list.el).querySelectorAll<HTMLElement>('.listSpacer')].map(
+      (li) => li.style.height,
+    );
+    expect({ fewDrawn: drawn > 10 && drawn < 100, spacers, last: entryTexts(list).at(-1) }).toEqual({
+      fewDrawn: true,
+      spacers: [`${(1000 - drawn) * 56}px`],
+      last: 'neuen Patient anlegen',
+    });
+  });
+});
+
 describe('deleting from the keyboard', () => {
   it('shows "löschen" while Tab has brought the focus to it, not when a pointer focuses it', () => {
     void fake.recordsFake.store('patients').put({ id: 'p1', number: '1', name: 'A' });

@@ -49,8 +49,14 @@ function matcher(fields: Fields): (model: Model) => boolean {
 }
 
 export class Collection<M extends Model = Model> {
-  models: M[] = [];
+  /** The records by id, in collection order (a Map keeps the order things were set in). */
   private byId = new Map<string, M>();
+  /** `byId`'s records as a list; made again when asked for after records left. */
+  private list: M[] = [];
+  private listStale = false;
+  /** Each record's place in the collection order, to put one back where it was. */
+  private rank = new WeakMap<M, number>();
+  private nextRank = 0;
   /** The greatest id the store held when last read or was given since; read from the store when unknown. */
   private newestId: string | undefined;
   /** Deletes under way, so that a cascade that reaches a record twice writes once. */
@@ -74,13 +80,17 @@ export class Collection<M extends Model = Model> {
    */
   fetch(options: { success?: () => void } = {}): void {
     const held = this.byId;
-    this.models = this.store.all().map((record) => {
+    this.list = this.store.all().flatMap((record) => {
+      if (this.isLeaving(record.id)) return [];
       const model = held.get(record.id);
-      if (!model) return this.makeModel(record);
+      if (!model) return [this.makeModel(record)];
       model.attributes = this.makeModel(record).attributes;
-      return model;
+      return [model];
     });
-    this.byId = new Map(this.models.map((model) => [model.id, model]));
+    this.listStale = false;
+    this.byId = new Map(this.list.map((model) => [model.id, model]));
+    this.list.forEach((model, at) => this.rank.set(model, at));
+    this.nextRank = this.list.length;
     this.newestId = newestOf(this.byId.keys());
     this.reindex();
     this.notices.emit('reset', undefined);
@@ -98,12 +108,13 @@ export class Collection<M extends Model = Model> {
     while (this.store.get(id)) id = newRecordId(this.newestId);
     this.newestId = id;
     const model = this.makeModel({ ...this.defaults(), ...fields, id });
-    this.models.push(model);
     this.byId.set(id, model);
+    if (!this.listStale) this.list.push(model);
+    this.rank.set(model, this.nextRank++);
     this.indexAdded(model);
     this.notices.emit('add', model);
     model.stored = this.store.put(model.toJSON() as StoredRecord).catch((error: unknown) => {
-      if (this.take(model) >= 0) this.notices.emit('dropped', model);
+      if (this.take(model)) this.notices.emit('dropped', model);
       throw error;
     });
     model.stored.catch(() => undefined);
@@ -127,18 +138,14 @@ export class Collection<M extends Model = Model> {
    * notice when it was still there; refused, it comes back.
    */
   destroy(model: M): Promise<void> {
-    const index = this.take(model);
-    if (index >= 0) this.notices.emit('remove', model);
+    const held = this.take(model);
+    if (held) this.notices.emit('remove', model);
     const running = this.deleting.get(model.id);
     if (running) return running;
     const deleted = this.store
       .delete(model.id)
       .catch((error: unknown) => {
-        if (this.store.get(model.id) && !this.byId.has(model.id)) {
-          this.models.splice(index >= 0 ? Math.min(index, this.models.length) : this.models.length, 0, model);
-          this.byId.set(model.id, model);
-          this.reindex();
-        }
+        if (this.store.get(model.id) && !this.byId.has(model.id)) this.putBack(model, held);
         throw error;
       })
       .finally(() => this.deleting.delete(model.id));
@@ -149,17 +156,53 @@ export class Collection<M extends Model = Model> {
 
   /** Takes a record out of the collection and sends the removal notice; the store is not touched. */
   remove(model: M): void {
-    if (this.take(model) >= 0) this.notices.emit('remove', model);
+    if (this.take(model)) this.notices.emit('remove', model);
   }
 
-  private take(model: M): number {
-    const index = this.models.indexOf(model);
-    if (index >= 0) {
-      this.models.splice(index, 1);
-      this.indexTaken(model);
+  /**
+   * Takes a record out; answers whether the collection held it. Only the record's own entries
+   * change, so a removal costs the same however many records the collection holds.
+   */
+  private take(model: M): boolean {
+    if (this.byId.get(model.id) !== model) return false;
+    this.byId.delete(model.id);
+    this.listStale = true;
+    this.indexTaken(model);
+    return true;
+  }
+
+  /** A removal the device refused: the record comes back at its place, or at the end when it was not held. */
+  private putBack(model: M, held: boolean): void {
+    if (!held) this.rank.set(model, this.nextRank++);
+    const order = (m: M): number => this.rank.get(m) ?? 0;
+    this.list = [...this.byId.values(), model].sort((a, b) => order(a) - order(b));
+    this.listStale = false;
+    this.byId = new Map(this.list.map((m) => [m.id, m]));
+    this.reindex();
+  }
+
+  /** Replaces the content as it stands, without the store (a test's fresh start). */
+  set models(list: M[]) {
+    this.list = [...list];
+    this.listStale = false;
+    this.byId = new Map(this.list.map((m) => [m.id, m]));
+    this.list.forEach((m, at) => this.rank.set(m, at));
+    this.nextRank = this.list.length;
+    this.reindex();
+  }
+
+  /** The records in collection order. */
+  get models(): M[] {
+    if (this.listStale) {
+      this.list = [...this.byId.values()];
+      this.listStale = false;
     }
-    if (this.byId.get(model.id) === model) this.byId.delete(model.id);
-    return index;
+    return this.list;
+  }
+
+  /** A record on its way out that a load leaves out, though the store still holds it. */
+  protected isLeaving(_id: string): boolean {
+    return false;
   }
 
   /** Subclasses keeping an index of their own rebuild it here (after a load or an undone removal). */
@@ -185,7 +228,7 @@ export class Collection<M extends Model = Model> {
   }
 
   get length(): number {
-    return this.models.length;
+    return this.byId.size;
   }
 
   toJSON(): Fields[] {

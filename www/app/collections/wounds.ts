@@ -3,6 +3,20 @@
 import { Collection } from './Collection';
 import { imagesOf, WoundModel } from '../models/WoundModel';
 
+function append<K>(index: Map<K, WoundModel[]>, key: K, wound: WoundModel): void {
+  const entries = index.get(key);
+  if (entries) entries.push(wound);
+  else index.set(key, [wound]);
+}
+
+function take<K>(index: Map<K, WoundModel[]>, key: K, wound: WoundModel): void {
+  const entries = index.get(key);
+  const at = entries?.indexOf(wound) ?? -1;
+  if (!entries || at < 0) return;
+  entries.splice(at, 1);
+  if (entries.length === 0) index.delete(key);
+}
+
 export class WoundCollection extends Collection<WoundModel> {
   constructor() {
     super('wounds', (fields) => new WoundModel(fields));
@@ -12,6 +26,14 @@ export class WoundCollection extends Collection<WoundModel> {
   /** Follow-ups by the id of their first record, in store order; kept as records come and go. */
   private followUps = new Map<string, WoundModel[]>();
 
+  /** Records by the id of their patient, in store order; kept as records come and go. */
+  private byPatient = new Map<unknown, WoundModel[]>();
+
+  /** Every record of the patient, first records and follow-ups, in store order. */
+  ofPatient(patientId: string): WoundModel[] {
+    return [...(this.byPatient.get(patientId) ?? [])];
+  }
+
   /** The record's follow-ups (none for a follow-up), in store order. */
   followUpsOf(wound: WoundModel): WoundModel[] {
     return [...(this.followUps.get(wound.id) ?? [])];
@@ -19,22 +41,20 @@ export class WoundCollection extends Collection<WoundModel> {
 
   protected override reindex(): void {
     this.followUps = new Map();
+    this.byPatient = new Map();
     for (const wound of this.models) this.indexAdded(wound);
   }
 
   protected override indexAdded(wound: WoundModel): void {
+    append(this.byPatient, wound.get('patientId'), wound);
     const parentId = wound.get('parentId');
-    if (typeof parentId !== 'string') return;
-    const series = this.followUps.get(parentId);
-    if (series) series.push(wound);
-    else this.followUps.set(parentId, [wound]);
+    if (typeof parentId === 'string') append(this.followUps, parentId, wound);
   }
 
   protected override indexTaken(wound: WoundModel): void {
+    take(this.byPatient, wound.get('patientId'), wound);
     const parentId = wound.get('parentId');
-    const series = typeof parentId === 'string' ? this.followUps.get(parentId) : undefined;
-    const at = series?.indexOf(wound) ?? -1;
-    if (series && at >= 0) series.splice(at, 1);
+    if (typeof parentId === 'string') take(this.followUps, parentId, wound);
   }
 
   /** Every photo address a record names, in the collection or in the store (however it was last loaded). */

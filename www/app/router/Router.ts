@@ -55,6 +55,8 @@ export class Router {
   readonly defaultTransition = { type: 'fade', direction: undefined } as const;
   /** Whether a screen has been handed to the page host in this run. */
   private hasOpened = false;
+  /** Counts the routes run, so that one waiting for the record stores knows when another came after it. */
+  private routesRun = 0;
   private following: Disposable | undefined;
   private readonly routes: { definition: RouteDefinition; pattern: RegExp }[];
 
@@ -103,6 +105,20 @@ export class Router {
   }
 
   private runDefinition(definition: RouteDefinition, params: RouteParams): void {
+    this.routesRun += 1;
+    const { records } = platform();
+    if ('initialize' in definition && definition.initialize && !records.ready) {
+      // A record screen asked for while the wound store is still read after start-up opens once
+      // it is in, unless the user has gone on meanwhile.
+      const asked = this.routesRun;
+      records.whenReady().then(
+        () => {
+          if (asked === this.routesRun) this.runDefinition(definition, params);
+        },
+        () => undefined,
+      );
+      return;
+    }
     if ('run' in definition) {
       definition.run(this, params);
       return;

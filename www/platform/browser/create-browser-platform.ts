@@ -19,6 +19,8 @@ import { trustedWorkerUrl } from './trusted-script-url';
 import { createGlobalCallbacks, nativeShell } from './native-shell';
 
 const recordStoreNames = ['patients', 'wounds', 'cachedImages', 'products', 'globals'] as const;
+/** A practice's wound records take long to read; the first screen needs none of them. */
+const readAfterStart = ['wounds'];
 
 export async function createBrowserPlatform(win: Window, analytics: AnalyticsClient): Promise<Platform> {
   const storageErrors = new StorageErrorReporter();
@@ -26,7 +28,7 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
   const fileSystem = createOpfsFileSystem({ root: () => win.navigator.storage.getDirectory(), pageBase });
   const fetchFn = win.fetch.bind(win);
   const [records] = await Promise.all([
-    openIndexedDbRecordStores(win.indexedDB, recordStoreNames, storageErrors),
+    openIndexedDbRecordStores(win.indexedDB, recordStoreNames, storageErrors, readAfterStart),
     registerFileServiceWorker(win.navigator, trustedWorkerUrl(win, new URL('sw.js', pageBase).href), {
       reload: () => win.location.reload(),
     }).catch((error: unknown) => debugLog('file service worker not registered', error)),

@@ -59,9 +59,32 @@ class MemoryRecordStore implements RecordStore {
 export class MemoryRecordStores implements RecordStores {
   refuseWrites = false;
   refuseWritesLate = false;
+  ready = true;
   private readonly stores = new Map<string, MemoryRecordStore>();
+  private reading: Promise<void> = Promise.resolve();
 
   constructor(readonly errors = new StorageErrorReporter()) {}
+
+  whenReady(): Promise<void> {
+    return this.reading;
+  }
+
+  /** As the device does while a large store is still being read after start-up; the answer ends it. */
+  readLater(): { done(): void; fail(error: Error): void } {
+    this.ready = false;
+    let settle = { done: () => {}, fail: (_error: Error) => {} };
+    this.reading = new Promise<void>((done, fail) => {
+      settle = {
+        done: () => {
+          this.ready = true;
+          done();
+        },
+        fail,
+      };
+    });
+    this.reading.catch(() => undefined);
+    return settle;
+  }
 
   store(name: string): MemoryRecordStore {
     let store = this.stores.get(name);

@@ -1,9 +1,11 @@
 // Record stores in IndexedDB, mirrored in memory. Layout: one database
 // "tervani", one object store per record store name, records kept whole under
-// their `id` key. All stores are read into memory before start-up, so loading
-// a collection is immediate; writes change the mirror at once and settle when
-// IndexedDB commits. A refused write puts the mirror back to what the
-// database still holds and is reported.
+// their `id` key. The stores are read into memory before start-up, so loading
+// a collection is immediate; those named as read later (the large wound store)
+// come in after the first screen, in a transaction of their own. Writes change
+// the mirror at once and settle when IndexedDB commits; those asked for
+// together share one transaction. A refused write puts the mirror back to what
+// the database still holds and is reported.
 import { StorageWriteError, type RecordStore, type RecordStores, type StoredRecord } from '../types';
 import type { StorageErrorReporter } from './storage-errors';
 
@@ -89,9 +91,9 @@ class IndexedDbRecordStore implements RecordStore {
   }
 
   /**
-   * Runs one write; on refusal restores the mirror's entry, unless a later write has replaced it.
-   * A write refused as it is handed over aborts its transaction: left open, the empty transaction
-   * would complete and count the refused record as stored.
+   * Queues one write; on refusal restores the mirror's entry, unless a later write has replaced it.
+   * The writes asked for in one run of the page's code go to the device in one transaction (see
+   * `flush`), so a patient's removal with a hundred records is one write for the device, not a hundred.
    */
   private write(
     change: (objects: IDBObjectStore) => void,
@@ -101,7 +103,6 @@ class IndexedDbRecordStore implements RecordStore {
   ): Promise<void> {
     return new Promise((done, fail) => {
       let settled = false;
-      let tx: IDBTransaction | undefined;
       const refuse = (cause: unknown): void => {
         if (settled) return;
         settled = true;
@@ -114,37 +115,66 @@ class IndexedDbRecordStore implements RecordStore {
         this.errors.report(error);
         fail(error);
       };
+      if (this.queued.length === 0) queueMicrotask(() => this.flush());
+      const committed = (): void => {
+        if (settled) return;
+        settled = true;
+        onCommitted();
+        done();
+      };
+      this.queued.push({ change, committed, refuse });
+    });
+  }
+
+  private readonly queued: {
+    change(objects: IDBObjectStore): void;
+    committed(): void;
+    refuse(cause: unknown): void;
+  }[] = [];
+
+  /**
+   * 1. Open one transaction for the queued writes, in the order they were asked for.
+   * 2. A write the device refuses at once is refused alone; the others go on.
+   * 3. When the transaction commits, every write in it is confirmed; when it aborts, every one is refused.
+   */
+  private flush(): void {
+    const writes = this.queued.splice(0);
+    let tx: IDBTransaction;
+    try {
+      tx = this.db.transaction(this.name, 'readwrite');
+    } catch (cause) {
+      for (const write of writes) write.refuse(cause);
+      return;
+    }
+    const objects = tx.objectStore(this.name);
+    const taken = writes.filter((write) => {
       try {
-        const started = this.db.transaction(this.name, 'readwrite');
-        tx = started;
-        started.oncomplete = () => {
-          if (settled) return;
-          settled = true;
-          onCommitted();
-          done();
-        };
-        started.onabort = () => refuse(started.error ?? new Error('transaction aborted'));
-        change(started.objectStore(this.name));
+        write.change(objects);
+        return true;
       } catch (cause) {
-        refuse(cause);
-        try {
-          tx?.abort();
-        } catch {
-          // Already finished: nothing was written.
-        }
+        // Refused as it is handed over: it is not among the writes the transaction confirms.
+        write.refuse(cause);
+        return false;
       }
     });
+    tx.oncomplete = () => {
+      for (const write of taken) write.committed();
+    };
+    tx.onabort = () => {
+      const cause = tx.error ?? new Error('transaction aborted');
+      for (const write of taken) write.refuse(cause);
+    };
   }
 }
 
-/** Opens the database and reads every named store into memory. */
-export async function openIndexedDbRecordStores(
-  factory: IDBFactory,
+/** Reads the named stores in one transaction and files each in `stores` as it arrives. */
+async function readStores(
+  db: IDBDatabase,
   names: readonly string[],
+  stores: Map<string, RecordStore>,
   errors: StorageErrorReporter,
-): Promise<RecordStores> {
-  const db = await openDatabase(factory, names);
-  const stores = new Map<string, RecordStore>();
+): Promise<void> {
+  if (names.length === 0) return;
   const tx = db.transaction([...names], 'readonly');
   await Promise.all(
     names.map(async (name) => {
@@ -152,11 +182,49 @@ export async function openIndexedDbRecordStores(
       stores.set(name, new IndexedDbRecordStore(name, db, records, errors));
     }),
   );
+}
+
+/** The mark a page timeline shows when every store is in memory. */
+export const storesReadMark = 'tervani:record-stores-read';
+
+/**
+ * Opens the database and reads every named store into memory; returns once all but the ones
+ * named in `later` are in. Those are read on the first `whenReady`, in a transaction of their
+ * own, so that their reading neither holds up the first screen nor writes to the other stores.
+ */
+export async function openIndexedDbRecordStores(
+  factory: IDBFactory,
+  names: readonly string[],
+  errors: StorageErrorReporter,
+  later: readonly string[] = [],
+): Promise<RecordStores> {
+  const db = await openDatabase(factory, names);
+  const stores = new Map<string, RecordStore>();
+  const deferred = names.filter((name) => later.includes(name));
+  await readStores(
+    db,
+    names.filter((name) => !later.includes(name)),
+    stores,
+    errors,
+  );
+  let ready = deferred.length === 0;
+  let reading: Promise<void> | undefined;
   return {
     store(name) {
       const store = stores.get(name);
-      if (!store) throw new Error(`No record store "${name}"`);
-      return store;
+      if (store) return store;
+      if (names.includes(name)) throw new Error(`Record store "${name}" is still being read`);
+      throw new Error(`No record store "${name}"`);
+    },
+    get ready() {
+      return ready;
+    },
+    whenReady() {
+      reading ??= readStores(db, deferred, stores, errors).then(() => {
+        ready = true;
+        globalThis.performance?.mark?.(storesReadMark);
+      });
+      return reading;
     },
   };
 }

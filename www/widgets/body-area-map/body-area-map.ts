@@ -109,6 +109,12 @@ function alphaMask(image: HTMLImageElement | undefined, scratch: HTMLCanvasEleme
   return { width, height, alpha };
 }
 
+/** A size in whole pixels from a data attribute; 1 when it is missing or not one. */
+function pixels(value: string | undefined): number {
+  const parsed = Number(value);
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : 1;
+}
+
 /** Decorates one `.checkboxImageArea`: hides its checkboxes and draws them on a canvas. */
 export function applyBodyAreaMap(container: HTMLElement, log: MapLog = () => undefined): BodyAreaMapHandle {
   registry.clear(container);
@@ -130,8 +136,10 @@ export function applyBodyAreaMap(container: HTMLElement, log: MapLog = () => und
 
   const canvas = document.createElement('canvas');
   canvas.className = 'checkboxImageArea-canvas';
-  canvas.width = 1;
-  canvas.height = 1;
+  // Given the drawing's size up front, the map takes its place at once and the pictures
+  // arriving later change nothing of the layout (a slide under way is not laid out again).
+  canvas.width = pixels(container.dataset.width);
+  canvas.height = pixels(container.dataset.height);
   // An editable map can be shown at twice its size in a frame that scrolls, for small areas on a
   // phone; taps are mapped through the canvas's shown box, so they stay exact at either size.
   const zoom = editable ? button('checkboxImageArea-zoom', 'Karte vergrößern') : undefined;
@@ -172,7 +180,7 @@ export function applyBodyAreaMap(container: HTMLElement, log: MapLog = () => und
   ]).then(([background, front, areas]) => {
     // The background defines the drawing; without it the first picture that did load.
     const size = [background, front, ...areas].map(naturalSize).find((found) => found !== undefined);
-    if (size && !disposed) {
+    if (size && !disposed && (canvas.width !== size.width || canvas.height !== size.height)) {
       canvas.width = size.width;
       canvas.height = size.height;
     }

@@ -1,5 +1,7 @@
 // Markup of the patient screens: the form, the shared list and the patient's wounds.
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { styleMap } from 'lit-html/directives/style-map.js';
 import { link, routes } from '../../router/addresses';
 import { pageHeader } from '../application/page-header';
 import { textEntry } from '../application/text-entry';
@@ -46,10 +48,29 @@ function swipeEntry(entry: ListEntry): TemplateResult {
   </li>`;
 }
 
-export function patientsListTemplate(entries: readonly ListEntry[]): TemplateResult {
+/** Heights of the entries a windowed list leaves out above and below the ones drawn. */
+export interface ListSpacing {
+  before: number;
+  after: number;
+}
+
+function spacer(height: number): TemplateResult | typeof nothing {
+  return height > 0
+    ? html`<li class="listSpacer" aria-hidden="true" style=${styleMap({ height: `${height}px` })}></li>`
+    : nothing;
+}
+
+/**
+ * The shared list; `entries` may be a window of it, with `spacing` standing for the rest. Entries
+ * keep their element by patient, so a revealed "löschen" stays with its patient as the window moves.
+ */
+export function patientsListTemplate(
+  entries: readonly ListEntry[],
+  spacing: ListSpacing = { before: 0, after: 0 },
+): TemplateResult {
   return html`<ul class="recordList patientsList">
     <li class="listHeading">Ihre Patientenliste</li>
-    ${entries.map(swipeEntry)}
+    ${spacer(spacing.before)}${repeat(entries, (entry) => entry.id, swipeEntry)}${spacer(spacing.after)}
     <li class="addEntry"><a href=${link(routes.patientsCreate.build())}>neuen Patient anlegen</a></li>
   </ul>`;
 }

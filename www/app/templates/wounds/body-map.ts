@@ -19,6 +19,8 @@ export function bodyMapTemplate(field: BodyMapField, showOnly = false): Template
     data-background-image=${bodyMapBackground(map)}
     data-front-image=${bodyMapOutline(map)}
     data-show-only=${showOnly ? 'true' : 'false'}
+    data-width=${String(map.width)}
+    data-height=${String(map.height)}
   >
     ${areas.map(
       (area) =>

@@ -149,6 +149,13 @@ export class ApplicationHomeView extends View {
       if (this.profile.heightDelay > 0) this.later(grow, this.profile.heightDelay);
       else grow();
       area.classList.add('visible');
+      // Unfolded, the area follows its content: the long list draws the part in sight as it scrolls.
+      const unfolded = (event: Event): void => {
+        if (event.target !== area) return;
+        area.removeEventListener('transitionend', unfolded);
+        if (this.docuPanelOpen) area.style.height = 'auto';
+      };
+      this.listen(area, 'transitionend', unfolded);
     }
     if (direct && area.classList.contains('homePatientsList')) this.listHandle?.shown();
     if (this.profile.dimTilesWhileOpen) this.setTilesDimmed(true);

@@ -3,7 +3,6 @@
 import { patientCollection } from '../../collections/patients';
 import { link, routes } from '../../router/addresses';
 import { woundCollection } from '../../collections/wounds';
-import { noParent } from '../../models/WoundModel';
 import type { PatientModel } from '../../models/PatientModel';
 import { patientsDetailTemplate } from '../../templates/patients/patients';
 import { patientLabelTemplate, userText } from '../../templates/records/user-text';
@@ -20,7 +19,7 @@ export class PatientsDetailView extends RecordScreen {
 
   render(): void {
     if (!this.readyToDraw(this.patient)) return;
-    const wounds = woundCollection.where({ patientId: this.patientId, parentId: noParent });
+    const wounds = woundCollection.ofPatient(this.patientId).filter((wound) => wound.isFirstRecord);
     this.draw(
       patientsDetailTemplate(
         patientLabelTemplate(this.patient.attributes),

@@ -2,13 +2,32 @@
 // documentation panel or to the page of the `patients` route. Whoever borrows it
 // gets a handle; only the newest handle can take it back, so a page that goes
 // after another has already drawn the list there cannot empty the newer place.
+// A practice has thousands of patients, so only the entries in sight and a
+// margin are drawn; scrolling moves the window.
 import type { Disposable } from '../../../disposable';
 import { patientCollection } from '../../collections/patients';
-import { patientsListTemplate } from '../../templates/patients/patients';
+import type { PatientModel } from '../../models/PatientModel';
+import { patientsListTemplate, type ListEntry } from '../../templates/patients/patients';
 import { link, routes } from '../../router/addresses';
 import { patientLabelTemplate } from '../../templates/records/user-text';
+import { rowRange, sameRows, type RowRange } from '../list-window';
 import { wireSwipeToDelete } from '../swipe-to-delete';
 import { View } from '../View';
+
+/** The height of a one-line entry (lists.css) until entries have been measured. */
+const firstRowHeight = 56;
+/** Pixels of entries drawn beyond the sight, above and below. */
+const margin = 800;
+/** The sight before the list has been scrolled: taller than any phone or tablet screen. */
+const firstSight = { top: 0, bottom: 1400 };
+
+function entryOf(patient: PatientModel): ListEntry {
+  return {
+    id: patient.id,
+    text: patientLabelTemplate(patient.attributes),
+    href: link(routes.patientsDetail.build(patient.id)),
+  };
+}
 
 /** The loan of the shared list to one holder; disposing of it ends the loan. */
 export interface PatientsListHandle extends Disposable {
@@ -26,17 +45,29 @@ function scroller(el: HTMLElement | undefined): HTMLElement | undefined {
   return el?.closest<HTMLElement>('.content') ?? undefined;
 }
 
+/** What scrolls the drawn list: the content area around it, or as a page of its own the list itself. */
+function listScroller(list: HTMLElement): HTMLElement {
+  return scroller(list.parentElement ?? undefined) ?? list;
+}
+
 export class PatientsListView extends View {
   private loans = 0;
   /** The ids drawn last time; a patient not among them was saved meanwhile. */
   private drawnIds: Set<string> | undefined;
   private newPatientId: string | undefined;
   private savedScroll: number | undefined;
+  /** The part of the list in sight, in pixels from the top of its first entry, as last seen. */
+  private sight = firstSight;
+  /** Heights of entries as drawn, by patient id, and the usual one for entries not drawn yet. */
+  private readonly heights = new Map<string, number>();
+  private usualHeight = firstRowHeight;
+  private drawn: RowRange | undefined;
 
   /** Draws the list into `el` for a new holder and hands out the holder's handle. */
   attach(el: HTMLElement): PatientsListHandle {
     const loan = ++this.loans;
     if (this.el && this.el !== el) this.takeOut();
+    this.sight = firstSight;
     this.setElement(el);
     this.render();
     return {
@@ -49,24 +80,20 @@ export class PatientsListView extends View {
     };
   }
 
-  /** 1. Reload the patients. 2. Draw the list. 3. Wire the entries' gestures. */
+  /** 1. Reload the patients. 2. Draw the entries in sight. 3. Wire the entries' gestures and the scrolling. */
   render(): void {
     this.releaseHeld();
     patientCollection.fetch();
     const ids = patientCollection.models.map((patient) => patient.id);
     if (this.drawnIds) this.newPatientId = ids.find((id) => !this.drawnIds?.has(id)) ?? this.newPatientId;
     this.drawnIds = new Set(ids);
-    this.draw(
-      patientsListTemplate(
-        patientCollection.models.map((patient) => ({
-          id: patient.id,
-          text: patientLabelTemplate(patient.attributes),
-          href: link(routes.patientsDetail.build(patient.id)),
-        })),
-      ),
-    );
+    this.drawWindow();
     const list = this.el?.querySelector<HTMLElement>('.patientsList');
-    if (list) wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
+    if (list) {
+      wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
+      const area = listScroller(list);
+      this.listen(area, 'scroll', () => this.follow(list, area), { passive: true });
+    }
     // A new patient the device refused to store leaves the list at once.
     this.keep(patientCollection.notices.on('dropped', () => this.render()));
   }
@@ -83,6 +110,52 @@ export class PatientsListView extends View {
     this.render();
   }
 
+  private heightsOf(patients: readonly PatientModel[]): number[] {
+    return patients.map((patient) => this.heights.get(patient.id) ?? this.usualHeight);
+  }
+
+  private drawWindow(): void {
+    const patients = patientCollection.models;
+    const range = rowRange(this.heightsOf(patients), this.sight.top, this.sight.bottom, margin);
+    this.drawn = range;
+    this.draw(patientsListTemplate(patients.slice(range.first, range.end).map(entryOf), range));
+  }
+
+  /** Notes the heights of the entries drawn and where the list stands, and moves the window when it must. */
+  private follow(list: HTMLElement, area: HTMLElement): void {
+    let measured = 0;
+    let total = 0;
+    for (const button of list.querySelectorAll<HTMLElement>(':scope > .swipeItem > .deleteButton')) {
+      const height = button.parentElement?.offsetHeight ?? 0;
+      if (!button.dataset.id || height <= 0) continue;
+      this.heights.set(button.dataset.id, height);
+      measured += 1;
+      total += height;
+    }
+    if (measured > 0) this.usualHeight = total / measured;
+    const heading = list.querySelector(':scope > .listHeading');
+    if (!heading) return;
+    const top = area.getBoundingClientRect().top - heading.getBoundingClientRect().bottom;
+    this.sight = { top, bottom: top + area.clientHeight };
+    const range = rowRange(
+      this.heightsOf(patientCollection.models),
+      this.sight.top,
+      this.sight.bottom,
+      margin,
+    );
+    if (!this.drawn || !sameRows(range, this.drawn)) this.drawWindow();
+  }
+
+  /** Draws the window around the patient's entry, wherever the list stands. */
+  private drawAround(id: string): void {
+    const patients = patientCollection.models;
+    const at = patients.findIndex((patient) => patient.id === id);
+    if (at < 0 || (this.drawn && at >= this.drawn.first && at < this.drawn.end)) return;
+    const top = this.heightsOf(patients.slice(0, at)).reduce((sum, height) => sum + height, 0);
+    this.sight = { top, bottom: top + this.usualHeight };
+    this.drawWindow();
+  }
+
   private takeOut(): void {
     const area = scroller(this.el);
     if (area) this.savedScroll = area.scrollTop;
@@ -93,6 +166,7 @@ export class PatientsListView extends View {
   private restorePlace(): void {
     const newId = this.newPatientId;
     this.newPatientId = undefined;
+    if (newId) this.drawAround(newId);
     const entry = newId
       ? [...(this.el?.querySelectorAll<HTMLElement>('.deleteButton') ?? [])]
           .find((button) => button.dataset.id === newId)
@@ -109,7 +183,11 @@ export class PatientsListView extends View {
         area.scrollTop += box.top - shown.top - (shown.height - box.height) / 2;
       return;
     }
-    if (this.savedScroll !== undefined) area.scrollTop = this.savedScroll;
+    if (this.savedScroll === undefined) return;
+    area.scrollTop = this.savedScroll;
+    // The window follows at once, so the place comes back drawn.
+    const list = this.el?.querySelector<HTMLElement>('.patientsList');
+    if (list) this.follow(list, area);
   }
 }
 
