@@ -78,8 +78,9 @@ async function start(
 ): Promise<Start> {
   const page = options.page ?? (await newPage(size));
   const makerRequests: string[] = [];
-  await page.unroute(`${makerBase}**`);
-  await page.route(`${makerBase}**`, async (route) => {
+  // The service worker asks for the thumbnails itself; only the context's routes see its requests.
+  await page.context().unroute(`${makerBase}**`);
+  await page.context().route(`${makerBase}**`, async (route) => {
     const url = new URL(route.request().url());
     makerRequests.push(url.pathname + url.search);
     if (maker === 'down') return route.abort('connectionrefused').catch(() => undefined);

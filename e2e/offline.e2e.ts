@@ -136,12 +136,16 @@ describe('offline start', () => {
       await expect.poll(() => photos.count()).toBe(2);
       expect(await unsent()).toEqual({ button: false, hash: '#woundsShow' });
 
-      // Nothing of the app itself was asked of the network; only the report server was tried.
       // Nothing the app shows was asked of the network: only the worker's check for a newer
-      // build, and what is sent (page views, reports).
+      // build, the catalogue's check for newer feeds (which keeps the copies it has when it
+      // fails), and what is sent (page views, reports).
+      const feedCheck = /\/pim\/(as|waa)\.php\?type=\w+&view=json$/;
       const fetched = attempts.filter(
         ({ method, url }) =>
-          method === 'GET' && !url.endsWith('/sw.js') && !url.startsWith('http://localhost:8081/'),
+          method === 'GET' &&
+          !url.endsWith('/sw.js') &&
+          !feedCheck.test(url) &&
+          !url.startsWith('http://localhost:8081/'),
       );
       expect(fetched).toEqual([]);
     },
