@@ -225,6 +225,8 @@ describe.each(['phone', 'tablet'] as const)('catalogue (%s)', (size) => {
       await current(page, `a[href="#productsShow/${Number(product?.uid)}"]`).click();
       await current(page, '.priceCheckButton').click();
       await expect.poll(() => page.url()).toMatch(address);
+      // The next address change is taken only once the price comparison has slid in.
+      await current(page, '.pricecheckMain .pricecheckForm').waitFor();
     }
   });
 });
