@@ -28,7 +28,8 @@ describe('catalogue routes', () => {
     async (fragment, title, screen, fields) => {
       const { opened, views } = start(fragment);
       expect(views).toEqual([title]);
-      await vi.waitFor(() => expect(opened).toHaveLength(1));
+      // The screen's module is imported on first use; a busy machine may take seconds for it.
+      await vi.waitFor(() => expect(opened).toHaveLength(1), { timeout: 10_000 });
       const [view, type, direction] = opened[0] ?? [];
       expect([view?.constructor.name, type, direction]).toEqual([screen, 'slide', 'left']);
       expect(view).toMatchObject(fields);
