@@ -49,9 +49,9 @@ async function start(size: SizeName): Promise<{ page: Page; errors: string[] }> 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   // The maker's server is down: the shipped copies are what the app shows.
-  await page.route('http://localhost:8082/**', (route) =>
-    route.abort('connectionrefused').catch(() => undefined),
-  );
+  await page
+    .context()
+    .route('http://localhost:8082/**', (route) => route.abort('connectionrefused').catch(() => undefined));
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.addInitScript(() => localStorage.setItem('firstStarted', 'true'));
   await page.goto(appUrl());

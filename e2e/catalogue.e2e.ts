@@ -213,13 +213,11 @@ describe.each(['phone', 'tablet'] as const)('catalogue (%s)', (size) => {
   });
 
   it('"Preisvergleich" of a fixation product preselects category 7, of a sterile dressing none', async () => {
-    const { page } = await start(size, 'down');
     for (const [category, title, address] of [
       [14, 'Fixierung', /#pricecheck\/7$/],
       [15, 'Sterile Wundverbände', /#pricecheck$/],
     ] as const) {
-      await page.goto(appUrl('home'));
-      await current(page, '.homeContentList').first().waitFor();
+      const { page } = await start(size, 'down');
       await openCategory(page, title);
       const product = shippedProducts.products.find((p) => Number(p.subcategorie_uid) === category);
       await current(page, `a[href="#productsShow/${Number(product?.uid)}"]`).click();

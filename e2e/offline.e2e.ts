@@ -1,8 +1,9 @@
 // The app without a network in chromium: opened once, the browser goes offline and
 // the app starts again from what its service worker kept. Home, help, the
 // documentation area with a new record and its photos work; sending fails with the
-// error dialog and leaves the record unsent. The maker's thumbnails shown once show
-// again offline. A newer build waits for the next start instead of taking over.
+// error dialog and leaves the record unsent. The catalogue, the assistant and the
+// price comparison work from the shipped feeds, with the maker's thumbnails shown
+// once. A newer build waits for the next start instead of taking over.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -21,6 +22,23 @@ const errorText = [
   'Während der Übertragung ist ein Fehler aufgetreten. Bitte probieren Sie es zu einem späteren Zeitpunkt erneut.',
   'Ok',
 ];
+
+/** The shipped feeds the catalogue, the assistant and the price comparison start from. */
+const shippedFeed = (name: string): unknown =>
+  JSON.parse(readFileSync(resolve(import.meta.dirname, '../www/app/data', name), 'utf8'));
+const assistantResults = shippedFeed('assistantResults.json') as { value: number }[];
+const priceCheck = shippedFeed('priceCheckProducts.json') as {
+  brands: { uid: number; category_uid?: number }[];
+  competitive_products: { uid: number; brand_uid?: number }[];
+};
+
+/** From the home screen's catalogue tile to the product list of the first category. */
+async function openFirstProductList(page: Page): Promise<void> {
+  await page.locator(inPage('.homeContentList.produkte')).click();
+  await page.locator(inPage('.productsCategoriesList')).waitFor();
+  await settled(page);
+  await tap(page, '.catalogueList a', '.productsList');
+}
 
 /** The app as a registered, logged-in user, once the service worker controls it and keeps its files. */
 async function openOnce(size: SizeName, url = appUrl()): Promise<Page> {
@@ -136,18 +154,60 @@ describe('offline start', () => {
       await expect.poll(() => photos.count()).toBe(2);
       expect(await unsent()).toEqual({ button: false, hash: '#woundsShow' });
 
-      // Nothing the app shows was asked of the network: only the worker's check for a newer
-      // build, the catalogue's check for newer feeds (which keeps the copies it has when it
-      // fails), and what is sent (page views, reports).
-      const feedCheck = /\/pim\/(as|waa)\.php\?type=\w+&view=json$/;
+      // Nothing of the app itself was asked of the network but the worker's check for a newer
+      // build; the feeds' refresh and what is sent (page views, reports) tried and failed.
+      const appOrigin = new URL(appUrl()).origin;
       const fetched = attempts.filter(
-        ({ method, url }) =>
-          method === 'GET' &&
-          !url.endsWith('/sw.js') &&
-          !feedCheck.test(url) &&
-          !url.startsWith('http://localhost:8081/'),
+        ({ method, url }) => method === 'GET' && new URL(url).origin === appOrigin && !url.endsWith('/sw.js'),
       );
       expect(fetched).toEqual([]);
+    },
+  );
+
+  it.each(['phone', 'tablet'] as const)(
+    '%s: the catalogue with the pictures seen once, the assistant and the price comparison work offline',
+    async (size) => {
+      const page = await openOnce(size);
+      const shown = await newPictureBytes(page);
+      // Online the maker's server shows the thumbnails of one product list.
+      await page.context().route('http://localhost:8082/**', (route) =>
+        new URL(route.request().url()).pathname === '/pim/thumb.php'
+          ? route.fulfill({
+              status: 200,
+              contentType: 'image/png',
+              headers: { 'Access-Control-Allow-Origin': '*' },
+              body: shown,
+            })
+          : route.abort('connectionrefused'),
+      );
+      await openFirstProductList(page);
+      await expect.poll(() => picturesShown(page)).toBe(true);
+      await page.context().unrouteAll();
+
+      await goOffline(page.context());
+      await page.evaluate(() => history.replaceState(null, '', location.pathname));
+      await page.reload();
+      await page.locator(inPage('.homeContentList')).first().waitFor();
+      await openFirstProductList(page);
+      await expect.poll(() => picturesShown(page)).toBe(true);
+      await tap(page, 'a[href^="#productsShow/"]', '.productsShow');
+
+      const [code] = assistantResults.map((entry) => entry.value);
+      await page.evaluate((hash) => (location.hash = hash), `assistantResult/${code}`);
+      await expect
+        .poll(() => page.locator(inPage('.assistantResult .recommendationStep')).count())
+        .toBeGreaterThan(0);
+
+      const [own] = priceCheck.brands.filter((brand) =>
+        priceCheck.competitive_products.some((other) => other.brand_uid === brand.uid),
+      );
+      const rival = priceCheck.competitive_products.find((other) => other.brand_uid === own?.uid);
+      await page.evaluate(
+        (hash) => (location.hash = hash),
+        `pricecheckResult/${own?.category_uid}/${own?.uid}/${rival?.uid}`,
+      );
+      await page.locator(inPage('.pricecheckResult .priceBars')).waitFor();
+      expect(await page.locator(inPage('.priceBarColumn')).count()).toBe(2);
     },
   );
 

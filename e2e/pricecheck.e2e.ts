@@ -42,9 +42,9 @@ async function start(size: SizeName): Promise<{ page: Page; errors: string[] }> 
   const page = await newPage(size);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.route('http://localhost:8082/**', (route) =>
-    route.abort('connectionrefused').catch(() => undefined),
-  );
+  await page
+    .context()
+    .route('http://localhost:8082/**', (route) => route.abort('connectionrefused').catch(() => undefined));
   await page.addInitScript(() => localStorage.setItem('firstStarted', 'true'));
   await page.goto(appUrl());
   await page.locator('.page.current .homeContentList.preisvergleich').waitFor();
@@ -170,9 +170,15 @@ describe('price comparison with bad input', () => {
     const [rival] = document.competitive_products.filter((other) => other.brand_uid === first?.uid);
     if (!first || !rival) throw new Error('no own product with a competitor');
     first.price = 'zwölf Euro';
-    await page.route('**/app/data/priceCheckProducts.json', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify(document) }),
-    );
+    await page
+      .context()
+      .route('**/app/data/priceCheckProducts.json', (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify(document) }),
+      );
+    // The service worker keeps the shipped copy of the first start; this start fetches it anew.
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
     await page.reload();
     await page.locator('.page.current .homeContentList').first().waitFor();
     for (const fragment of [

@@ -4,6 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { addSecurityHeaders } from '../../tools/security-headers';
 import { ThumbnailMaker } from './thumbnails';
 
 export interface MakerServerOptions {
@@ -38,6 +39,7 @@ type Query = Record<string, string | string[] | undefined>;
 
 export function buildMakerServer(options: MakerServerOptions): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false });
+  addSecurityHeaders(app);
   const thumbnails = new ThumbnailMaker(options.pictureFolder);
 
   app.addHook('onRequest', async (request, reply) => {

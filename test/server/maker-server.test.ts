@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildMakerServer } from '../../server/maker/maker-server';
+import { dataPolicy } from '../../tools/security-headers';
 
 const folder = mkdtempSync(join(tmpdir(), 'maker-'));
 const feeds = join(folder, 'feeds');
@@ -104,5 +105,18 @@ describe("maker's web server stand-in", () => {
       headers: origin ? { origin } : {},
     });
     expect(reply.headers['access-control-allow-origin']).toBe(allowed);
+  });
+
+  it.each([
+    '/pim/as.php?type=products&view=json',
+    '/pim/thumb.php?i=23_1.jpg&size=40',
+    '/pim/thumb.php?size=1',
+  ])('%s comes with the security headers', async (url) => {
+    const { headers } = await app.inject({ url });
+    expect([
+      headers['content-security-policy'],
+      headers['x-content-type-options'],
+      headers['referrer-policy'],
+    ]).toEqual([dataPolicy, 'nosniff', 'no-referrer']);
   });
 });

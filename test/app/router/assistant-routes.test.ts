@@ -39,7 +39,6 @@ describe('assistant and price-comparison routes', () => {
   ])('%s: page view "%s", then the screen sliding left', async (fragment, title, screen, fields) => {
     const { opened, views } = start(fragment);
     expect(views).toEqual([title]);
-    // The screen's module is imported on first use; a busy machine may take seconds for it.
     await vi.waitFor(() => expect(opened).toHaveLength(1), { timeout: 10_000 });
     const [view, type, direction] = opened[0] ?? [];
     expect([view?.constructor.name, type, direction]).toEqual([screen, 'slide', 'left']);

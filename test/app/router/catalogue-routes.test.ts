@@ -28,7 +28,7 @@ describe('catalogue routes', () => {
     async (fragment, title, screen, fields) => {
       const { opened, views } = start(fragment);
       expect(views).toEqual([title]);
-      // The screen's module is imported on first use; a busy machine may take seconds for it.
+      // The first import of a screen's code is transformed on the spot, which a loaded machine takes time for.
       await vi.waitFor(() => expect(opened).toHaveLength(1), { timeout: 10_000 });
       const [view, type, direction] = opened[0] ?? [];
       expect([view?.constructor.name, type, direction]).toEqual([screen, 'slide', 'left']);

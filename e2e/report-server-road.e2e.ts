@@ -1,0 +1,166 @@
+// The whole road against the real report server: on a fresh device register,
+// log in, document a wound with two photos and two marked areas, send the
+// record and the series; the server's outbox then holds two mails whose PDFs
+// show both photos, the marked areas and the progress charts. The app's fixed
+// report-server address is routed to a server started here on a free port.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { simpleParser } from 'mailparser';
+import { PDFParse } from 'pdf-parse';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readReportServerSettings } from '../server/common/settings';
+import { createReportServer, type ReportServer } from '../server/report/app';
+import { legAreaNames, trunkAreaNames } from '../www/app/models/body-areas';
+import { createPatient, inPage, settled, takePhoto, tap, tapArea } from './documentation-road';
+import { appUrl, newPage } from './harness';
+
+const fixture = (name: string): string => resolve(import.meta.dirname, 'fixtures', name);
+
+let server: ReportServer;
+let base = '';
+let dataDir = '';
+
+// A fresh server per test: each reads the whole outbox as its own.
+beforeEach(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'tervani-road-'));
+  server = createReportServer(
+    readReportServerSettings({
+      TERVANI_DATA_DIR: dataDir,
+      TERVANI_REPORT_PORT: '0',
+      TERVANI_APP_ORIGIN: new URL(appUrl()).origin,
+    }),
+    { log: () => undefined, sender: { pollMs: 100 } },
+  );
+  base = await server.listen();
+});
+
+afterEach(async () => {
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function closeDialog(page: Page): Promise<string> {
+  const dialog = page.locator('.platform-dialog');
+  await dialog.waitFor();
+  const text = await dialog.locator('.platform-dialog-text').innerText();
+  await dialog.locator('.platform-dialog-button').click();
+  await dialog.waitFor({ state: 'detached' });
+  return text;
+}
+
+async function pdfOf(mail: Buffer): Promise<{ subject: string; text: string; images: number }> {
+  const parsed = await simpleParser(mail);
+  const parser = new PDFParse({ data: new Uint8Array(parsed.attachments[0]?.content ?? Buffer.alloc(0)) });
+  try {
+    const { text } = await parser.getText();
+    const { pages } = await parser.getImage({ imageBuffer: false, imageDataUrl: false, imageThreshold: 1 });
+    const images = pages.reduce((sum, page) => sum + page.images.length, 0);
+    return { subject: parsed.subject ?? '', text: text.replace(/\s+/g, ' '), images };
+  } finally {
+    await parser.destroy();
+  }
+}
+
+describe('report server road', () => {
+  it.each(['phone', 'tablet'] as const)(
+    '%s: registers, documents, sends a record and its series, and both reports reach the outbox',
+    async (size) => {
+      const page = await newPage(size);
+      page.setDefaultTimeout(15_000);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.route('http://localhost:8081/**', (route) =>
+        route.continue({ url: route.request().url().replace('http://localhost:8081/', base) }),
+      );
+      await page.addInitScript(() => localStorage.setItem('firstStarted', 'true'));
+      await page.goto(appUrl());
+
+      await page.locator(inPage('.homeContentList.ruruzozu h2')).click();
+      await page.locator(inPage('input[name="email_2"]')).waitFor();
+      await settled(page);
+      for (const [name, value] of [
+        ['email', 'erika@praxis.example'],
+        ['email_2', 'erika@praxis.example'],
+        ['user', 'Erika'],
+        ['password', 'Sommer-2026'],
+        ['name', 'Dr. Erika Muster'],
+        ['fachrichtung', 'Dermatologie'],
+      ] as const) {
+        await page.fill(inPage(`input[name="${name}"]`), value);
+      }
+      await page.locator(inPage('.submitButton')).click();
+      expect(await closeDialog(page)).toBe('Registrierung erfolgreich');
+      await page.locator(inPage('.homeLogin.visible .loginForm')).waitFor();
+      await page.fill(inPage('.loginForm input[name="user"]'), 'Erika');
+      await page.fill(inPage('.loginForm input[name="password"]'), 'Sommer-2026');
+      await page.locator(inPage('.loginForm .submitButton')).click();
+      await page.locator(inPage('.homePatientsList.visible .patientsList')).waitFor();
+      // Start again at the home screen with the panel folded: the login survives the new start.
+      await page.goto(appUrl());
+      await page.locator(inPage('.homeContentList')).first().waitFor();
+
+      await createPatient(page);
+      await tap(page, '.patientsList .swipeItem a', '.woundsList');
+      await tap(page, 'a[href^="#woundsCreate/"]', '.woundForm');
+      await page.check(inPage('input[name="type"][value="dekubitus"]'));
+      await tapArea(page, 'wundlokalisierung1', 3);
+      await tapArea(page, 'wundlokalisierung2', 47);
+      await page.fill(inPage('input[name="laenge"]'), '4.5');
+      await page.fill(inPage('input[name="breite"]'), '2');
+      await page.fill(inPage('input[name="wundgeruch"]'), 'leicht süßlich');
+      for (const photo of ['wound-photo-a.jpg', 'wound-photo-b.jpg']) await takePhoto(page, fixture(photo));
+      await expect.poll(() => page.locator(inPage('.previewImage img')).count()).toBe(2);
+      await tap(page, 'button[type="submit"]', '.woundsList');
+      await tap(page, '.woundsList .swipeItem a', '.seriesList');
+      await tap(page, '.seriesItem:nth-child(2) a', '.woundsShow');
+      await expect.poll(() => page.locator(inPage('.slideGallery [data-image]')).count()).toBe(2);
+
+      await page.locator(inPage('.sendButton')).click();
+      expect(await closeDialog(page)).toBe('Der Wundbericht wurde Ihnen per E-Mail zugesendet.');
+      await tap(page, '.backButton', '.seriesList');
+      await page.locator(inPage('.sendButton')).click();
+      expect(await closeDialog(page)).toBe('Der Wundbericht wurde Ihnen per E-Mail zugesendet.');
+
+      const sent = (): { id: number }[] =>
+        server.db.prepare("SELECT id FROM outbox WHERE status = 'sent' ORDER BY id").all() as {
+          id: number;
+        }[];
+      await expect.poll(() => sent().length).toBe(2);
+      // The registered address needs no confirmation: the two reports are all the mail there is.
+      expect(server.db.prepare('SELECT kind, status FROM outbox ORDER BY id').all()).toEqual([
+        { kind: 'report', status: 'sent' },
+        { kind: 'report', status: 'sent' },
+      ]);
+      const outbox = await (await fetch(`${base}outbox`)).text();
+      expect(outbox).toContain('erika@praxis.example');
+      const [single, series] = await Promise.all(
+        sent().map(({ id }) => pdfOf(readFileSync(join(dataDir, 'outbox', `${id}.eml`)))),
+      );
+      expect(single?.subject).toMatch(/^Ihr Wundbericht vom /);
+      // Two photos and the two map drawings.
+      expect(single?.images).toBe(4);
+      for (const text of [
+        'Erika <b>Beispiel</b>',
+        'Dekubitus',
+        `3 – ${legAreaNames[3]}`,
+        `47 – ${trunkAreaNames[47]}`,
+        '4.5 cm',
+        'Foto 2 von 2',
+      ]) {
+        expect(single?.text).toContain(text);
+      }
+      expect(series?.subject).toMatch(/^Ihr Wundverlauf vom /);
+      for (const text of [
+        'Länge (cm)',
+        'Fläche (Länge × Breite) (cm²)',
+        'Erstdokumentation',
+        `3 – ${legAreaNames[3]}`,
+      ]) {
+        expect(series?.text).toContain(text);
+      }
+      const pdf = await fetch(`${base}outbox/${sent()[0]?.id}/Wundbericht.pdf`);
+      expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+    },
+  );
+});

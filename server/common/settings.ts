@@ -1,0 +1,76 @@
+// Settings of the report server from the environment, with embedded defaults
+// that run everything on one machine: one data folder beside the project,
+// mail written as files, the app served at localhost:8080.
+import { resolve } from 'node:path';
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  secure: boolean;
+  /** Refuse to send without STARTTLS on a plain connection (reports hold patient data). */
+  requireTls: boolean;
+  user: string | undefined;
+  password: string | undefined;
+}
+
+export interface ReportServerSettings {
+  host: string;
+  port: number;
+  /** Holds the SQLite file, the photos and the mail outbox folder. */
+  dataDir: string;
+  /** Origins allowed to call the server from a browser. */
+  appOrigins: string[];
+  /** Address of this server as a mail reader reaches it, for confirmation links; ends in "/". */
+  publicUrl: string;
+  /** Sender of every mail. */
+  mailFrom: string;
+  /**
+   * Addresses of reverse proxies whose X-Forwarded-For is believed (comma-separated IPs or CIDRs);
+   * empty: the connecting address is the client's. Limits and photo matching go by that address.
+   */
+  trustProxy: string[];
+  /** Unset: mails are written as .eml files into the outbox folder. */
+  smtp: SmtpSettings | undefined;
+}
+
+const projectRoot = resolve(import.meta.dirname, '../..');
+
+function port(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > 65535)
+    throw new Error(`${name} is not a port: "${text}"`);
+  return value;
+}
+
+export function readReportServerSettings(env: NodeJS.ProcessEnv): ReportServerSettings {
+  const listenPort = port(env.TERVANI_REPORT_PORT, 8081, 'TERVANI_REPORT_PORT');
+  const publicUrl = env.TERVANI_REPORT_PUBLIC_URL || `http://localhost:${listenPort}/`;
+  const smtpHost = env.TERVANI_SMTP_HOST;
+  const smtpPort = port(env.TERVANI_SMTP_PORT, 587, 'TERVANI_SMTP_PORT');
+  return {
+    host: env.TERVANI_REPORT_HOST || '127.0.0.1',
+    port: listenPort,
+    dataDir: resolve(projectRoot, env.TERVANI_DATA_DIR || '.data'),
+    appOrigins: (env.TERVANI_APP_ORIGIN || 'http://localhost:8080,http://127.0.0.1:8080')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    publicUrl: publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/`,
+    trustProxy: (env.TERVANI_TRUST_PROXY ?? '')
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== ''),
+    mailFrom: env.TERVANI_MAIL_FROM || 'Tervani Wundberichte <berichte@tervani.invalid>',
+    smtp: smtpHost
+      ? {
+          host: smtpHost,
+          port: smtpPort,
+          secure: env.TERVANI_SMTP_SECURE === 'true' || smtpPort === 465,
+          requireTls: env.TERVANI_SMTP_REQUIRE_TLS !== 'false',
+          user: env.TERVANI_SMTP_USER || undefined,
+          password: env.TERVANI_SMTP_PASSWORD || undefined,
+        }
+      : undefined,
+  };
+}

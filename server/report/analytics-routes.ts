@@ -1,0 +1,23 @@
+// The collector of the app's page views. A view is kept with its account, path,
+// title and time; the client's address is not stored.
+import type { FastifyInstance } from 'fastify';
+import type { ReportContext } from './context';
+
+const text = (value: unknown, max: number): string | undefined =>
+  typeof value === 'string' && value.length <= max ? value : undefined;
+
+export function registerAnalyticsRoutes(app: FastifyInstance, context: ReportContext): void {
+  app.post('/analytics/collect', { bodyLimit: 4096 }, async (request, reply) => {
+    const body = request.body as Record<string, unknown> | undefined;
+    const view = body && typeof body === 'object' ? body : {};
+    const account = text(view.account, 100);
+    const path = text(view.path, 500);
+    const title = text(view.title, 500);
+    const time = text(view.time, 40) ?? '';
+    if (account === undefined || path === undefined || title === undefined) return reply.code(400).send();
+    context.db
+      .prepare('INSERT INTO page_views (account, path, title, viewed_at, received_at) VALUES (?, ?, ?, ?, ?)')
+      .run(account, path, title, Number.isNaN(Date.parse(time)) ? '' : time, context.now());
+    return reply.code(204).send();
+  });
+}

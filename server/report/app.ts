@@ -1,0 +1,179 @@
+// The report server: one Fastify instance with the app's seven paths, the
+// page-view collector, address confirmation and the local outbox page, over
+// one SQLite file and one mail outbox worked in the background.
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { allowOrigins } from '../common/cors';
+import { defaultFormLimits, FormError, parseForm, type FormLimits } from '../common/form';
+import { multipartBoundary, MultipartError, parseMultipart } from '../common/multipart';
+import type { ReportServerSettings } from '../common/settings';
+import { registerAccountRoutes } from './account-routes';
+import { registerAnalyticsRoutes } from './analytics-routes';
+import { registerConfirmRoutes } from './confirm-routes';
+import { defaultLimits, RateLimits, type Limits, type ReportContext } from './context';
+import { openDatabase, type Db } from './database';
+import { fileTransport, OutboxSender, smtpTransport, type MailTransport, type SenderOptions } from './outbox';
+import { registerOutboxRoutes } from './outbox-routes';
+import { registerPushRoutes } from './push-routes';
+import { Recipients } from './recipients';
+import { refused } from './replies';
+import { registerReportRoutes } from './report-routes';
+import { registerUploadRoutes, sweepUnclaimedPhotos } from './upload-routes';
+
+export interface ReportServerOptions {
+  /** Replaces the transport the settings choose (tests). */
+  transport?: MailTransport;
+  limits?: Partial<Limits>;
+  formLimits?: Partial<FormLimits>;
+  sender?: Partial<Omit<SenderOptions, 'from' | 'log'>>;
+  now?: () => number;
+  log?: (message: string) => void;
+}
+
+export interface ReportServer {
+  app: FastifyInstance;
+  db: Db;
+  sender: OutboxSender;
+  context: ReportContext;
+  /** Listens on the settings' host and port; resolves with the base address. */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+class RequestError extends Error {
+  constructor(readonly statusCode: number) {
+    super('refused');
+  }
+}
+
+export function createReportServer(
+  settings: ReportServerSettings,
+  options: ReportServerOptions = {},
+): ReportServer {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((message: string) => console.log(`[report server] ${message}`));
+  const limits = { ...defaultLimits, ...options.limits };
+  const formLimits = { ...defaultFormLimits, ...options.formLimits };
+  const photosDir = join(settings.dataDir, 'photos');
+  const outboxDir = join(settings.dataDir, 'outbox');
+  mkdirSync(photosDir, { recursive: true });
+  const db = openDatabase(join(settings.dataDir, 'reports.sqlite'));
+  const mailToFiles = !options.transport && !settings.smtp;
+  const transport =
+    options.transport ?? (settings.smtp ? smtpTransport(settings.smtp) : fileTransport(outboxDir));
+  const sender = new OutboxSender(
+    db,
+    transport,
+    {
+      from: settings.mailFrom,
+      baseDelayMs: options.sender?.baseDelayMs ?? 30_000,
+      maxDelayMs: options.sender?.maxDelayMs ?? 3600_000,
+      pollMs: options.sender?.pollMs ?? 60_000,
+      log,
+    },
+    now,
+  );
+  const context: ReportContext = {
+    db,
+    settings,
+    recipients: new Recipients(db),
+    sender,
+    limits,
+    rates: new RateLimits(limits, now),
+    photosDir,
+    outboxDir,
+    mailToFiles,
+    now,
+    log,
+  };
+
+  // No request logging by the framework: bodies and addresses are personal data.
+  const app = Fastify({
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
+    logger: false,
+    bodyLimit: 64 * 1024,
+    return503OnClosing: true,
+    connectionTimeout: 120_000,
+  });
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: limits.formBytes },
+    (_request, body, done) => {
+      try {
+        done(null, parseForm(body as string, formLimits));
+      } catch (error) {
+        done(error instanceof FormError ? new RequestError(400) : (error as Error), undefined);
+      }
+    },
+  );
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: limits.photoBytes + 64 * 1024 },
+    (request, body, done) => {
+      const boundary = multipartBoundary(request.headers['content-type'] ?? '');
+      if (!boundary) return done(new RequestError(400), undefined);
+      try {
+        done(null, parseMultipart(body as Buffer, boundary, 4));
+      } catch (error) {
+        done(error instanceof MultipartError ? new RequestError(400) : (error as Error), undefined);
+      }
+    },
+  );
+  app.addContentTypeParser(
+    ['application/json', 'text/plain'],
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_request, body, done) => {
+      try {
+        done(null, JSON.parse(body as string) as unknown);
+      } catch {
+        done(new RequestError(400), undefined);
+      }
+    },
+  );
+  app.setErrorHandler((error: FastifyError | RequestError, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500)
+      log(`request failed (${error.name}${'code' in error && error.code ? ` ${error.code}` : ''})`);
+    return refused(reply, status >= 400 && status < 600 ? status : 500);
+  });
+  app.setNotFoundHandler((_request, reply) => refused(reply, 404));
+  allowOrigins(app, settings.appOrigins);
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'POST' && !context.rates.client.take(request.ip)) return refused(reply, 429);
+    return undefined;
+  });
+
+  registerAccountRoutes(app, context);
+  registerUploadRoutes(app, context);
+  registerReportRoutes(app, context);
+  registerPushRoutes(app, context);
+  registerAnalyticsRoutes(app, context);
+  registerConfirmRoutes(app, context);
+  registerOutboxRoutes(app, context);
+
+  let sweeper: NodeJS.Timeout | undefined;
+  return {
+    app,
+    db,
+    sender,
+    context,
+    async listen() {
+      await app.listen({ host: settings.host, port: settings.port });
+      sender.start();
+      sweepUnclaimedPhotos(context);
+      sweeper = setInterval(() => sweepUnclaimedPhotos(context), 3600_000);
+      sweeper.unref();
+      const { port } = app.server.address() as AddressInfo;
+      return `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}/`;
+    },
+    async close() {
+      clearInterval(sweeper);
+      await app.close();
+      await sender.stop();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,43 @@
+// The confirmation of a new address. The mailed link opens a page with one
+// button; only the button's POST confirms, so a mail scanner that follows
+// links does not confirm on the owner's behalf.
+import type { FastifyInstance } from 'fastify';
+import { textField, type FormRecord } from '../common/form';
+import type { ReportContext } from './context';
+import { escapeHtml, page } from './replies';
+
+const tokenPattern = /^[A-Za-z0-9_-]{20,100}$/;
+
+export function registerConfirmRoutes(app: FastifyInstance, context: ReportContext): void {
+  app.get('/confirm', async (request, reply) => {
+    const token = (request.query as Record<string, unknown>).token;
+    if (typeof token !== 'string' || !tokenPattern.test(token)) {
+      return page(reply, 'Link ungültig', '<p>Dieser Bestätigungslink ist ungültig.</p>', 400);
+    }
+    return page(
+      reply,
+      'E-Mail-Adresse bestätigen',
+      '<p>Bitte bestätigen Sie, dass Wundberichte aus der App Tervani an Ihre E-Mail-Adresse gesendet werden dürfen.</p>' +
+        `<form method="post" action="confirm"><input type="hidden" name="token" value="${escapeHtml(token)}"><button type="submit">Adresse bestätigen</button></form>`,
+    );
+  });
+
+  app.post('/confirm', async (request, reply) => {
+    const token = textField(request.body as FormRecord, 'token');
+    const released = tokenPattern.test(token) ? context.recipients.confirm(token, context.now()) : undefined;
+    if (released === undefined) {
+      return page(
+        reply,
+        'Link ungültig',
+        '<p>Dieser Bestätigungslink ist ungültig, abgelaufen oder wurde bereits verwendet.</p>',
+        400,
+      );
+    }
+    context.sender.kick();
+    return page(
+      reply,
+      'E-Mail-Adresse bestätigt',
+      `<p>Vielen Dank. Ihre Adresse ist bestätigt. ${released === 1 ? 'Ein zurückgehaltener Wundbericht wird' : `${released} zurückgehaltene E-Mails werden`} jetzt zugestellt.</p>`,
+    );
+  });
+}

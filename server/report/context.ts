@@ -1,0 +1,73 @@
+// What every route group of the report server shares: the database, the
+// address rules, the outbox sender, the limits and the clock.
+import type { ReportServerSettings } from '../common/settings';
+import { RateLimiter } from '../common/rate-limit';
+import type { Db } from './database';
+import type { OutboxSender } from './outbox';
+import type { Recipients } from './recipients';
+
+export interface Limits {
+  /** Requests of one client (address) to any path, per minute. */
+  clientPerMinute: number;
+  /** Registrations from one client per hour. */
+  registrationsPerClientPerHour: number;
+  /** Report mails to one address per hour. */
+  reportsPerAddressPerHour: number;
+  /** Password mails for one user and address per hour. */
+  passwordsPerAddressPerHour: number;
+  /** Confirmation links to one address per day. */
+  confirmationsPerAddressPerDay: number;
+  /** Bytes of one photo. */
+  photoBytes: number;
+  /** Photos one client may upload per hour. */
+  photosPerClientPerHour: number;
+  /** Form bodies (the map pictures make single reports the largest). */
+  formBytes: number;
+}
+
+export const defaultLimits: Limits = {
+  clientPerMinute: 300,
+  registrationsPerClientPerHour: 20,
+  reportsPerAddressPerHour: 60,
+  passwordsPerAddressPerHour: 5,
+  confirmationsPerAddressPerDay: 3,
+  photoBytes: 5 * 1024 * 1024,
+  photosPerClientPerHour: 600,
+  formBytes: 8 * 1024 * 1024,
+};
+
+/** An uploaded photo waits this long for the report that names it. */
+export const photoClaimWindowMs = 24 * 3600_000;
+
+export class RateLimits {
+  readonly client: RateLimiter;
+  readonly reports: RateLimiter;
+  readonly passwords: RateLimiter;
+  readonly confirmations: RateLimiter;
+  readonly photos: RateLimiter;
+  readonly registrations: RateLimiter;
+
+  constructor(limits: Limits, now: () => number) {
+    this.client = new RateLimiter(limits.clientPerMinute, 60_000, now);
+    this.reports = new RateLimiter(limits.reportsPerAddressPerHour, 3600_000, now);
+    this.passwords = new RateLimiter(limits.passwordsPerAddressPerHour, 3600_000, now);
+    this.confirmations = new RateLimiter(limits.confirmationsPerAddressPerDay, 24 * 3600_000, now);
+    this.photos = new RateLimiter(limits.photosPerClientPerHour, 3600_000, now);
+    this.registrations = new RateLimiter(limits.registrationsPerClientPerHour, 3600_000, now);
+  }
+}
+
+export interface ReportContext {
+  db: Db;
+  settings: ReportServerSettings;
+  recipients: Recipients;
+  sender: OutboxSender;
+  limits: Limits;
+  rates: RateLimits;
+  photosDir: string;
+  outboxDir: string;
+  /** Whether mail goes to the outbox folder rather than an SMTP server. */
+  mailToFiles: boolean;
+  now: () => number;
+  log: (message: string) => void;
+}

@@ -1,0 +1,200 @@
+// sendWound.php and sendWounds.php: compose the German PDF report, then keep
+// request, photos, PDF and the mail in one transaction before "true" goes out.
+// Mail for an address that is neither registered nor confirmed is held, and a
+// one-time confirmation link goes to that address first.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { recordField, textField, textList, type FormRecord } from '../common/form';
+import { photoClaimWindowMs, type ReportContext } from './context';
+import { confirmationMail, seriesReportMail, woundReportMail } from './mails';
+import { addMail, errorName } from './outbox';
+import { composeSeriesReport, composeWoundReport, type Picture } from './pdf/wound-report';
+import { pngFromDataUrl } from './pictures';
+import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
+import { accepted, refused } from './replies';
+import { photoName } from './upload-routes';
+
+interface Addressee {
+  name: string;
+  email: string;
+  key: string;
+}
+
+function addressee(form: FormRecord): Addressee | undefined {
+  const name = textField(form, 'name');
+  const email = textField(form, 'email');
+  if (name.length > 200 || !isHeaderSafe(name) || !isMailAddress(email)) return undefined;
+  return { name, email: email.trim(), key: addressKey(email) };
+}
+
+const isRecord = (value: unknown): value is FormRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const day = (moment: number): string =>
+  new Date(moment).toLocaleDateString('de-DE', { day: '2-digit', month: '2-digit', year: 'numeric' });
+
+/** Photos beyond this many are not looked up: a report is composed in memory. */
+const maxPhotosPerReport = 30;
+
+interface PhotoRow {
+  id: number;
+  client_name: string;
+  stored_name: string;
+  width: number;
+  height: number;
+}
+
+export function registerReportRoutes(app: FastifyInstance, context: ReportContext): void {
+  const { db, now } = context;
+
+  /** The per-address limit; answers the refusal itself when the address has had enough. */
+  function admit(reply: FastifyReply, to: Addressee): boolean {
+    if (!context.rates.reports.take(to.key)) {
+      refused(reply, 429);
+      return false;
+    }
+    return true;
+  }
+
+  /** One transaction keeps the report, claims its photos and queues its mail (held for a new address). */
+  function keep(
+    kind: 'wound' | 'series',
+    form: FormRecord,
+    pdf: Buffer,
+    to: Addressee,
+    photoIds: number[],
+    subject: string,
+    body: string,
+  ): void {
+    const moment = now();
+    db.transaction(() => {
+      const report = db
+        .prepare('INSERT INTO reports (kind, request, pdf, created_at) VALUES (?, ?, ?, ?)')
+        .run(kind, JSON.stringify(form), pdf, moment);
+      const reportId = Number(report.lastInsertRowid);
+      const claim = db.prepare('UPDATE photos SET report_id = ? WHERE id = ? AND report_id IS NULL');
+      for (const id of photoIds) claim.run(reportId, id);
+      const trusted = context.recipients.isTrusted(to.key);
+      addMail(
+        db,
+        {
+          kind: 'report',
+          recipient: to.email,
+          recipientKey: to.key,
+          subject,
+          body,
+          reportId,
+          held: !trusted,
+        },
+        moment,
+      );
+      if (
+        !trusted &&
+        !context.recipients.hasOpenConfirmation(to.key, moment) &&
+        context.rates.confirmations.take(to.key)
+      ) {
+        const token = context.recipients.newConfirmation(to.key, moment);
+        const link = `${context.settings.publicUrl}confirm?token=${token}`;
+        addMail(
+          db,
+          {
+            kind: 'confirmation',
+            recipient: to.email,
+            recipientKey: to.key,
+            ...confirmationMail(link),
+            held: false,
+          },
+          moment,
+        );
+      }
+    })();
+    context.sender.kick();
+  }
+
+  /** The latest unclaimed upload of this client under each name the record gives, in the record's order. */
+  function findPhotos(
+    wound: FormRecord,
+    client: string,
+  ): { found: (PhotoRow & { data: Buffer })[]; missing: string[] } {
+    const lookup = db.prepare(
+      'SELECT id, client_name, stored_name, width, height FROM photos WHERE client_name = ? AND client_key = ? AND report_id IS NULL AND created_at > ? ORDER BY id DESC LIMIT 1',
+    );
+    const found: (PhotoRow & { data: Buffer })[] = [];
+    const missing: string[] = [];
+    const seen = new Set<string>();
+    for (const entry of textList(wound.images).slice(0, maxPhotosPerReport)) {
+      const name = photoName(entry);
+      if (seen.has(name)) continue;
+      seen.add(name);
+      const row = lookup.get(name, client, now() - photoClaimWindowMs) as PhotoRow | undefined;
+      if (!row) {
+        missing.push(name);
+        continue;
+      }
+      try {
+        found.push({ ...row, data: readFileSync(join(context.photosDir, row.stored_name)) });
+      } catch (error) {
+        context.log(`photo ${row.id} unreadable (${errorName(error)})`);
+        missing.push(name);
+      }
+    }
+    return { found, missing };
+  }
+
+  app.post('/sendWound.php', async (request, reply) => {
+    const form = request.body as FormRecord;
+    const to = addressee(form);
+    if (!to || !isRecord(form.wound)) return refused(reply);
+    if (!admit(reply, to)) return reply;
+    const wound = recordField(form, 'wound');
+    const { found, missing } = findPhotos(wound, request.ip);
+    const maps: Partial<Record<'wundlokalisierung1' | 'wundlokalisierung2', Picture>> = {};
+    for (const [field, key] of [
+      ['wundlokalisierung1', 'wundlokalisierungDataUrl1'],
+      ['wundlokalisierung2', 'wundlokalisierungDataUrl2'],
+    ] as const) {
+      const png = pngFromDataUrl(textField(form, key), 3 * 1024 * 1024);
+      if (png) maps[field] = { data: png.data, ...png.size };
+    }
+    const createdAt = new Date(now());
+    const pdf = await composeWoundReport({
+      sender: to,
+      patient: recordField(form, 'patient'),
+      wound,
+      maps,
+      photos: found.map((photo) => ({ data: photo.data, width: photo.width, height: photo.height })),
+      missingPhotos: missing,
+      createdAt,
+    });
+    const mail = woundReportMail(to.name, day(createdAt.getTime()));
+    keep(
+      'wound',
+      form,
+      pdf,
+      to,
+      found.map((photo) => photo.id),
+      mail.subject,
+      mail.body,
+    );
+    return accepted(reply);
+  });
+
+  app.post('/sendWounds.php', async (request, reply) => {
+    const form = request.body as FormRecord;
+    const to = addressee(form);
+    const wounds = Array.isArray(form.wounds) ? form.wounds.filter(isRecord) : [];
+    if (!to || wounds.length === 0) return refused(reply);
+    if (!admit(reply, to)) return reply;
+    const createdAt = new Date(now());
+    const pdf = await composeSeriesReport({
+      sender: to,
+      patient: recordField(form, 'patient'),
+      wounds,
+      createdAt,
+    });
+    const mail = seriesReportMail(to.name, day(createdAt.getTime()));
+    keep('series', form, pdf, to, [], mail.subject, mail.body);
+    return accepted(reply);
+  });
+}

@@ -1,0 +1,65 @@
+// imageUpload.php keeps one photo per request under a name of the server's
+// own, outside any served folder. The client's file name is only a key by which
+// the next report of that client finds it; it never becomes part of a path.
+import { randomBytes } from 'node:crypto';
+import { renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { FormPart } from '../common/multipart';
+import { photoClaimWindowMs, type ReportContext } from './context';
+import { jpegSize } from './pictures';
+import { accepted, refused } from './replies';
+
+/** The last segment of a photo entry, the name it was uploaded under. */
+export const photoName = (entry: string): string => entry.slice(entry.lastIndexOf('/') + 1);
+
+/** A plain file name: no path separators, no dot-only names, no control characters. */
+export function isPlainFileName(name: string): boolean {
+  return (
+    name.length >= 1 &&
+    name.length <= 200 &&
+    // eslint-disable-next-line no-control-regex
+    !/[/\\\u0000-\u001f\u007f]/.test(name) &&
+    !/^\.+$/.test(name) &&
+    name.trim() === name
+  );
+}
+
+export function registerUploadRoutes(app: FastifyInstance, context: ReportContext): void {
+  app.post('/imageUpload.php', async (request, reply) => {
+    const parts = request.body as FormPart[] | undefined;
+    if (!Array.isArray(parts)) return refused(reply, 415);
+    const files = parts.filter((part) => part.name === 'file');
+    const file = files[0];
+    if (files.length !== 1 || !file || file.fileName === undefined || !isPlainFileName(file.fileName)) {
+      return refused(reply);
+    }
+    if (file.content.length > context.limits.photoBytes) return refused(reply, 413);
+    const size = jpegSize(file.content);
+    if (!size) return refused(reply, 415);
+    if (!context.rates.photos.take(request.ip)) return refused(reply, 429);
+    const stored = `${randomBytes(16).toString('hex')}.jpg`;
+    const target = join(context.photosDir, stored);
+    writeFileSync(`${target}.tmp`, file.content, { flush: true });
+    renameSync(`${target}.tmp`, target);
+    context.db
+      .prepare(
+        'INSERT INTO photos (client_name, client_key, stored_name, size, width, height, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(file.fileName, request.ip, stored, file.content.length, size.width, size.height, context.now());
+    return accepted(reply);
+  });
+}
+
+/** Deletes photos that no report claimed within the claim window: nobody will ever mail them. */
+export function sweepUnclaimedPhotos(context: ReportContext): number {
+  const old = context.db
+    .prepare('SELECT id, stored_name FROM photos WHERE report_id IS NULL AND created_at <= ?')
+    .all(context.now() - photoClaimWindowMs) as { id: number; stored_name: string }[];
+  const forget = context.db.prepare('DELETE FROM photos WHERE id = ?');
+  for (const photo of old) {
+    rmSync(join(context.photosDir, photo.stored_name), { force: true });
+    forget.run(photo.id);
+  }
+  return old.length;
+}

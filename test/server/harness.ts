@@ -1,0 +1,158 @@
+// Runs the report server on a temporary data folder with a real SQLite file and
+// an in-process SMTP catcher, and sends it requests as the app does.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { simpleParser, type ParsedMail } from 'mailparser';
+import { PDFParse } from 'pdf-parse';
+import { SMTPServer } from 'smtp-server';
+import { vi } from 'vitest';
+import { encodeForm, type FormPairs } from '../../www/app/server/report-server';
+import { readReportServerSettings, type ReportServerSettings } from '../../server/common/settings';
+import { createReportServer, type ReportServer, type ReportServerOptions } from '../../server/report/app';
+
+// Real PDFs, a real SQLite file and real sockets take their time on a loaded machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
+export class SmtpCatcher {
+  readonly mails: ParsedMail[] = [];
+  /** While set, every message is refused with a temporary error. */
+  refusing = false;
+  private readonly server: SMTPServer;
+  port = 0;
+
+  constructor() {
+    this.server = new SMTPServer({
+      disabledCommands: ['STARTTLS', 'AUTH'],
+      authOptional: true,
+      logger: false,
+      onData: (stream, _session, done) => {
+        const chunks: Buffer[] = [];
+        stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+        stream.on('end', () => {
+          if (this.refusing) {
+            done(Object.assign(new Error('try later'), { responseCode: 451 }));
+            return;
+          }
+          void simpleParser(Buffer.concat(chunks)).then((mail) => {
+            this.mails.push(mail);
+            done();
+          }, done);
+        });
+      },
+    });
+  }
+
+  async listen(port = 0): Promise<this> {
+    // A client that dies mid-session (the crash test kills one) is no fault of the catcher.
+    this.server.on('error', () => undefined);
+    await new Promise<void>((done) => this.server.listen(port, '127.0.0.1', done));
+    this.port = (this.server.server.address() as AddressInfo).port;
+    return this;
+  }
+
+  close(): Promise<void> {
+    return new Promise((done) => this.server.close(() => done()));
+  }
+
+  to(address: string): ParsedMail[] {
+    return this.mails.filter((mail) => mail.to && !Array.isArray(mail.to) && mail.to.text.includes(address));
+  }
+}
+
+export interface Running {
+  server: ReportServer;
+  base: string;
+  dataDir: string;
+  smtp: SmtpCatcher;
+  post(path: string, pairs: FormPairs): Promise<{ status: number; body: string }>;
+  postBody(
+    path: string,
+    body: string | Buffer,
+    contentType: string,
+  ): Promise<{ status: number; body: string }>;
+  upload(fileName: string, content: Buffer, contentType?: string): Promise<{ status: number; body: string }>;
+  /** Resolves when the outbox has been worked and the catcher holds `count` mails. */
+  mails(count: number): Promise<ParsedMail[]>;
+  stop(): Promise<void>;
+}
+
+export function testSettings(dataDir: string, smtpPort: number): ReportServerSettings {
+  return readReportServerSettings({
+    TERVANI_DATA_DIR: dataDir,
+    TERVANI_REPORT_PORT: '0',
+    TERVANI_SMTP_HOST: '127.0.0.1',
+    TERVANI_SMTP_PORT: String(smtpPort),
+    TERVANI_SMTP_REQUIRE_TLS: 'false',
+    TERVANI_APP_ORIGIN: 'http://app.example',
+    TERVANI_REPORT_PUBLIC_URL: 'http://reports.example/',
+  });
+}
+
+export function newDataDir(): string {
+  return mkdtempSync(join(tmpdir(), 'tervani-report-'));
+}
+
+export async function startServer(
+  options: ReportServerOptions & { dataDir?: string; smtp?: SmtpCatcher } = {},
+): Promise<Running> {
+  const dataDir = options.dataDir ?? newDataDir();
+  const smtp = options.smtp ?? (await new SmtpCatcher().listen());
+  const server = createReportServer(testSettings(dataDir, smtp.port), {
+    log: () => undefined,
+    sender: { baseDelayMs: 50, maxDelayMs: 200, pollMs: 100 },
+    ...options,
+  });
+  const base = await server.listen();
+  const send = async (path: string, init: RequestInit): Promise<{ status: number; body: string }> => {
+    const response = await fetch(base + path, { method: 'POST', ...init });
+    return { status: response.status, body: await response.text() };
+  };
+  return {
+    server,
+    base,
+    dataDir,
+    smtp,
+    post: (path, pairs) =>
+      send(path, {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        body: encodeForm(pairs),
+      }),
+    postBody: (path, body, contentType) =>
+      send(path, {
+        headers: { 'Content-Type': contentType },
+        body: typeof body === 'string' ? body : new Uint8Array(body),
+      }),
+    upload(fileName, content, contentType = 'image/jpeg') {
+      const form = new FormData();
+      form.append('file', new File([new Uint8Array(content)], fileName, { type: contentType }));
+      return send('imageUpload.php', { body: form });
+    },
+    async mails(count) {
+      const deadline = Date.now() + 25_000;
+      while (smtp.mails.length < count && Date.now() < deadline) {
+        server.sender.kick();
+        await new Promise((done) => setTimeout(done, 25));
+      }
+      return smtp.mails;
+    },
+    async stop() {
+      await server.close();
+      if (!options.smtp) await smtp.close();
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The text of a PDF and the number of pictures on each page. */
+export async function readPdf(data: Buffer): Promise<{ text: string; images: number }> {
+  const parser = new PDFParse({ data: new Uint8Array(data) });
+  try {
+    const { text } = await parser.getText();
+    const { pages } = await parser.getImage({ imageBuffer: false, imageDataUrl: false, imageThreshold: 1 });
+    return { text, images: pages.reduce((sum, page) => sum + page.images.length, 0) };
+  } finally {
+    await parser.destroy();
+  }
+}

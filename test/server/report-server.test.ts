@@ -1,0 +1,252 @@
+// @vitest-environment node
+// The report server against a real SQLite file and an SMTP catcher: what the
+// app sends in, what is stored, and the mails and PDFs that come out.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { composedTexts } from '../../www/app/models/wound-texts';
+import { legAreaNames, trunkAreaNames } from '../../www/app/models/body-areas';
+import { fullWound, largestWound, patient, photoA, photoB, pngDataUrl } from './fixtures';
+import { readPdf, startServer, type Running } from './harness';
+
+const sender = { name: 'Dr. Anna Muster', email: 'anna@praxis.example' };
+const registration = [
+  ['submit', 'true'],
+  ['name', sender.name],
+  ['arbeitsbereich', 'praxis'],
+  ['fachrichtung', 'Dermatologie'],
+  ['funktion', ''],
+  ['email', sender.email],
+  ['user', 'anna'],
+] as const;
+
+const maps = [
+  ['wundlokalisierungDataUrl1', pngDataUrl(60, 42, [200, 40, 40])],
+  ['wundlokalisierungDataUrl2', pngDataUrl(60, 70, [40, 40, 200])],
+] as const;
+
+let run: Running;
+
+beforeAll(async () => {
+  run = await startServer();
+  expect(await run.post('register.php', registration)).toEqual({ status: 200, body: 'true' });
+});
+afterAll(() => run.stop());
+
+const table = <T>(sql: string, ...params: unknown[]): T[] => run.server.db.prepare(sql).all(...params) as T[];
+
+describe('registration and password', () => {
+  it('stores the registration as sent', () => {
+    expect(
+      table('SELECT user, name, email, arbeitsbereich, fachrichtung, funktion FROM registrations'),
+    ).toEqual([
+      {
+        user: 'anna',
+        name: sender.name,
+        email: sender.email,
+        arbeitsbereich: 'praxis',
+        fachrichtung: 'Dermatologie',
+        funktion: '',
+      },
+    ]);
+  });
+
+  it('mails a new password only to the address registered for the user, answering alike', async () => {
+    const before = run.smtp.mails.length;
+    const reset = (user: string, email: string, password: string) =>
+      run.post('password.php', [
+        ['submit', 'true'],
+        ['user', user],
+        ['email', email],
+        ['password', password],
+      ]);
+    for (const [user, email] of [
+      ['anna', 'mallory@elsewhere.example'],
+      ['nobody', sender.email],
+      ['Anna', sender.email],
+    ]) {
+      expect(await reset(user ?? '', email ?? '', 'x2y3z4')).toEqual({ status: 200, body: 'true' });
+    }
+    expect(await reset('anna', 'ANNA@praxis.example', 'k7m8n9')).toEqual({ status: 200, body: 'true' });
+    const mails = (await run.mails(before + 1)).slice(before);
+    expect(
+      mails.map((mail) => [mail.to && !Array.isArray(mail.to) ? mail.to.text : '', mail.subject]),
+    ).toEqual([['ANNA@praxis.example', 'Ihr neues Tervani-Passwort']]);
+    expect(mails[0]?.text).toContain('k7m8n9');
+    // Once sent, the password is not kept.
+    await run.server.sender.idle();
+    expect(table("SELECT body FROM outbox WHERE kind = 'password'")).toEqual([{ body: '' }]);
+  });
+});
+
+describe('wound reports', () => {
+  it('mails a single report whose PDF holds the patient, every finding, both maps and the photos', async () => {
+    const before = run.smtp.mails.length;
+    const wound = { ...fullWound('21', 'Fri, 09 Oct 2026 08:15:00 GMT', ['3,5', '2', '0.5']) };
+    wound.images = [
+      'filesystem:http://app.example/persistent/wounds/1760000000001.jpg',
+      'file:///wounds/1760000000002.jpg',
+    ];
+    expect((await run.upload('1760000000002.jpg', photoB)).body).toBe('true');
+    expect((await run.upload('1760000000001.jpg', photoA)).body).toBe('true');
+    const reply = await run.post('sendWound.php', [
+      ['wound', wound],
+      ['patient', patient],
+      ['name', sender.name],
+      ['email', sender.email],
+      ...maps,
+    ]);
+    expect(reply).toEqual({ status: 200, body: 'true' });
+    const [mail] = (await run.mails(before + 1)).slice(before);
+    expect(mail?.attachments.map((a) => [a.filename, a.contentType])).toEqual([
+      ['Wundbericht.pdf', 'application/pdf'],
+    ]);
+    const pdf = await readPdf(mail?.attachments[0]?.content ?? Buffer.alloc(0));
+    const texts = Object.values(composedTexts(wound)).map((text) => text.trim().normalize('NFC'));
+    for (const expected of [
+      'Erika <b>Beispiel</b>',
+      '1042',
+      '03.02.1950',
+      'Weiblich',
+      'Kasse Nord',
+      'Ulcus cruris arteriosum',
+      'Stadieneinteilung nach Fontaine',
+      '2b',
+      '09.10.2026',
+      '01.11.2026',
+      '3,5 cm',
+      '0.5 cm',
+      'mittel',
+      'leicht süßlich',
+      'nicht intakt',
+      'Verbandwechsel alle 2 Tage',
+      `3 – ${legAreaNames[3]}`,
+      `7 – ${legAreaNames[7]}`,
+      `11 – ${trunkAreaNames[11]}`,
+      `56 – ${trunkAreaNames[56]}`,
+      'Foto 2 von 2',
+      ...texts.flatMap((text) => text.split(', ')),
+    ]) {
+      expect(pdf.text.replace(/\s+/g, ' ')).toContain(expected);
+    }
+    expect(pdf.images).toBe(4);
+    expect(table('SELECT COUNT(*) AS claimed FROM photos WHERE report_id IS NOT NULL')).toEqual([
+      { claimed: 2 },
+    ]);
+  });
+
+  it('mails a series report in date order with progress charts, and takes the largest real series', async () => {
+    const before = run.smtp.mails.length;
+    const days = Array.from({ length: 100 }, (_, i) => new Date(Date.UTC(2026, 0, 1 + i, 9)).toUTCString());
+    // Follow-ups in creation order, but the first two were documented the other way round.
+    const wounds = days.map((day, i) =>
+      largestWound(
+        String(100 + i),
+        day,
+        [`${10 - i * 0.05}`.replace('.', ','), '4', '1'],
+        i === 0 ? '-1' : '100',
+      ),
+    );
+    wounds.splice(1, 2, ...wounds.slice(1, 3).reverse());
+    const reply = await run.post('sendWounds.php', [
+      ['patient', patient],
+      ['email', sender.email],
+      ['name', sender.name],
+      ['wounds', wounds],
+    ]);
+    expect(reply).toEqual({ status: 200, body: 'true' });
+    const [mail] = (await run.mails(before + 1)).slice(before);
+    expect(mail?.attachments[0]?.filename).toBe('Wundverlauf.pdf');
+    const { text } = await readPdf(mail?.attachments[0]?.content ?? Buffer.alloc(0));
+    for (const chart of ['Länge (cm)', 'Breite (cm)', 'Tiefe (cm)', 'Fläche (Länge × Breite) (cm²)'])
+      expect(text).toContain(chart);
+    const headings = [...text.matchAll(/(\d+)\. (Erst|Folge)dokumentation vom (\S+)/g)].map(
+      (m) => `${m[1]} ${m[3]}`,
+    );
+    expect(headings).toHaveLength(100);
+    expect(headings.slice(0, 3)).toEqual(['1 01.01.2026', '2 02.01.2026', '3 03.01.2026']);
+    expect(headings.at(-1)).toBe('100 10.04.2026');
+    expect(text).toContain('Erika <b>Beispiel</b>');
+  });
+});
+
+describe('new addresses', () => {
+  it('holds a report for an address nobody registered until its owner confirms the mailed link', async () => {
+    const before = run.smtp.mails.length;
+    const stranger = 'neu@klinik.example';
+    const reply = await run.post('sendWounds.php', [
+      ['patient', patient],
+      ['email', stranger],
+      ['name', sender.name],
+      ['wounds', [fullWound('300', 'Mon, 02 Nov 2026 10:00:00 GMT', ['1', '1', '1'])]],
+    ]);
+    expect(reply.body).toBe('true');
+    const [confirmation] = (await run.mails(before + 1)).slice(before);
+    expect(confirmation?.subject).toBe('Bitte bestätigen Sie Ihre E-Mail-Adresse');
+    expect(confirmation?.attachments).toEqual([]);
+    await run.server.sender.idle();
+    expect(table("SELECT status FROM outbox WHERE kind = 'report' AND recipient = ?", stranger)).toEqual([
+      { status: 'held' },
+    ]);
+
+    const token = /confirm\?token=([\w-]+)/.exec(confirmation?.text ?? '')?.[1] ?? '';
+    expect(token).toMatch(/^[\w-]{40,}$/);
+    expect(confirmation?.text).toContain(`http://reports.example/confirm?token=${token}`);
+    const page = await fetch(`${run.base}confirm?token=${token}`);
+    expect(await page.text()).toContain('Adresse bestätigen');
+    // Only the button confirms; opening the link changes nothing.
+    expect(table("SELECT status FROM outbox WHERE kind = 'report' AND recipient = ?", stranger)).toEqual([
+      { status: 'held' },
+    ]);
+    const confirm = () => run.postBody('confirm', `token=${token}`, 'application/x-www-form-urlencoded');
+    expect((await confirm()).status).toBe(200);
+    const [report] = (await run.mails(before + 2)).slice(before + 1);
+    expect([report?.subject?.startsWith('Ihr Wundverlauf'), report?.attachments.length]).toEqual([true, 1]);
+    expect((await confirm()).status).toBe(400);
+  });
+});
+
+describe('push tokens', () => {
+  it('keeps each token once per kind', async () => {
+    for (const [path, token, type] of [
+      ['addPushDevice.php', 'a1b2c3d4e5f60718', 'ios'],
+      ['addPushDeviceAndroid.php', 'APA91bH:reg_id-0001', 'android'],
+      ['addPushDeviceAndroid.php', 'APA91bH:reg_id-0001', 'android'],
+    ] as const) {
+      expect(
+        (
+          await run.post(path, [
+            ['token', token],
+            ['type', type],
+          ])
+        ).body,
+      ).toBe('true');
+    }
+    expect(table('SELECT token, type FROM push_devices ORDER BY type')).toEqual([
+      { token: 'APA91bH:reg_id-0001', type: 'android' },
+      { token: 'a1b2c3d4e5f60718', type: 'ios' },
+    ]);
+  });
+});
+
+describe('page views', () => {
+  it('keeps account, path, title and time, and no client address', async () => {
+    const view = {
+      path: 'woundsShow/4',
+      title: 'Ruruzozumentation Detailansicht',
+      account: 'TV-2026001-1',
+      time: '2026-12-23T10:00:00.000Z',
+    };
+    const reply = await run.postBody('analytics/collect', JSON.stringify(view), 'application/json');
+    expect(reply.status).toBe(204);
+    expect(table('SELECT * FROM page_views')).toEqual([
+      {
+        id: 1,
+        account: view.account,
+        path: view.path,
+        title: view.title,
+        viewed_at: view.time,
+        received_at: expect.any(Number),
+      },
+    ]);
+    expect((await run.postBody('analytics/collect', '{"path": 1}', 'application/json')).status).toBe(400);
+  });
+});

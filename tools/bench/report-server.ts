@@ -1,0 +1,214 @@
+// `npx tsx tools/bench/report-server.ts`: how fast the report server takes
+// reports. Prints requests per second and latency p50/p95 of sendWound.php
+// (three uploaded photos and both map pictures per report), against a push
+// token request as the baseline of the same run, and the time of series
+// reports of 10 and 100 records. Mail goes to a transport that only counts,
+// so the figures are the server's own. Figures only; nothing fails.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import jpeg from 'jpeg-js';
+import { readReportServerSettings } from '../../server/common/settings';
+import { createReportServer } from '../../server/report/app';
+import { encodeForm, type FormPairs } from '../../www/app/server/report-server';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'tervani-bench-'));
+let mailed = 0;
+const server = createReportServer(
+  readReportServerSettings({ TERVANI_DATA_DIR: dataDir, TERVANI_REPORT_PORT: '0' }),
+  {
+    transport: { send: async () => void mailed++, close: () => undefined },
+    limits: { clientPerMinute: 1e9, reportsPerAddressPerHour: 1e9, photosPerClientPerHour: 1e9 },
+    log: () => undefined,
+  },
+);
+const base = await server.listen();
+
+/** A phone photo as the app files it: 1024 × 768, JPEG quality 20. */
+function photo(seed: number): Buffer {
+  const width = 1024;
+  const height = 768;
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const x = i % width;
+    const y = Math.floor(i / width);
+    data[i * 4] = (x * 3 + seed * 40) & 255;
+    data[i * 4 + 1] = (y * 2 + ((x * y) >> 6)) & 255;
+    data[i * 4 + 2] = ((x ^ y) + seed) & 255;
+    data[i * 4 + 3] = 255;
+  }
+  return jpeg.encode({ data, width, height }, 20).data;
+}
+
+/** A map drawing of the size the record view exports, as a PNG data URL (one shared picture). */
+async function mapPicture(): Promise<string> {
+  const { deflateSync, crc32 } = await import('node:zlib');
+  const chunk = (type: string, body: Buffer): Buffer => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(body.length);
+    const typed = Buffer.concat([Buffer.from(type, 'latin1'), body]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(typed));
+    return Buffer.concat([length, typed, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(600, 0);
+  header.writeUInt32BE(700, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(600 * 3, 230)]);
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: 700 }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  return `data:image/png;base64,${png.toString('base64')}`;
+}
+
+const photos = [photo(1), photo(2), photo(3)];
+const map = await mapPicture();
+
+function record(id: number, day: number): Record<string, unknown> {
+  return {
+    id: String(id),
+    patientId: '1',
+    parentId: id === 0 ? -1 : '0',
+    createDate: new Date(Date.UTC(2026, 0, 1 + day, 9)).toUTCString(),
+    type: 'dfs',
+    typeName: 'DFS',
+    degree: '2',
+    wundlokalisierung1: Array.from({ length: 16 }, (_, i) => String(i + 1)),
+    wundlokalisierung2: Array.from({ length: 56 }, (_, i) => String(i + 1)),
+    laenge: String(8 - day * 0.05),
+    breite: '3,5',
+    tiefe: '0.5',
+    wundgrund_fibrin: 'Fibrin',
+    wundgrund_granulation: 'Granulation',
+    exudat_quantitaet: 'mittel',
+    wundumgebung_intakt: 'nicht intakt',
+    wundumgebung_feucht: 'feucht',
+    wundrand_intakt: 'intakt',
+    wundgeruch: 'keiner',
+    behandlungshinweise: 'Druckentlastung, Verbandwechsel täglich',
+    photo_check: 'true',
+  };
+}
+
+const patient = {
+  id: '1',
+  number: '77',
+  name: 'Beispiel, Berta',
+  birthday: '1940-05-06',
+  gender: 'w',
+  healthplan: 'Kasse Süd',
+};
+const sender: FormPairs = [
+  ['name', 'Dr. Bench'],
+  ['email', 'bench@praxis.example'],
+];
+
+async function post(path: string, body: string | FormData): Promise<void> {
+  const response = await fetch(base + path, {
+    method: 'POST',
+    body,
+    headers: typeof body === 'string' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {},
+  });
+  const text = await response.text();
+  if (text !== 'true') throw new Error(`${path} answered ${response.status}`);
+}
+
+function upload(name: string, data: Buffer): Promise<void> {
+  const form = new FormData();
+  form.append('file', new File([new Uint8Array(data)], name, { type: 'image/jpeg' }));
+  return post('imageUpload.php', form);
+}
+
+const percentile = (sorted: number[], p: number): number =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
+
+/** Runs `count` tasks, `parallel` at a time; answers requests per second and the latencies of `timed`. */
+async function load(count: number, parallel: number, task: (i: number) => Promise<number>) {
+  const latencies: number[] = [];
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: parallel }, async () => {
+      while (next < count) latencies.push(await task(next++));
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  return { perSecond: count / seconds, p50: percentile(latencies, 0.5), p95: percentile(latencies, 0.95) };
+}
+
+const timed = async (work: () => Promise<void>): Promise<number> => {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+};
+
+const register = encodeForm([
+  ['submit', 'true'],
+  ['name', 'Dr. Bench'],
+  ['arbeitsbereich', 'praxis'],
+  ['fachrichtung', ''],
+  ['funktion', ''],
+  ['email', 'bench@praxis.example'],
+  ['user', 'bench'],
+]);
+await post('register.php', register);
+
+const baseline = await load(400, 4, (i) =>
+  timed(() =>
+    post(
+      'addPushDevice.php',
+      encodeForm([
+        ['token', `benchtoken${i}`],
+        ['type', 'ios'],
+      ]),
+    ),
+  ),
+);
+
+const single = await load(60, 4, async (i) => {
+  const names = photos.map((_, k) => `bench-${i}-${k}.jpg`);
+  await Promise.all(names.map((name, k) => upload(name, photos[k] ?? Buffer.alloc(0))));
+  const body = encodeForm([
+    ['wound', { ...record(0, 0), images: names.map((name) => `file:///wounds/${name}`) }],
+    ['patient', patient],
+    ...sender,
+    ['wundlokalisierungDataUrl1', map],
+    ['wundlokalisierungDataUrl2', map],
+  ]);
+  return timed(() => post('sendWound.php', body));
+});
+
+async function seriesTime(length: number): Promise<number> {
+  const body = encodeForm([
+    ['patient', patient],
+    ...sender,
+    ['wounds', Array.from({ length }, (_, i) => record(i, i))],
+  ]);
+  const runs: number[] = [];
+  for (let i = 0; i < 5; i++) runs.push(await timed(() => post('sendWounds.php', body)));
+  return runs.sort((a, b) => a - b)[2] ?? 0;
+}
+const series10 = await seriesTime(10);
+const series100 = await seriesTime(100);
+
+await server.sender.idle();
+await server.close();
+rmSync(dataDir, { recursive: true, force: true });
+
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
+console.log(`Photo size: ${Math.round((photos[0]?.length ?? 0) / 1024)} KB each; mails counted: ${mailed}`);
+console.log(
+  `Baseline addPushDevice.php: ${baseline.perSecond.toFixed(0)} req/s, p50 ${ms(baseline.p50)}, p95 ${ms(baseline.p95)}`,
+);
+console.log(
+  `sendWound.php (3 photos, 2 maps): ${single.perSecond.toFixed(1)} reports/s with their uploads (${(single.perSecond / baseline.perSecond).toFixed(3)} × baseline), ` +
+    `p50 ${ms(single.p50)} (${(single.p50 / baseline.p50).toFixed(1)} × baseline), p95 ${ms(single.p95)} (${(single.p95 / baseline.p95).toFixed(1)} × baseline)`,
+);
+console.log(
+  `sendWounds.php: 10 records ${ms(series10)}, 100 records ${ms(series100)} (${(series100 / series10).toFixed(1)} × the 10-record series)`,
+);
