@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildMakerServer } from '../server/maker/maker-server';
+import { settled } from './documentation-road';
 import { appUrl, newPage, type SizeName } from './harness';
 
 const makerBase = 'http://localhost:8082/';
@@ -223,8 +224,9 @@ describe.each(['phone', 'tablet'] as const)('catalogue (%s)', (size) => {
       await current(page, `a[href="#productsShow/${Number(product?.uid)}"]`).click();
       await current(page, '.priceCheckButton').click();
       await expect.poll(() => page.url()).toMatch(address);
-      // The next address change is taken only once the price comparison has slid in.
-      await current(page, '.pricecheckMain .pricecheckForm').waitFor();
+      // The next change of address waits for the slide to end: one asked for during it is dropped.
+      await current(page, '.pricecheckMain').waitFor();
+      await settled(page);
     }
   });
 });

@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { addSecurityHeaders } from '../../tools/security-headers';
 import { allowOrigins } from '../common/cors';
 import { defaultFormLimits, FormError, parseForm, type FormLimits } from '../common/form';
 import { multipartBoundary, MultipartError, parseMultipart } from '../common/multipart';
@@ -97,6 +98,7 @@ export function createReportServer(
     return503OnClosing: true,
     connectionTimeout: 120_000,
   });
+  addSecurityHeaders(app);
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
