@@ -204,6 +204,10 @@ const screens: ScreenCase[] = [
   byAddress('settings', 'settings', '.accountSettings'),
   byAddress('company', 'company', '.company'),
   byAddress('imprint', 'imprint', '.imprint'),
+  byAddress('questionnaire', 'assistant/34122', '.assistantForm'),
+  byAddress('recommendation', 'assistantResult/33121', '.recommendationSteps'),
+  byAddress('price form', 'pricecheck/1/1', '.pricecheckForm'),
+  byAddress('price result', 'pricecheckResult/1/1/101', '.priceBars.grown'),
   {
     name: 'menu',
     open: async (page) => {

@@ -71,11 +71,10 @@ describe('home screen', () => {
     ]).toEqual(['ruruzozu', 'docuArea homeLogin']);
   });
 
-  // The catalogue's screens are not in the route table yet: their tiles are checked by the address.
   it.each([
-    ['produkte', '#products', undefined],
-    ['rerurivuzazazavezeroz', '#assistant', undefined],
-    ['preisvergleich', '#pricecheck', undefined],
+    ['produkte', '#products', '.productsCategoriesList'],
+    ['rerurivuzazazavezeroz', '#assistant', '.assistantMain .assistantForm'],
+    ['preisvergleich', '#pricecheck', '.pricecheckMain'],
     ['ruruzozu', '#register', '.accountScreen.register'],
   ])('the %s tile goes to %s', async (tile, hash, screen) => {
     const page = await openHome('phone', {});
