@@ -2,7 +2,12 @@ import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { precacheOf, webAppManifest, withPrecache } from './tools/app-shell';
-import { applyBuildSettings, contentSecurityPolicy, readBuildSettings } from './tools/build-settings';
+import {
+  applyBuildSettings,
+  applyMakerBaseUrl,
+  contentSecurityPolicy,
+  readBuildSettings,
+} from './tools/build-settings';
 
 const root = resolve(import.meta.dirname, 'www');
 const outDir = resolve(import.meta.dirname, 'dist');
@@ -34,6 +39,10 @@ function tervaniAssets(release: boolean): Plugin {
         recursive: true,
         filter: (source) => !source.endsWith('.ts'),
       });
+      for (const feed of ['products.json', 'assistantResults.json', 'priceCheckProducts.json']) {
+        const copy = resolve(target, 'app/data', feed);
+        writeFileSync(copy, applyMakerBaseUrl(readFileSync(copy, 'utf8'), settings));
+      }
       cpSync(resolve(root, 'imgs'), resolve(target, 'imgs'), { recursive: true });
       writeFileSync(
         resolve(target, 'app/data/constants.xml'),

@@ -69,6 +69,15 @@ export function applyBuildSettings(xml: string, settings: BuildSettings): string
   );
 }
 
+/** The maker's address the shipped feed copies are written with; a build puts its own in. */
+export const shippedMakerBaseUrl = defaults.makerBaseUrl;
+
+/** A shipped feed copy with its picture addresses pointing at the configured maker's server. */
+export function applyMakerBaseUrl(json: string, settings: BuildSettings): string {
+  const inJson = (url: string): string => JSON.stringify(url).slice(1, -1);
+  return json.split(inJson(shippedMakerBaseUrl)).join(inJson(settings.makerBaseUrl));
+}
+
 /** The Trusted Types policies the app creates; the page admits no others. */
 export const trustedTypePolicies = ['lit-html', 'tervani-worker'] as const;
 

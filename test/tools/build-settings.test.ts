@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { applyBuildSettings, contentSecurityPolicy, readBuildSettings } from '../../tools/build-settings';
+import {
+  applyBuildSettings,
+  applyMakerBaseUrl,
+  contentSecurityPolicy,
+  readBuildSettings,
+} from '../../tools/build-settings';
 import { fileFor } from '../../tools/static-server';
 import { parseConstants } from '../../www/app/config/constants-reader';
 
@@ -23,6 +28,18 @@ describe('build settings', () => {
       getProductsUrl: 'http://katalog.example/pim/as.php?type=products&view=json',
       pushMessagesAndroidSenderId: '123456789012',
       serverRegisterUri: 'register.php',
+    });
+  });
+
+  it("points the shipped feed copies' pictures at the configured maker's server", () => {
+    const settings = readBuildSettings({ TERVANI_MAKER_BASE_URL: 'https://katalog.example/pim-2' }, false);
+    const shipped = JSON.stringify({
+      images: [{ url: 'http://localhost:8082/pim/thumb.php?i=14_1.jpg&size=' }],
+      link: 'http://localhost:8082x/',
+    });
+    expect(JSON.parse(applyMakerBaseUrl(shipped, settings))).toEqual({
+      images: [{ url: 'https://katalog.example/pim-2/pim/thumb.php?i=14_1.jpg&size=' }],
+      link: 'http://localhost:8082x/',
     });
   });
 
