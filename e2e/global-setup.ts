@@ -1,12 +1,9 @@
 // Builds the app with the browser tests' fixture pages (mode "checks", a build of
 // its own that `npm start` never serves) and serves it once for all browser tests.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { addressOf, buildAppInto } from '../tools/app-build';
 import { startStaticServer } from '../tools/static-server';
 
 declare module 'vitest' {
@@ -21,18 +18,9 @@ let server: Server | undefined;
 let outDir: string | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
-  outDir = mkdtempSync(join(tmpdir(), 'tervani-e2e-'));
-  // Vite warns about the way the config is loaded; nothing the tests depend on.
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  await build({
-    configFile: resolve(import.meta.dirname, '../vite.config.ts'),
-    mode: 'checks',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  outDir = await buildAppInto('tervani-e2e-', { mode: 'checks' });
   server = await startStaticServer(outDir, 0);
-  const { port } = server.address() as AddressInfo;
-  project.provide('appUrl', `http://127.0.0.1:${port}/`);
+  project.provide('appUrl', addressOf(server));
   project.provide('appFolder', outDir);
 }
 

@@ -6,15 +6,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import lighthouse, { type Flags } from 'lighthouse';
-import { build } from 'vite';
+import { addressOf, buildAppInto, dropPageViews } from './app-build';
 import { chromiumLaunchOptions } from './chromium-path';
 import { startStaticServer } from './static-server';
 
-const repo = resolve(import.meta.dirname, '..');
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
 const goal = 95;
 
@@ -80,27 +78,14 @@ function print(title: string, run: Run): void {
 }
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'tervani-lighthouse-'));
+  console.log('building the app …');
+  const outDir = await buildAppInto('tervani-lighthouse-');
   const profile = mkdtempSync(join(tmpdir(), 'tervani-lighthouse-profile-'));
   let server: Server | undefined;
   let chromium: ChildProcess | undefined;
   try {
-    console.log('building the app …');
-    process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-    await build({
-      configFile: resolve(repo, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
-    server = await startStaticServer(outDir, 0, (req, res) => {
-      if (req.method === 'POST' && req.url?.includes('/analytics/collect')) {
-        req.resume();
-        res.writeHead(204).end();
-        return true;
-      }
-      return false;
-    });
-    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    server = await startStaticServer(outDir, 0, dropPageViews);
+    const url = addressOf(server);
     const browser = await startChromium(profile);
     chromium = browser.process;
 

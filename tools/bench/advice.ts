@@ -4,13 +4,11 @@
 // frame times while the price bars grow (the goal there is no layout at all).
 // Run by `npm run bench` after the documentation figures, or on its own with
 // `npx tsx tools/bench/advice.ts`. It prints figures and never fails.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFileSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
+import { addressOf, buildAppInto } from '../app-build';
 import { chromiumLaunchOptions } from '../chromium-path';
 import { startStaticServer } from '../static-server';
 
@@ -309,21 +307,13 @@ export async function measureAdvice(browser: Browser, appBase: string): Promise<
 }
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'tervani-bench-advice-'));
+  console.log('building the app …');
+  const outDir = await buildAppInto('tervani-bench-advice-');
   let browser: Browser | undefined;
-  const server = await (async () => {
-    console.log('building the app …');
-    process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-    await build({
-      configFile: resolve(repo, 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
-    return startStaticServer(outDir, 0);
-  })();
+  const server = await startStaticServer(outDir, 0);
   try {
     browser = await chromium.launch(chromiumLaunchOptions());
-    await measureAdvice(browser, `http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    await measureAdvice(browser, addressOf(server));
   } finally {
     await browser?.close();
     await new Promise((done) => server.close(done));

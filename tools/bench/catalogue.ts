@@ -12,14 +12,13 @@
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { buildMakerServer } from '../../server/maker/maker-server';
+import { addressOf, buildAppInto } from '../app-build';
 import { chromiumLaunchOptions } from '../chromium-path';
 import { startStaticServer } from '../static-server';
 
@@ -45,15 +44,8 @@ function median(values: number[]): number {
     : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
 }
 
-async function buildInto(root: string): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'tervani-catalogue-bench-'));
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-  await build({
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
+function buildInto(root: string): Promise<string> {
+  return buildAppInto('tervani-catalogue-bench-', { root });
 }
 
 async function serve(folder: string): Promise<{ server: Server; base: string }> {
@@ -63,7 +55,7 @@ async function serve(folder: string): Promise<{ server: Server; base: string }> 
     res.writeHead(204).end();
     return true;
   });
-  return { server, base: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+  return { server, base: addressOf(server) };
 }
 
 /** A page whose requests to the maker's server fail, or are answered by the stand-in. */

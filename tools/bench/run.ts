@@ -13,13 +13,10 @@
 // The last three heavy patients are the ones removed; each of their records
 // has a photo file of its own in the folder "wounds", all other records show
 // one shared photo.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
+import { addressOf, buildAppInto, dropPageViews } from '../app-build';
 import { chromiumLaunchOptions } from '../chromium-path';
 import { startStaticServer } from '../static-server';
 import { measureAdvice } from './advice';
@@ -27,32 +24,15 @@ import { makeDataset } from './dataset';
 import { runAt } from './measure';
 import { report } from './report';
 
-const repo = resolve(import.meta.dirname, '../..');
-
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'tervani-bench-'));
+  console.log('building the app …');
+  // With the platform check page, which reads the stores.
+  const outDir = await buildAppInto('tervani-bench-', { mode: 'checks' });
   let server: Server | undefined;
   let browser: Browser | undefined;
   try {
-    console.log('building the app …');
-    // Vite warns about the way the config is loaded; nothing the figures depend on.
-    process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-    await build({
-      configFile: resolve(repo, 'vite.config.ts'),
-      // With the platform check page, which reads the stores.
-      mode: 'checks',
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
-    server = await startStaticServer(outDir, 0, (req, res) => {
-      if (req.method === 'POST' && req.url?.includes('/analytics/collect')) {
-        req.resume();
-        res.writeHead(204).end();
-        return true;
-      }
-      return false;
-    });
-    const appBase = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    server = await startStaticServer(outDir, 0, dropPageViews);
+    const appBase = addressOf(server);
     browser = await chromium.launch(chromiumLaunchOptions());
     console.log('measuring with a tenth of the data …');
     const tenth = await runAt(browser, appBase, makeDataset('1/10', 200));
