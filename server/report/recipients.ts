@@ -7,19 +7,7 @@ import type { Db } from './database';
 /** Addresses are compared without letter case and surrounding blanks. */
 export const addressKey = (email: string): string => email.trim().toLowerCase();
 
-/** Texts that go into a mail header: no line breaks or other control characters. */
-// eslint-disable-next-line no-control-regex
-export const isHeaderSafe = (text: string): boolean => !/[\u0000-\u001f\u007f\u2028\u2029]/.test(text);
-
-/** One plain address: local part, "@", a domain with a dot; nothing a header could misread. */
-export function isMailAddress(text: string): boolean {
-  const address = text.trim();
-  return (
-    address.length <= 254 &&
-    isHeaderSafe(text) &&
-    /^[^\s@<>()[\]",;:\\]+@[^\s@<>()[\]",;:\\.]+(\.[^\s@<>()[\]",;:\\.]+)+$/.test(address)
-  );
-}
+export { isHeaderSafe, isMailAddress } from '../../core/email';
 
 const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
 
