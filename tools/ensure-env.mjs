@@ -1,6 +1,7 @@
 // Brings a fresh checkout up to what the app and its tests need: npm packages
-// and, with --browser, a chromium for the browser tests. Runs before npm start
-// and npm test, so it may use nothing but Node itself.
+// and, with --browser, a chromium for the browser tests and the PDF tools the
+// report tests open protected reports with. Runs before npm start and npm test,
+// so it may use nothing but Node itself.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -40,12 +41,20 @@ export function findChromium() {
 
 if (!packagesUpToDate()) run('npm', [process.env.CI ? 'ci' : 'install', '--no-audit', '--no-fund']);
 
+const isRoot = process.getuid?.() === 0;
+let aptUpdated = false;
+
+/** Installs Debian packages when this runs as root on a system with apt-get; false otherwise. */
+function aptInstall(packages) {
+  if (!isRoot || !findOnPath(['apt-get'])) return false;
+  if (!aptUpdated) run('apt-get', ['update', '-qq']);
+  aptUpdated = true;
+  run('apt-get', ['install', '-y', '-qq', ...packages]);
+  return true;
+}
+
 if (wantBrowser && !findChromium()) {
-  const isRoot = process.getuid?.() === 0;
-  if (isRoot && findOnPath(['apt-get'])) {
-    run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', 'chromium']);
-  }
+  aptInstall(['chromium']);
   if (!findChromium()) {
     console.error(
       'The browser tests need chromium. Install it with\n' +
@@ -56,3 +65,21 @@ if (wantBrowser && !findChromium()) {
   }
 }
 if (wantBrowser) console.log(`chromium: ${execFileSync(findChromium(), ['--version']).toString().trim()}`);
+
+// The report server's tests open password-protected PDFs with poppler's pdfinfo and qpdf.
+// Without them (and without root to install them) those checks are skipped, and say so.
+const pdfTools = [
+  ['pdfinfo', 'poppler-utils'],
+  ['qpdf', 'qpdf'],
+];
+const missingPdfTools = () => pdfTools.filter(([tool]) => !findOnPath([tool]));
+if (wantBrowser && missingPdfTools().length > 0) {
+  aptInstall(missingPdfTools().map(([, pkg]) => pkg));
+  const still = missingPdfTools();
+  if (still.length > 0) {
+    console.warn(
+      `The checks of protected PDF reports are skipped: ${still.map(([tool]) => tool).join(', ')} not found. ` +
+        `Install them with\n    sudo apt-get install ${still.map(([, pkg]) => pkg).join(' ')}`,
+    );
+  }
+}

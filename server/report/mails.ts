@@ -11,17 +11,24 @@ const greeting = (name: string): string => (name.trim() !== '' ? `Guten Tag ${na
 const signature =
   '\n\nMit freundlichen Grüßen\nIhr Tervani-Berichtsdienst\n\nDiese E-Mail wurde automatisch erstellt.';
 
-export function woundReportMail(name: string, day: string): MailText {
+/** Whether the attached PDF opens only with the report password, and how to have it so. */
+function protectionNote(protectedReport: boolean): string {
+  return protectedReport
+    ? '\n\nDer Bericht ist mit Ihrem Berichtspasswort geschützt. Sie öffnen ihn mit dem Passwort, das in der App unter „Einstellungen“ bei „Berichte schützen“ festgelegt wurde.'
+    : '\n\nDer Bericht ist nicht mit einem Passwort geschützt. Damit Ihre Berichte nur mit einem Passwort zu öffnen sind, schalten Sie in der App unter „Einstellungen“ bei „Berichte schützen“ den Schutz ein und legen ein Berichtspasswort fest.';
+}
+
+export function woundReportMail(name: string, day: string, protectedReport: boolean): MailText {
   return {
     subject: `Ihr Wundbericht vom ${day}`,
-    body: `${greeting(name)}\n\nim Anhang finden Sie den Wundbericht, den Sie mit Tervani versendet haben.\nBitte behandeln Sie ihn als vertrauliche Patientenunterlage.${signature}`,
+    body: `${greeting(name)}\n\nim Anhang finden Sie den Wundbericht, den Sie mit Tervani versendet haben.\nBitte behandeln Sie ihn als vertrauliche Patientenunterlage.${protectionNote(protectedReport)}${signature}`,
   };
 }
 
-export function seriesReportMail(name: string, day: string): MailText {
+export function seriesReportMail(name: string, day: string, protectedReport: boolean): MailText {
   return {
     subject: `Ihr Wundverlauf vom ${day}`,
-    body: `${greeting(name)}\n\nim Anhang finden Sie den Wundverlauf mit allen Dokumentationen der Wunde und den Verlaufsgrafiken.\nBitte behandeln Sie ihn als vertrauliche Patientenunterlage.${signature}`,
+    body: `${greeting(name)}\n\nim Anhang finden Sie den Wundverlauf mit allen Dokumentationen der Wunde und den Verlaufsgrafiken.\nBitte behandeln Sie ihn als vertrauliche Patientenunterlage.${protectionNote(protectedReport)}${signature}`,
   };
 }
 

@@ -1,10 +1,13 @@
 // sendWound.php and sendWounds.php: compose the German PDF report, then keep
 // request, photos, PDF and the mail in one transaction before "true" goes out.
 // Mail for an address that is neither registered nor confirmed is held, and a
-// one-time confirmation link goes to that address first.
+// one-time confirmation link goes to that address first. A report password, when
+// sent, encrypts the PDF and is kept nowhere: it leaves the request before
+// anything else reads it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { reportPasswordKey, reportPasswordProblem } from '../../core/report-password';
 import { recordField, textField, textList, type FormRecord } from '../common/form';
 import { photoClaimWindowMs, type ReportContext } from './context';
 import { confirmationMail, seriesReportMail, woundReportMail } from './mails';
@@ -26,6 +29,18 @@ function addressee(form: FormRecord): Addressee | undefined {
   const email = textField(form, 'email');
   if (name.length > 200 || !isHeaderSafe(name) || !isMailAddress(email)) return undefined;
   return { name, email: email.trim(), key: addressKey(email) };
+}
+
+/**
+ * Takes the report password out of the request, so that no stored copy of the request holds
+ * it. Undefined without the pair; null when the pair holds no usable password, which is refused
+ * rather than answered with a report anyone can read.
+ */
+function takeReportPassword(form: FormRecord): string | undefined | null {
+  if (!Object.hasOwn(form, reportPasswordKey)) return undefined;
+  const value = form[reportPasswordKey];
+  Reflect.deleteProperty(form, reportPasswordKey);
+  return typeof value === 'string' && reportPasswordProblem(value) === undefined ? value : null;
 }
 
 const isRecord = (value: unknown): value is FormRecord =>
@@ -144,8 +159,9 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
 
   app.post('/sendWound.php', async (request, reply) => {
     const form = request.body as FormRecord;
+    const password = takeReportPassword(form);
     const to = addressee(form);
-    if (!to || !isRecord(form.wound)) return refused(reply);
+    if (!to || !isRecord(form.wound) || password === null) return refused(reply);
     if (!admit(reply, to)) return reply;
     const wound = recordField(form, 'wound');
     const { found, missing } = findPhotos(wound, request.ip);
@@ -166,8 +182,9 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       photos: found.map((photo) => ({ data: photo.data, width: photo.width, height: photo.height })),
       missingPhotos: missing,
       createdAt,
+      password,
     });
-    const mail = woundReportMail(to.name, day(createdAt.getTime()));
+    const mail = woundReportMail(to.name, day(createdAt.getTime()), password !== undefined);
     keep(
       'wound',
       form,
@@ -182,9 +199,10 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
 
   app.post('/sendWounds.php', async (request, reply) => {
     const form = request.body as FormRecord;
+    const password = takeReportPassword(form);
     const to = addressee(form);
     const wounds = Array.isArray(form.wounds) ? form.wounds.filter(isRecord) : [];
-    if (!to || wounds.length === 0) return refused(reply);
+    if (!to || wounds.length === 0 || password === null) return refused(reply);
     if (!admit(reply, to)) return reply;
     const createdAt = new Date(now());
     const pdf = await composeSeriesReport({
@@ -192,8 +210,9 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       patient: recordField(form, 'patient'),
       wounds,
       createdAt,
+      password,
     });
-    const mail = seriesReportMail(to.name, day(createdAt.getTime()));
+    const mail = seriesReportMail(to.name, day(createdAt.getTime()), password !== undefined);
     keep('series', form, pdf, to, [], mail.subject, mail.body);
     return accepted(reply);
   });

@@ -78,13 +78,16 @@ export interface Running {
   stop(): Promise<void>;
 }
 
-export function testSettings(dataDir: string, smtpPort: number): ReportServerSettings {
+/** Settings of a test server; without an SMTP port its mail goes into the outbox folder. */
+export function testSettings(dataDir: string, smtpPort?: number): ReportServerSettings {
   return readReportServerSettings({
     TERVANI_DATA_DIR: dataDir,
     TERVANI_REPORT_PORT: '0',
-    TERVANI_SMTP_HOST: '127.0.0.1',
-    TERVANI_SMTP_PORT: String(smtpPort),
-    TERVANI_SMTP_REQUIRE_TLS: 'false',
+    ...(smtpPort !== undefined && {
+      TERVANI_SMTP_HOST: '127.0.0.1',
+      TERVANI_SMTP_PORT: String(smtpPort),
+      TERVANI_SMTP_REQUIRE_TLS: 'false',
+    }),
     TERVANI_APP_ORIGIN: 'http://app.example',
     TERVANI_REPORT_PUBLIC_URL: 'http://reports.example/',
   });
@@ -94,12 +97,13 @@ export function newDataDir(): string {
   return mkdtempSync(join(tmpdir(), 'tervani-report-'));
 }
 
+/** `mailToFiles`: mail goes as `.eml` files into the outbox folder, and the catcher gets none. */
 export async function startServer(
-  options: ReportServerOptions & { dataDir?: string; smtp?: SmtpCatcher } = {},
+  options: ReportServerOptions & { dataDir?: string; smtp?: SmtpCatcher; mailToFiles?: boolean } = {},
 ): Promise<Running> {
   const dataDir = options.dataDir ?? newDataDir();
   const smtp = options.smtp ?? (await new SmtpCatcher().listen());
-  const server = createReportServer(testSettings(dataDir, smtp.port), {
+  const server = createReportServer(testSettings(dataDir, options.mailToFiles ? undefined : smtp.port), {
     log: () => undefined,
     sender: { baseDelayMs: 50, maxDelayMs: 200, pollMs: 100 },
     ...options,

@@ -2,6 +2,7 @@
 // pictures that keep their aspect ratio, and the page breaks between them.
 // Texts are shown in NFC (the app stores some umlauts decomposed) and without
 // control characters; a Unicode font is embedded when the system has one.
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import PDFDocument from 'pdfkit';
 import type { Row, Section } from './findings';
@@ -29,17 +30,44 @@ function printable(text: string): string {
 
 export const pageMargin = 50;
 
+/**
+ * AES-256 (PDF 1.7, extension level 3) under the report password: it opens the report for
+ * reading, printing and copying text out; changes, notes and form filling are refused. The
+ * owner password, which would lift those limits, is random and forgotten at once. PDF/A
+ * forbids encryption, so a protected report never claims to be PDF/A.
+ */
+function protection(password: string): PDFKit.PDFDocumentOptions {
+  // An empty user password would open the report for anyone.
+  if (password === '') throw new Error('empty report password');
+  return {
+    pdfVersion: '1.7ext3',
+    userPassword: password,
+    ownerPassword: randomBytes(32).toString('base64'),
+    permissions: {
+      printing: 'highResolution',
+      modifying: false,
+      copying: true,
+      annotating: false,
+      fillingForms: false,
+      contentAccessibility: true,
+      documentAssembly: false,
+    },
+  };
+}
+
 export class ReportWriter {
   readonly doc: PDFKit.PDFDocument;
   private readonly chunks: Buffer[] = [];
   private readonly done: Promise<Buffer>;
 
-  constructor(title: string) {
+  /** With a `password` the document is encrypted with it. */
+  constructor(title: string, password?: string) {
     this.doc = new PDFDocument({
       size: 'A4',
       margin: pageMargin,
       info: { Title: title, Producer: 'Tervani Berichtsserver', Creator: 'Tervani' },
       compress: true,
+      ...(password !== undefined ? protection(password) : {}),
     });
     if (regularFont) this.doc.registerFont('body', regularFont);
     if (boldFont) this.doc.registerFont('bold', boldFont);

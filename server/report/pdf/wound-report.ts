@@ -28,6 +28,8 @@ export interface WoundReportInput {
   /** File names the record names but no upload matched. */
   missingPhotos: readonly string[];
   createdAt: Date;
+  /** The report password: the PDF is encrypted with it. */
+  password?: string;
 }
 
 export interface SeriesReportInput {
@@ -35,6 +37,8 @@ export interface SeriesReportInput {
   patient: FormRecord;
   wounds: readonly FormRecord[];
   createdAt: Date;
+  /** The report password: the PDF is encrypted with it. */
+  password?: string;
 }
 
 const today = (moment: Date): string =>
@@ -69,7 +73,7 @@ function recordBlock(writer: ReportWriter, wound: FormRecord, maps?: WoundReport
 }
 
 export async function composeWoundReport(input: WoundReportInput): Promise<Buffer> {
-  const writer = new ReportWriter('Wundbericht');
+  const writer = new ReportWriter('Wundbericht', input.password);
   writer.title('Wundbericht', subtitle(input.sender, input.createdAt));
   patientBlock(writer, input.patient);
   writer.heading(`Dokumentation vom ${recordDay(input.wound) || 'unbekannten Datum'}`, 13);
@@ -125,7 +129,7 @@ export function progress(
 }
 
 export async function composeSeriesReport(input: SeriesReportInput): Promise<Buffer> {
-  const writer = new ReportWriter('Wundverlauf');
+  const writer = new ReportWriter('Wundverlauf', input.password);
   const wounds = inDateOrder(input.wounds);
   writer.title('Wundverlauf', subtitle(input.sender, input.createdAt));
   patientBlock(writer, input.patient);
