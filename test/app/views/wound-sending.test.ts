@@ -358,3 +358,29 @@ describe.each<[string, (status: StatusLike) => Promise<boolean>]>([
     ]);
   });
 });
+
+describe.each<[string, string, () => Promise<boolean>]>([
+  ['one record', woundUrl, () => sendOne(storedWound({ id: 'w1', wundlokalisierung1: ['3'] }))],
+  [
+    'a series',
+    woundsUrl,
+    () =>
+      sendWounds({
+        series: [storedWound({ id: 'w1' }), storedWound({ id: 'w2', parentId: 'w1' })],
+        status: undefined,
+      }),
+  ],
+])('a report of %s and the report password', (_label, url, send) => {
+  it.each<[string, string | undefined, [string, string][]]>([
+    ['set', 'Wund Sommer-2026 ä', [['reportPassword', 'Wund Sommer-2026 ä']]],
+    ['removed (empty)', '', []],
+    ['never set', undefined, []],
+  ])('%s: the request ends with its pair, and nothing else changes', async (_state, stored, extra) => {
+    fake.httpFake.on(url, { status: 200, body: 'true' });
+    expect(await send()).toBe(true);
+    const [without] = posted(url);
+    if (stored !== undefined) fake.settingsFake.values.set('reportPassword', stored);
+    expect(await send()).toBe(true);
+    expect(posted(url)[1]).toEqual([...(without ?? []), ...extra]);
+  });
+});

@@ -122,6 +122,7 @@ export function settingsTemplate(): TemplateResult {
         <button type="submit" class="submitButton">Speichern</button>
       </form>
       <p class="accountNote">${emailNote}</p>
+      <section class="reportProtection" aria-labelledby="reportProtectionHeading"></section>
     </div>
   </div>`;
 }

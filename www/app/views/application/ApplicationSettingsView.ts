@@ -1,6 +1,7 @@
 // The settings: change the password and the e-mail address, two independent
 // parts that each run only when their first entry is filled. Nothing goes to
-// the server; the new address travels with the next report.
+// the server; the new address travels with the next report. The section
+// "Berichte schützen" below is a screen of its own (`ReportProtectionView`).
 import { platform } from '../../../platform';
 import { checkStoredPassword, storePassword } from '../../auth/password';
 import { config } from '../../config/configuration';
@@ -8,6 +9,7 @@ import { writeSetting } from '../../settings';
 import { settingsTemplate } from '../../templates/application/account';
 import { View } from '../View';
 import { clearEntries, formValues, settleDeviceFailure } from './account-forms';
+import { ReportProtectionView } from './ReportProtectionView';
 
 const passwordEntries = ['password', 'password_new_1', 'password_new_2'] as const;
 const emailEntries = ['email', 'email_2'] as const;
@@ -24,6 +26,8 @@ export class ApplicationSettingsView extends View {
     this.draw(settingsTemplate());
     const form = this.form;
     if (form) this.listen(form, 'submit', (event) => void this.onSubmit(event));
+    const protection = this.el?.querySelector<HTMLElement>('.reportProtection');
+    if (protection) this.keep(new ReportProtectionView().setElement(protection)).render();
   }
 
   private get form(): HTMLFormElement | null | undefined {

@@ -1,6 +1,7 @@
 // Sends wound records to the report server, which composes the report and mails
 // it to the user: one record with its photos and map pictures, or a whole series
-// without them. A sending outlives the screen that started it.
+// without them. A sending outlives the screen that started it. While a report
+// password is set, each request ends with it, for the server to encrypt the PDF.
 import { platform } from '../../../platform';
 import { showMessageDialog } from '../../message-dialog';
 import { patientCollection } from '../../collections/patients';
@@ -9,6 +10,7 @@ import { config } from '../../config/configuration';
 import type { Fields, Model } from '../../models/Model';
 import type { PatientModel } from '../../models/PatientModel';
 import { imagesOf, type WoundModel } from '../../models/WoundModel';
+import { reportPasswordPairs } from '../../auth/report-password';
 import { postToServer, serverUrl, type FormPairs } from '../../server/report-server';
 import { readSetting } from '../../settings';
 
@@ -57,6 +59,7 @@ export async function sendWound({ wound, patient, mapPictures, status }: WoundSe
   const fields = fieldsNow(wound);
   const patientFields = patient ? fieldsNow(patient) : undefined;
   const { name, email } = sender();
+  const protection = reportPasswordPairs();
   let accepted = false;
   try {
     const pictures = mapPictures();
@@ -69,6 +72,7 @@ export async function sendWound({ wound, patient, mapPictures, status }: WoundSe
       ['email', email],
       ['wundlokalisierungDataUrl1', legs],
       ['wundlokalisierungDataUrl2', trunk],
+      ...protection,
     ]);
   } catch (error) {
     platform().debug('wound report: not sent', error instanceof Error ? error.name : undefined);
@@ -92,6 +96,7 @@ export async function sendWounds({ series, status }: SeriesSending): Promise<boo
     ['email', email],
     ['name', name],
     ['wounds', series.map(fieldsNow)],
+    ...reportPasswordPairs(),
   ];
   status?.setText(text('messageSendWoundStatusWounds'));
   const accepted = await postToServer('serverSendWoundsUri', pairs);
