@@ -34,13 +34,15 @@ export const pageMargin = 50;
  * AES-256 (PDF 1.7, extension level 3) under the report password: it opens the report for
  * reading, printing and copying text out; changes, notes and form filling are refused. The
  * owner password, which would lift those limits, is random and forgotten at once. PDF/A
- * forbids encryption, so a protected report never claims to be PDF/A.
+ * forbids encryption, so a protected report never claims to be PDF/A: these options go last
+ * and take back any PDF/A subset set before them.
  */
 function protection(password: string): PDFKit.PDFDocumentOptions {
   // An empty user password would open the report for anyone.
   if (password === '') throw new Error('empty report password');
   return {
     pdfVersion: '1.7ext3',
+    subset: undefined,
     userPassword: password,
     ownerPassword: randomBytes(32).toString('base64'),
     permissions: {
