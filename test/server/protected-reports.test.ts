@@ -35,7 +35,7 @@ function onPath(tool: string): boolean {
 const missing = tools.filter((tool) => !onPath(tool));
 if (missing.length > 0) {
   console.warn(
-    `Skipping the checks of protected reports: ${missing.join(', ')} not found ` +
+    `Skipping the checks that open protected reports: ${missing.join(', ')} not found ` +
       '(sudo apt-get install poppler-utils qpdf, or run npm test as root).',
   );
 }
@@ -137,7 +137,10 @@ function allFiles(folder: string): { path: string; bytes: Buffer }[] {
   });
 }
 
-describe.skipIf(missing.length > 0)('reports protected by a report password', () => {
+/** The checks that open reports as a practice's reader would need poppler's pdfinfo and qpdf. */
+const withTools = it.skipIf(missing.length > 0);
+
+describe('reports protected by a report password', () => {
   let single: {
     plain: Awaited<ReturnType<typeof sendReport>>;
     locked: Awaited<ReturnType<typeof sendReport>>;
@@ -172,7 +175,7 @@ describe.skipIf(missing.length > 0)('reports protected by a report password', ()
     rmSync(scratch, { recursive: true, force: true });
   });
 
-  it.each([
+  withTools.each([
     ['single', () => single],
     ['series', () => series],
   ])(
@@ -210,7 +213,7 @@ describe.skipIf(missing.length > 0)('reports protected by a report password', ()
     ]);
   });
 
-  it('opens with no other password, nor without one', async () => {
+  withTools('opens with no other password, nor without one', async () => {
     for (const wrong of ['Wund Sommer-2026 a', 'wund sommer-2026 ä', '', 'Wund Sommer-2026 ä ']) {
       expect({ wrong, opened: decrypt(single.locked.pdf, wrong) !== undefined }).toEqual({
         wrong,
@@ -238,7 +241,7 @@ describe.skipIf(missing.length > 0)('reports protected by a report password', ()
         Object.keys(JSON.parse(request) as object).includes('reportPassword'),
       ),
       // The PDF kept for the outbox is the encrypted one.
-      storedEncrypted: stored.map(({ pdf }) => pdfinfo(pdf, password).info.Encrypted?.startsWith('yes')),
+      storedEncrypted: stored.map(({ pdf }) => pdf.includes('/Encrypt')),
       searched: [
         ...new Set(allFiles(run.dataDir).map(({ path }) => basename(path).replace(/^\d+/, 'N'))),
       ].toSorted(),
