@@ -1,13 +1,14 @@
 // sendWound.php and sendWounds.php: compose the German PDF report, then keep
 // request, photos, PDF and the mail in one transaction before "true" goes out.
-// Mail for an address that is neither registered nor confirmed is held, and a
-// one-time confirmation link goes to that address first.
+// Mail for an address whose owner has not confirmed it is held, and a one-time
+// confirmation link goes to that address first.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { recordField, textField, textList, type FormRecord } from '../common/form';
 import { photoClaimWindowMs, type ReportContext } from './context';
-import { confirmationMail, seriesReportMail, woundReportMail } from './mails';
+import { admitMail, requestConfirmation, type Admission } from './confirmations';
+import { seriesReportMail, woundReportMail } from './mails';
 import { addMail, errorName } from './outbox';
 import { composeSeriesReport, composeWoundReport, type Picture } from './pdf/wound-report';
 import { pngFromDataUrl } from './pictures';
@@ -21,7 +22,8 @@ interface Addressee {
   key: string;
 }
 
-function addressee(form: FormRecord): Addressee | undefined {
+function addressee(form: unknown): Addressee | undefined {
+  if (!isRecord(form)) return undefined;
   const name = textField(form, 'name');
   const email = textField(form, 'email');
   if (name.length > 200 || !isHeaderSafe(name) || !isMailAddress(email)) return undefined;
@@ -48,13 +50,17 @@ interface PhotoRow {
 export function registerReportRoutes(app: FastifyInstance, context: ReportContext): void {
   const { db, now } = context;
 
-  /** The per-address limit; answers the refusal itself when the address has had enough. */
-  function admit(reply: FastifyReply, to: Addressee): boolean {
-    if (!context.rates.reports.take(to.key)) {
-      refused(reply, 429);
-      return false;
-    }
-    return true;
+  /**
+   * The per-address limit, and whether the mail goes or waits for a link; answers the
+   * refusal itself when the address, or the links the client may cause, have had enough.
+   */
+  function admit(reply: FastifyReply, to: Addressee, client: string): Admission | undefined {
+    const admission = context.rates.reports.take(to.key)
+      ? admitMail(context, client, to.key, null)
+      : 'limited';
+    if (admission !== 'limited') return admission;
+    refused(reply, 429);
+    return undefined;
   }
 
   /** One transaction keeps the report, claims its photos and queues its mail (held for a new address). */
@@ -66,8 +72,9 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
     photoIds: number[],
     subject: string,
     body: string,
-  ): void {
+  ): boolean {
     const moment = now();
+    let held = false;
     db.transaction(() => {
       const report = db
         .prepare('INSERT INTO reports (kind, request, pdf, created_at) VALUES (?, ?, ?, ?)')
@@ -75,41 +82,16 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       const reportId = Number(report.lastInsertRowid);
       const claim = db.prepare('UPDATE photos SET report_id = ? WHERE id = ? AND report_id IS NULL');
       for (const id of photoIds) claim.run(reportId, id);
-      const trusted = context.recipients.isTrusted(to.key);
+      held = !context.recipients.isConfirmed(to.key);
       addMail(
         db,
-        {
-          kind: 'report',
-          recipient: to.email,
-          recipientKey: to.key,
-          subject,
-          body,
-          reportId,
-          held: !trusted,
-        },
+        { kind: 'report', recipient: to.email, recipientKey: to.key, subject, body, reportId, held },
         moment,
       );
-      if (
-        !trusted &&
-        !context.recipients.hasOpenConfirmation(to.key, moment) &&
-        context.rates.confirmations.take(to.key)
-      ) {
-        const token = context.recipients.newConfirmation(to.key, moment);
-        const link = `${context.settings.publicUrl}confirm?token=${token}`;
-        addMail(
-          db,
-          {
-            kind: 'confirmation',
-            recipient: to.email,
-            recipientKey: to.key,
-            ...confirmationMail(link),
-            held: false,
-          },
-          moment,
-        );
-      }
+      if (held) requestConfirmation(context, to, null, false, moment);
     })();
     context.sender.kick();
+    return held;
   }
 
   /** The latest unclaimed upload of this client under each name the record gives, in the record's order. */
@@ -146,7 +128,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
     const form = request.body as FormRecord;
     const to = addressee(form);
     if (!to || !isRecord(form.wound)) return refused(reply);
-    if (!admit(reply, to)) return reply;
+    if (!admit(reply, to, request.ip)) return reply;
     const wound = recordField(form, 'wound');
     const { found, missing } = findPhotos(wound, request.ip);
     const maps: Partial<Record<'wundlokalisierung1' | 'wundlokalisierung2', Picture>> = {};
@@ -168,7 +150,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       createdAt,
     });
     const mail = woundReportMail(to.name, day(createdAt.getTime()));
-    keep(
+    const held = keep(
       'wound',
       form,
       pdf,
@@ -177,15 +159,16 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       mail.subject,
       mail.body,
     );
-    return accepted(reply);
+    return accepted(reply, held);
   });
 
   app.post('/sendWounds.php', async (request, reply) => {
     const form = request.body as FormRecord;
     const to = addressee(form);
+    if (!to) return refused(reply);
     const wounds = Array.isArray(form.wounds) ? form.wounds.filter(isRecord) : [];
-    if (!to || wounds.length === 0) return refused(reply);
-    if (!admit(reply, to)) return reply;
+    if (wounds.length === 0) return refused(reply);
+    if (!admit(reply, to, request.ip)) return reply;
     const createdAt = new Date(now());
     const pdf = await composeSeriesReport({
       sender: to,
@@ -194,7 +177,6 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       createdAt,
     });
     const mail = seriesReportMail(to.name, day(createdAt.getTime()));
-    keep('series', form, pdf, to, [], mail.subject, mail.body);
-    return accepted(reply);
+    return accepted(reply, keep('series', form, pdf, to, [], mail.subject, mail.body));
   });
 }

@@ -190,7 +190,8 @@ describe('hostile requests', () => {
   it('leaves no prototype changed, no photo kept and no mail queued', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(readdirSync(join(run.dataDir, 'photos'))).toEqual([]);
-    expect(run.server.db.prepare('SELECT COUNT(*) AS n FROM outbox').get()).toEqual({ n: 0 });
+    // The registration's confirmation link is the only mail.
+    expect(run.server.db.prepare('SELECT kind FROM outbox').all()).toEqual([{ kind: 'confirmation' }]);
     expect(run.server.db.prepare('SELECT COUNT(*) AS n FROM registrations').get()).toEqual({ n: 1 });
   });
 

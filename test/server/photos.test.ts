@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sweepUnclaimedPhotos } from '../../server/report/upload-routes';
 import { fullWound, patient, photoA, photoB } from './fixtures';
-import { readPdf, startServer, type Running } from './harness';
+import { confirmAddress, readPdf, startServer, type Running } from './harness';
 
 let clock = Date.UTC(2026, 11, 1, 9);
 let run: Running;
@@ -22,6 +22,8 @@ beforeAll(async () => {
     ['email', 'anna@mvz.example'],
     ['user', 'anna'],
   ]);
+  await run.mails(1);
+  confirmAddress(run.server.db, 'anna@mvz.example');
 });
 afterAll(() => run.stop());
 
