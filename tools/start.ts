@@ -19,7 +19,8 @@ const reportServer = createReportServer(reportSettings);
 const reportAddress = await reportServer.listen();
 const collector = new URL('analytics/collect', reportAddress).href;
 console.log(`Report server at ${reportAddress}, data in ${reportSettings.dataDir}`);
-if (!reportSettings.smtp && reportSettings.outboxPage) console.log(`Mail is written to files; the outbox is at ${reportAddress}outbox`);
+if (!reportSettings.smtp && reportSettings.outboxPage)
+  console.log(`Mail is written to files; the outbox is at ${reportAddress}outbox`);
 
 await startStaticServer(dist, port, (req, res) => {
   // The app posts page views to its own origin by default; they are handed on to the report server.

@@ -56,6 +56,14 @@ function port(text: string | undefined, fallback: number, name: string): number 
   return value;
 }
 
+function hostOf(address: string): string {
+  try {
+    return new URL(address).hostname;
+  } catch {
+    throw new Error(`TERVANI_REPORT_PUBLIC_URL is not an address: "${address}"`);
+  }
+}
+
 export function readReportServerSettings(env: NodeJS.ProcessEnv): ReportServerSettings {
   const listenPort = port(env.TERVANI_REPORT_PORT, 8081, 'TERVANI_REPORT_PORT');
   const publicUrl = env.TERVANI_REPORT_PUBLIC_URL || `http://localhost:${listenPort}/`;
@@ -68,7 +76,7 @@ export function readReportServerSettings(env: NodeJS.ProcessEnv): ReportServerSe
     appOrigins: list(env.TERVANI_APP_ORIGIN || 'http://localhost:8080,http://127.0.0.1:8080'),
     publicUrl: publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/`,
     trustProxy: list(env.TERVANI_TRUST_PROXY),
-    allowedHosts: [new URL(publicUrl).hostname, ...list(env.TERVANI_REPORT_ALLOWED_HOSTS)],
+    allowedHosts: [hostOf(publicUrl), ...list(env.TERVANI_REPORT_ALLOWED_HOSTS)],
     outboxPage: env.TERVANI_OUTBOX_PAGE === 'true',
     mailFrom: env.TERVANI_MAIL_FROM || 'Tervani Wundberichte <berichte@tervani.invalid>',
     smtp: smtpHost
