@@ -12,6 +12,12 @@ export interface OriginRules {
   exposed?: readonly string[];
   /** When set, a request with any other Origin is refused with this answer. */
   refuse?: (reply: FastifyReply) => unknown;
+  /**
+   * Paths whose posts carry their own secret (a mailed token) and may come from a page of no
+   * origin ("null"), as some mail readers' browsers send for a form; a named foreign origin
+   * is still refused.
+   */
+  nullOriginPaths?: readonly string[];
 }
 
 export function allowOrigins(app: FastifyInstance, rules: OriginRules): void {
@@ -22,6 +28,8 @@ export function allowOrigins(app: FastifyInstance, rules: OriginRules): void {
     if (origin === undefined) return undefined;
     if (!allowed.has(origin)) {
       if (!rules.refuse || isOwnOrigin(origin, request.headers.host)) return undefined;
+      if (origin === 'null' && rules.nullOriginPaths?.includes(request.url.split('?')[0] ?? ''))
+        return undefined;
       return rules.refuse(reply.code(403));
     }
     reply.header('Access-Control-Allow-Origin', origin);

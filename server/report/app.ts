@@ -183,6 +183,7 @@ export function createReportServer(
     allowed: [...settings.appOrigins, new URL(settings.publicUrl).origin],
     exposed: [mailStateHeader],
     refuse: (reply) => refused(reply, reply.statusCode),
+    nullOriginPaths: ['/confirm'],
   });
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'POST' && !context.rates.client.take(request.ip)) return refused(reply, 429);

@@ -142,6 +142,14 @@ describe('hosts and origins', () => {
     });
     expect(own.status).toBe(400);
     expect(await own.text()).toContain('Link ungültig');
+    // A mail reader's browser may post the form from no origin at all; the token guards it.
+    const confirm = (origin: string) =>
+      fetch(`${run.base}confirm`, {
+        method: 'POST',
+        headers: { Origin: origin, 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `token=${'a'.repeat(30)}`,
+      }).then((answer) => answer.status);
+    expect([await confirm('null'), await confirm('http://evil.example')]).toEqual([400, 403]);
   });
 });
 
