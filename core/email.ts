@@ -17,3 +17,10 @@ export function isMailAddress(text: string): boolean {
     /^[^\s@<>()[\]",;:\\]+@[^\s@<>()[\]",;:\\.]+(\.[^\s@<>()[\]",;:\\.]+)+$/.test(address)
   );
 }
+
+/**
+ * The report server's answer header that tells a mail was accepted but waits until the
+ * owner of the address confirms the link mailed to it; the body stays exactly "true".
+ */
+export const mailStateHeader = 'X-Tervani-Mail';
+export const mailHeld = 'held';

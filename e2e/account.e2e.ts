@@ -156,7 +156,11 @@ describe('account', () => {
       await page.fill(inPage('input[name="email"]'), 'erika@klinik.example');
       await page.fill(inPage('input[name="email_2"]'), 'erika@klinik.example');
       await page.locator(inPage('.submitButton')).click();
-      await expect.poll(() => alerts).toEqual(['Ihre E-Mail Adresse wurde erfolgreich geändert.']);
+      await expect
+        .poll(() => alerts)
+        .toEqual([
+          'Ihre E-Mail Adresse wurde erfolgreich geändert. Ist die neue Adresse noch nicht bestätigt, erhalten Sie dort mit Ihrem nächsten Wundbericht oder Ihrer nächsten Passwortanforderung einmalig einen Bestätigungslink. Erst wenn Sie ihn geöffnet und die Adresse bestätigt haben, senden wir Berichte und Passwörter an die neue Adresse.',
+        ]);
       expect(
         await page.evaluate(() => [
           localStorage.getItem('email'),

@@ -1,9 +1,10 @@
 // Sending wound reports in chromium. The report server is intercepted: the test
 // holds and answers the photo uploads in its own order and reads every request.
 // Phone: a record with three photos (uploads answered out of order, then one
-// report), the sent mark, a new e-mail address, the series of two records.
+// report), the sent mark, a new e-mail address, the series of two records,
+// which waits for the new address to be confirmed and says so.
 // Tablet: failed uploads (no answer, error status) send no report and leave no mark; after a new address,
-// a sending that succeeds goes to it and marks the record.
+// a sending that succeeds goes to it, held for its confirmation, and marks the record.
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import type { Page, Route } from 'playwright-core';
@@ -15,6 +16,14 @@ const fixture = (name: string): string => resolve(import.meta.dirname, 'fixtures
 
 const sender = { name: 'Dr. Erika Muster & Söhne', email: 'erika@praxis.example' };
 const sentText = ['Dokumentation versendet', 'Der Wundbericht wurde Ihnen per E-Mail zugesendet.', 'Ok'];
+/** A report to an address whose owner has not confirmed it yet: the server holds it. */
+const heldText = [
+  'E-Mail-Adresse bestätigen',
+  'Der Wundbericht wird Ihnen zugesendet, sobald Sie Ihre E-Mail-Adresse bestätigt haben. Wir haben Ihnen dazu einen Bestätigungslink gesendet: Öffnen Sie ihn und tippen Sie auf „Adresse bestätigen“.',
+  'Ok',
+];
+const changedText =
+  'Ihre E-Mail Adresse wurde erfolgreich geändert. Ist die neue Adresse noch nicht bestätigt, erhalten Sie dort mit Ihrem nächsten Wundbericht oder Ihrer nächsten Passwortanforderung einmalig einen Bestätigungslink. Erst wenn Sie ihn geöffnet und die Adresse bestätigt haben, senden wir Berichte und Passwörter an die neue Adresse.';
 const errorText = [
   'Dokumentation nicht versendet',
   'Während der Übertragung ist ein Fehler aufgetreten. Bitte probieren Sie es zu einem späteren Zeitpunkt erneut.',
@@ -77,7 +86,9 @@ function multipartParts(body: Buffer, contentType: string): { headers: string; c
 }
 
 /**
- * Stands in for the report server. Reports are answered "true" at once; uploads as the test
+ * Stands in for the report server. Reports are answered "true" at once, and to any address but
+ * the registered one with the header that tells the mail waits for a confirmation, as the
+ * real server does for an address not yet confirmed; uploads as the test
  * says, counted from the last `answerUploads`. `log` tells the order in which requests came
  * in and held uploads were answered.
  */
@@ -140,8 +151,10 @@ class ReportServer {
     const contentType = (await request.allHeaders())['content-type'] ?? '';
     if (path !== 'imageUpload.php') {
       this.log.push(path);
-      this.reports.push({ path, contentType, pairs: [...new URLSearchParams(request.postData() ?? '')] });
-      await this.answer(route);
+      const pairs = [...new URLSearchParams(request.postData() ?? '')];
+      this.reports.push({ path, contentType, pairs });
+      const email = pairs.find(([key]) => key === 'email')?.[1];
+      await this.answer(route, 200, email !== sender.email);
       return;
     }
     const parts = multipartParts(request.postDataBuffer() ?? Buffer.alloc(0), contentType);
@@ -165,11 +178,15 @@ class ReportServer {
     else await this.answer(route);
   }
 
-  private answer(route: Route, status = 200): Promise<void> {
+  private answer(route: Route, status = 200, held = false): Promise<void> {
     return route.fulfill({
       status,
       contentType: 'text/plain',
-      headers: { 'Access-Control-Allow-Origin': '*' },
+      headers: {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Expose-Headers': 'X-Tervani-Mail',
+        ...(held ? { 'X-Tervani-Mail': 'held' } : {}),
+      },
       body: 'true',
     });
   }
@@ -360,7 +377,7 @@ async function changeEmail(page: Page, size: SizeName, address: string): Promise
   await page.fill(inPage('input[name="email"]'), address);
   await page.fill(inPage('input[name="email_2"]'), address);
   await page.locator(inPage('.submitButton')).click();
-  await expect.poll(() => alerts).toEqual(['Ihre E-Mail Adresse wurde erfolgreich geändert.']);
+  await expect.poll(() => alerts).toEqual([changedText]);
 }
 
 describe('wound report sending', () => {
@@ -490,7 +507,8 @@ describe('wound report sending', () => {
     await expect.poll(() => page.locator(inPage('.seriesItem')).count()).toBe(2);
     const uploadsBefore = server.uploads.length;
     await page.locator(inPage('.sendButton')).click();
-    expect(await closeDialog(page)).toEqual(sentText);
+    // The new address has not been confirmed: the app says the report waits for that.
+    expect(await closeDialog(page)).toEqual(heldText);
     expect(server.log.slice(-1)).toEqual(['sendWounds.php']);
     const [series] = server.reportsTo('sendWounds.php');
     if (!series) throw new Error('no series report');
@@ -590,7 +608,8 @@ describe('wound report sending', () => {
     await openRecord(page, 1, 2);
     server.answerUploads(() => 'answer');
     await page.locator(inPage('.sendButton')).click();
-    expect(await closeDialog(page)).toEqual(sentText);
+    // Accepted, and held for the new address: the record counts as sent all the same.
+    expect(await closeDialog(page)).toEqual(heldText);
     expect(server.log.filter((entry) => !entry.startsWith('upload '))).toEqual(['sendWound.php']);
     const pairs = server.reports[0]?.pairs ?? [];
     expect({

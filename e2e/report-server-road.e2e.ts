@@ -1,12 +1,14 @@
 // The whole road against the real report server: on a fresh device register,
-// log in, document a wound with two photos and two marked areas, send the
-// record and the series; the server's outbox then holds two mails whose PDFs
-// show both photos, the marked areas and the progress charts. The app's fixed
-// report-server address is routed to a server started here on a free port.
+// press the confirmation link mailed to the address, log in, document a wound
+// with two photos and two marked areas, send the record and the series; the
+// server's outbox then holds two mails whose PDFs show both photos, the marked
+// areas and the progress charts. And the account road: a changed address gets
+// its own link before a new password goes there. The app's fixed report-server
+// address is routed to a server started here on a free port.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { simpleParser } from 'mailparser';
+import { simpleParser, type ParsedMail } from 'mailparser';
 import { PDFParse } from 'pdf-parse';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -30,6 +32,7 @@ beforeEach(async () => {
       TERVANI_DATA_DIR: dataDir,
       TERVANI_REPORT_PORT: '0',
       TERVANI_APP_ORIGIN: new URL(appUrl()).origin,
+      TERVANI_OUTBOX_PAGE: 'true',
     }),
     { log: () => undefined, sender: { pollMs: 100 } },
   );
@@ -49,6 +52,39 @@ async function closeDialog(page: Page): Promise<string> {
   await dialog.waitFor({ state: 'detached' });
   return text;
 }
+
+/** The mail of the outbox that went to the address last, of the kind, once it is written. */
+async function mailTo(address: string, kind: 'confirmation' | 'password'): Promise<ParsedMail> {
+  const row = (): { id: number } | undefined =>
+    server.db
+      .prepare(
+        "SELECT id FROM outbox WHERE recipient = ? AND kind = ? AND status = 'sent' ORDER BY id DESC LIMIT 1",
+      )
+      .get(address, kind) as { id: number } | undefined;
+  await expect.poll(() => row()?.id, { timeout: 10_000 }).toBeDefined();
+  return simpleParser(readFileSync(join(dataDir, 'outbox', `${row()?.id}.eml`)));
+}
+
+/**
+ * Opens the link of the confirmation mail to the address as its owner would, in a mail reader's
+ * own window, and presses the button; answers the page's text after that.
+ */
+async function pressLink(address: string): Promise<string> {
+  const mail = await mailTo(address, 'confirmation');
+  const link = /http:\/\/\S+\/confirm\?token=[\w-]+/.exec(mail.text ?? '')?.[0] ?? '';
+  expect(link).not.toBe('');
+  const reader = await newPage('phone');
+  // The link names the server as mail readers reach it; here that is the test's port.
+  await reader.goto(link.replace(/^http:\/\/[^/]+\//, base));
+  await reader.getByRole('button', { name: 'Adresse bestätigen' }).click();
+  await reader.getByRole('heading', { name: 'E-Mail-Adresse bestätigt' }).waitFor();
+  const text = await reader.locator('body').innerText();
+  await reader.close();
+  return text;
+}
+
+const confirmNotice =
+  'Registrierung erfolgreich. Bitte bestätigen Sie noch Ihre E-Mail-Adresse: Wir haben Ihnen einen Bestätigungslink gesendet. Öffnen Sie ihn und tippen Sie auf „Adresse bestätigen“; erst danach erhalten Sie Wundberichte und neue Passwörter per E-Mail.';
 
 async function pdfOf(mail: Buffer): Promise<{ subject: string; text: string; images: number }> {
   const parsed = await simpleParser(mail);
@@ -90,7 +126,8 @@ describe('report server road', () => {
         await page.fill(inPage(`input[name="${name}"]`), value);
       }
       await page.locator(inPage('.submitButton')).click();
-      expect(await closeDialog(page)).toBe('Registrierung erfolgreich');
+      expect(await closeDialog(page)).toBe(confirmNotice);
+      expect(await pressLink('erika@praxis.example')).toContain('Ihre Adresse ist bestätigt.');
       await page.locator(inPage('.homeLogin.visible .loginForm')).waitFor();
       await page.fill(inPage('.loginForm input[name="user"]'), 'Erika');
       await page.fill(inPage('.loginForm input[name="password"]'), 'Sommer-2026');
@@ -123,12 +160,15 @@ describe('report server road', () => {
       expect(await closeDialog(page)).toBe('Der Wundbericht wurde Ihnen per E-Mail zugesendet.');
 
       const sent = (): { id: number }[] =>
-        server.db.prepare("SELECT id FROM outbox WHERE status = 'sent' ORDER BY id").all() as {
+        server.db
+          .prepare("SELECT id FROM outbox WHERE status = 'sent' AND kind = 'report' ORDER BY id")
+          .all() as {
           id: number;
         }[];
       await expect.poll(() => sent().length).toBe(2);
-      // The registered address needs no confirmation: the two reports are all the mail there is.
+      // The registration's link, pressed before any report went: nothing waited for it.
       expect(server.db.prepare('SELECT kind, status FROM outbox ORDER BY id').all()).toEqual([
+        { kind: 'confirmation', status: 'sent' },
         { kind: 'report', status: 'sent' },
         { kind: 'report', status: 'sent' },
       ]);
@@ -163,4 +203,90 @@ describe('report server road', () => {
       expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf']);
     },
   );
+
+  it('phone: registers, confirms, changes the address, has a new password mailed there once that is confirmed, and logs in with it', async () => {
+    const page = await newPage('phone');
+    page.setDefaultTimeout(15_000);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.route('http://localhost:8081/**', (route) =>
+      route.continue({ url: route.request().url().replace('http://localhost:8081/', base) }),
+    );
+    await page.addInitScript(() => localStorage.setItem('firstStarted', 'true'));
+    await page.goto(appUrl());
+    const loginForm = page.locator(inPage('.homeLogin.visible .loginForm'));
+    const logIn = async (password: string): Promise<void> => {
+      await loginForm.waitFor();
+      await page.fill(inPage('.loginForm input[name="user"]'), 'Erika');
+      await page.fill(inPage('.loginForm input[name="password"]'), password);
+      await page.locator(inPage('.loginForm .submitButton')).click();
+      await page.locator(inPage('.homePatientsList.visible .patientsList')).waitFor();
+    };
+
+    await page.locator(inPage('.homeContentList.ruruzozu h2')).click();
+    await page.locator(inPage('input[name="email_2"]')).waitFor();
+    await settled(page);
+    for (const [name, value] of [
+      ['email', 'erika@praxis.example'],
+      ['email_2', 'erika@praxis.example'],
+      ['user', 'Erika'],
+      ['password', 'Sommer-2026'],
+    ] as const) {
+      await page.fill(inPage(`input[name="${name}"]`), value);
+    }
+    await page.locator(inPage('.submitButton')).click();
+    expect(await closeDialog(page)).toBe(confirmNotice);
+    expect(await pressLink('erika@praxis.example')).toContain('Ihre Adresse ist bestätigt.');
+    await logIn('Sommer-2026');
+
+    // A new address in the settings is kept on the device; the server learns it later.
+    await page.locator(inPage('.header .openNavigation')).click();
+    await page.locator('#navigationPanel a.settings').click();
+    await page.locator(inPage('input[name="email_2"]')).waitFor();
+    await settled(page);
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.fill(inPage('input[name="email"]'), 'erika@klinik.example');
+    await page.fill(inPage('input[name="email_2"]'), 'erika@klinik.example');
+    await page.locator(inPage('.submitButton')).click();
+    await expect.poll(() => alerts.length).toBe(1);
+    expect(alerts[0]).toMatch(
+      /^Ihre E-Mail Adresse wurde erfolgreich geändert\. Ist die neue Adresse noch nicht bestätigt, erhalten Sie dort .* einmalig einen Bestätigungslink\./,
+    );
+
+    await page.locator(inPage('.header .openNavigation')).click();
+    await page.locator('#navigationPanel a.logout').click();
+    await closeDialog(page);
+    await loginForm.waitFor();
+    await tap(page, '.loginForm a.forgotPasswordLink', '.requestPassword');
+    await page.locator(inPage('.requestPassword')).click();
+    expect(await closeDialog(page)).toBe(
+      'Ihr neues Passwort wird Ihnen zugesendet, sobald Sie Ihre E-Mail-Adresse bestätigt haben. Wir haben Ihnen dazu einen Bestätigungslink gesendet: Öffnen Sie ihn und tippen Sie auf „Adresse bestätigen“.',
+    );
+    // Nothing but the link has gone to the new address.
+    expect(
+      server.db
+        .prepare("SELECT kind, status FROM outbox WHERE recipient = 'erika@klinik.example' ORDER BY id")
+        .all(),
+    ).toEqual([
+      { kind: 'password', status: 'held' },
+      { kind: 'confirmation', status: expect.stringMatching(/^(pending|sent)$/) },
+    ]);
+    const link = await mailTo('erika@klinik.example', 'confirmation');
+    expect(link.text).toContain('wartet ein neues Passwort auf Ihre Bestätigung');
+    expect(await pressLink('erika@klinik.example')).toContain(
+      'Eine zurückgehaltene E-Mail wird jetzt zugestellt.',
+    );
+
+    const mailed = await mailTo('erika@klinik.example', 'password');
+    expect(mailed.subject).toBe('Ihr neues Tervani-Passwort');
+    const password = /\n\s*([a-hj-km-z2-9]{6})\s*\n/.exec(mailed.text ?? '')?.[1] ?? '';
+    expect(password).toMatch(/^[a-hj-km-z2-9]{6}$/);
+    const outbox = await (await fetch(`${base}outbox`)).text();
+    expect(outbox).toContain('Ihr neues Tervani-Passwort');
+    await tap(page, '.backButton', '.homeLogin.visible .loginForm');
+    await logIn(password);
+  });
 });

@@ -12,12 +12,15 @@ const dist = resolve(import.meta.dirname, '../dist');
 // Report server: registrations, photos, reports and their mail, kept in one data folder.
 process.env.TZ ||= 'Europe/Berlin';
 process.env.TERVANI_APP_ORIGIN ||= `http://localhost:${port},http://127.0.0.1:${port}`;
+// Without an SMTP server the mails are files, and the outbox page shows them on this machine.
+process.env.TERVANI_OUTBOX_PAGE ||= process.env.TERVANI_SMTP_HOST ? 'false' : 'true';
 const reportSettings = readReportServerSettings(process.env);
 const reportServer = createReportServer(reportSettings);
 const reportAddress = await reportServer.listen();
 const collector = new URL('analytics/collect', reportAddress).href;
 console.log(`Report server at ${reportAddress}, data in ${reportSettings.dataDir}`);
-if (!reportSettings.smtp) console.log(`Mail is written to files; the outbox is at ${reportAddress}outbox`);
+if (!reportSettings.smtp && reportSettings.outboxPage)
+  console.log(`Mail is written to files; the outbox is at ${reportAddress}outbox`);
 
 await startStaticServer(dist, port, (req, res) => {
   // The app posts page views to its own origin by default; they are handed on to the report server.

@@ -149,15 +149,21 @@ function place(
   }
 }
 
-/** A top-level text field; absent or not a text gives "". */
-export function textField(form: FormRecord, name: string): string {
-  const value = form[name];
+/** The field of a body read as a record; a missing or non-record body has none. */
+const fieldOf = (form: FormRecord | null | undefined, name: string): FormValue | undefined =>
+  typeof form === 'object' && form !== null && !Array.isArray(form) && Object.hasOwn(form, name)
+    ? form[name]
+    : undefined;
+
+/** A top-level text field; absent or not a text gives "" (so does a missing body). */
+export function textField(form: FormRecord | null | undefined, name: string): string {
+  const value = fieldOf(form, name);
   return typeof value === 'string' ? value : '';
 }
 
 /** A nested record; anything else gives an empty record. */
-export function recordField(form: FormRecord, name: string): FormRecord {
-  const value = form[name];
+export function recordField(form: FormRecord | null | undefined, name: string): FormRecord {
+  const value = fieldOf(form, name);
   return isRecord(value) ? value : newRecord();
 }
 

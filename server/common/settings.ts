@@ -31,7 +31,20 @@ export interface ReportServerSettings {
   trustProxy: string[];
   /** Unset: mails are written as .eml files into the outbox folder. */
   smtp: SmtpSettings | undefined;
+  /**
+   * Host names (besides loopback names) the server answers to: the public address's host and
+   * those of TERVANI_REPORT_ALLOWED_HOSTS.
+   */
+  allowedHosts: string[];
+  /** Whether /outbox lists the mails written as files (to this machine only). */
+  outboxPage: boolean;
 }
+
+const list = (text: string | undefined): string[] =>
+  (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
 
 const projectRoot = resolve(import.meta.dirname, '../..');
 
@@ -43,6 +56,14 @@ function port(text: string | undefined, fallback: number, name: string): number 
   return value;
 }
 
+function hostOf(address: string): string {
+  try {
+    return new URL(address).hostname;
+  } catch {
+    throw new Error(`TERVANI_REPORT_PUBLIC_URL is not an address: "${address}"`);
+  }
+}
+
 export function readReportServerSettings(env: NodeJS.ProcessEnv): ReportServerSettings {
   const listenPort = port(env.TERVANI_REPORT_PORT, 8081, 'TERVANI_REPORT_PORT');
   const publicUrl = env.TERVANI_REPORT_PUBLIC_URL || `http://localhost:${listenPort}/`;
@@ -52,15 +73,11 @@ export function readReportServerSettings(env: NodeJS.ProcessEnv): ReportServerSe
     host: env.TERVANI_REPORT_HOST || '127.0.0.1',
     port: listenPort,
     dataDir: resolve(projectRoot, env.TERVANI_DATA_DIR || '.data'),
-    appOrigins: (env.TERVANI_APP_ORIGIN || 'http://localhost:8080,http://127.0.0.1:8080')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ''),
+    appOrigins: list(env.TERVANI_APP_ORIGIN || 'http://localhost:8080,http://127.0.0.1:8080'),
     publicUrl: publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/`,
-    trustProxy: (env.TERVANI_TRUST_PROXY ?? '')
-      .split(',')
-      .map((entry) => entry.trim())
-      .filter((entry) => entry !== ''),
+    trustProxy: list(env.TERVANI_TRUST_PROXY),
+    allowedHosts: [hostOf(publicUrl), ...list(env.TERVANI_REPORT_ALLOWED_HOSTS)],
+    outboxPage: env.TERVANI_OUTBOX_PAGE === 'true',
     mailFrom: env.TERVANI_MAIL_FROM || 'Tervani Wundberichte <berichte@tervani.invalid>',
     smtp: smtpHost
       ? {

@@ -1,8 +1,11 @@
-// register.php stores a registration; password.php mails the app's new
-// password to the user's own address. The password reply is the same whether
-// or not user and address match, so nobody can probe for accounts.
+// register.php stores a registration and mails a confirmation link to its
+// address; password.php mails the app's new password to the address the app
+// holds for a known user, held until the owner confirmed that address for the
+// user. An unknown user gets the same "true" and nothing is mailed, so nobody
+// can probe for accounts.
 import type { FastifyInstance } from 'fastify';
 import { textField, type FormRecord } from '../common/form';
+import { admitMail, requestConfirmation } from './confirmations';
 import type { ReportContext } from './context';
 import { passwordMail } from './mails';
 import { addMail } from './outbox';
@@ -10,6 +13,9 @@ import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
 import { accepted, refused } from './replies';
 
 const workAreas = new Set(['praxis', 'amulantePflege', 'stationaerePflege', 'klinik', 'mvz']);
+
+/** The app's generated passwords (six of these characters); no other text is mailed as one. */
+const generatedPassword = /^[a-hjkm-z2-9]{6}$/;
 
 const shortText = (text: string, max = 200): boolean => text.length <= max && isHeaderSafe(text);
 
@@ -36,11 +42,19 @@ export function registerAccountRoutes(app: FastifyInstance, context: ReportConte
       shortText(role);
     if (!valid) return refused(reply);
     if (!context.rates.registrations.take(request.ip)) return refused(reply, 429);
-    db.prepare(
-      `INSERT INTO registrations (user, name, email, email_key, arbeitsbereich, fachrichtung, funktion, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(user, name, email.trim(), addressKey(email), area, speciality, role, now());
-    return accepted(reply);
+    const to = { email: email.trim(), key: addressKey(email) };
+    const admission = admitMail(context, request.ip, to.key, user);
+    if (admission === 'limited') return refused(reply, 429);
+    const moment = now();
+    db.transaction(() => {
+      db.prepare(
+        `INSERT INTO registrations (user, name, email, email_key, arbeitsbereich, fachrichtung, funktion, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(user, name, to.email, to.key, area, speciality, role, moment);
+      if (admission === 'hold') requestConfirmation(context, to, user, true, moment);
+    })();
+    context.sender.kick();
+    return accepted(reply, admission === 'hold');
   });
 
   app.post('/password.php', async (request, reply) => {
@@ -48,29 +62,31 @@ export function registerAccountRoutes(app: FastifyInstance, context: ReportConte
     const user = textField(form, 'user');
     const email = textField(form, 'email');
     const password = textField(form, 'password');
-    if (
-      user === '' ||
-      !shortText(user, 100) ||
-      !isMailAddress(email) ||
-      password === '' ||
-      !shortText(password, 100)
-    ) {
+    if (user === '' || !shortText(user, 100) || !isMailAddress(email) || !generatedPassword.test(password)) {
       return refused(reply);
     }
-    const key = addressKey(email);
-    if (!context.rates.passwords.take(`${user}\n${key}`)) return refused(reply, 429);
-    const ownAddress =
-      db.prepare('SELECT 1 FROM registrations WHERE user = ? AND email_key = ? LIMIT 1').get(user, key) !==
-      undefined;
-    if (ownAddress) {
-      const mail = passwordMail(user, password);
+    const to = { email: email.trim(), key: addressKey(email) };
+    if (!context.rates.passwords.take(`${user}\n${to.key}`)) return refused(reply, 429);
+    if (!context.recipients.isKnownUser(user)) return accepted(reply);
+    const admission = admitMail(context, request.ip, to.key, user);
+    if (admission === 'limited') return refused(reply, 429);
+    const moment = now();
+    db.transaction(() => {
       addMail(
         db,
-        { kind: 'password', recipient: email.trim(), recipientKey: key, ...mail, held: false },
-        now(),
+        {
+          kind: 'password',
+          recipient: to.email,
+          recipientKey: to.key,
+          user,
+          ...passwordMail(user, password),
+          held: admission === 'hold',
+        },
+        moment,
       );
-      context.sender.kick();
-    }
-    return accepted(reply);
+      if (admission === 'hold') requestConfirmation(context, to, user, false, moment);
+    })();
+    context.sender.kick();
+    return accepted(reply, admission === 'hold');
   });
 }

@@ -6,7 +6,9 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { addSecurityHeaders } from '../../tools/security-headers';
+import { mailStateHeader } from '../../core/email';
 import { allowOrigins } from '../common/cors';
+import { allowHosts } from '../common/hosts';
 import { defaultFormLimits, FormError, parseForm, type FormLimits } from '../common/form';
 import { multipartBoundary, MultipartError, parseMultipart } from '../common/multipart';
 import type { ReportServerSettings } from '../common/settings';
@@ -49,6 +51,29 @@ class RequestError extends Error {
   }
 }
 
+/**
+ * Closes a client's connections beyond `cap` as they come (0: no cap, for a server behind a
+ * proxy, whose connections all come from the proxy; it keeps its own limits).
+ */
+function capConnections(app: FastifyInstance, cap: number): void {
+  if (cap <= 0) return;
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: import('node:net').Socket) => {
+    const client = socket.remoteAddress ?? '';
+    const count = (open.get(client) ?? 0) + 1;
+    if (count > cap) {
+      socket.destroy();
+      return;
+    }
+    open.set(client, count);
+    socket.once('close', () => {
+      const left = (open.get(client) ?? 1) - 1;
+      if (left <= 0) open.delete(client);
+      else open.set(client, left);
+    });
+  });
+}
+
 export function createReportServer(
   settings: ReportServerSettings,
   options: ReportServerOptions = {},
@@ -72,6 +97,7 @@ export function createReportServer(
       baseDelayMs: options.sender?.baseDelayMs ?? 30_000,
       maxDelayMs: options.sender?.maxDelayMs ?? 3600_000,
       pollMs: options.sender?.pollMs ?? 60_000,
+      leaseMs: options.sender?.leaseMs ?? 5 * 60_000,
       log,
     },
     now,
@@ -91,13 +117,20 @@ export function createReportServer(
   };
 
   // No request logging by the framework: bodies and addresses are personal data.
+  // A client that trickles its headers or body is cut off; so are its connections beyond a cap.
   const app = Fastify({
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     logger: false,
     bodyLimit: 64 * 1024,
     return503OnClosing: true,
     connectionTimeout: 120_000,
+    requestTimeout: limits.requestTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, limits.headersTimeoutMs / 4)),
+    },
   });
+  capConnections(app, settings.trustProxy.length > 0 ? 0 : limits.connectionsPerClient);
   addSecurityHeaders(app);
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(
@@ -129,7 +162,10 @@ export function createReportServer(
     { parseAs: 'string', bodyLimit: 4096 },
     (_request, body, done) => {
       try {
-        done(null, JSON.parse(body as string) as unknown);
+        // Every JSON path reads an object; null or a bare value is as malformed as broken text.
+        const value = JSON.parse(body as string) as unknown;
+        if (typeof value === 'object' && value !== null) done(null, value);
+        else done(new RequestError(400), undefined);
       } catch {
         done(new RequestError(400), undefined);
       }
@@ -142,7 +178,13 @@ export function createReportServer(
     return refused(reply, status >= 400 && status < 600 ? status : 500);
   });
   app.setNotFoundHandler((_request, reply) => refused(reply, 404));
-  allowOrigins(app, settings.appOrigins);
+  allowHosts(app, settings.allowedHosts, (reply) => refused(reply, reply.statusCode));
+  allowOrigins(app, {
+    allowed: [...settings.appOrigins, new URL(settings.publicUrl).origin],
+    exposed: [mailStateHeader],
+    refuse: (reply) => refused(reply, reply.statusCode),
+    nullOriginPaths: ['/confirm'],
+  });
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'POST' && !context.rates.client.take(request.ip)) return refused(reply, 429);
     return undefined;

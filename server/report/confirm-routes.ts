@@ -8,6 +8,13 @@ import { escapeHtml, page } from './replies';
 
 const tokenPattern = /^[A-Za-z0-9_-]{20,100}$/;
 
+const releasedText = (released: number): string =>
+  released === 0
+    ? ''
+    : released === 1
+      ? ' Eine zurückgehaltene E-Mail wird jetzt zugestellt.'
+      : ` ${released} zurückgehaltene E-Mails werden jetzt zugestellt.`;
+
 export function registerConfirmRoutes(app: FastifyInstance, context: ReportContext): void {
   app.get('/confirm', async (request, reply) => {
     const token = (request.query as Record<string, unknown>).token;
@@ -17,15 +24,17 @@ export function registerConfirmRoutes(app: FastifyInstance, context: ReportConte
     return page(
       reply,
       'E-Mail-Adresse bestätigen',
-      '<p>Bitte bestätigen Sie, dass Wundberichte aus der App Tervani an Ihre E-Mail-Adresse gesendet werden dürfen.</p>' +
+      '<p>Bitte bestätigen Sie, dass E-Mails aus der App Tervani, Wundberichte und neue Passwörter, an Ihre E-Mail-Adresse gesendet werden dürfen.</p>' +
         `<form method="post" action="confirm"><input type="hidden" name="token" value="${escapeHtml(token)}"><button type="submit">Adresse bestätigen</button></form>`,
+      200,
+      true,
     );
   });
 
   app.post('/confirm', async (request, reply) => {
     const token = textField(request.body as FormRecord, 'token');
-    const released = tokenPattern.test(token) ? context.recipients.confirm(token, context.now()) : undefined;
-    if (released === undefined) {
+    const confirmed = tokenPattern.test(token) ? context.recipients.confirm(token, context.now()) : undefined;
+    if (confirmed === undefined) {
       return page(
         reply,
         'Link ungültig',
@@ -37,7 +46,7 @@ export function registerConfirmRoutes(app: FastifyInstance, context: ReportConte
     return page(
       reply,
       'E-Mail-Adresse bestätigt',
-      `<p>Vielen Dank. Ihre Adresse ist bestätigt. ${released === 1 ? 'Ein zurückgehaltener Wundbericht wird' : `${released} zurückgehaltene E-Mails werden`} jetzt zugestellt.</p>`,
+      `<p>Vielen Dank. Ihre Adresse ist bestätigt.${releasedText(confirmed.released)}</p>`,
     );
   });
 }

@@ -17,12 +17,20 @@ export interface Limits {
   passwordsPerAddressPerHour: number;
   /** Confirmation links to one address per day. */
   confirmationsPerAddressPerDay: number;
+  /** Confirmation links one client may cause per hour, to any addresses. */
+  confirmationsPerClientPerHour: number;
   /** Bytes of one photo. */
   photoBytes: number;
   /** Photos one client may upload per hour. */
   photosPerClientPerHour: number;
   /** Form bodies (the map pictures make single reports the largest). */
   formBytes: number;
+  /** A request's headers must have arrived within this time. */
+  headersTimeoutMs: number;
+  /** A whole request, body included, must have arrived within this time (a report over a slow line). */
+  requestTimeoutMs: number;
+  /** Open connections of one client address; further ones are closed at once. */
+  connectionsPerClient: number;
 }
 
 export const defaultLimits: Limits = {
@@ -31,9 +39,13 @@ export const defaultLimits: Limits = {
   reportsPerAddressPerHour: 60,
   passwordsPerAddressPerHour: 5,
   confirmationsPerAddressPerDay: 3,
+  confirmationsPerClientPerHour: 10,
   photoBytes: 5 * 1024 * 1024,
   photosPerClientPerHour: 600,
   formBytes: 8 * 1024 * 1024,
+  headersTimeoutMs: 15_000,
+  requestTimeoutMs: 120_000,
+  connectionsPerClient: 64,
 };
 
 /** An uploaded photo waits this long for the report that names it. */
@@ -44,6 +56,7 @@ export class RateLimits {
   readonly reports: RateLimiter;
   readonly passwords: RateLimiter;
   readonly confirmations: RateLimiter;
+  readonly confirmationsByClient: RateLimiter;
   readonly photos: RateLimiter;
   readonly registrations: RateLimiter;
 
@@ -52,6 +65,7 @@ export class RateLimits {
     this.reports = new RateLimiter(limits.reportsPerAddressPerHour, 3600_000, now);
     this.passwords = new RateLimiter(limits.passwordsPerAddressPerHour, 3600_000, now);
     this.confirmations = new RateLimiter(limits.confirmationsPerAddressPerDay, 24 * 3600_000, now);
+    this.confirmationsByClient = new RateLimiter(limits.confirmationsPerClientPerHour, 3600_000, now);
     this.photos = new RateLimiter(limits.photosPerClientPerHour, 3600_000, now);
     this.registrations = new RateLimiter(limits.registrationsPerClientPerHour, 3600_000, now);
   }

@@ -80,6 +80,14 @@ const migrations: readonly string[] = [
      viewed_at TEXT NOT NULL,
      received_at INTEGER NOT NULL
    );`,
+  // Links for a user as well as for an address; mail claimed by one sender at a time under
+  // a lease; one Message-ID per mail, kept for its retries.
+  `ALTER TABLE confirmations ADD COLUMN user TEXT;
+   ALTER TABLE outbox ADD COLUMN user TEXT;
+   ALTER TABLE outbox ADD COLUMN message_id TEXT;
+   ALTER TABLE outbox ADD COLUMN lease_owner TEXT;
+   ALTER TABLE outbox ADD COLUMN lease_until INTEGER;
+   CREATE INDEX confirmations_user ON confirmations (email_key, user);`,
 ];
 
 export function openDatabase(file: string): Db {

@@ -39,9 +39,36 @@ export function passwordMail(user: string, password: string): MailText {
   };
 }
 
-export function confirmationMail(link: string): MailText {
+/** Why a confirmation link goes out, and what waits for it. Only the user name is the requester's text. */
+export interface ConfirmationCause {
+  /** The user name of the registration or password request; null for a report's address. */
+  user: string | null;
+  registration: boolean;
+  reports: number;
+  passwords: number;
+}
+
+const count = (n: number, one: string, many: string): string => (n === 1 ? one : `${n} ${many}`);
+
+export function confirmationMail(link: string, cause: ConfirmationCause): MailText {
+  const who =
+    cause.user === null
+      ? 'in der App Tervani wurde diese E-Mail-Adresse als Empfänger von Wundberichten angegeben.'
+      : cause.registration
+        ? `in der App Tervani hat sich der Benutzer „${cause.user}“ mit dieser E-Mail-Adresse registriert.`
+        : `in der App Tervani hat der Benutzer „${cause.user}“ diese E-Mail-Adresse angegeben.`;
+  const waiting = [
+    ...(cause.passwords > 0 ? [count(cause.passwords, 'ein neues Passwort', 'neue Passwörter')] : []),
+    ...(cause.reports > 0 ? [count(cause.reports, 'ein Wundbericht', 'Wundberichte')] : []),
+  ];
+  const total = cause.passwords + cause.reports;
+  const it = total > 1 ? 'sie' : cause.passwords === 1 ? 'es' : 'ihn';
+  const held =
+    total > 0
+      ? `Für diese Adresse ${total === 1 ? 'wartet' : 'warten'} ${waiting.join(' und ')} auf Ihre Bestätigung; wir stellen ${it} zu, sobald Sie bestätigt haben.`
+      : 'Bis zu Ihrer Bestätigung halten wir alle Wundberichte und neuen Passwörter für diese Adresse zurück.';
   return {
     subject: 'Bitte bestätigen Sie Ihre E-Mail-Adresse',
-    body: `${greeting('')}\n\nin der App Tervani wurde ein Wundbericht an diese E-Mail-Adresse gesendet. Bevor wir Berichte an eine neue Adresse schicken, bestätigen Sie bitte, dass sie Ihnen gehört:\n\n${link}\n\nDer Link gilt sieben Tage. Bis dahin halten wir die Berichte zurück. Wenn Sie nichts angefordert haben, können Sie diese E-Mail ignorieren.${signature}`,
+    body: `${greeting('')}\n\n${who}\n\nBevor wir E-Mails an eine Adresse senden, muss ihr Inhaber bestätigen, dass sie ihm gehört. So kann niemand über Tervani Nachrichten an fremde Adressen schicken lassen. ${held}\n\nBitte öffnen Sie diesen Link und tippen Sie dort auf „Adresse bestätigen“:\n\n${link}\n\nDer Link gilt sieben Tage. Wenn Sie nichts angefordert haben, können Sie diese E-Mail ignorieren; dann senden wir nichts an diese Adresse.${signature}`,
   };
 }

@@ -1,15 +1,33 @@
 // The local outbox page of the embedded mail default: every mail written as an
-// .eml file, with its PDF to open. It shows patient data, so it answers only
-// requests from this machine, and only while mail goes to files.
+// .eml file, with its PDF to open. It shows patient data, so it is there only
+// when switched on and while mail goes to files, and it answers only a
+// connection from this machine that no proxy forwarded, to a loopback name.
 import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { hostName, isLoopbackName } from '../common/hosts';
 import type { ReportContext } from './context';
 import { attachmentName } from './outbox';
 import { escapeHtml, page, refused } from './replies';
 
-const isLocal = (request: FastifyRequest): boolean =>
-  request.ip === '127.0.0.1' || request.ip === '::1' || request.ip === '::ffff:127.0.0.1';
+const loopbackAddresses = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** Headers a reverse proxy adds; a same-host proxy connects from loopback, so any of them means "not local". */
+const forwardingHeaders = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-real-ip', 'via'];
+
+/**
+ * The socket's own address, not the client address a trusted proxy reports; no forwarding
+ * header; and a Host only this machine answers to, which a rebinding page cannot send.
+ */
+export function isLocal(request: FastifyRequest): boolean {
+  const name = hostName(request.headers.host);
+  return (
+    loopbackAddresses.has(request.socket.remoteAddress ?? '') &&
+    forwardingHeaders.every((header) => request.headers[header] === undefined) &&
+    name !== undefined &&
+    isLoopbackName(name)
+  );
+}
 
 interface MailRow {
   id: number;
@@ -30,7 +48,7 @@ const statusText: Record<string, string> = {
 };
 
 export function registerOutboxRoutes(app: FastifyInstance, context: ReportContext): void {
-  if (!context.mailToFiles) return;
+  if (!context.mailToFiles || !context.settings.outboxPage) return;
 
   app.get('/outbox', async (request, reply) => {
     if (!isLocal(request)) return refused(reply, 403);

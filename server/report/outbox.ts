@@ -1,9 +1,13 @@
 // The mail outbox: every mail is a row written in the same transaction as the
 // work it belongs to, and a sender works the due rows with retries and
 // growing back-off. A failure or a crash delays a mail and never drops it; a
-// restart finds what was pending. A mail that went out but was not yet marked
-// when the server died goes out once more.
+// restart finds what was pending. A sender claims a row in the transaction
+// that reads it, under a lease, so two processes on one data folder send each
+// mail once; the lease of a process that died runs out and another sends the
+// mail again, under the same Message-ID, so the receiver can drop the copy.
+import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { hostname } from 'node:os';
 import { join } from 'node:path';
 import nodemailer from 'nodemailer';
 import type { SmtpSettings } from '../common/settings';
@@ -11,6 +15,8 @@ import type { Db } from './database';
 
 export interface OutgoingMail {
   id: number;
+  /** Stable over retries, with the angle brackets. */
+  messageId: string;
   from: string;
   to: string;
   subject: string;
@@ -65,20 +71,29 @@ export interface NewMail {
   subject: string;
   body: string;
   reportId?: number;
+  /** The user a password mail belongs to: only a link confirmed for that user releases it. */
+  user?: string;
   held: boolean;
+}
+
+/** A Message-ID under the sender address's domain. */
+export function newMessageId(from: string): string {
+  const domain = /@([^\s>@]+)>?\s*$/.exec(from)?.[1] ?? 'tervani.invalid';
+  return `<${randomUUID()}@${domain}>`;
 }
 
 /** Adds a mail to the outbox; call inside the transaction of the work it belongs to. */
 export function addMail(db: Db, mail: NewMail, now: number): number {
   const result = db
     .prepare(
-      `INSERT INTO outbox (kind, recipient, recipient_key, subject, body, report_id, status, next_attempt_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO outbox (kind, recipient, recipient_key, user, subject, body, report_id, status, next_attempt_at, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       mail.kind,
       mail.recipient,
       mail.recipientKey,
+      mail.user ?? null,
       mail.subject,
       mail.body,
       mail.reportId ?? null,
@@ -97,6 +112,7 @@ interface OutboxRow {
   body: string;
   report_id: number | null;
   attempts: number;
+  message_id: string | null;
 }
 
 export interface SenderOptions {
@@ -106,6 +122,8 @@ export interface SenderOptions {
   maxDelayMs: number;
   /** How often the outbox is looked at when nothing kicks the sender. */
   pollMs: number;
+  /** How long a claimed row is this sender's; after that another may send it (its sender died). */
+  leaseMs: number;
   log: (message: string) => void;
 }
 
@@ -117,6 +135,8 @@ export class OutboxSender {
   private running: Promise<void> | undefined;
   private again = false;
   private stopped = false;
+  /** Names this sender's claims: machine, process and a random part (another sender in this process). */
+  private readonly owner = `${hostname()} ${process.pid} ${randomBytes(6).toString('hex')}`;
 
   constructor(
     private readonly db: Db,
@@ -128,10 +148,28 @@ export class OutboxSender {
   /** Starts working the outbox; what a previous run left pending is due at once. */
   start(): void {
     this.stopped = false;
+    this.releaseLeasesOfDeadProcesses();
     this.db
       .prepare("UPDATE outbox SET next_attempt_at = ? WHERE status = 'pending' AND next_attempt_at > ?")
       .run(this.now(), this.now());
     this.kick();
+  }
+
+  /**
+   * A lease runs out by itself; one held by a process of this machine that is gone (a restart
+   * after a crash) is given up at once, so the restarted server sends without waiting for it.
+   */
+  private releaseLeasesOfDeadProcesses(): void {
+    const owners = this.db
+      .prepare('SELECT DISTINCT lease_owner AS owner FROM outbox WHERE lease_until > ?')
+      .all(this.now()) as { owner: string | null }[];
+    const release = this.db.prepare(
+      'UPDATE outbox SET lease_owner = NULL, lease_until = NULL WHERE lease_owner = ?',
+    );
+    for (const { owner } of owners) {
+      const [host, pid] = (owner ?? '').split(' ');
+      if (owner && host === hostname() && !isAlive(Number(pid))) release.run(owner);
+    }
   }
 
   /** Works the outbox soon; a run already going on runs once more. */
@@ -168,7 +206,9 @@ export class OutboxSender {
     clearTimeout(this.timer);
     if (this.stopped) return;
     const next = this.db
-      .prepare("SELECT MIN(next_attempt_at) AS at FROM outbox WHERE status = 'pending'")
+      .prepare(
+        "SELECT MIN(MAX(next_attempt_at, COALESCE(lease_until, 0))) AS at FROM outbox WHERE status = 'pending'",
+      )
       .get() as { at: number | null };
     const wait =
       next.at === null
@@ -181,14 +221,36 @@ export class OutboxSender {
   private async workDue(): Promise<void> {
     for (;;) {
       if (this.stopped) return;
-      const rows = this.db
-        .prepare(
-          "SELECT id, kind, recipient, subject, body, report_id, attempts FROM outbox WHERE status = 'pending' AND next_attempt_at <= ? ORDER BY next_attempt_at, id LIMIT 20",
-        )
-        .all(this.now()) as OutboxRow[];
-      if (rows.length === 0) return;
-      for (const row of rows) await this.sendOne(row);
+      const row = this.claimNext();
+      if (!row) return;
+      await this.sendOne(row);
     }
+  }
+
+  /**
+   * Reads the next due row and leases it to this sender in one write transaction, so no
+   * other sender on the file can read it as free meanwhile. A row gets its Message-ID here
+   * if it has none yet (rows from before ids were kept), and keeps it for every retry.
+   */
+  private claimNext(): OutboxRow | undefined {
+    return this.db
+      .transaction(() => {
+        const now = this.now();
+        const row = this.db
+          .prepare(
+            `SELECT id, kind, recipient, subject, body, report_id, attempts, message_id FROM outbox
+             WHERE status = 'pending' AND next_attempt_at <= ? AND (lease_until IS NULL OR lease_until <= ?)
+             ORDER BY next_attempt_at, id LIMIT 1`,
+          )
+          .get(now, now) as OutboxRow | undefined;
+        if (!row) return undefined;
+        const messageId = row.message_id ?? newMessageId(this.options.from);
+        this.db
+          .prepare('UPDATE outbox SET lease_owner = ?, lease_until = ?, message_id = ? WHERE id = ?')
+          .run(this.owner, now + this.options.leaseMs, messageId, row.id);
+        return { ...row, message_id: messageId };
+      })
+      .immediate();
   }
 
   private async sendOne(row: OutboxRow): Promise<void> {
@@ -206,6 +268,7 @@ export class OutboxSender {
     try {
       await this.transport.send({
         id: row.id,
+        messageId: row.message_id ?? newMessageId(this.options.from),
         from: this.options.from,
         to: row.recipient,
         subject: row.subject,
@@ -219,8 +282,10 @@ export class OutboxSender {
         this.options.maxDelayMs,
       );
       this.db
-        .prepare('UPDATE outbox SET attempts = ?, next_attempt_at = ?, last_error = ? WHERE id = ?')
-        .run(attempts, this.now() + delay, errorName(error), row.id);
+        .prepare(
+          'UPDATE outbox SET attempts = ?, next_attempt_at = ?, last_error = ?, lease_owner = NULL, lease_until = NULL WHERE id = ? AND lease_owner = ?',
+        )
+        .run(attempts, this.now() + delay, errorName(error), row.id, this.owner);
       this.options.log(
         `outbox: mail ${row.id} not sent (attempt ${attempts}, ${errorName(error)}), next try in ${Math.round(delay / 1000)} s`,
       );
@@ -229,9 +294,19 @@ export class OutboxSender {
     // A password has no business in the database once it is on its way.
     this.db
       .prepare(
-        "UPDATE outbox SET status = 'sent', sent_at = ?, attempts = attempts + 1, last_error = NULL, body = CASE kind WHEN 'password' THEN '' ELSE body END WHERE id = ?",
+        "UPDATE outbox SET status = 'sent', sent_at = ?, attempts = attempts + 1, last_error = NULL, lease_owner = NULL, lease_until = NULL, body = CASE kind WHEN 'password' THEN '' ELSE body END WHERE id = ?",
       )
       .run(this.now(), row.id);
+  }
+}
+
+function isAlive(pid: number): boolean {
+  if (!Number.isInteger(pid) || pid <= 0) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as { code?: unknown }).code === 'EPERM';
   }
 }
 

@@ -30,7 +30,9 @@ export function jpegSize(data: Buffer): PictureSize | undefined {
     if (length < 2 || at + 2 + length > end) return undefined;
     // Start-of-frame markers, except DHT (C4), JPG (C8) and DAC (CC).
     if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-      if (length < 8) return undefined;
+      // Grey, colour or CMYK; any other count of components is a picture no PDF can show.
+      const components = data[at + 9] ?? 0;
+      if (![1, 3, 4].includes(components) || length !== 8 + 3 * components) return undefined;
       const height = data.readUInt16BE(at + 5);
       const width = data.readUInt16BE(at + 7);
       if (width < 1 || height < 1 || width > maxSide || height > maxSide) return undefined;

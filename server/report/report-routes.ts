@@ -1,16 +1,17 @@
 // sendWound.php and sendWounds.php: compose the German PDF report, then keep
 // request, photos, PDF and the mail in one transaction before "true" goes out.
-// Mail for an address that is neither registered nor confirmed is held, and a
-// one-time confirmation link goes to that address first. A report password, when
-// sent, encrypts the PDF and is kept nowhere: it leaves the request before
-// anything else reads it.
+// Mail for an address whose owner has not confirmed it is held, and a one-time
+// confirmation link goes to that address first. A report password, when sent,
+// encrypts the PDF and is kept nowhere: it leaves the request before anything
+// else reads it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { reportPasswordKey, reportPasswordProblem } from '../../core/report-password';
 import { recordField, textField, textList, type FormRecord } from '../common/form';
 import { photoClaimWindowMs, type ReportContext } from './context';
-import { confirmationMail, seriesReportMail, woundReportMail } from './mails';
+import { admitMail, requestConfirmation, type Admission } from './confirmations';
+import { seriesReportMail, woundReportMail } from './mails';
 import { addMail, errorName } from './outbox';
 import { composeSeriesReport, composeWoundReport, type Picture } from './pdf/wound-report';
 import { pngFromDataUrl } from './pictures';
@@ -24,7 +25,8 @@ interface Addressee {
   key: string;
 }
 
-function addressee(form: FormRecord): Addressee | undefined {
+function addressee(form: unknown): Addressee | undefined {
+  if (!isRecord(form)) return undefined;
   const name = textField(form, 'name');
   const email = textField(form, 'email');
   if (name.length > 200 || !isHeaderSafe(name) || !isMailAddress(email)) return undefined;
@@ -36,8 +38,8 @@ function addressee(form: FormRecord): Addressee | undefined {
  * it. Undefined without the pair; null when the pair holds no usable password, which is refused
  * rather than answered with a report anyone can read.
  */
-function takeReportPassword(form: FormRecord): string | undefined | null {
-  if (!Object.hasOwn(form, reportPasswordKey)) return undefined;
+function takeReportPassword(form: unknown): string | undefined | null {
+  if (!isRecord(form) || !Object.hasOwn(form, reportPasswordKey)) return undefined;
   const value = form[reportPasswordKey];
   Reflect.deleteProperty(form, reportPasswordKey);
   return typeof value === 'string' && reportPasswordProblem(value) === undefined ? value : null;
@@ -63,13 +65,17 @@ interface PhotoRow {
 export function registerReportRoutes(app: FastifyInstance, context: ReportContext): void {
   const { db, now } = context;
 
-  /** The per-address limit; answers the refusal itself when the address has had enough. */
-  function admit(reply: FastifyReply, to: Addressee): boolean {
-    if (!context.rates.reports.take(to.key)) {
-      refused(reply, 429);
-      return false;
-    }
-    return true;
+  /**
+   * The per-address limit, and whether the mail goes or waits for a link; answers the
+   * refusal itself when the address, or the links the client may cause, have had enough.
+   */
+  function admit(reply: FastifyReply, to: Addressee, client: string): Admission | undefined {
+    const admission = context.rates.reports.take(to.key)
+      ? admitMail(context, client, to.key, null)
+      : 'limited';
+    if (admission !== 'limited') return admission;
+    refused(reply, 429);
+    return undefined;
   }
 
   /** One transaction keeps the report, claims its photos and queues its mail (held for a new address). */
@@ -81,8 +87,9 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
     photoIds: number[],
     subject: string,
     body: string,
-  ): void {
+  ): boolean {
     const moment = now();
+    let held = false;
     db.transaction(() => {
       const report = db
         .prepare('INSERT INTO reports (kind, request, pdf, created_at) VALUES (?, ?, ?, ?)')
@@ -90,41 +97,16 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       const reportId = Number(report.lastInsertRowid);
       const claim = db.prepare('UPDATE photos SET report_id = ? WHERE id = ? AND report_id IS NULL');
       for (const id of photoIds) claim.run(reportId, id);
-      const trusted = context.recipients.isTrusted(to.key);
+      held = !context.recipients.isConfirmed(to.key);
       addMail(
         db,
-        {
-          kind: 'report',
-          recipient: to.email,
-          recipientKey: to.key,
-          subject,
-          body,
-          reportId,
-          held: !trusted,
-        },
+        { kind: 'report', recipient: to.email, recipientKey: to.key, subject, body, reportId, held },
         moment,
       );
-      if (
-        !trusted &&
-        !context.recipients.hasOpenConfirmation(to.key, moment) &&
-        context.rates.confirmations.take(to.key)
-      ) {
-        const token = context.recipients.newConfirmation(to.key, moment);
-        const link = `${context.settings.publicUrl}confirm?token=${token}`;
-        addMail(
-          db,
-          {
-            kind: 'confirmation',
-            recipient: to.email,
-            recipientKey: to.key,
-            ...confirmationMail(link),
-            held: false,
-          },
-          moment,
-        );
-      }
+      if (held) requestConfirmation(context, to, null, false, moment);
     })();
     context.sender.kick();
+    return held;
   }
 
   /** The latest unclaimed upload of this client under each name the record gives, in the record's order. */
@@ -162,7 +144,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
     const password = takeReportPassword(form);
     const to = addressee(form);
     if (!to || !isRecord(form.wound) || password === null) return refused(reply);
-    if (!admit(reply, to)) return reply;
+    if (!admit(reply, to, request.ip)) return reply;
     const wound = recordField(form, 'wound');
     const { found, missing } = findPhotos(wound, request.ip);
     const maps: Partial<Record<'wundlokalisierung1' | 'wundlokalisierung2', Picture>> = {};
@@ -185,7 +167,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       password,
     });
     const mail = woundReportMail(to.name, day(createdAt.getTime()), password !== undefined);
-    keep(
+    const held = keep(
       'wound',
       form,
       pdf,
@@ -194,16 +176,17 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       mail.subject,
       mail.body,
     );
-    return accepted(reply);
+    return accepted(reply, held);
   });
 
   app.post('/sendWounds.php', async (request, reply) => {
     const form = request.body as FormRecord;
     const password = takeReportPassword(form);
     const to = addressee(form);
+    if (!to) return refused(reply);
     const wounds = Array.isArray(form.wounds) ? form.wounds.filter(isRecord) : [];
-    if (!to || wounds.length === 0 || password === null) return refused(reply);
-    if (!admit(reply, to)) return reply;
+    if (wounds.length === 0 || password === null) return refused(reply);
+    if (!admit(reply, to, request.ip)) return reply;
     const createdAt = new Date(now());
     const pdf = await composeSeriesReport({
       sender: to,
@@ -213,7 +196,6 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       password,
     });
     const mail = seriesReportMail(to.name, day(createdAt.getTime()), password !== undefined);
-    keep('series', form, pdf, to, [], mail.subject, mail.body);
-    return accepted(reply);
+    return accepted(reply, keep('series', form, pdf, to, [], mail.subject, mail.body));
   });
 }

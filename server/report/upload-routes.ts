@@ -2,12 +2,13 @@
 // own, outside any served folder. The client's file name is only a key by which
 // the next report of that client finds it; it never becomes part of a path.
 import { randomBytes } from 'node:crypto';
-import { renameSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { FormPart } from '../common/multipart';
 import { photoClaimWindowMs, type ReportContext } from './context';
 import { jpegSize } from './pictures';
+import { errorName } from './outbox';
 import { accepted, refused } from './replies';
 
 /** The last segment of a photo entry, the name it was uploaded under. */
@@ -40,8 +41,15 @@ export function registerUploadRoutes(app: FastifyInstance, context: ReportContex
     if (!context.rates.photos.take(request.ip)) return refused(reply, 429);
     const stored = `${randomBytes(16).toString('hex')}.jpg`;
     const target = join(context.photosDir, stored);
-    writeFileSync(`${target}.tmp`, file.content, { flush: true });
-    renameSync(`${target}.tmp`, target);
+    try {
+      writeFileSync(`${target}.tmp`, file.content, { flush: true });
+      renameSync(`${target}.tmp`, target);
+    } catch (error) {
+      // A full disk leaves a part written; nothing will ever name it.
+      rmSync(`${target}.tmp`, { force: true });
+      context.log(`photo not stored (${errorName(error)})`);
+      return refused(reply, 507);
+    }
     context.db
       .prepare(
         'INSERT INTO photos (client_name, client_key, stored_name, size, width, height, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -51,8 +59,23 @@ export function registerUploadRoutes(app: FastifyInstance, context: ReportContex
   });
 }
 
-/** Deletes photos that no report claimed within the claim window: nobody will ever mail them. */
+/** A photo's temporary file older than this belongs to no upload still running. */
+const strayTempAgeMs = 3600_000;
+
+/**
+ * Deletes photos that no report claimed within the claim window (nobody will ever mail them),
+ * and temporary files an upload left when the disk was full or the process died.
+ */
 export function sweepUnclaimedPhotos(context: ReportContext): number {
+  for (const name of readdirSync(context.photosDir)) {
+    if (!name.endsWith('.tmp')) continue;
+    const file = join(context.photosDir, name);
+    try {
+      if (statSync(file).mtimeMs <= Date.now() - strayTempAgeMs) rmSync(file, { force: true });
+    } catch {
+      // Gone meanwhile: another sweep or its upload finished.
+    }
+  }
   const old = context.db
     .prepare('SELECT id, stored_name FROM photos WHERE report_id IS NULL AND created_at <= ?')
     .all(context.now() - photoClaimWindowMs) as { id: number; stored_name: string }[];

@@ -13,13 +13,26 @@ describe('fetch HTTP client', () => {
       (c: ReturnType<typeof createFetchHttpClient>) =>
         c.postForm('http://server.test/a?x=1', 'name=M%C3%BCller&id=7'),
     ],
-  ])('resolves %s with any status and the body as text', async (method, call) => {
-    const fetchFn = stubFetch(async () => new Response('Fehler: ä', { status: 500 }));
-    expect(await call(createFetchHttpClient(fetchFn))).toEqual({ status: 500, body: 'Fehler: ä' });
-    const [url, init] = fetchFn.mock.calls[0] ?? [];
-    expect(url).toBe('http://server.test/a?x=1');
-    expect(init?.method).toBe(method);
-  });
+  ])(
+    'resolves %s with any status, the body as text and the headers by lower-case name',
+    async (method, call) => {
+      const fetchFn = stubFetch(
+        async () =>
+          new Response('Fehler: ä', {
+            status: 500,
+            headers: { 'Content-Type': 'text/plain', 'X-Tervani-Mail': 'held' },
+          }),
+      );
+      expect(await call(createFetchHttpClient(fetchFn))).toEqual({
+        status: 500,
+        body: 'Fehler: ä',
+        headers: { 'content-type': 'text/plain', 'x-tervani-mail': 'held' },
+      });
+      const [url, init] = fetchFn.mock.calls[0] ?? [];
+      expect(url).toBe('http://server.test/a?x=1');
+      expect(init?.method).toBe(method);
+    },
+  );
 
   it('posts the encoded form as it is, typed as a UTF-8 form', async () => {
     const fetchFn = stubFetch(async () => new Response('ok'));

@@ -11,6 +11,7 @@ import { vi } from 'vitest';
 import { encodeForm, type FormPairs } from '../../www/app/server/report-server';
 import { readReportServerSettings, type ReportServerSettings } from '../../server/common/settings';
 import { createReportServer, type ReportServer, type ReportServerOptions } from '../../server/report/app';
+import type { Db } from '../../server/report/database';
 
 // Real PDFs, a real SQLite file and real sockets take their time on a loaded machine.
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
@@ -92,6 +93,20 @@ export function testSettings(dataDir: string, smtpPort?: number): ReportServerSe
     TERVANI_REPORT_PUBLIC_URL: 'http://reports.example/',
   });
 }
+
+/**
+ * Marks an address as confirmed by its owner (for the user's passwords too, when given), as if
+ * the mailed link had been pressed: for tests about what happens after the confirmation.
+ */
+export function confirmAddress(db: Db, email: string, user: string | null = null): void {
+  db.prepare(
+    'INSERT INTO confirmations (email_key, user, token_hash, created_at, expires_at, confirmed_at) VALUES (?, ?, lower(hex(randomblob(32))), 0, 0, 0)',
+  ).run(email.trim().toLowerCase(), user);
+}
+
+/** The token of the confirmation link in a mail's text. */
+export const linkToken = (text: string | undefined): string =>
+  /confirm\?token=([\w-]+)/.exec(text ?? '')?.[1] ?? '';
 
 export function newDataDir(): string {
   return mkdtempSync(join(tmpdir(), 'tervani-report-'));

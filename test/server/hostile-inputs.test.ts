@@ -80,6 +80,19 @@ const rawUpload = (fileName: string): Buffer =>
     Buffer.from('\r\n--XyZ--\r\n'),
   ]);
 
+/** The photo with its frame header claiming `count` colour components. */
+function withComponents(count: number): Buffer {
+  const copy = Buffer.from(photoA);
+  for (let at = 2; at + 10 < copy.length; at += 2 + copy.readUInt16BE(at + 2)) {
+    const marker = copy[at + 1] ?? 0;
+    if (marker >= 0xc0 && marker <= 0xc2) {
+      copy[at + 9] = count;
+      return copy;
+    }
+  }
+  throw new Error('no frame header in the fixture');
+}
+
 const png = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(200)]);
 
 describe('hostile requests', () => {
@@ -94,6 +107,15 @@ describe('hostile requests', () => {
     ['a dot-only file name', 'imageUpload.php', () => upload('..', photoA), undefined],
     ['a file name with a line break', 'imageUpload.php', () => rawUpload('a\nb.jpg'), multipart],
     ['a PNG named .jpg', 'imageUpload.php', () => upload('p.jpg', png), undefined],
+    ...[0, 2, 5].map(
+      (count) =>
+        [
+          `a JPEG whose frame claims ${count} colour components`,
+          'imageUpload.php',
+          () => upload('p.jpg', withComponents(count)),
+          undefined,
+        ] as [string, string, () => FormData, undefined],
+    ),
     [
       'a JPEG cut short',
       'imageUpload.php',
@@ -181,16 +203,29 @@ describe('hostile requests', () => {
       form,
     ],
     ['a report without a record', 'sendWounds.php', () => report({}).replace(/wound\[[^&]*&?/g, ''), form],
+    ...['sendWound.php', 'sendWounds.php', 'register.php', 'password.php', 'addPushDevice.php'].map(
+      (path) =>
+        [`a JSON body null to ${path}`, path, () => 'null', 'application/json'] as [
+          string,
+          string,
+          () => string,
+          string,
+        ],
+    ),
+    ['a JSON list as a report', 'sendWound.php', () => '[1,2]', 'application/json'],
+    ['a JSON number as a report', 'sendWound.php', () => '7', 'application/json'],
   ])('refuses %s', async (_name, path, body, contentType) => {
     const reply = await send(path, body(), contentType);
     expect(reply.body).not.toBe('true');
     expect(reply.status).toBeGreaterThanOrEqual(400);
+    expect(reply.status).toBeLessThan(500);
   });
 
   it('leaves no prototype changed, no photo kept and no mail queued', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(readdirSync(join(run.dataDir, 'photos'))).toEqual([]);
-    expect(run.server.db.prepare('SELECT COUNT(*) AS n FROM outbox').get()).toEqual({ n: 0 });
+    // The registration's confirmation link is the only mail.
+    expect(run.server.db.prepare('SELECT kind FROM outbox').all()).toEqual([{ kind: 'confirmation' }]);
     expect(run.server.db.prepare('SELECT COUNT(*) AS n FROM registrations').get()).toEqual({ n: 1 });
   });
 

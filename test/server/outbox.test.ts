@@ -11,7 +11,8 @@ import { readReportServerSettings } from '../../server/common/settings';
 import { createReportServer } from '../../server/report/app';
 import { encodeForm } from '../../www/app/server/report-server';
 import { fullWound, patient } from './fixtures';
-import { newDataDir, SmtpCatcher, startServer } from './harness';
+import { openDatabase } from '../../server/report/database';
+import { confirmAddress, newDataDir, SmtpCatcher, startServer } from './harness';
 
 const registration = [
   ['submit', 'true'],
@@ -35,7 +36,7 @@ describe('mail outbox', () => {
     const run = await startServer();
     try {
       run.smtp.refusing = true;
-      await run.post('register.php', registration);
+      confirmAddress(run.server.db, 'anna@klinik.example');
       expect((await run.post('sendWounds.php', series)).body).toBe('true');
       const attempts = () =>
         run.server.db
@@ -99,6 +100,9 @@ describe('mail outbox', () => {
 
   it('sends after a restart what a killed server had accepted', { timeout: 30_000 }, async () => {
     const dataDir = newDataDir();
+    const seeded = openDatabase(join(dataDir, 'reports.sqlite'));
+    confirmAddress(seeded, 'anna@klinik.example');
+    seeded.close();
     const refusing = await new SmtpCatcher().listen();
     refusing.refusing = true;
     // One process without a wrapper: the kill must hit the server itself.
@@ -130,7 +134,6 @@ describe('mail outbox', () => {
         });
         return response.text();
       };
-      expect(await post('register.php', registration)).toBe('true');
       expect(await post('sendWounds.php', series)).toBe('true');
       child.kill('SIGKILL');
       await new Promise((done) => child.once('exit', done));
@@ -159,7 +162,11 @@ describe('outbox folder and page', () => {
   it('writes each mail as an .eml file and lists it with its PDF only to this machine', async () => {
     const dataDir = newDataDir();
     const server = createReportServer(
-      readReportServerSettings({ TERVANI_DATA_DIR: dataDir, TERVANI_REPORT_PORT: '0' }),
+      readReportServerSettings({
+        TERVANI_DATA_DIR: dataDir,
+        TERVANI_REPORT_PORT: '0',
+        TERVANI_OUTBOX_PAGE: 'true',
+      }),
       {
         log: () => undefined,
         sender: { pollMs: 50 },
@@ -173,7 +180,7 @@ describe('outbox folder and page', () => {
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
           body: encodeForm(pairs),
         });
-      await post('register.php', registration);
+      confirmAddress(server.db, 'anna@klinik.example');
       await post('sendWounds.php', series);
       await expect.poll(() => existsSync(join(dataDir, 'outbox', '1.eml'))).toBe(true);
       const mail = await simpleParser(readFileSync(join(dataDir, 'outbox', '1.eml')));

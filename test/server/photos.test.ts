@@ -1,12 +1,12 @@
 // @vitest-environment node
 // Photos travel only in the report of the record that names them: matched by
 // file name, claimed by one report, and forgotten when no report came for them.
-import { readdirSync } from 'node:fs';
+import { readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sweepUnclaimedPhotos } from '../../server/report/upload-routes';
 import { fullWound, patient, photoA, photoB } from './fixtures';
-import { readPdf, startServer, type Running } from './harness';
+import { confirmAddress, readPdf, startServer, type Running } from './harness';
 
 let clock = Date.UTC(2026, 11, 1, 9);
 let run: Running;
@@ -22,6 +22,8 @@ beforeAll(async () => {
     ['email', 'anna@mvz.example'],
     ['user', 'anna'],
   ]);
+  await run.mails(1);
+  confirmAddress(run.server.db, 'anna@mvz.example');
 });
 afterAll(() => run.stop());
 
@@ -62,5 +64,20 @@ describe('photos', () => {
     expect(sweepUnclaimedPhotos(run.server.context)).toBe(1);
     expect(readdirSync(join(run.dataDir, 'photos'))).toHaveLength(2);
     expect(await report(['file:///wounds/late.jpg'])).toEqual({ pictures: 0, missing: true });
+  });
+
+  it('leave no zero-byte temporary file behind that a full disk cut short', () => {
+    const folder = join(run.dataDir, 'photos');
+    const stale = join(folder, `${'a'.repeat(32)}.jpg.tmp`);
+    const writing = join(folder, `${'b'.repeat(32)}.jpg.tmp`);
+    writeFileSync(stale, '');
+    writeFileSync(writing, '');
+    const twoHoursAgo = (Date.now() - 2 * 3600_000) / 1000;
+    utimesSync(stale, twoHoursAgo, twoHoursAgo);
+    sweepUnclaimedPhotos(run.server.context);
+    // One still being written by a running upload stays.
+    expect(readdirSync(folder).filter((name) => name.endsWith('.tmp'))).toEqual([
+      `${'b'.repeat(32)}.jpg.tmp`,
+    ]);
   });
 });

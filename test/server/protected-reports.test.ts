@@ -19,7 +19,7 @@ import { basename, delimiter, join } from 'node:path';
 import { simpleParser, type ParsedMail } from 'mailparser';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fullWound, patient, pngDataUrl } from './fixtures';
-import { readPdf, startServer, type Running } from './harness';
+import { confirmAddress, readPdf, startServer, type Running } from './harness';
 
 const tools = ['pdfinfo', 'qpdf'] as const;
 function onPath(tool: string): boolean {
@@ -161,6 +161,9 @@ describe('reports protected by a report password', () => {
         ['user', 'anna'],
       ]),
     ).toEqual({ status: 200, body: 'true' });
+    // The registration's confirmation link is the first mail; the owner has pressed it.
+    confirmAddress(run.server.db, sender.email, 'anna');
+    mailCount = (await outboxMails(1)).length;
     single = {
       plain: await sendReport('sendWound.php', woundPairs),
       locked: await sendReport('sendWound.php', [...woundPairs, ['reportPassword', password]]),

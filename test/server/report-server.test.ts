@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { composedTexts } from '../../www/app/models/wound-texts';
 import { legAreaNames, trunkAreaNames } from '../../www/app/models/body-areas';
 import { fullWound, largestWound, patient, photoA, photoB, pngDataUrl } from './fixtures';
-import { readPdf, startServer, type Running } from './harness';
+import { linkToken, readPdf, startServer, type Running } from './harness';
 
 const sender = { name: 'Dr. Anna Muster', email: 'anna@praxis.example' };
 const registration = [
@@ -28,6 +28,13 @@ let run: Running;
 beforeAll(async () => {
   run = await startServer();
   expect(await run.post('register.php', registration)).toEqual({ status: 200, body: 'true' });
+  const [link] = await run.mails(1);
+  const pressed = await run.postBody(
+    'confirm',
+    `token=${linkToken(link?.text)}`,
+    'application/x-www-form-urlencoded',
+  );
+  expect(pressed.status).toBe(200);
 });
 afterAll(() => run.stop());
 
@@ -49,7 +56,7 @@ describe('registration and password', () => {
     ]);
   });
 
-  it('mails a new password only to the address registered for the user, answering alike', async () => {
+  it('mails a new password at once only to an address confirmed for the user, holds it for another, mails nothing for an unknown user, answering alike', async () => {
     const before = run.smtp.mails.length;
     const reset = (user: string, email: string, password: string) =>
       run.post('password.php', [
@@ -66,14 +73,24 @@ describe('registration and password', () => {
       expect(await reset(user ?? '', email ?? '', 'x2y3z4')).toEqual({ status: 200, body: 'true' });
     }
     expect(await reset('anna', 'ANNA@praxis.example', 'k7m8n9')).toEqual({ status: 200, body: 'true' });
-    const mails = (await run.mails(before + 1)).slice(before);
+    const mails = (await run.mails(before + 2)).slice(before);
+    await run.server.sender.idle();
     expect(
       mails.map((mail) => [mail.to && !Array.isArray(mail.to) ? mail.to.text : '', mail.subject]),
-    ).toEqual([['ANNA@praxis.example', 'Ihr neues Tervani-Passwort']]);
-    expect(mails[0]?.text).toContain('k7m8n9');
+    ).toEqual([
+      ['mallory@elsewhere.example', 'Bitte bestätigen Sie Ihre E-Mail-Adresse'],
+      ['ANNA@praxis.example', 'Ihr neues Tervani-Passwort'],
+    ]);
+    expect(mails[0]?.text).toContain('Benutzer „anna“');
+    expect(mails[0]?.text).toContain('wartet ein neues Passwort auf Ihre Bestätigung');
+    expect(mails[0]?.text).not.toContain('x2y3z4');
+    expect(mails[1]?.text).toContain('k7m8n9');
     // Once sent, the password is not kept.
     await run.server.sender.idle();
-    expect(table("SELECT body FROM outbox WHERE kind = 'password'")).toEqual([{ body: '' }]);
+    expect(table("SELECT body = '' AS gone, status FROM outbox WHERE kind = 'password'")).toEqual([
+      { gone: 0, status: 'held' },
+      { gone: 1, status: 'sent' },
+    ]);
   });
 });
 

@@ -41,6 +41,8 @@ export interface PlatformFlags {
 export interface HttpResponse {
   status: number;
   body: string;
+  /** The answer's headers that the page may read, by lower-case name. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 /** HTTP client. Rejects when no answer arrives (network fault, time-out); any status resolves. */

@@ -147,6 +147,19 @@ describe('registration', () => {
     expect([password === 'Geheim7', await matchesHash('Geheim7', password ?? '')]).toEqual([false, true]);
   });
 
+  it('says a confirmation link was mailed when the server holds mail for the new address', async () => {
+    const view = register();
+    fill(view, complete);
+    fake.httpFake.on(registerUrl, { status: 200, body: 'true', headers: { 'x-tervani-mail': 'held' } });
+    await view.onSubmit(submitEvent());
+    expect([fake.settings.get('registered'), dialogs()]).toEqual([
+      'true',
+      [
+        'alert | Registrierung | Registrierung erfolgreich. Bitte bestätigen Sie noch Ihre E-Mail-Adresse: Wir haben Ihnen einen Bestätigungslink gesendet. Öffnen Sie ihn und tippen Sie auf „Adresse bestätigen“; erst danach erhalten Sie Wundberichte und neue Passwörter per E-Mail. | Ok',
+      ],
+    ]);
+  });
+
   it.each([
     ['no e-mail address', { email: '', email_2: '' }],
     ['no user name', { user: '' }],
@@ -383,6 +396,20 @@ describe('password reset', () => {
     });
   });
 
+  it('does not claim the password was sent while it waits for the address to be confirmed', async () => {
+    useSettings(await account('Geheim7', { login: 'true' }));
+    const view = mount(new ApplicationForgotPasswordView());
+    fake.httpFake.on(passwordUrl, { status: 200, body: 'true', headers: { 'x-tervani-mail': 'held' } });
+    await view.onRequest();
+    expect([overlay(view).hidden, fake.settings.get('login'), dialogs()]).toEqual([
+      true,
+      'false',
+      [
+        'alert | E-Mail-Adresse bestätigen | Ihr neues Passwort wird Ihnen zugesendet, sobald Sie Ihre E-Mail-Adresse bestätigt haben. Wir haben Ihnen dazu einen Bestätigungslink gesendet: Öffnen Sie ihn und tippen Sie auf „Adresse bestätigen“. | Ok',
+      ],
+    ]);
+  });
+
   it.each(faults)(
     'after %s hides the overlay, tells of the error and keeps the new password',
     async (_l, answer) => {
@@ -447,6 +474,9 @@ describe('settings', () => {
     emailsDiffer: 'Die neuen E-Mail Adressen stimmen nicht überein.',
     emailWrong: 'Die neue E-Mail Adresse ist ungültig.',
     emailDone: 'Ihre E-Mail Adresse wurde erfolgreich geändert.',
+    // A new address is only stored on the device: its first mail waits for a confirmation.
+    emailDoneNew:
+      'Ihre E-Mail Adresse wurde erfolgreich geändert. Ist die neue Adresse noch nicht bestätigt, erhalten Sie dort mit Ihrem nächsten Wundbericht oder Ihrer nächsten Passwortanforderung einmalig einen Bestätigungslink. Erst wenn Sie ihn geöffnet und die Adresse bestätigt haben, senden wir Berichte und Passwörter an die neue Adresse.',
   };
   const oldEmail = 'anna@praxis.example';
 
@@ -454,7 +484,7 @@ describe('settings', () => {
     [
       'both parts',
       { ...passwordFields, ...emailFields },
-      [`${texts.passwordDone} ${texts.emailDone}`],
+      [`${texts.passwordDone} ${texts.emailDoneNew}`],
       emailFields.email,
       'new',
       none,
@@ -462,7 +492,7 @@ describe('settings', () => {
     [
       'a too short new password and a good address',
       { password: 'Geheim7', password_new_1: 'Neu1', password_new_2: 'Neu1', ...emailFields },
-      [texts.tooShort, texts.emailDone],
+      [texts.tooShort, texts.emailDoneNew],
       emailFields.email,
       'old',
       { ...none, password: 'Geheim7', password_new_1: 'Neu1', password_new_2: 'Neu1' },
@@ -494,8 +524,16 @@ describe('settings', () => {
     [
       'an address with a blank before it',
       { email: 'Neu: anna@klinik.example', email_2: 'Neu: anna@klinik.example' },
-      [texts.emailDone],
+      [texts.emailDoneNew],
       'Neu: anna@klinik.example',
+      'old',
+      none,
+    ],
+    [
+      'the same address in other letters',
+      { email: 'Anna@Praxis.example', email_2: 'Anna@Praxis.example' },
+      [texts.emailDone],
+      'Anna@Praxis.example',
       'old',
       none,
     ],

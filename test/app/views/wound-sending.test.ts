@@ -26,6 +26,12 @@ const sentDialog = {
   title: 'Dokumentation versendet',
   buttons: ['Ok'],
 };
+const heldDialog = {
+  kind: 'alert',
+  text: 'Der Wundbericht wird Ihnen zugesendet, sobald Sie Ihre Adresse bestätigt haben.',
+  title: 'E-Mail-Adresse bestätigen',
+  buttons: ['Ok'],
+};
 const errorDialog = {
   kind: 'alert',
   text: 'Während der Übertragung ist ein Fehler aufgetreten.',
@@ -48,6 +54,8 @@ beforeEach(() => {
       ['messageSendWoundStatusWounds', 'Wunden …'],
       ['messageSendWoundSuccessTitle', sentDialog.title],
       ['messageSendWoundSuccessText', sentDialog.text],
+      ['messageSendWoundHeldTitle', heldDialog.title],
+      ['messageSendWoundHeldText', heldDialog.text],
       ['messageSendWoundErrorTitle', errorDialog.title],
       ['messageSendWoundErrorText', errorDialog.text],
       ['messageOkButton', 'Ok'],
@@ -178,6 +186,19 @@ describe('sending one record', () => {
       [sentDialog],
     ]);
   });
+
+  it.each([
+    ['one record', () => sendOne(storedWound({ id: 'w1' }))],
+    ['a series', () => sendWounds({ series: [storedWound({ id: 'w1' })], status: undefined })],
+  ])(
+    'of %s held for a new address says it waits for the confirmation, not that it was sent',
+    async (_l, send) => {
+      fake.httpFake.otherwise({ status: 200, body: 'true', headers: { 'x-tervani-mail': 'held' } });
+      expect(await send()).toBe(true);
+      await settle();
+      expect(fake.dialogsFake.calls).toEqual([heldDialog]);
+    },
+  );
 
   it('falls back to a plain alert without native dialogs', async () => {
     fake = createFakePlatform({ nativeDialogs: false });

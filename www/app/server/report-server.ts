@@ -3,6 +3,7 @@
 // and one judge of its replies, which count only as the exact body "true".
 import { platform } from '../../platform';
 import type { HttpResponse } from '../../platform/types';
+import { mailHeld, mailStateHeader } from '../../../core/email';
 import { config } from '../config/configuration';
 import { wellFormed } from '../well-formed-text';
 
@@ -62,24 +63,37 @@ export function serverUrl(pathConstant: string): string {
 }
 
 /**
- * POSTs the pairs to the path named by `pathConstant` and tells whether the server accepted.
- * Never rejects: no answer counts as not accepted. The log names the path and status only,
- * never the body, which may hold passwords and patient data.
+ * What became of a request whose answer is mailed: refused (or unanswered), accepted and on its
+ * way, or accepted and held until the owner of the address presses the link mailed to it.
  */
-export async function postToServer(pathConstant: string, pairs: FormPairs): Promise<boolean> {
+export type MailOutcome = 'failed' | 'sent' | 'held';
+
+/**
+ * POSTs the pairs to the path named by `pathConstant` and tells what became of the mail. Never
+ * rejects: no answer counts as failed. The log names the path and status only, never the body,
+ * which may hold passwords and patient data.
+ */
+export async function postForMail(pathConstant: string, pairs: FormPairs): Promise<MailOutcome> {
   const path = config(pathConstant) ?? pathConstant;
   try {
     const response = await platform().http.postForm(serverUrl(pathConstant), encodeForm(pairs), {
       timeoutMs: serverTimeoutMs,
     });
-    const accepted = isAccepted(response);
-    if (!accepted) platform().debug(`report server: ${path} answered ${response.status} without "true"`);
-    return accepted;
+    if (!isAccepted(response)) {
+      platform().debug(`report server: ${path} answered ${response.status} without "true"`);
+      return 'failed';
+    }
+    return response.headers?.[mailStateHeader.toLowerCase()] === mailHeld ? 'held' : 'sent';
   } catch (error) {
     platform().debug(
       `report server: no answer from ${path}`,
       error instanceof Error ? error.name : undefined,
     );
-    return false;
+    return 'failed';
   }
+}
+
+/** POSTs the pairs to the path named by `pathConstant` and tells whether the server accepted. */
+export async function postToServer(pathConstant: string, pairs: FormPairs): Promise<boolean> {
+  return (await postForMail(pathConstant, pairs)) !== 'failed';
 }

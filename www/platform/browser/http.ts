@@ -7,7 +7,10 @@ export function createFetchHttpClient(fetchFn: typeof fetch = fetch.bind(globalT
     // The time-out covers reading the body too: a server that stalls mid-answer is no answer.
     const signal = timeoutMs === undefined ? null : AbortSignal.timeout(timeoutMs);
     const response = await fetchFn(url, { ...init, signal });
-    return { status: response.status, body: await response.text() };
+    const headers = Object.fromEntries(
+      [...response.headers.entries()].map(([name, value]) => [name.toLowerCase(), value]),
+    );
+    return { status: response.status, body: await response.text(), headers };
   }
   return {
     get: (url, options) => send(url, { method: 'GET' }, options?.timeoutMs),

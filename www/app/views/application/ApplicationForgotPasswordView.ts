@@ -1,11 +1,12 @@
 // The password reset: makes a new password, keeps its hash at once and has the
-// report server mail the password to the registered address. The user is
-// logged out whatever the server answers.
+// report server mail the password to the address kept in the settings. The user
+// is logged out whatever the server answers. A new address gets a confirmation
+// link first, and the screen says so rather than that the password was sent.
 import { platform } from '../../../platform';
 import type { SecureRandom } from '../../../platform/types';
 import { storePassword } from '../../auth/password';
 import { config } from '../../config/configuration';
-import { postToServer } from '../../server/report-server';
+import { postForMail, type MailOutcome } from '../../server/report-server';
 import { readSetting, writeSetting } from '../../settings';
 import { forgotPasswordTemplate } from '../../templates/application/account';
 import type { StatusMainView } from '../status/StatusMainView';
@@ -42,7 +43,7 @@ export class ApplicationForgotPasswordView extends View {
    * 2. Make a new password and store its hash before anything is sent: from here on
    *    only the new one is accepted, whatever the server answers.
    * 3. Send it, with the registered user name and address, for the server to mail.
-   * 4. Take the overlay away and say whether the mail went out.
+   * 4. Take the overlay away and say whether the mail went out or waits for a confirmation.
    */
   async onRequest(): Promise<void> {
     if (this.requesting) return;
@@ -51,12 +52,12 @@ export class ApplicationForgotPasswordView extends View {
       this.statusView?.setText(config('messagePasswordPleaseWaitText') ?? '');
       this.statusView?.show();
       const { settings, random } = platform();
-      let accepted = false;
+      let outcome: MailOutcome = 'failed';
       try {
         writeSetting('login', 'false');
         const password = generatePassword(random);
         await storePassword(settings, random, password);
-        accepted = await postToServer('serverPasswordUri', [
+        outcome = await postForMail('serverPasswordUri', [
           ['submit', 'true'],
           ['user', readSetting('user') ?? ''],
           ['email', readSetting('email') ?? ''],
@@ -75,8 +76,8 @@ export class ApplicationForgotPasswordView extends View {
         this.statusView?.hide();
       }
       const button = config('messageOkButton') ?? 'Ok';
-      if (accepted) showMessage('messagePasswordSuccessText', 'messagePasswordSuccessTitle', button);
-      else showMessage('messagePasswordErrorText', 'messagePasswordErrorTitle', button);
+      const kind = { sent: 'Success', held: 'Held', failed: 'Error' }[outcome];
+      showMessage(`messagePassword${kind}Text`, `messagePassword${kind}Title`, button);
     } finally {
       this.requesting = false;
     }

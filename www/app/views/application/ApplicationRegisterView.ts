@@ -5,7 +5,7 @@ import { routes } from '../../router/addresses';
 import { platform } from '../../../platform';
 import { applySwipeSelectors } from '../../../widgets/swipe-selector/swipe-selector';
 import { hashPassword } from '../../auth/password';
-import { postToServer } from '../../server/report-server';
+import { postForMail } from '../../server/report-server';
 import { readSetting, writeSetting } from '../../settings';
 import { registerTemplate, workAreas } from '../../templates/application/account';
 import { View } from '../View';
@@ -89,10 +89,11 @@ export class ApplicationRegisterView extends View {
     }
     this.submited = true;
     const sending = this.showSending(form);
+    let confirmationMailed = false;
     try {
       const hashed = hashPassword(password, platform().random);
       hashed.catch(() => undefined);
-      const accepted = await postToServer('serverRegisterUri', [
+      const outcome = await postForMail('serverRegisterUri', [
         ['submit', 'true'],
         ['name', value('name')],
         ['arbeitsbereich', value('arbeitsbereich')],
@@ -101,10 +102,11 @@ export class ApplicationRegisterView extends View {
         ['email', value('email')],
         ['user', value('user')],
       ]);
-      if (!accepted) {
+      if (outcome === 'failed') {
         showMessage('messageRegisterFailedText', 'messageRegisterFailedTitle');
         return;
       }
+      confirmationMailed = outcome === 'held';
       const hash = await hashed;
       // The server holds the registration now, so the device keeps it even when the user has left the screen.
       writeSetting('name', value('name'));
@@ -120,7 +122,10 @@ export class ApplicationRegisterView extends View {
       this.submited = false;
       sending.done();
     }
-    showMessage('messageRegisterSuccessText', 'messageRegisterSuccessTitle');
+    showMessage(
+      confirmationMailed ? 'messageRegisterConfirmText' : 'messageRegisterSuccessText',
+      'messageRegisterSuccessTitle',
+    );
     if (!this.shown) return;
     this.router?.setNextTransition('slide', 'right');
     this.router?.navigate(routes.home.build(true), { trigger: true });

@@ -5,7 +5,7 @@
 import { platform } from '../../../platform';
 import { checkStoredPassword, storePassword } from '../../auth/password';
 import { config } from '../../config/configuration';
-import { writeSetting } from '../../settings';
+import { readSetting, writeSetting } from '../../settings';
 import { settingsTemplate } from '../../templates/application/account';
 import { View } from '../View';
 import { clearEntries, formValues, settleDeviceFailure } from './account-forms';
@@ -78,9 +78,13 @@ export class ApplicationSettingsView extends View {
       else if (!containsEmailAddress(value('email'))) errors.push(text('changeEmailErrorWrong'));
       else {
         try {
+          const changed =
+            value('email').trim().toLowerCase() !== (readSetting('email') ?? '').trim().toLowerCase();
           writeSetting('email', value('email'));
           clearEntries(form, emailEntries);
-          successes.push(text('changeEmailSuccess'));
+          // Stored on the device only: the server learns the address from the next report or
+          // password request and mails its owner a confirmation link first.
+          successes.push(text('changeEmailSuccess'), ...(changed ? [text('changeEmailConfirmNote')] : []));
         } catch (error) {
           settleDeviceFailure('settings', error);
         }

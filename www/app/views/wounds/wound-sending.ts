@@ -11,7 +11,7 @@ import type { Fields, Model } from '../../models/Model';
 import type { PatientModel } from '../../models/PatientModel';
 import { imagesOf, type WoundModel } from '../../models/WoundModel';
 import { reportPasswordPairs } from '../../auth/report-password';
-import { postToServer, serverUrl, type FormPairs } from '../../server/report-server';
+import { postForMail, serverUrl, type FormPairs, type MailOutcome } from '../../server/report-server';
 import { readSetting } from '../../settings';
 
 /** The part of the status overlay a sending uses. */
@@ -60,12 +60,12 @@ export async function sendWound({ wound, patient, mapPictures, status }: WoundSe
   const patientFields = patient ? fieldsNow(patient) : undefined;
   const { name, email } = sender();
   const protection = reportPasswordPairs();
-  let accepted = false;
+  let outcome: MailOutcome = 'failed';
   try {
     const pictures = mapPictures();
     const uploads = Promise.all(imagesOf(fields).map(uploadPhoto));
     const [[legs, trunk]] = await Promise.all([pictures, uploads]);
-    accepted = await postToServer('serverSendWoundUri', [
+    outcome = await postForMail('serverSendWoundUri', [
       ['wound', fields],
       ['patient', patientFields],
       ['name', name],
@@ -78,8 +78,9 @@ export async function sendWound({ wound, patient, mapPictures, status }: WoundSe
     platform().debug('wound report: not sent', error instanceof Error ? error.name : undefined);
   }
   status?.hide();
+  const accepted = outcome !== 'failed';
   if (accepted) markMailed(wound);
-  showOutcome(accepted);
+  showOutcome(outcome);
   return accepted;
 }
 
@@ -99,10 +100,10 @@ export async function sendWounds({ series, status }: SeriesSending): Promise<boo
     ...reportPasswordPairs(),
   ];
   status?.setText(text('messageSendWoundStatusWounds'));
-  const accepted = await postToServer('serverSendWoundsUri', pairs);
+  const outcome = await postForMail('serverSendWoundsUri', pairs);
   status?.hide();
-  showOutcome(accepted);
-  return accepted;
+  showOutcome(outcome);
+  return outcome !== 'failed';
 }
 
 /** Read at each sending, so a changed e-mail address goes with the next report. */
@@ -136,9 +137,9 @@ function markMailed(wound: WoundModel): void {
     .catch(() => platform().debug('wound report: the sent mark was not stored'));
 }
 
-function showOutcome(accepted: boolean): void {
-  const [message, title] = accepted
-    ? [text('messageSendWoundSuccessText'), text('messageSendWoundSuccessTitle')]
-    : [text('messageSendWoundErrorText'), text('messageSendWoundErrorTitle')];
+/** A report held for a new address says so: it is not in the inbox yet, a link is. */
+function showOutcome(outcome: MailOutcome): void {
+  const kind = { sent: 'Success', held: 'Held', failed: 'Error' }[outcome];
+  const [message, title] = [text(`messageSendWound${kind}Text`), text(`messageSendWound${kind}Title`)];
   void showMessageDialog(message, title, text('messageOkButton'));
 }
