@@ -236,6 +236,29 @@ describe('thumbnails off the event loop', () => {
     }
   }, 60_000);
 
+  it('turns pictures away with 503 while too many wait to be scaled', async () => {
+    const busy = buildMakerServer({
+      ...options,
+      baseUrl: shippedMakerBaseUrl,
+      thumbnails: { workers: 1, maxWaiting: 2 },
+    });
+    try {
+      const replies = await Promise.all(
+        [500, 501, 502, 503, 504].map((width) =>
+          busy.inject({ url: `/pim/thumb.php?i=33_1.jpg&size=${width}` }),
+        ),
+      );
+      const statuses = replies.map((reply) => reply.statusCode);
+      expect([
+        statuses.filter((status) => status === 200).length,
+        statuses.filter((s) => s === 503).length,
+      ]).toEqual([2, 3]);
+      expect(replies.find((reply) => reply.statusCode === 503)?.headers['retry-after']).toBe('5');
+    } finally {
+      await busy.close();
+    }
+  });
+
   it('makes each width of a picture once, however often it is asked, within the bytes it keeps', async () => {
     const probe = new ThumbnailMaker(pictures);
     const size = (await probe.thumbnail('31_1.jpg', '300'))?.length ?? 0;
