@@ -16,20 +16,19 @@ export interface ThumbnailJob {
 export type ThumbnailAnswer =
   { id: number; jpeg: Uint8Array } | { id: number; missing: true } | { id: number; error: string };
 
-/** Decoded pictures kept, at most this many pixels together. */
-const keptPixels = 16_000_000;
+/** Decoded pictures kept, at most this many pixels together (the newest is always kept). */
+const keptPixels = 8_000_000;
 const decoded = new Map<string, { raster: Raster; original: Buffer }>();
+
+const pixelsOf = (entry: { raster: Raster }): number => entry.raster.width * entry.raster.height;
 
 function remember(path: string, entry: { raster: Raster; original: Buffer }): void {
   decoded.set(path, entry);
-  let pixels = 0;
-  for (const kept of [...decoded.values()].reverse()) pixels += kept.raster.width * kept.raster.height;
-  while (pixels > keptPixels && decoded.size > 1) {
-    const oldest = decoded.keys().next().value;
-    if (oldest === undefined) break;
-    const gone = decoded.get(oldest);
+  let pixels = [...decoded.values()].reduce((sum, kept) => sum + pixelsOf(kept), 0);
+  for (const [oldest, kept] of decoded) {
+    if (pixels <= keptPixels || oldest === path) break;
     decoded.delete(oldest);
-    pixels -= gone ? gone.raster.width * gone.raster.height : 0;
+    pixels -= pixelsOf(kept);
   }
 }
 
