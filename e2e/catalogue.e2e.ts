@@ -58,6 +58,7 @@ function standIn(): FastifyInstance {
     feedFolder: feeds,
     pictureFolder: pictures,
     appOrigins: [new URL(appUrl()).origin],
+    baseUrl: makerBase,
   });
 }
 

@@ -73,7 +73,7 @@ export function applyBuildSettings(xml: string, settings: BuildSettings): string
 export const shippedMakerBaseUrl = defaults.makerBaseUrl;
 
 /** A shipped feed copy with its picture addresses pointing at the configured maker's server. */
-export function applyMakerBaseUrl(json: string, settings: BuildSettings): string {
+export function applyMakerBaseUrl(json: string, settings: Pick<BuildSettings, 'makerBaseUrl'>): string {
   const inJson = (url: string): string => JSON.stringify(url).slice(1, -1);
   return json.split(inJson(shippedMakerBaseUrl)).join(inJson(settings.makerBaseUrl));
 }

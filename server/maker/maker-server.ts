@@ -4,8 +4,9 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { applyMakerBaseUrl, readBuildSettings } from '../../tools/build-settings';
 import { addSecurityHeaders } from '../../tools/security-headers';
-import { ThumbnailMaker } from './thumbnails';
+import { ThumbnailMaker, ThumbnailsBusy, ThumbnailWorkerFailed, type ThumbnailOptions } from './thumbnails';
 
 export interface MakerServerOptions {
   /** Folder of the feed documents (products.json, priceCheckProducts.json, assistantResults.json). */
@@ -14,6 +15,12 @@ export interface MakerServerOptions {
   pictureFolder: string;
   /** The app's origins (one address, several spellings), the only ones allowed to read answers from a page. */
   appOrigins: readonly string[];
+  /**
+   * This server's own base address (ends in "/"): the feeds' picture addresses are served
+   * pointing at it, as a build points its shipped copies at it.
+   */
+  baseUrl: string;
+  thumbnails?: ThumbnailOptions;
   logger?: boolean;
 }
 
@@ -26,21 +33,35 @@ export function makerOptionsFromEnv(env: NodeJS.ProcessEnv): MakerServerOptions 
     appOrigins: env.TERVANI_APP_ORIGIN
       ? env.TERVANI_APP_ORIGIN.split(',').map((origin) => origin.trim())
       : [`http://localhost:${env.PORT || 8080}`, `http://127.0.0.1:${env.PORT || 8080}`],
+    baseUrl: readBuildSettings(env, false).makerBaseUrl,
   };
 }
 
 /** Which feed file a query names: path, then `type`, with `view=json`. */
-const feeds: Record<string, Record<string, string>> = {
-  '/pim/as.php': { products: 'products.json', pvg: 'priceCheckProducts.json' },
-  '/pim/waa.php': { waa: 'assistantResults.json' },
-};
+const feeds = new Map<string, ReadonlyMap<string, string>>([
+  [
+    '/pim/as.php',
+    new Map([
+      ['products', 'products.json'],
+      ['pvg', 'priceCheckProducts.json'],
+    ]),
+  ],
+  ['/pim/waa.php', new Map([['waa', 'assistantResults.json']])],
+]);
 
 type Query = Record<string, string | string[] | undefined>;
 
 export function buildMakerServer(options: MakerServerOptions): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false });
   addSecurityHeaders(app);
-  const thumbnails = new ThumbnailMaker(options.pictureFolder);
+  const thumbnails = new ThumbnailMaker(options.pictureFolder, options.thumbnails);
+  app.addHook('onClose', () => thumbnails.close());
+  const settings = { makerBaseUrl: options.baseUrl };
+  // Whatever goes wrong inside, a client learns no more than that it did.
+  app.setErrorHandler((error, request, reply) => {
+    request.log.error({ error }, 'request failed');
+    return reply.code(500).type('text/plain').send('Interner Fehler');
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const { origin } = request.headers;
@@ -52,9 +73,9 @@ export function buildMakerServer(options: MakerServerOptions): FastifyInstance {
     const path = request.url.split('?')[0] ?? '';
     const query = request.query as Query;
     const type = typeof query.type === 'string' ? query.type : '';
-    const file = query.view === 'json' ? feeds[path]?.[type] : undefined;
+    const file = query.view === 'json' ? feeds.get(path)?.get(type) : undefined;
     if (!file) return reply.code(404).type('text/plain').send('Unbekannter Feed');
-    const body = await readFile(resolve(options.feedFolder, file), 'utf8');
+    const body = applyMakerBaseUrl(await readFile(resolve(options.feedFolder, file), 'utf8'), settings);
     return reply.type('application/json; charset=utf-8').header('Cache-Control', 'no-cache').send(body);
   }
 
@@ -67,6 +88,9 @@ export function buildMakerServer(options: MakerServerOptions): FastifyInstance {
     try {
       picture = await thumbnails.thumbnail(query.i, query.size);
     } catch (error) {
+      if (error instanceof ThumbnailsBusy)
+        return reply.code(503).header('Retry-After', '5').type('text/plain').send('Später erneut versuchen');
+      if (error instanceof ThumbnailWorkerFailed) throw error;
       request.log.warn({ error }, 'picture not readable');
     }
     if (!picture) return reply.code(404).type('text/plain').send('Bild nicht gefunden');

@@ -1,77 +1,63 @@
-// Thumbnails of the product pictures at a requested width, scaled from the
-// picture folder's JPEGs with an area-averaging scaler and kept in memory.
-import { readFile } from 'node:fs/promises';
-import { resolve, sep } from 'node:path';
-import jpeg from 'jpeg-js';
+// Thumbnails of the product pictures at a requested width. Scaling runs in
+// worker threads, so a burst of picture requests never holds up a feed request;
+// each width of a picture is made once and kept, within a bound on the bytes kept.
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
+import { picturePath, thumbnailWidth } from './scaling';
+import type { ThumbnailAnswer, ThumbnailJob } from './thumbnail-worker';
 
-/** Picture names as the feeds give them: product number, "_", picture number, ".jpg"/".JPG". */
-const pictureName = /^\d{1,10}_\d{1,6}\.(?:jpg|JPG)$/;
+export { defaultWidth, maxWidth, picturePath, scale, thumbnailWidth } from './scaling';
 
-export const defaultWidth = 400;
-export const maxWidth = 1000;
+/** Too many pictures waiting to be scaled: the request is turned away, to be asked again later. */
+export class ThumbnailsBusy extends Error {}
 
-/** The width asked for: a whole number 1 to 1000, anything else 400. */
-export function thumbnailWidth(size: unknown): number {
-  if (typeof size !== 'string' || !/^\d{1,4}$/.test(size)) return defaultWidth;
-  const width = Number.parseInt(size, 10);
-  return width >= 1 && width <= maxWidth ? width : defaultWidth;
+/** A worker ended while it scaled: the service's own fault, not the picture's. */
+export class ThumbnailWorkerFailed extends Error {}
+
+export interface ThumbnailOptions {
+  /** Bytes of finished thumbnails kept; the longest unused go first. */
+  keepBytes?: number;
+  /** Worker threads that scale. */
+  workers?: number;
+  /** Pictures waiting for a worker at most; more are turned away. */
+  maxWaiting?: number;
 }
 
-/** The picture's file inside the folder, or undefined for a name that is not a picture name. */
-export function picturePath(folder: string, name: unknown): string | undefined {
-  if (typeof name !== 'string' || !pictureName.test(name)) return undefined;
-  const root = resolve(folder);
-  const path = resolve(root, name);
-  return path.startsWith(root + sep) ? path : undefined;
+interface Pending {
+  resolve(picture: Buffer | undefined): void;
+  reject(error: Error): void;
 }
 
-interface Raster {
-  width: number;
-  height: number;
-  data: Uint8Array;
+interface Scaler {
+  worker: Worker;
+  pending: Map<number, Pending>;
 }
 
-/** Scales by averaging the source pixels each target pixel covers (or sampling when enlarging). */
-export function scale(source: Raster, width: number): Raster {
-  const height = Math.max(1, Math.round((source.height * width) / source.width));
-  const data = new Uint8Array(width * height * 4);
-  const sx = source.width / width;
-  const sy = source.height / height;
-  for (let y = 0; y < height; y++) {
-    const y0 = Math.floor(y * sy);
-    const y1 = Math.max(y0 + 1, Math.min(source.height, Math.floor((y + 1) * sy)));
-    for (let x = 0; x < width; x++) {
-      const x0 = Math.floor(x * sx);
-      const x1 = Math.max(x0 + 1, Math.min(source.width, Math.floor((x + 1) * sx)));
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      for (let yy = y0; yy < y1; yy++) {
-        for (let xx = x0; xx < x1; xx++) {
-          const i = (yy * source.width + xx) * 4;
-          r += source.data[i] ?? 0;
-          g += source.data[i + 1] ?? 0;
-          b += source.data[i + 2] ?? 0;
-        }
-      }
-      const count = (y1 - y0) * (x1 - x0);
-      const o = (y * width + x) * 4;
-      data[o] = r / count;
-      data[o + 1] = g / count;
-      data[o + 2] = b / count;
-      data[o + 3] = 255;
-    }
-  }
-  return { width, height, data };
-}
+const workerFile = new URL('./thumbnail-worker.mjs', import.meta.url);
 
 export class ThumbnailMaker {
+  /** Finished thumbnails by width and file, in the order of their last use. */
   private readonly made = new Map<string, Buffer>();
+  private madeBytes = 0;
+  /** Thumbnails being made, so that a width asked twice at once is made once. */
+  private readonly making = new Map<string, Promise<Buffer | undefined>>();
+  private scalers: Scaler[] = [];
+  private nextJob = 1;
+  private closed = false;
+  /** Thumbnails scaled since the start (each width of each picture once while it is kept). */
+  scaled = 0;
+  private readonly keepBytes: number;
+  private readonly workers: number;
+  private readonly maxWaiting: number;
 
   constructor(
     private readonly folder: string,
-    private readonly keep = 400,
-  ) {}
+    options: ThumbnailOptions = {},
+  ) {
+    this.keepBytes = options.keepBytes ?? 48 * 1024 * 1024;
+    this.workers = options.workers ?? Math.max(1, Math.min(2, availableParallelism() - 1));
+    this.maxWaiting = options.maxWaiting ?? 512;
+  }
 
   /** The JPEG of the picture at the width, or undefined when there is no such picture. */
   async thumbnail(name: unknown, size: unknown): Promise<Buffer | undefined> {
@@ -80,21 +66,98 @@ export class ThumbnailMaker {
     const width = thumbnailWidth(size);
     const key = `${width} ${path}`;
     const kept = this.made.get(key);
-    if (kept) return kept;
-    let original: Buffer;
-    try {
-      original = await readFile(path);
-    } catch {
-      return undefined;
+    if (kept) {
+      this.made.delete(key);
+      this.made.set(key, kept);
+      return kept;
     }
-    const decoded = jpeg.decode(original, {
-      useTArray: true,
-      maxResolutionInMP: 40,
-      maxMemoryUsageInMB: 256,
+    const running = this.making.get(key);
+    if (running) return running;
+    if (this.waiting >= this.maxWaiting) throw new ThumbnailsBusy('too many pictures waiting to be scaled');
+    const made = this.scale(path, width).then(
+      (picture) => {
+        this.making.delete(key);
+        if (picture) this.keep(key, picture);
+        return picture;
+      },
+      (error: unknown) => {
+        this.making.delete(key);
+        throw error;
+      },
+    );
+    this.making.set(key, made);
+    return made;
+  }
+
+  /** Stops the workers; pictures still waiting fail. */
+  async close(): Promise<void> {
+    this.closed = true;
+    const scalers = this.scalers;
+    this.scalers = [];
+    await Promise.all(scalers.map((scaler) => scaler.worker.terminate()));
+  }
+
+  private get waiting(): number {
+    return this.scalers.reduce((sum, scaler) => sum + scaler.pending.size, 0);
+  }
+
+  private keep(key: string, picture: Buffer): void {
+    if (picture.length > this.keepBytes) return;
+    this.made.set(key, picture);
+    this.madeBytes += picture.length;
+    for (const [oldKey, old] of this.made) {
+      if (this.madeBytes <= this.keepBytes) break;
+      this.made.delete(oldKey);
+      this.madeBytes -= old.length;
+    }
+  }
+
+  private scale(path: string, width: number): Promise<Buffer | undefined> {
+    if (this.closed) return Promise.reject(new Error('the thumbnail service is closed'));
+    const scaler = this.leastBusy();
+    const job: ThumbnailJob = { id: this.nextJob++, path, width };
+    return new Promise((resolve, reject) => {
+      scaler.pending.set(job.id, { resolve, reject });
+      scaler.worker.ref();
+      scaler.worker.postMessage(job);
     });
-    const result = decoded.width === width ? original : jpeg.encode(scale(decoded, width), 82).data;
-    if (this.made.size >= this.keep) this.made.delete(this.made.keys().next().value ?? '');
-    this.made.set(key, result);
-    return result;
+  }
+
+  private leastBusy(): Scaler {
+    if (this.scalers.length < this.workers) {
+      const scaler = this.startScaler();
+      this.scalers.push(scaler);
+      return scaler;
+    }
+    return this.scalers.reduce((best, scaler) => (scaler.pending.size < best.pending.size ? scaler : best));
+  }
+
+  /** A worker; one that dies fails its waiting pictures and is replaced at the next request. */
+  private startScaler(): Scaler {
+    // The worker needs none of the options this process was started with (a loader, an inline script).
+    const scaler: Scaler = { worker: new Worker(workerFile, { execArgv: [] }), pending: new Map() };
+    const fail = (error: Error): void => {
+      this.scalers = this.scalers.filter((other) => other !== scaler);
+      for (const waiting of scaler.pending.values()) waiting.reject(error);
+      scaler.pending.clear();
+    };
+    scaler.worker.on('message', (reply: ThumbnailAnswer) => {
+      const waiting = scaler.pending.get(reply.id);
+      if (!waiting) return;
+      scaler.pending.delete(reply.id);
+      if (scaler.pending.size === 0) scaler.worker.unref();
+      if ('jpeg' in reply) {
+        this.scaled += 1;
+        waiting.resolve(Buffer.from(reply.jpeg.buffer, reply.jpeg.byteOffset, reply.jpeg.byteLength));
+      } else if ('missing' in reply) waiting.resolve(undefined);
+      else waiting.reject(new Error(reply.error));
+    });
+    scaler.worker.on('error', (error) => fail(new ThumbnailWorkerFailed(error.message)));
+    scaler.worker.on('exit', (code) =>
+      fail(new ThumbnailWorkerFailed(`thumbnail worker ended with ${code}`)),
+    );
+    // An idle worker does not keep the process alive.
+    scaler.worker.unref();
+    return scaler;
   }
 }

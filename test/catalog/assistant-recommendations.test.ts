@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { readShippedDocuments } from '../../tools/catalog/check';
 import type { AssistantResult, ProductsDocument, ProductReference } from '../../tools/catalog/feed-format';
+import { indicatedForExudate, misfits, type WoundAnswers } from '../../tools/catalog/indications';
 
 const docs = readShippedDocuments();
 const results = docs.assistant as AssistantResult[];
@@ -15,15 +16,13 @@ const adhesiveCovers = new Set([23, 30, 31, 33]);
 const hydrocolloid = 5;
 const decontaminating = 1;
 const alginates = new Set([22, 27]);
+/** The decontaminating products the recommendations may name. */
+const decontaminatingIds = [14, 22];
 const ids = (refs: ProductReference[] | undefined): number[] => refs?.map((ref) => ref.id) ?? [];
 
-interface Finding {
+interface Finding extends WoundAnswers {
   code: number;
   bed: number;
-  exudate: number;
-  deep: boolean;
-  infected: boolean;
-  fragile: boolean;
   result: AssistantResult;
 }
 
@@ -34,10 +33,10 @@ const findings: Finding[] = results
     return {
       code: result.value,
       bed: bed ?? 0,
-      exudate: exudate ?? 0,
+      exudate: (exudate ?? 1) as WoundAnswers['exudate'],
       deep: depth === 2,
       infected: infection === 1,
-      fragile: skin === 2,
+      fragileSkin: skin === 2,
       result,
     };
   });
@@ -51,16 +50,25 @@ function breaking(
 }
 
 describe('assistant recommendations', () => {
+  it('every product named is indicated for the answers of its code', () => {
+    const off = findings.flatMap((f) =>
+      f.result.methods.flatMap((m) =>
+        misfits(m, f).map((misfit) => `${f.code}: ${misfit.id} ${misfit.question}`),
+      ),
+    );
+    expect(off).toEqual([]);
+  });
+
   it.each<[string, (f: Finding) => boolean, (m: AssistantResult['methods'][number]) => boolean]>([
     [
-      'an infected wound gets a decontaminating product',
-      (f) => f.infected,
+      'an infected wound gets a decontaminating product where one is indicated for its exudate',
+      (f) => f.infected && decontaminatingIds.some((id) => indicatedForExudate(id, f)),
       (m) => [...ids(m.fuellung), ...ids(m.abdeckung)].some((id) => categoryOf(id) === decontaminating),
     ],
     ['a deep wound is filled', (f) => f.deep, (m) => ids(m.fuellung).length > 0],
     [
       'fragile skin gets no adhesive cover and no adhesive fixation',
-      (f) => f.fragile,
+      (f) => f.fragileSkin,
       (m) => !ids(m.abdeckung).some((id) => adhesiveCovers.has(id)) && !ids(m.fixierung).includes(221),
     ],
     [

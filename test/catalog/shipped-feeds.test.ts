@@ -90,6 +90,26 @@ const faults: [string, (docs: ShippedDocuments) => void, string][] = [
     'names product 99',
   ],
   [
+    'a silver foam on a wound without exudate',
+    (d) => void (item(list(assistant(d, 11111).methods), 0).abdeckung = [{ id: 14 }]),
+    'assistant 11111: method 1 names product 14, not indicated for its Exsudation',
+  ],
+  [
+    'a thin hydrocolloid on a deep wound',
+    (d) => void (item(list(assistant(d, 31221).methods), 0).abdeckung = [{ id: 31 }]),
+    'assistant 31221: method 1 names product 31, not indicated for its Wundtiefe',
+  ],
+  [
+    'an adhesive fixation on fragile skin',
+    (d) => void (item(list(assistant(d, 34122).methods), 0).fixierung = [{ id: 221 }]),
+    'assistant 34122: method 1 names product 176, not indicated for its Wundumgebungshaut',
+  ],
+  [
+    'an indication its product no longer states',
+    (d) => void (item(products(d), 0).indication = { text: '*Infizierte Wunden' }),
+    'product 14: its texts do not say "Mäßig bis stark exsudierende chronische Wunden"',
+  ],
+  [
     'fixation 176 named directly',
     (d) => {
       for (const result of list(d.assistant))

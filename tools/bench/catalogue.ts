@@ -218,6 +218,7 @@ async function main(): Promise<void> {
     feedFolder: resolve(repo, 'www/app/data'),
     pictureFolder: resolve(repo, 'server/maker/pictures'),
     appOrigins: [new URL(base).origin],
+    baseUrl: makerBase,
   });
   try {
     console.log('measuring …');

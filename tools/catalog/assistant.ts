@@ -1,7 +1,9 @@
 // The dressing assistant's recommendations for all 128 answer codes, as rules a wound-care
-// specialist can check: the wound bed sets the cleaning, infection calls for a
-// decontaminating product, the exudate level for absorbency, a deep wound for a filling and
-// fragile surrounding skin for a non-adhesive cover and fixation.
+// specialist can check: the wound bed sets the cleaning, the exudate level the absorbency,
+// a deep wound calls for a filling, fragile surrounding skin for a non-adhesive cover and
+// fixation, and infection for an antiseptic rinse and a decontaminating product where one is
+// indicated for the exudate. Every product named is indicated for every answer
+// (indications.ts; check.ts checks all 128 codes against it).
 import type { AssistantMethod, AssistantResult, ProductReference } from './feed-format';
 
 export interface Wound {
@@ -63,8 +65,7 @@ const contradictory = (w: Wound): boolean => w.bed === 4 && w.exudate <= 3 && w.
 
 /**
  * What fills the wound: gel where it is dry, alginate where it is wet, with silver when
- * infected (an alginate needs exudate to turn into gel; on a dry wound the silver foam
- * above the gel decontaminates).
+ * infected (an alginate needs exudate to turn into gel).
  */
 function filling(w: Wound): number | undefined {
   if (w.deep) {
@@ -76,14 +77,21 @@ function filling(w: Wound): number | undefined {
   return undefined;
 }
 
-/** The first recommendation's cover. */
+/**
+ * The first recommendation's cover. The silver foam is indicated for moderate to heavy exudate
+ * only; a drier infected wound is decontaminated by the antiseptic rinse and covered with a
+ * contact layer under a compress, since a hydrocolloid would seal the infection in.
+ */
 function firstCover(w: Wound): ProductReference[] {
-  if (w.infected) return [ref(products.silverFoam)];
+  if (w.infected) {
+    return w.exudate >= 3 ? [ref(products.silverFoam)] : [ref(products.contactLayer, '+ Kompresse')];
+  }
   if (w.fragileSkin) {
     return w.exudate <= 2 ? [ref(products.contactLayer, '+ Kompresse')] : [ref(products.foamSilicone)];
   }
-  // A thin hydrocolloid protects clean, dry tissue; a standard one keeps gel on a covered wound bed.
-  if (w.exudate <= 2) return [ref(w.bed >= 3 ? products.colloidThin : products.colloid)];
+  // A thin hydrocolloid protects clean, dry, superficial tissue; a standard one keeps a
+  // hydrogel in place (its indication names that use) and takes up weak to moderate exudate.
+  if (w.exudate <= 2) return [ref(w.bed >= 3 && !w.deep ? products.colloidThin : products.colloid)];
   if (w.exudate === 3) return [ref(products.colloid)];
   return [ref(products.foamBorder)];
 }

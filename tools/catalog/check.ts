@@ -1,10 +1,13 @@
 // Checks the shipped copies of the three catalogue feeds against what the screens and the
 // feed format rely on: every count and id, the shapes of the records, that each referenced
-// product exists and that each picture they name is there to serve. Usage:
+// product exists and is indicated for every answer of its code, and that each picture they
+// name is there to serve. Usage:
 // `npx tsx tools/catalog/check.ts` prints the problems and exits with 1 when there are any.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { AssistantMethod } from './feed-format';
 import { pictureFilePattern, thumbnailFile } from './feed-format';
+import { indications, misfits, type WoundAnswers } from './indications';
 
 export interface ShippedDocuments {
   assistant: unknown;
@@ -169,7 +172,30 @@ function allCodes(): number[] {
   return codes;
 }
 
+/** The answers an answer code gives on exudate, depth, infection and skin. */
+function answersOf(code: string): WoundAnswers | undefined {
+  const digits = code.split('').map(Number);
+  const exudate = digits[1];
+  if (digits.length !== 5 || (exudate !== 1 && exudate !== 2 && exudate !== 3 && exudate !== 4))
+    return undefined;
+  return { exudate, deep: digits[2] === 2, infected: digits[3] === 1, fragileSkin: digits[4] === 2 };
+}
+
+/** Each stated indication rests on words of its product's own texts. */
+function checkIndications(catalogue: Map<number, Rec>, problems: string[]): void {
+  for (const [id, indication] of indications) {
+    const product = catalogue.get(id);
+    const sections = [product?.indication, product?.application].map((section) =>
+      isRecord(section) && isText(section.text) ? section.text : '',
+    );
+    const texts = [...sections, product?.material, product?.description].filter(isText).join('\n');
+    for (const words of indication.because)
+      if (!texts.includes(words)) problems.push(`product ${id}: its texts do not say "${words}"`);
+  }
+}
+
 function checkAssistant(doc: unknown, catalogue: Map<number, Rec>, problems: string[]): void {
+  checkIndications(catalogue, problems);
   if (!Array.isArray(doc)) return void problems.push('assistant: the document is not an array');
   const values = doc.map((result: unknown) => (isRecord(result) ? result.value : undefined));
   const codes = allCodes();
@@ -206,11 +232,16 @@ function checkAssistant(doc: unknown, catalogue: Map<number, Rec>, problems: str
     }
     if (code.startsWith('11') !== isText(result.comment))
       problems.push(`${at}: ${code.startsWith('11') ? 'no comment' : 'a comment'}`);
-    for (const method of result.methods as unknown[]) {
+    const wound = answersOf(code);
+    for (const [m, method] of (result.methods as unknown[]).entries()) {
       if (!isRecord(method)) {
         problems.push(`${at}: a method is not an object`);
         continue;
       }
+      for (const misfit of wound ? misfits(method as AssistantMethod, wound) : [])
+        problems.push(
+          `${at}: method ${m + 1} names product ${misfit.id}, not indicated for its ${misfit.question}`,
+        );
       for (const key of Object.keys(method))
         if (!(groups as readonly string[]).includes(key)) problems.push(`${at}: unknown member ${key}`);
       if (!groups.some((group) => group in method)) problems.push(`${at}: an empty method`);

@@ -25,6 +25,29 @@ const withoutImages = (): string => {
 };
 
 const good = json(productsDocument([productFields(31, 5)]));
+/** A member named a second time, empty: most readers keep the last. */
+const namedTwice = (text: string, member: string): string => text.replace(/\}$/, `,"${member}":[]}`);
+
+const pricesOf = (
+  change: (document: Record<string, unknown>) => void,
+  legend = 'Stand 23.12.2025',
+): string => {
+  const document = priceCheckDocument(legend) as Record<string, unknown>;
+  change(document);
+  return json(document);
+};
+const firstOwn = (document: Record<string, unknown>): Record<string, unknown> =>
+  (document.brands as Record<string, unknown>[])[0] ?? {};
+const firstRival = (document: Record<string, unknown>): Record<string, unknown> =>
+  (document.competitive_products as Record<string, unknown>[])[0] ?? {};
+const goodPrices = json(priceCheckDocument('Stand 23.12.2025'));
+
+const recommendations = (change: (element: Record<string, unknown>) => void): string => {
+  const document = assistantDocument([11111, 11112]) as Record<string, unknown>[];
+  change(document[0] ?? {});
+  return json(document);
+};
+const goodRecommendations = json(assistantDocument([11111]));
 
 const productBodies: [string, string][] = [
   ['an empty body', ''],
@@ -38,9 +61,67 @@ const productBodies: [string, string][] = [
   ['products as an object', json({ products: { 0: productFields(23, 2) } })],
   ['uid "14abc"', product({ uid: '14abc' })],
   ['a product without images', withoutImages()],
-  ['images empty', product({ images: [] })],
+  ['images holding a number', product({ images: [5] })],
   ['indication as a number', product({ indication: 5 })],
   ['bandage as an object', product({ bandage: { image: 'x', description: 'y' } })],
+  ['an empty catalogue', json(productsDocument([]))],
+  ['products of no catalogue category only', json(productsDocument([productFields(23, 99)]))],
+  ['products named twice, the second time empty', namedTwice(good, 'products')],
+];
+
+const priceCheckBodies: [string, string][] = [
+  ['an empty body', ''],
+  ['an HTML page', '<!DOCTYPE html><html><body><h1>Wartungsarbeiten</h1></body></html>'],
+  ['truncated JSON', goodPrices.slice(0, 50)],
+  ['modified missing', pricesOf((document) => delete document.modified)],
+  ['modified.text as a number', pricesOf((document) => (document.modified = { text: 5 }))],
+  ['a legend of 7.9 MB', pricesOf(() => undefined, 'x'.repeat(7_900_000))],
+  ['brands as an object', pricesOf((document) => (document.brands = {}))],
+  [
+    'an empty price form: no own products',
+    pricesOf((document) => ((document.brands = []), (document.competitive_products = []))),
+  ],
+  [
+    'no competitor compared with an own product',
+    pricesOf((document) =>
+      (document.competitive_products as Record<string, unknown>[]).forEach((rival) => (rival.brand_uid = 9)),
+    ),
+  ],
+  ['own products of no category only', pricesOf((document) => (firstOwn(document).category_uid = 12))],
+  ['brands named twice, the second time empty', namedTwice(goodPrices, 'brands')],
+  ['uid "1abc"', pricesOf((document) => (firstOwn(document).uid = '1abc'))],
+  ['brand_uid as an object', pricesOf((document) => (firstRival(document).brand_uid = { uid: 1 }))],
+  ['manufacturer as an object', pricesOf((document) => (firstRival(document).manufacturer = { name: 'x' }))],
+  ['price as a number', pricesOf((document) => (firstRival(document).price = 31.4))],
+];
+
+const assistantBodies: [string, string][] = [
+  ['an empty body', ''],
+  ['an HTML page', '<!DOCTYPE html><html><body><h1>Wartungsarbeiten</h1></body></html>'],
+  ['truncated JSON', goodRecommendations.slice(0, 40)],
+  ['the feed as an object', json({ 0: assistantDocument([11111])[0] })],
+  ['an empty list', '[]'],
+  [
+    'no recommendation with a method',
+    json([
+      { value: 11111, methods: [] },
+      { value: 41211, methods: [] },
+    ]),
+  ],
+  ['methods as a text', recommendations((element) => (element.methods = 'keine'))],
+  ['an element as a text', json(['11111'])],
+  ['value "11111x"', recommendations((element) => (element.value = '11111x'))],
+  ['wundreinigung as a number', recommendations((element) => (element.wundreinigung = 3))],
+  ['a reference without id', recommendations((element) => (element.methods = [{ abdeckung: [{}] }]))],
+  [
+    'a reference id "23a"',
+    recommendations((element) => (element.methods = [{ abdeckung: [{ id: '23a' }] }])),
+  ],
+  [
+    'methods named twice, the second time empty',
+    json(assistantDocument([11111])).replace(/\]\}\]$/, '],"methods":[]}]'),
+  ],
+  ['nesting 10,000 deep', `${'['.repeat(10_000)}${']'.repeat(10_000)}`],
 ];
 
 const cases: {
@@ -68,11 +149,7 @@ const cases: {
     file: 'priceCheckProducts.json',
     key: 'priceCheckProductResultJsonFile',
     previous: json(priceCheckDocument('Stand 01.12.2025')),
-    bodies: [
-      ['modified missing', json({ ...(priceCheckDocument('x') as object), modified: undefined })],
-      ['brands as an object', json({ ...(priceCheckDocument('x') as object), brands: {} })],
-      ['truncated JSON', json(priceCheckDocument('x')).slice(0, 50)],
-    ],
+    bodies: priceCheckBodies,
   },
   {
     feed: 'assistant results',
@@ -81,11 +158,7 @@ const cases: {
     file: 'assistantResult.json',
     key: 'assistantResultJsonFile',
     previous: json(assistantDocument([11111])),
-    bodies: [
-      ['the feed as an object', json({ 0: assistantDocument([11111])[0] })],
-      ['methods as a text', json([{ value: 11111, methods: 'keine' }])],
-      ['an empty body', ''],
-    ],
+    bodies: assistantBodies,
   },
 ];
 

@@ -4,6 +4,8 @@ import type { FeedCollection } from '../../../../www/app/collections/feeds/FeedC
 import { PriceCheckProductsCollection } from '../../../../www/app/collections/priceCheckProducts';
 import { ProductCollection } from '../../../../www/app/collections/products';
 import type { Model } from '../../../../www/app/models/Model';
+import { productPicture } from '../../../../www/app/models/ProductModel';
+import { competitorEntries, ownProductEntries } from '../../../../www/app/views/pricecheck/pricecheck-rules';
 import { MemoryFileSystem } from '../../../../www/platform/fakes/file-system';
 import type { FakePlatform } from '../../../../www/platform/fakes';
 import type { FileSystemService } from '../../../../www/platform/types';
@@ -392,5 +394,73 @@ describe('records', () => {
     expect(collection.where({ subcategorie_uid: 14 }).map((p) => p.id)).toEqual(['176']);
     expect(collection.where({ subcategorie_uid: '14' })).toEqual([]);
     expect([collection.get('176'), collection.get('0176')].map((p) => p?.fields.id)).toEqual([176, 176]);
+  });
+
+  it('a product whose images is an empty list is loaded beside the others and shows no picture', async () => {
+    feedDevice({
+      'app/data/products.json': json(
+        productsDocument([productFields(23, 2, { images: [] }), productFields(24, 2)]),
+      ),
+    });
+    const collection = new ProductCollection();
+    await collection.loadDataFromFile();
+    expect(collection.models.map((product) => [product.id, productPicture(product.fields)])).toEqual([
+      ['23', ''],
+      ['24', 'http://maker.test/pim/thumb.php?i=24_1.jpg&size=200'],
+    ]);
+  });
+
+  it('price-check ids given as decimal texts are read as numbers, so the form offers them', async () => {
+    const document = priceCheckDocument('Stand 23.12.2025') as Record<string, Record<string, unknown>[]>;
+    for (const own of document.brands ?? [])
+      Object.assign(own, { uid: '1', category_uid: '1', product_uid: '30' });
+    for (const rival of document.competitive_products ?? []) rival.brand_uid = '1';
+    feedDevice({ 'app/data/priceCheckProducts.json': json(document) });
+    const collection = new PriceCheckProductsCollection();
+    await collection.loadDataFromFile();
+    const records = collection.models.map((model) => model.fields);
+    expect([
+      ownProductEntries(records, 1),
+      competitorEntries(records, 1).map((entry) => entry.value),
+    ]).toEqual([[{ value: 1, label: 'Varnocoll 10 x 10 cm' }], [101, 102]]);
+    expect(collection.get(1)?.fields.product_uid).toBe(30);
+  });
+
+  it('assistant codes and product ids given as decimal texts are read as numbers', async () => {
+    const document = [
+      { value: '11111', methods: [{ abdeckung: [{ id: '23' }], fixierung: [{ id: '221' }] }] },
+    ];
+    feedDevice({ 'app/data/assistantResults.json': json(document) });
+    const collection = new AssistantResultCollection();
+    await collection.loadDataFromFile();
+    expect(collection.forCode('11111')?.fields.methods).toEqual([
+      { abdeckung: [{ id: 23 }], fixierung: [{ id: 221 }] },
+    ]);
+  });
+
+  it('a cache file whose legend the settings store cannot keep gives way to the shipped copy', async () => {
+    const shipped = json(priceCheckDocument('Stand 01.12.2025'));
+    const device = feedDevice(
+      { 'app/data/priceCheckProducts.json': shipped },
+      { initial: { priceCheckProductResultJsonFile: 'http://app.test/fs/priceCheckProducts.json' } },
+    );
+    await device.fileSystemFake.writeFile(
+      'priceCheckProducts.json',
+      json(priceCheckDocument('x'.repeat(9000), [103])),
+    );
+    const keep = device.settingsFake.set.bind(device.settingsFake);
+    device.settingsFake.set = (key, value) => {
+      if (String(value).length > 5000) throw new Error('QuotaExceededError');
+      keep(key, value);
+    };
+    const collection = new PriceCheckProductsCollection();
+    let loaded = 0;
+    collection.notices.on('loaded', () => (loaded += 1));
+    await collection.loadDataFromFile();
+    expect([
+      loaded,
+      collection.models.map((model) => model.id),
+      device.settings.get('priceCheckText'),
+    ]).toEqual([1, ['1', '101', '102'], 'Stand 01.12.2025']);
   });
 });

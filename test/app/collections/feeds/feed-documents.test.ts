@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { duplicateMember } from '../../../../www/app/collections/feeds/duplicate-members';
 import {
   decimalInteger,
   readAssistantDocument,
@@ -20,6 +21,19 @@ describe('feed documents', () => {
     [null, undefined],
   ])('decimal integer of %j is %j', (value, expected) => {
     expect(decimalInteger(value)).toBe(expected);
+  });
+
+  it.each([
+    ['{"a":1,"b":2}', undefined],
+    ['{"a":1,"a":[]}', 'a'],
+    ['{"a":1,"\\u0061":2}', 'a'],
+    ['{"a":{"a":1}}', undefined],
+    ['[{"a":1},{"a":2}]', undefined],
+    ['{"t":"say \\"x\\", {\\"t\\":1}","t":2}', 't'],
+    ['{"p\\\\":1,"p":2}', undefined],
+    ['{"x":[1,{"y":1,"z":2,"y":3}]}', 'y'],
+  ])('a member named twice in %s: %j', (text, twice) => {
+    expect(duplicateMember(text)).toBe(twice);
   });
 
   it('unread members may be absent or of any form', () => {

@@ -142,38 +142,46 @@ export abstract class FeedCollection<M extends Model, D> {
 
   /**
    * Load: the referenced cache file, or the shipped copy when there is no reference or the cache
-   * file cannot be read or fails its checks. Adds the records and announces the load; a document
-   * that fails adds nothing and announces nothing.
+   * file cannot be read, fails its checks or cannot be kept (its legend beyond what the settings
+   * store holds, say). Adds the records and announces the load; a document that fails adds
+   * nothing and announces nothing.
    */
   async loadDataFromFile(): Promise<void> {
     const { debug } = platform();
     try {
       const reference = readSetting(this.feed.fileReferenceKey);
-      let document: Checked<D> | undefined;
-      let source = 'cache file';
       if (reference) {
-        document = await this.readCacheFile(reference);
-        if (!document.ok)
-          debug(`${this.feed.name}: cache file unusable, shipped copy instead: ${document.reason}`);
+        const cached = await this.readCacheFile(reference);
+        const refusal = cached.ok ? this.tryBuild(cached.value) : cached.reason;
+        if (refusal === undefined) return this.announce('cache file');
+        debug(`${this.feed.name}: cache file unusable, shipped copy instead: ${refusal}`);
       }
-      if (!document?.ok) {
-        source = 'shipped copy';
-        document = await this.readShippedCopy();
-      }
-      if (!document.ok) {
-        debug(`${this.feed.name}: nothing loaded: ${document.reason}`);
-        return;
-      }
-      this.build(document.value);
-      this.loads += 1;
-      debug(`${this.feed.name}: loaded from the ${source}, ${this.length} records held`);
-      if (this.feed.announcesLoads) this.notices.emit('loaded', undefined);
+      const shipped = await this.readShippedCopy();
+      const refusal = shipped.ok ? this.tryBuild(shipped.value) : shipped.reason;
+      if (refusal === undefined) return this.announce('shipped copy');
+      debug(`${this.feed.name}: nothing loaded: ${refusal}`);
     } catch (error) {
       debug(`${this.feed.name}: load failed: ${describe(error)}`);
     } finally {
       this.attempts += 1;
       this.notices.emit('settled', undefined);
     }
+  }
+
+  /** Builds the records of a document; why it could not, when it could not. */
+  private tryBuild(document: D): string | undefined {
+    try {
+      this.build(document);
+      return undefined;
+    } catch (error) {
+      return `not kept: ${describe(error)}`;
+    }
+  }
+
+  private announce(source: string): void {
+    this.loads += 1;
+    platform().debug(`${this.feed.name}: loaded from the ${source}, ${this.length} records held`);
+    if (this.feed.announcesLoads) this.notices.emit('loaded', undefined);
   }
 
   private check(text: string): string | undefined {

@@ -8,6 +8,7 @@ import {
   type RecommendationStep,
 } from '../../views/assistant/assistant-rules';
 import { pageHeader } from '../application/page-header';
+import { productImage } from '../products/product-picture';
 
 const title = 'RerurivuzazaZavezeroz';
 
@@ -43,7 +44,7 @@ function productRow(row: ProductRow): TemplateResult {
       data-tranistion-type="slide"
       data-tranistion-direction="left"
     >
-      <span class="productPicture"><img src=${row.picture} alt="" /></span>
+      <span class="productPicture">${productImage(row.picture)}</span>
       <span class="productText">
         <span class="productTitle">${row.title}</span>
         <span class="productMaterial">${row.material}</span>

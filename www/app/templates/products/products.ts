@@ -6,13 +6,14 @@ import { productPicture } from '../../models/ProductModel';
 import { transformTextToList, type ProductCategory } from '../../views/products/catalogue-table';
 import { link, routes } from '../../router/addresses';
 import { pageHeader } from '../application/page-header';
+import { productImage } from './product-picture';
 
 const forward = { type: 'slide', direction: 'left' } as const;
 
 function row(href: string, picture: string, title: string, material?: string): TemplateResult {
   return html`<li>
     <a href=${href} data-tranistion-type=${forward.type} data-tranistion-direction=${forward.direction}>
-      <span class="productPicture"><img src=${picture} alt="" /></span>
+      <span class="productPicture">${productImage(picture)}</span>
       <span class="productText">
         <span class="productTitle">${title}</span>
         ${material === undefined ? nothing : html`<span class="productMaterial">${material}</span>`}
@@ -104,7 +105,7 @@ export function productsShowTemplate(product: ProductFields | undefined, loading
     <div class="content scrollable">
       <ul class="productPage">
         <li class="productHead">
-          <span class="productPicture"><img src=${productPicture(product)} alt="" /></span>
+          <span class="productPicture">${productImage(productPicture(product))}</span>
           <span class="productText">
             <span class="productTitle">${product.title}</span>
             <span class="productMaterial">${product.material}</span>
