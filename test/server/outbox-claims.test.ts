@@ -130,8 +130,10 @@ describe('outbox claims', () => {
       const [first, second] = smtp.mails;
       expect(first?.messageId).toMatch(/^<[\w-]+@tervani\.invalid>$/);
       expect(second?.messageId).toBe(first?.messageId);
-      const row = run.server.db.prepare('SELECT message_id, status FROM outbox').get();
-      expect(row).toEqual({ message_id: first?.messageId, status: 'sent' });
+      // The row is marked once the sender has read the "250", a moment after the catcher has the mail.
+      await expect
+        .poll(() => run.server.db.prepare('SELECT message_id, status FROM outbox').get())
+        .toEqual({ message_id: first?.messageId, status: 'sent' });
     } finally {
       await server.close();
       await smtp.close();
