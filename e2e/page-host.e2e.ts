@@ -93,18 +93,29 @@ describe('page host', () => {
     expect(await page.locator('#page1 .homeContentList').count()).toBe(4);
   });
 
-  it('drops a second change asked for during a slide: the address changes, the screen does not', async () => {
-    const page = await openApp('tablet');
-    await page.evaluate(() => {
-      location.hash = 'company';
-      setTimeout(() => (location.hash = 'imprint'), 100);
-    });
-    await page.waitForFunction(() => document.getElementById('page2')?.className === 'page current');
-    await page.waitForTimeout(600);
-    expect(await page.evaluate(() => location.hash)).toBe('#imprint');
-    expect(await page.locator('.page.current .company').count()).toBe(1);
-    expect(await page.locator('.page .imprint').count()).toBe(0);
-  });
+  it.each(['phone', 'tablet'] as const)(
+    '%s: three address changes inside one slide end on the last address with its screen',
+    async (size) => {
+      const page = await openApp(size);
+      await page.evaluate(() => {
+        location.hash = 'company';
+        setTimeout(() => (location.hash = 'products'), 50);
+        setTimeout(() => (location.hash = 'company'), 100);
+        setTimeout(() => (location.hash = 'imprint'), 150);
+      });
+      await page.waitForTimeout(200);
+      // All three came while the first slide still ran.
+      expect(await page.locator('.page.current.moveOutToLeft').count()).toBe(1);
+      await page.locator('.page.current .imprint').waitFor();
+      await waitForIdle(page);
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => location.hash)).toBe('#imprint');
+      expect(await page.locator('.page .imprint').count()).toBe(1);
+      expect(await page.locator('.page .company, .page .productsCategoriesList').count()).toBe(0);
+      await page.locator('.page.current a.backButton').click();
+      await page.locator('.page.current .homeContentList').first().waitFor();
+    },
+  );
 
   it('a link to the address shown changes nothing but sets the pending transition', async () => {
     const page = await openApp('phone', 'company');
