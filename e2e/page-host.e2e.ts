@@ -163,6 +163,40 @@ describe('page host', () => {
   });
 
   it.each(['phone', 'tablet'] as const)(
+    '%s: Escape and the back key close the help panel and leave the page as it is',
+    async (size) => {
+      const page = await openApp(size, 'home');
+      const panel = page.locator('#documentationPanel');
+      const helpOpen = async (): Promise<boolean> =>
+        (await panel.getAttribute('class'))?.includes('visible') ?? false;
+      const openHelp = async (): Promise<void> => {
+        await page.locator('.page.current .homeContentList.produkte .helpButton').click();
+        await expect.poll(helpOpen).toBe(true);
+      };
+      await openHelp();
+      await page.keyboard.press('Escape');
+      await expect.poll(helpOpen).toBe(false);
+      await openHelp();
+      await page.evaluate(() => history.back());
+      await expect.poll(helpOpen).toBe(false);
+      await page.waitForTimeout(300);
+      expect([
+        await page.evaluate(() => location.hash),
+        await page.locator('.page.current .homeContentList').count(),
+        await page.locator('.page[class*="move"]').count(),
+      ]).toEqual(['#home', 4, 0]);
+    },
+  );
+
+  it('phone: Escape closes the open menu', async () => {
+    const page = await openApp('phone');
+    await page.locator('a.openNavigation').first().click();
+    await expect.poll(() => page.locator('#pages').getAttribute('class')).toContain('showNavigation');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('#pages').getAttribute('class')).not.toContain('showNavigation');
+  });
+
+  it.each(['phone', 'tablet'] as const)(
     '%s: the fading page lies above the old one from its start',
     async (size) => {
       const page = await openApp(size);

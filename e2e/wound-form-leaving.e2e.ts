@@ -124,6 +124,16 @@ describe('leaving a filled wound form', () => {
     await page.locator(inPage('.woundsList')).waitFor();
   });
 
+  it('Escape on the question is "Abbrechen"', async () => {
+    const { page, form } = await openForm('tablet');
+    await page.fill(inPage('input[name="wundgeruch"]'), 'leicht süßlich');
+    await page.evaluate(() => history.back());
+    await page.locator('.platform-dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('.platform-dialog').waitFor({ state: 'detached' });
+    expect(await formState(page)).toEqual({ form: true, smell: 'leicht süßlich', photos: 0, at: form });
+  });
+
   it.each(['phone', 'tablet'] as const)(
     '%s: an untouched form is left by the back key without a question',
     async (size) => {

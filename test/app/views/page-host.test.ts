@@ -265,6 +265,74 @@ describe('page host', () => {
     expect([afterNotices, refreshes.mock.calls.length - onChanges]).toEqual([1, 1]);
   });
 
+  it.each([
+    [
+      'phone: menu, then help panel',
+      phoneHost,
+      true,
+      [
+        [false, true, true],
+        [false, false, true],
+        [false, false, false],
+      ],
+    ],
+    [
+      'tablet: help panel',
+      tabletHost,
+      false,
+      [
+        [false, false, true],
+        [false, false, false],
+        [false, false, false],
+      ],
+    ],
+  ] as const)('Escape closes the topmost layer first: %s', (_label, make, withMenu, expected) => {
+    const view = host(make);
+    view.openPage(new TestScreen('eins'), 'none', undefined);
+    view.showDocumentation('products');
+    if (withMenu) view.showNavigation();
+    const escape = (): [boolean, boolean, boolean] => {
+      const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+      view.wrap.ownerDocument.body.dispatchEvent(event);
+      const panel = view.wrap.querySelector('#documentationPanel');
+      return [view.navigationVisible, !!panel?.classList.contains('visible'), event.defaultPrevented];
+    };
+    expect([escape(), escape(), escape()]).toEqual(expected);
+  });
+
+  it('an Escape a layer above has taken (a dialog, the photo viewer) closes nothing', () => {
+    const view = host(phoneHost);
+    view.showDocumentation('products');
+    const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    event.preventDefault();
+    view.wrap.ownerDocument.body.dispatchEvent(event);
+    expect(view.documentationVisible).toBe(true);
+  });
+
+  it.each([
+    ['phone', phoneHost],
+    ['tablet', tabletHost],
+  ] as const)(
+    '%s: the back key with the help panel open closes it and leaves the page as it is',
+    (_label, make) => {
+      fake.addressFake.navigate('company', { trigger: false });
+      const routed: string[] = [];
+      fake.address.onChange((fragment) => routed.push(fragment));
+      const view = host(make);
+      const screen = new TestScreen('eins');
+      view.openPage(screen, 'none', undefined);
+      view.showDocumentation('products');
+      fake.address.back();
+      const afterBack = [view.documentationVisible, fake.address.fragment(), routed, shown(view)];
+      view.showDocumentation('products');
+      view.hideDocumentation();
+      expect([afterBack, fake.addressFake.history]).toEqual([
+        [false, 'company', [], ['eins']],
+        ['', 'company'],
+      ]);
+    },
+  );
+
   it('cancels its timers when torn down: no first-start notice and no splash after', () => {
     fake.settingsFake.values.delete('firstStarted');
     const hide = vi.fn();

@@ -47,6 +47,8 @@ export class ApplicationView implements PageHost, LinkHost {
   private readonly held = new DisposableStore();
   /** The tablet follows the `loggedIn` notice of the screen it shows, and only of that one. */
   private loginSubscription: Disposable | undefined;
+  /** While the help panel is open, the back key's next step closes it. */
+  private helpBackHold: Disposable | undefined;
   /** The change under way; the switch lock is set while there is one. */
   private running: PageChange | undefined;
   /** The newest change asked for while another ran; it runs when that one ends. */
@@ -82,7 +84,20 @@ export class ApplicationView implements PageHost, LinkHost {
     this.wrap.replaceChildren(this.pages, this.navigationPanel, this.documentationPanel);
     if (this.profile.menu === 'pushAside') this.closeMenuOnTapBeside();
     else this.ensureNavigation();
+    this.held.listen(this.doc, 'keydown', (event) => this.onKeyDown(event as KeyboardEvent));
     return this;
+  }
+
+  /**
+   * Escape closes the topmost layer the host owns: the open menu, else the help panel. A dialog or
+   * the photo viewer above them takes its own Escape first and marks it handled.
+   */
+  private onKeyDown(event: KeyboardEvent): void {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (this.profile.menu === 'pushAside' && this.navigationVisible) this.hideNavigation();
+    else if (this.documentationVisible) this.hideDocumentation();
+    else return;
+    event.preventDefault();
   }
 
   /**
@@ -277,6 +292,11 @@ export class ApplicationView implements PageHost, LinkHost {
 
   /** Opens the help panel on a topic, at `part` of it when given. */
   showDocumentation(topic: string, part = ''): void {
+    // The back key closes the panel and leaves the page as it is.
+    this.helpBackHold ??= platform().address.holdBack?.(() => {
+      this.helpBackHold = undefined;
+      this.hideDocumentation();
+    });
     this.documentationView?.leave();
     const help = new DocumentationMainView();
     this.documentationView = help;
@@ -290,6 +310,8 @@ export class ApplicationView implements PageHost, LinkHost {
 
   hideDocumentation(): void {
     if (!this.documentationVisible) return;
+    this.helpBackHold?.dispose();
+    this.helpBackHold = undefined;
     this.documentationVisible = false;
     this.documentationPanel.classList.remove('visible');
   }
@@ -352,6 +374,8 @@ export class ApplicationView implements PageHost, LinkHost {
   /** Stops the host's timers and listeners. */
   dispose(): void {
     this.waiting = undefined;
+    this.helpBackHold?.dispose();
+    this.helpBackHold = undefined;
     this.held.dispose();
     this.loginSubscription?.dispose();
     this.loginSubscription = undefined;
