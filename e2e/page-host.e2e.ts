@@ -1,13 +1,19 @@
 // Screen changes in a real browser: the marks of a slide and a direct switch,
-// the switch lock, the menu and the help panel.
+// the switch lock and the changes that wait for it, the menu and the help
+// panel with their keys.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, newPage, type SizeName } from './harness';
 
-/** Opens the app past its first start, so the first-start notice stays away. */
-async function openApp(size: SizeName, fragment = ''): Promise<Page> {
+/** Opens the app past its first start, so the first-start notice stays away; `loggedIn` as a registered user. */
+async function openApp(size: SizeName, fragment = '', loggedIn = false): Promise<Page> {
   const page = await newPage(size);
-  await page.addInitScript(() => localStorage.setItem('firstStarted', 'true'));
+  await page.addInitScript(
+    (keys) => {
+      for (const key of keys) localStorage.setItem(key, 'true');
+    },
+    loggedIn ? ['firstStarted', 'registered', 'login'] : ['firstStarted'],
+  );
   await page.goto(appUrl(fragment));
   await page.locator('.view').first().waitFor();
   await waitForIdle(page);
@@ -199,7 +205,7 @@ describe('page host', () => {
   it.each(['phone', 'tablet'] as const)(
     '%s: the fading page lies above the old one from its start',
     async (size) => {
-      const page = await openApp(size);
+      const page = await openApp(size, '', true);
       const fadingOnTop = await page.evaluate(
         () =>
           new Promise<boolean>((resolve) => {
