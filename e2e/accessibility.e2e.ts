@@ -164,10 +164,26 @@ async function still(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().length === 0);
 }
 
-/** Goes to a screen by its address and waits until it is shown and at rest. */
+/**
+ * Goes to a screen by its address and waits until it is shown and at rest. Leaving a wound form
+ * whose controls the Tab walk changed asks first; the question is answered with "OK".
+ */
 async function visit(page: Page, fragment: string, shows: string): Promise<void> {
-  await page.evaluate((hash) => (location.hash = hash), fragment);
-  await page.locator(inPage(shows)).first().waitFor({ state: 'attached' });
+  const fromForm = (await page.locator(inPage('.woundForm')).count()) > 0;
+  await page.evaluate((hash) => {
+    document.querySelector('.page.current > .view')?.setAttribute('data-left', '');
+    location.hash = hash;
+  }, fragment);
+  const arrived = `.page.current > .view:not([data-left]) ${shows}`;
+  if (fromForm) {
+    await page.waitForFunction(
+      (selector) => document.querySelector(`.platform-dialog, ${selector}`) !== null,
+      arrived,
+    );
+    const question = page.locator('.platform-dialog', { hasText: 'Wundeingabe verlassen?' });
+    if (await question.count()) await question.locator('.platform-dialog-button', { hasText: 'OK' }).click();
+  }
+  await page.locator(arrived).first().waitFor({ state: 'attached' });
   await settled(page);
   await still(page);
 }

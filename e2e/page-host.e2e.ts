@@ -1,13 +1,19 @@
 // Screen changes in a real browser: the marks of a slide and a direct switch,
-// the switch lock, the menu and the help panel.
+// the switch lock and the changes that wait for it, the menu and the help
+// panel with their keys.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, newPage, type SizeName } from './harness';
 
-/** Opens the app past its first start, so the first-start notice stays away. */
-async function openApp(size: SizeName, fragment = ''): Promise<Page> {
+/** Opens the app past its first start, so the first-start notice stays away; `loggedIn` as a registered user. */
+async function openApp(size: SizeName, fragment = '', loggedIn = false): Promise<Page> {
   const page = await newPage(size);
-  await page.addInitScript(() => localStorage.setItem('firstStarted', 'true'));
+  await page.addInitScript(
+    (keys) => {
+      for (const key of keys) localStorage.setItem(key, 'true');
+    },
+    loggedIn ? ['firstStarted', 'registered', 'login'] : ['firstStarted'],
+  );
   await page.goto(appUrl(fragment));
   await page.locator('.view').first().waitFor();
   await waitForIdle(page);
@@ -93,18 +99,29 @@ describe('page host', () => {
     expect(await page.locator('#page1 .homeContentList').count()).toBe(4);
   });
 
-  it('drops a second change asked for during a slide: the address changes, the screen does not', async () => {
-    const page = await openApp('tablet');
-    await page.evaluate(() => {
-      location.hash = 'company';
-      setTimeout(() => (location.hash = 'imprint'), 100);
-    });
-    await page.waitForFunction(() => document.getElementById('page2')?.className === 'page current');
-    await page.waitForTimeout(600);
-    expect(await page.evaluate(() => location.hash)).toBe('#imprint');
-    expect(await page.locator('.page.current .company').count()).toBe(1);
-    expect(await page.locator('.page .imprint').count()).toBe(0);
-  });
+  it.each(['phone', 'tablet'] as const)(
+    '%s: three address changes inside one slide end on the last address with its screen',
+    async (size) => {
+      const page = await openApp(size);
+      await page.evaluate(() => {
+        location.hash = 'company';
+        setTimeout(() => (location.hash = 'products'), 50);
+        setTimeout(() => (location.hash = 'company'), 100);
+        setTimeout(() => (location.hash = 'imprint'), 150);
+      });
+      await page.waitForTimeout(200);
+      // All three came while the first slide still ran.
+      expect(await page.locator('.page.current.moveOutToLeft').count()).toBe(1);
+      await page.locator('.page.current .imprint').waitFor();
+      await waitForIdle(page);
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(() => location.hash)).toBe('#imprint');
+      expect(await page.locator('.page .imprint').count()).toBe(1);
+      expect(await page.locator('.page .company, .page .productsCategoriesList').count()).toBe(0);
+      await page.locator('.page.current a.backButton').click();
+      await page.locator('.page.current .homeContentList').first().waitFor();
+    },
+  );
 
   it('a link to the address shown changes nothing but sets the pending transition', async () => {
     const page = await openApp('phone', 'company');
@@ -152,9 +169,43 @@ describe('page host', () => {
   });
 
   it.each(['phone', 'tablet'] as const)(
+    '%s: Escape and the back key close the help panel and leave the page as it is',
+    async (size) => {
+      const page = await openApp(size, 'home');
+      const panel = page.locator('#documentationPanel');
+      const helpOpen = async (): Promise<boolean> =>
+        (await panel.getAttribute('class'))?.includes('visible') ?? false;
+      const openHelp = async (): Promise<void> => {
+        await page.locator('.page.current .homeContentList.produkte .helpButton').click();
+        await expect.poll(helpOpen).toBe(true);
+      };
+      await openHelp();
+      await page.keyboard.press('Escape');
+      await expect.poll(helpOpen).toBe(false);
+      await openHelp();
+      await page.evaluate(() => history.back());
+      await expect.poll(helpOpen).toBe(false);
+      await page.waitForTimeout(300);
+      expect([
+        await page.evaluate(() => location.hash),
+        await page.locator('.page.current .homeContentList').count(),
+        await page.locator('.page[class*="move"]').count(),
+      ]).toEqual(['#home', 4, 0]);
+    },
+  );
+
+  it('phone: Escape closes the open menu', async () => {
+    const page = await openApp('phone');
+    await page.locator('a.openNavigation').first().click();
+    await expect.poll(() => page.locator('#pages').getAttribute('class')).toContain('showNavigation');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('#pages').getAttribute('class')).not.toContain('showNavigation');
+  });
+
+  it.each(['phone', 'tablet'] as const)(
     '%s: the fading page lies above the old one from its start',
     async (size) => {
-      const page = await openApp(size);
+      const page = await openApp(size, '', true);
       const fadingOnTop = await page.evaluate(
         () =>
           new Promise<boolean>((resolve) => {

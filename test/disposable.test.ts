@@ -1,7 +1,7 @@
 // The one clean-up shape: a store stops what it holds once, in order, and may be
 // filled again; a left screen holds no listener, timer, widget or subscription.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DisposableStore, toDisposable } from '../www/disposable';
+import { DisposableStore, setUnexpectedErrorHandler, toDisposable } from '../www/disposable';
 import { Emitter } from '../www/app/events';
 import { View } from '../www/app/views/View';
 
@@ -11,6 +11,48 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('one faulty clean-up step or listener', () => {
+  let reported: unknown[];
+  beforeEach(() => {
+    reported = [];
+    setUnexpectedErrorHandler((error) => reported.push(error));
+  });
+  afterEach(() => setUnexpectedErrorHandler((error) => console.error(error)));
+
+  it('store: the others are still disposed of, the error reported, and the faulty one still counted', () => {
+    const steps: string[] = [];
+    const store = new DisposableStore();
+    const fault = new Error('dispose failed');
+    store.add({
+      dispose: () => {
+        throw fault;
+      },
+    });
+    store.timeout(() => steps.push('timer ran'), 10);
+    store.add(toDisposable(() => steps.push('last disposed')));
+    store.dispose();
+    vi.advanceTimersByTime(50);
+    expect([steps, reported, store.size]).toEqual([['last disposed'], [fault], 1]);
+  });
+
+  it('notice: the listeners after a throwing one still hear it', () => {
+    const notices = new Emitter<{ changed: string }>();
+    const heard: string[] = [];
+    const fault = new Error('listener failed');
+    notices.on('changed', (value) => heard.push(`first ${value}`));
+    notices.on('changed', () => {
+      throw fault;
+    });
+    notices.once('changed', (value) => heard.push(`once ${value}`));
+    notices.emit('changed', 'a');
+    notices.emit('changed', 'b');
+    expect([heard, reported]).toEqual([
+      ['first a', 'once a', 'first b'],
+      [fault, fault],
+    ]);
+  });
 });
 
 describe('DisposableStore', () => {

@@ -1,6 +1,24 @@
 // The one shape of everything that has to be stopped again — event listeners,
 // timers, widgets, subscriptions, screens — and the store an owner collects them
-// in, so that leaving a screen or ending the page host is one call.
+// in, so that leaving a screen or ending the page host is one call. A clean-up
+// step that throws is reported and the others still run, so one faulty item
+// cannot leave the rest running unseen.
+
+let unexpectedErrorHandler: (error: unknown) => void = (error) => console.error(error);
+
+/** Where errors that nobody can answer go (start-up points it at the debug log). */
+export function setUnexpectedErrorHandler(handler: (error: unknown) => void): void {
+  unexpectedErrorHandler = handler;
+}
+
+/** Reports an error caught so that the work around it goes on. */
+export function onUnexpectedError(error: unknown): void {
+  try {
+    unexpectedErrorHandler(error);
+  } catch {
+    // A failing report must not stop the clean-up that caught the error.
+  }
+}
 
 /** Something that was started and can be stopped; stopping twice does nothing more. */
 export interface Disposable {
@@ -76,10 +94,20 @@ export class DisposableStore implements Disposable {
     return this.items.size;
   }
 
-  /** Disposes of every held item, in the order they were added. */
+  /**
+   * Disposes of every held item, in the order they were added. An item whose `dispose` throws is
+   * reported and stays held (it may still be running, and `size` says so); the others still go.
+   */
   dispose(): void {
     const items = [...this.items];
     this.items.clear();
-    for (const item of items) item.dispose();
+    for (const item of items) {
+      try {
+        item.dispose();
+      } catch (error) {
+        this.items.add(item);
+        onUnexpectedError(error);
+      }
+    }
   }
 }

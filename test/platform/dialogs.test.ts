@@ -36,6 +36,24 @@ describe('in-page dialogs', () => {
     expect(openDialogs()).toEqual([]);
   });
 
+  it.each([
+    ['a question', 'OK,Abbrechen', 2],
+    ['an alert', 'Ok', 1],
+  ])('Escape answers %s with its last button, and no layer below hears it', async (_label, list, index) => {
+    const below = vi.fn();
+    document.addEventListener('keydown', below);
+    const answer = createInPageDialogs(document).confirm('Verlassen?', 'Frage', list);
+    await shown();
+    document.body.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+    );
+    expect(await answer).toBe(index);
+    const afterwards = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    document.body.dispatchEvent(afterwards);
+    document.removeEventListener('keydown', below);
+    expect([openDialogs(), below.mock.calls.length, afterwards.defaultPrevented]).toEqual([[], 1, false]);
+  });
+
   it('shows an alert with its one button, commas and all', async () => {
     const done = createInPageDialogs(document).alert('Gespeichert.', 'Hinweis', 'Gut, danke');
     const buttons = buttonsOf(await shown());

@@ -1,5 +1,6 @@
-// Typed notices: `on` returns a subscription that its owner disposes of.
-import type { Disposable } from '../disposable';
+// Typed notices: `on` returns a subscription that its owner disposes of. A
+// listener that throws is reported and the notice still reaches the others.
+import { onUnexpectedError, type Disposable } from '../disposable';
 
 export class Emitter<Events extends Record<string, unknown>> {
   private readonly listeners = new Map<keyof Events, Set<(payload: never) => void>>();
@@ -23,8 +24,14 @@ export class Emitter<Events extends Record<string, unknown>> {
     return subscription;
   }
 
+  /** Calls every listener of the notice, each in its own guard. */
   emit<K extends keyof Events>(event: K, payload: Events[K]): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])])
-      (listener as (p: Events[K]) => void)(payload);
+    for (const listener of [...(this.listeners.get(event) ?? [])]) {
+      try {
+        (listener as (p: Events[K]) => void)(payload);
+      } catch (error) {
+        onUnexpectedError(error);
+      }
+    }
   }
 }

@@ -3,6 +3,7 @@
 // platform, then hand over to `initialize` with that device's profile.
 import { createBrowserPlatform } from '../platform/browser/create-browser-platform';
 import { analyticsClient } from '../platform/browser/startup-analytics';
+import { setUnexpectedErrorHandler } from '../disposable';
 import { platform, setPlatform } from '../platform';
 import { choosePlatform, chooseDevice, initialize, type DeviceProfiles } from './application';
 import { loadConfiguration } from './config/configuration';
@@ -45,6 +46,7 @@ function onDeviceReady(doc: Document, profiles: DeviceProfiles): void {
 export async function start(profiles: DeviceProfiles): Promise<void> {
   try {
     setPlatform(await createBrowserPlatform(window, analyticsClient));
+    setUnexpectedErrorHandler((error) => platform().debug('unexpected error', error));
     await loadConfiguration(platform().http);
   } catch (error) {
     await documentReady(document);

@@ -177,8 +177,11 @@ export interface RecordStores {
 export interface AddressService {
   /** The fragment without "#". */
   fragment(): string;
-  /** Changes the fragment; with `trigger` the change notice fires (and its route runs), else it is silent. */
-  navigate(fragment: string, options: { trigger: boolean }): void;
+  /**
+   * Changes the fragment; with `trigger` the change notice fires (and its route runs), else it is
+   * silent. With `replace` the new fragment takes the current history entry's place.
+   */
+  navigate(fragment: string, options: { trigger: boolean; replace?: boolean }): void;
   /** Steps back one entry in the history, as the back key does; the route of that entry runs. */
   back(): void;
   /** Calls `listener` with the new fragment after every change notice, until the handle is disposed of. */

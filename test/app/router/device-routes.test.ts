@@ -66,7 +66,7 @@ describe.each([
   ['tablet', tabletProfile],
 ] as const)('%s route table', (_device, profile) => {
   beforeEach(() => {
-    start(profile, { registered: 'true' });
+    start(profile, { registered: 'true', login: 'true' });
   });
 
   it.each<[string, string, string | undefined, string | undefined, Record<string, unknown>, string]>([
@@ -142,12 +142,35 @@ describe.each([
   });
 
   it('patients hands the shared list to the page host as it is, without the pending transition', () => {
-    const router = start(profile, { registered: 'true' });
+    const router = start(profile, { registered: 'true', login: 'true' });
     router.setNextTransition('slide', 'right');
     go('patients');
     expect([shown.at(-1), titles().at(-1)]).toEqual([
       { screen: 'PatientsListPageView', type: 'none', direction: 'left', fields: {}, routerSet: false },
       'Patientenliste',
+    ]);
+  });
+
+  it.each([
+    'patients',
+    'patientsDetail/p',
+    'patientsCreate',
+    'woundsCreate/p',
+    'woundsCreate/p/w',
+    'woundsChildrenList/w/p',
+    'woundsShow/w',
+    'settings',
+  ])('logged out, %s opens the home screen with the login form in its place', (fragment) => {
+    start(profile, { registered: 'true', login: 'false' });
+    fake.addressFake.navigate('company', { trigger: false });
+    go(fragment);
+    expect([shown.map((entry) => [entry.screen, entry.fields]), titles(), fake.addressFake.history]).toEqual([
+      [
+        ['ApplicationHomeView', { docuPanelOpen: false }],
+        ['ApplicationHomeView', { docuPanelOpen: '1' }],
+      ],
+      ['Homescreen', 'Homescreen'],
+      ['', 'company', 'home/1'],
     ]);
   });
 

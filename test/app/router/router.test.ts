@@ -39,12 +39,15 @@ function route(pattern: string, title: string, extra: Partial<ScreenRoute> = {})
 }
 
 let fake: FakePlatform;
+/** Whether the screen of the route `form` holds input the user would lose. */
+let holding: boolean;
 let opened: Opened[];
 let router: Router;
 let doc: Document;
 
-function start(fragment = ''): void {
-  fake = createFakePlatform({ fragment });
+function start(fragment = '', nativeDialogs = true): void {
+  fake = createFakePlatform({ fragment, nativeDialogs });
+  holding = false;
   setPlatform(fake);
   opened = [];
   const host: PageHost = {
@@ -63,6 +66,9 @@ function start(fragment = ''): void {
     route('b', 'B', { type: 'slide', direction: 'left' }),
     route('c', 'C'),
     route('rec/:id(/:parent)', 'Rec', { type: 'slide', direction: 'left', initialize: true }),
+    route('form', 'Form', {
+      screen: () => Object.assign(new TestScreen('Form'), { holdsUnsavedInput: () => holding }),
+    }),
     route('gone/:id', 'Gone', {
       initialize: true,
       screen: (params) => Object.assign(new TestScreen('Gone', params), { opens: () => false }),
@@ -151,8 +157,7 @@ describe('router', () => {
   });
 
   it('asks a plain confirmation without native dialogs and stops the link when declined', () => {
-    fake = createFakePlatform({ nativeDialogs: false });
-    setPlatform(fake);
+    start('', false);
     fake.dialogsFake.plainAnswers.push(false, true);
     const declined = new MouseEvent('click', { bubbles: true, cancelable: true });
     doc.getElementById('ask')?.dispatchEvent(declined);
@@ -189,4 +194,88 @@ describe('router', () => {
       expect([whileReading, shown()]).toEqual([before, after]);
     },
   );
+});
+
+describe('leaving a screen that holds input', () => {
+  const settle = (): Promise<void> => new Promise((done) => setTimeout(done, 0));
+  const shownName = (): string | undefined => lastOpened()?.screen.name;
+
+  beforeEach(() => {
+    start();
+    fake.addressFake.navigate('a', { trigger: true });
+    fake.addressFake.navigate('form', { trigger: true });
+    holding = true;
+  });
+
+  it.each([
+    ['the back key', () => fake.addressFake.back(), 'a', 'A'],
+    ['a typed address', () => fake.addressFake.navigate('b', { trigger: true }), 'b', 'B'],
+    ['a link', () => click('plain'), 'b', 'B'],
+    ['the back button', () => click('ask'), 'a', 'A'],
+  ])('%s asks; "Abbrechen" keeps screen and address, "OK" goes on', async (_label, leave, to, screen) => {
+    fake.dialogsFake.answers.push(2, 1);
+    leave();
+    await settle();
+    const cancelled = [fake.addressFake.fragment(), shownName()];
+    leave();
+    await settle();
+    expect([cancelled, fake.addressFake.fragment(), shownName()]).toEqual([['form', 'Form'], to, screen]);
+    expect(fake.dialogsFake.calls.map((call) => [call.title, call.text, call.buttons])).toEqual(
+      Array.from({ length: 2 }, () => [
+        'Wundeingabe verlassen?',
+        'Achtung! Sie verlassen die aktuelle Ruruzozumentation, alle Eingaben gehen verloren!',
+        ['OK', 'Abbrechen'],
+      ]),
+    );
+  });
+
+  it('asks nothing when the screen holds no input, except on its back button', async () => {
+    holding = false;
+    fake.addressFake.back();
+    fake.addressFake.navigate('form', { trigger: true });
+    click('plain');
+    fake.addressFake.navigate('b', { trigger: true });
+    const silent = [shownName(), fake.dialogsFake.calls.length];
+    fake.addressFake.navigate('form', { trigger: true });
+    click('ask');
+    await settle();
+    expect([silent, fake.dialogsFake.calls.length, shownName()]).toEqual([['B', 0], 1, 'A']);
+  });
+
+  it('ways out taken while the question is open: one question, and "OK" takes the newest', async () => {
+    fake.dialogsFake.answers.push(1);
+    fake.addressFake.back();
+    click('plain');
+    await settle();
+    expect([fake.dialogsFake.calls.length, fake.addressFake.fragment(), shownName()]).toEqual([1, 'b', 'B']);
+  });
+
+  it('without native dialogs: a declined back key puts the address back, an accepted one goes', () => {
+    start('', false);
+    fake.addressFake.navigate('a', { trigger: true });
+    fake.addressFake.navigate('form', { trigger: true });
+    holding = true;
+    fake.dialogsFake.plainAnswers.push(false, true);
+    fake.addressFake.back();
+    const declined = [fake.addressFake.fragment(), shownName()];
+    fake.addressFake.back();
+    expect([declined, fake.addressFake.fragment(), shownName(), fake.dialogsFake.calls.length]).toEqual([
+      ['form', 'Form'],
+      'a',
+      'A',
+      2,
+    ]);
+  });
+
+  it('the back button with a plain confirmation asks once, also while the screen holds input', () => {
+    start('', false);
+    fake.addressFake.navigate('form', { trigger: true });
+    holding = true;
+    fake.dialogsFake.plainAnswers.push(true);
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    doc.getElementById('ask')?.dispatchEvent(tap);
+    // The link's own navigation goes on: here the address is changed as the browser would.
+    fake.addressFake.navigate('a', { trigger: true });
+    expect([tap.defaultPrevented, fake.dialogsFake.calls.length, shownName()]).toEqual([false, 1, 'A']);
+  });
 });

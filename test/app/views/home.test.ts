@@ -124,4 +124,19 @@ describe('home screen embedding', () => {
     vi.advanceTimersByTime(20);
     expect([heard, view.el?.querySelector('.homePatientsList.visible') !== null]).toEqual([reports, true]);
   });
+
+  it.each([
+    ['phone', phoneProfile],
+    ['tablet', tabletProfile],
+  ] as const)('%s: logged out, the list is borrowed only once the login succeeds', (_label, profile) => {
+    fake.settingsFake.values.set('login', 'false');
+    const view = home(profile, '1');
+    view.render();
+    view.afterRender();
+    vi.advanceTimersByTime(200);
+    const loggedOut = [...list.steps];
+    fake.settingsFake.values.set('login', 'true');
+    login.notices.emit('loggedIn', undefined);
+    expect([loggedOut, list.steps]).toEqual([[], ['attach homePatientsList']]);
+  });
 });

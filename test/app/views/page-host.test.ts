@@ -54,18 +54,85 @@ beforeEach(() => {
 });
 
 describe('page host', () => {
-  it('drops a change asked for during a slide, and leaves the old screen when the slide ends', () => {
+  it('a change asked for during a slide waits for its end; of several only the newest is shown', () => {
     const view = host((doc) => phoneHost(doc));
     const first = new TestScreen('eins');
+    const second = new TestScreen('zwei');
+    const skipped = new TestScreen('drei');
     view.openPage(first, 'none', undefined);
-    view.openPage(new TestScreen('zwei'), 'slide', 'left');
-    view.openPage(new TestScreen('drei'), 'slide', 'left');
-    expect([view.viewSwitchActive, shown(view)]).toEqual([true, ['eins', 'zwei']]);
+    view.openPage(second, 'slide', 'left');
+    view.openPage(skipped, 'slide', 'left');
+    view.openPage(new TestScreen('vier'), 'slide', 'right');
+    const duringSlide = shown(view);
     const incoming = view.wrap.querySelector('#page2');
     incoming?.querySelector('.screen')?.dispatchEvent(new Event('animationend', { bubbles: true }));
-    expect(view.viewSwitchActive).toBe(true);
+    const afterInnerMotion = shown(view);
     if (incoming) endMotion(incoming);
-    expect([view.viewSwitchActive, shown(view), first.heldResources]).toEqual([false, ['zwei'], 0]);
+    const afterFirstSlide = [shown(view), view.viewSwitchActive, first.heldResources];
+    const next = view.wrap.querySelector('#page1');
+    expect(next?.className).toBe('page next moveInToRight');
+    if (next) endMotion(next);
+    expect([duringSlide, afterInnerMotion, afterFirstSlide]).toEqual([
+      ['eins', 'zwei'],
+      ['eins', 'zwei'],
+      [['vier', 'zwei'], true, 0],
+    ]);
+    expect([shown(view), view.viewSwitchActive, second.heldResources, skipped.el]).toEqual([
+      ['vier'],
+      false,
+      0,
+      undefined,
+    ]);
+  });
+
+  it.each([
+    ['phone', 'none', phoneHost],
+    ['phone', 'slide', phoneHost],
+    ['tablet', 'none', tabletHost],
+    ['tablet', 'fade', tabletHost],
+  ] as const)(
+    '%s: a screen that throws while drawn (%s) gives the failure page, the error logged, and the app goes on',
+    (_label, type, make) => {
+      const view = host(make);
+      view.openPage(new TestScreen('eins'), 'none', undefined);
+      const failing = new TestScreen('kaputt', () => {
+        throw new Error('manufacturer is an object');
+      });
+      view.openPage(failing, type, 'left');
+      for (const slot of view.wrap.querySelectorAll('.page')) endMotion(slot);
+      const current = view.wrap.querySelector('.page.current');
+      const failure = [
+        current?.querySelector('.screenFailureText')?.textContent,
+        current?.querySelector('a.backButton') !== null,
+        shown(view),
+        failing.heldResources,
+        view.viewSwitchActive,
+        fake.debugLog.some((line) => line.includes('could not be shown')),
+      ];
+      view.openPage(new TestScreen('weiter'), 'slide', 'left');
+      for (const slot of view.wrap.querySelectorAll('.page')) endMotion(slot);
+      expect([failure, shown(view), view.wrap.querySelector('.screenFailureText')]).toEqual([
+        ['Diese Seite kann nicht angezeigt werden.', true, [], 0, false, true],
+        ['weiter'],
+        null,
+      ]);
+    },
+  );
+
+  it('the failure page’s back button steps back through the address history', () => {
+    fake.addressFake.navigate('a', { trigger: false });
+    fake.addressFake.navigate('b', { trigger: false });
+    const view = host(phoneHost);
+    view.openPage(new TestScreen('eins'), 'none', undefined);
+    view.openPage(
+      new TestScreen('kaputt', () => {
+        throw new Error('no');
+      }),
+      'none',
+      undefined,
+    );
+    view.wrap.querySelector<HTMLElement>('.page.current a.backButton')?.click();
+    expect(fake.addressFake.fragment()).toBe('a');
   });
 
   it('shows a change of unknown type and clears the lock like a slide', () => {
@@ -197,6 +264,74 @@ describe('page host', () => {
     second.notices.emit('loggedIn', undefined);
     expect([afterNotices, refreshes.mock.calls.length - onChanges]).toEqual([1, 1]);
   });
+
+  it.each([
+    [
+      'phone: menu, then help panel',
+      phoneHost,
+      true,
+      [
+        [false, true, true],
+        [false, false, true],
+        [false, false, false],
+      ],
+    ],
+    [
+      'tablet: help panel',
+      tabletHost,
+      false,
+      [
+        [false, false, true],
+        [false, false, false],
+        [false, false, false],
+      ],
+    ],
+  ] as const)('Escape closes the topmost layer first: %s', (_label, make, withMenu, expected) => {
+    const view = host(make);
+    view.openPage(new TestScreen('eins'), 'none', undefined);
+    view.showDocumentation('products');
+    if (withMenu) view.showNavigation();
+    const escape = (): [boolean, boolean, boolean] => {
+      const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+      view.wrap.ownerDocument.body.dispatchEvent(event);
+      const panel = view.wrap.querySelector('#documentationPanel');
+      return [view.navigationVisible, !!panel?.classList.contains('visible'), event.defaultPrevented];
+    };
+    expect([escape(), escape(), escape()]).toEqual(expected);
+  });
+
+  it('an Escape a layer above has taken (a dialog, the photo viewer) closes nothing', () => {
+    const view = host(phoneHost);
+    view.showDocumentation('products');
+    const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    event.preventDefault();
+    view.wrap.ownerDocument.body.dispatchEvent(event);
+    expect(view.documentationVisible).toBe(true);
+  });
+
+  it.each([
+    ['phone', phoneHost],
+    ['tablet', tabletHost],
+  ] as const)(
+    '%s: the back key with the help panel open closes it and leaves the page as it is',
+    (_label, make) => {
+      fake.addressFake.navigate('company', { trigger: false });
+      const routed: string[] = [];
+      fake.address.onChange((fragment) => routed.push(fragment));
+      const view = host(make);
+      const screen = new TestScreen('eins');
+      view.openPage(screen, 'none', undefined);
+      view.showDocumentation('products');
+      fake.address.back();
+      const afterBack = [view.documentationVisible, fake.address.fragment(), routed, shown(view)];
+      view.showDocumentation('products');
+      view.hideDocumentation();
+      expect([afterBack, fake.addressFake.history]).toEqual([
+        [false, 'company', [], ['eins']],
+        ['', 'company'],
+      ]);
+    },
+  );
 
   it('cancels its timers when torn down: no first-start notice and no splash after', () => {
     fake.settingsFake.values.delete('firstStarted');

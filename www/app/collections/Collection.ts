@@ -154,7 +154,11 @@ export class Collection<M extends Model = Model> {
     return deleted;
   }
 
-  /** Takes a record out of the collection and sends the removal notice; the store is not touched. */
+  /**
+   * Takes a record out of the collection and sends the removal notice. The collection itself does
+   * not write the store; the patient and wound collections answer the notice by deleting the record
+   * (with its wound records, follow-ups and photos) from the store.
+   */
   remove(model: M): void {
     if (this.take(model)) this.notices.emit('remove', model);
   }

@@ -1,10 +1,15 @@
 // Follows the address fragment: each route records its page view, builds its
 // screen, sets the route's parameters on it and asks the page host to show it.
 // Link taps (one listener, link-listener.ts) set the pending transition that
-// the next screen change uses.
+// the next screen change uses. Routes marked `requiresLogin` run only while
+// the user is logged in, and no way out of a screen holding unsaved input goes
+// without the wound form's question (leave-question.ts).
 import type { Disposable } from '../../disposable';
 import { platform } from '../../platform';
+import { isLoggedIn } from '../session';
 import type { View } from '../views/View';
+import { routes } from './addresses';
+import { LeaveQuestion } from './leave-question';
 import {
   compilePattern,
   matchPattern,
@@ -28,9 +33,18 @@ export interface PageHost {
  */
 export type RoutedScreen = View & { initializeBeforeRender?(): void; opens?(): boolean };
 
-export interface ScreenRoute {
+/** What every row of the route table has. */
+interface RouteRow {
   pattern: string;
   handler: string;
+  /**
+   * The route shows or changes stored patients, records or the account: it runs only while the
+   * user is logged in, else the home screen opens with the login form in its place.
+   */
+  requiresLogin?: boolean;
+}
+
+export interface ScreenRoute extends RouteRow {
   title: string;
   type?: TransitionType;
   direction?: TransitionDirection;
@@ -40,15 +54,11 @@ export interface ScreenRoute {
   initialize?: boolean;
 }
 
-export interface CustomRoute {
-  pattern: string;
-  handler: string;
+export interface CustomRoute extends RouteRow {
   run(router: Router, params: RouteParams): void;
 }
 
 export type RouteDefinition = ScreenRoute | CustomRoute;
-
-const askBeforeText = 'Achtung! Sie verlassen die aktuelle Ruruzozumentation, alle Eingaben gehen verloren!';
 
 export class Router {
   nextTransition: Transition = { type: undefined, direction: undefined };
@@ -58,6 +68,8 @@ export class Router {
   /** Counts the routes run, so that one waiting for the record stores knows when another came after it. */
   private routesRun = 0;
   private following: Disposable | undefined;
+  /** The question before a screen's input is lost, asked on every way out. */
+  private readonly leaving = new LeaveQuestion((fragment) => this.runMatching(fragment));
   private readonly routes: { definition: RouteDefinition; pattern: RegExp }[];
 
   constructor(
@@ -87,13 +99,20 @@ export class Router {
 
   /** Runs the route that matches the fragment; a fragment that matches none runs nothing. */
   route(fragment: string): void {
+    if (this.match(fragment) && this.leaving.mayRoute(fragment)) this.runMatching(fragment);
+  }
+
+  private runMatching(fragment: string): void {
+    const found = this.match(fragment);
+    if (found) this.runDefinition(found.definition, found.params);
+  }
+
+  private match(fragment: string): { definition: RouteDefinition; params: RouteParams } | undefined {
     for (const { definition, pattern } of this.routes) {
       const params = matchPattern(pattern, fragment);
-      if (params) {
-        this.runDefinition(definition, params);
-        return;
-      }
+      if (params) return { definition, params };
     }
+    return undefined;
   }
 
   /** Runs a handler of the table by name, as if its route had been taken. */
@@ -106,6 +125,10 @@ export class Router {
 
   private runDefinition(definition: RouteDefinition, params: RouteParams): void {
     this.routesRun += 1;
+    if (definition.requiresLogin && !isLoggedIn()) {
+      this.refuseWithoutLogin();
+      return;
+    }
     const { records } = platform();
     if ('initialize' in definition && definition.initialize && !records.ready) {
       // A record screen asked for while the wound store is still read after start-up opens once
@@ -130,10 +153,22 @@ export class Router {
     this.openPage(screen, definition.type, definition.direction);
   }
 
+  /**
+   * A route that needs the login, taken without it (after a logout, by the back key or a typed
+   * address): the home screen's address with the documentation panel open takes the refused
+   * one's place in the history, and its route runs, so the login form shows and no record does.
+   */
+  private refuseWithoutLogin(): void {
+    const home = routes.home.build(true);
+    platform().address.navigate(home, { trigger: false, replace: true });
+    this.runMatching(home);
+  }
+
   /** Shows a screen with the pending transition, else the route's own, else the default. */
   openPage(screen: View, type: TransitionType | undefined, direction: TransitionDirection | undefined): void {
     screen.router = this;
     this.hasOpened = true;
+    this.leaving.opened(screen);
     const resolved = resolveTransition(this.nextTransition, type, direction, this.defaultTransition.type);
     this.applicationView.openPage(screen, resolved.type, resolved.direction);
   }
@@ -141,6 +176,7 @@ export class Router {
   /** Hands a screen to the page host as it is: no pending transition, no `router` set. */
   openPageDirectly(screen: View, type: TransitionType, direction: TransitionDirection): void {
     this.hasOpened = true;
+    this.leaving.opened(screen);
     this.applicationView.openPage(screen, type, direction);
   }
 
@@ -153,24 +189,18 @@ export class Router {
     this.nextTransition = { type, direction };
   }
 
-  /** Changes the address; with `trigger` its route runs. */
-  navigate(fragment: string, options: { trigger: boolean }): void {
+  /** Changes the address; with `trigger` its route runs, with `replace` it takes the current entry's place. */
+  navigate(fragment: string, options: { trigger: boolean; replace?: boolean }): void {
     platform().address.navigate(fragment, options);
   }
 
-  /**
-   * The wound form's back link: with native dialogs the link's navigation is stopped and the
-   * address changes only on "OK"; without them a declined plain confirmation stops it.
-   */
+  /** The wound form's back button: asks before leaving, whatever the form holds. */
   askBeforeLeaving(event: Event, fragment: string): void {
-    const { dialogs, plainDialogs } = platform();
-    if (dialogs) {
-      event.preventDefault();
-      void dialogs.confirm(askBeforeText, 'Wundeingabe verlassen?', 'OK,Abbrechen').then((choice) => {
-        if (choice === 1) this.navigate(fragment, { trigger: true });
-      });
-    } else if (!plainDialogs.confirm(askBeforeText)) {
-      event.preventDefault();
-    }
+    this.leaving.atLink(event, fragment, true);
+  }
+
+  /** Any other link into the app: asks before leaving a screen that holds input the user would lose. */
+  beforeFollowing(event: Event, fragment: string): void {
+    this.leaving.atLink(event, fragment, false);
   }
 }

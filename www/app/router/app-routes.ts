@@ -33,6 +33,7 @@ export function sharedRoutes(screens: DeviceScreens): RouteDefinition[] {
       // The shared list on a page of its own: straight to the page host, no pending transition.
       pattern: routes.patients.pattern,
       handler: 'showPatientsList',
+      requiresLogin: true,
       run: (router) => {
         router.tracking('Patientenliste');
         router.openPageDirectly(new PatientsListPageView(), 'none', 'left');

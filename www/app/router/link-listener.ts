@@ -9,6 +9,8 @@ export interface LinkRouter {
   setNextTransition(type: TransitionType | undefined, direction: TransitionDirection | undefined): void;
   /** Asks before a link leaves the wound form; stops the link's navigation when it must. */
   askBeforeLeaving(event: Event, fragment: string): void;
+  /** Any other link into the app: asks first while the shown screen holds unsaved input. */
+  beforeFollowing(event: Event, fragment: string): void;
 }
 
 export interface LinkHost {
@@ -27,7 +29,11 @@ export function listenToLinks(doc: Document, router: LinkRouter, host?: LinkHost
     const { transition, action } = classifyLink(link);
     applyTransition(router, transition);
     if (action.kind === 'askBefore') router.askBeforeLeaving(event, action.fragment);
-    else if (action.kind !== 'follow' && host) {
+    else if (action.kind === 'follow') {
+      // A screen's own handler may have taken the tap already (the failure page's back button).
+      const href = link.getAttribute('href') ?? '';
+      if (href.startsWith('#') && !event.defaultPrevented) router.beforeFollowing(event, href.slice(1));
+    } else if (host) {
       event.preventDefault();
       runOnHost(host, action);
     }

@@ -1,5 +1,6 @@
 // The routes that open one screen each, with their page-view titles and
-// transitions, the same on phone and tablet.
+// transitions, the same on phone and tablet. The rows of the screens that show
+// or change stored patients, records or the account need the login.
 import { ApplicationCompanyView } from '../views/application/ApplicationCompanyView';
 import { ApplicationForgotPasswordView } from '../views/application/ApplicationForgotPasswordView';
 import { ApplicationImprintView } from '../views/application/ApplicationImprintView';
@@ -33,6 +34,7 @@ export const screenRoutes: ScreenRoute[] = [
   {
     pattern: routes.settings.pattern,
     handler: 'showSettings',
+    requiresLogin: true,
     title: 'Einstellungen',
     type: 'slide',
     direction: 'left',
@@ -57,6 +59,7 @@ export const screenRoutes: ScreenRoute[] = [
   {
     pattern: routes.patientsDetail.pattern,
     handler: 'showPatientsDetail',
+    requiresLogin: true,
     title: 'Ruruzozumentation Übersicht',
     screen: ([patientId]) => Object.assign(new PatientsDetailView(), { patientId: patientId ?? '' }),
     initialize: true,
@@ -64,6 +67,7 @@ export const screenRoutes: ScreenRoute[] = [
   {
     pattern: routes.patientsCreate.pattern,
     handler: 'showPatientsCreate',
+    requiresLogin: true,
     title: 'Patient anlegen',
     type: 'slide',
     direction: 'left',
@@ -72,6 +76,7 @@ export const screenRoutes: ScreenRoute[] = [
   {
     pattern: routes.woundsCreate.pattern,
     handler: 'showWoundsCreate',
+    requiresLogin: true,
     title: 'Ruruzozumentation erstellen',
     type: 'slide',
     direction: 'left',
@@ -82,6 +87,7 @@ export const screenRoutes: ScreenRoute[] = [
   {
     pattern: routes.woundsChildrenList.pattern,
     handler: 'showWoundsChildrenList',
+    requiresLogin: true,
     title: 'Ruruzozumentation Unterübersicht',
     type: 'slide',
     direction: 'left',
@@ -92,6 +98,7 @@ export const screenRoutes: ScreenRoute[] = [
   {
     pattern: routes.woundsShow.pattern,
     handler: 'woundsShow',
+    requiresLogin: true,
     title: 'Ruruzozumentation Detailansicht',
     type: 'slide',
     direction: 'left',

@@ -33,6 +33,9 @@ export abstract class View implements Disposable {
   /** Called by the page host right after `render`. */
   afterRender?(): void;
 
+  /** True while leaving would lose what the user entered; the router then asks first (the wound form). */
+  holdsUnsavedInput?(): boolean;
+
   /** Renders a template into the screen's element. */
   protected draw(template: TemplateResult | typeof nothing): void {
     if (!this.el) return;

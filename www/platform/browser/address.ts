@@ -9,9 +9,11 @@ export function createHashAddress(win: Window): AddressService {
   const current = (): string => win.location.hash.replace(/^#/, '');
   return {
     fragment: current,
-    navigate(fragment, { trigger }) {
+    navigate(fragment, { trigger, replace = false }) {
       if (fragment === current()) return;
-      if (trigger) win.location.hash = fragment;
+      if (replace && trigger) win.location.replace(`#${fragment}`);
+      else if (replace) win.history.replaceState(null, '', `#${fragment}`);
+      else if (trigger) win.location.hash = fragment;
       else win.history.pushState(null, '', `#${fragment}`);
     },
     back() {

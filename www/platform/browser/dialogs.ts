@@ -52,8 +52,18 @@ function showDialog(doc: Document, text: string, title: string, labels: readonly
   const previousFocus = doc.activeElement;
   return new Promise((resolve) => {
     let releaseBackground = (): void => undefined;
+    // Escape answers with the last button, the one that changes nothing ("Abbrechen", or the only
+    // one), wherever the focus is; the layers below the dialog do not see it.
+    const onEscape = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopPropagation();
+      buttons.at(-1)?.click();
+    };
+    doc.addEventListener('keydown', onEscape, true);
     buttons.forEach((button, i) =>
       button.addEventListener('click', () => {
+        doc.removeEventListener('keydown', onEscape, true);
         root.remove();
         // The page takes focus again only once it is no longer inert.
         releaseBackground();

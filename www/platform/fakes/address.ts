@@ -14,8 +14,9 @@ export class FakeAddress implements AddressService {
     return this.history[this.history.length - 1] ?? '';
   }
 
-  navigate(fragment: string, options: { trigger: boolean }): void {
+  navigate(fragment: string, options: { trigger: boolean; replace?: boolean }): void {
     if (fragment === this.fragment()) return;
+    if (options.replace) this.history.pop();
     this.history.push(fragment);
     if (options.trigger) for (const listener of [...this.listeners]) listener(fragment);
   }

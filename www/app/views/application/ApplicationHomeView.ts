@@ -86,17 +86,21 @@ export class ApplicationHomeView extends View {
     super.leave();
   }
 
+  /** The patient list is borrowed only while logged in: logged out, no patient is in the page at all. */
   private fillPanel(): void {
-    const patients = this.area('homePatientsList');
+    if (isLoggedIn()) this.attachPatientsList();
     const login = this.area('homeLogin');
-    if (patients) {
-      this.listHandle?.dispose();
-      this.listHandle = this.embeds.patientsList.attach(patients);
-    }
     if (login) {
       this.loginView.setElement(login);
       this.loginView.render();
     }
+  }
+
+  private attachPatientsList(): void {
+    const patients = this.area('homePatientsList');
+    if (!patients) return;
+    this.listHandle?.dispose();
+    this.listHandle = this.embeds.patientsList.attach(patients);
   }
 
   private area(name: 'homePatientsList' | 'homeLogin'): HTMLElement | undefined {
@@ -193,6 +197,7 @@ export class ApplicationHomeView extends View {
   /** The login form reports a successful login: the patient list takes its place. */
   onLoggedIn(): void {
     if (this.profile.reportsLogin) this.notices.emit('loggedIn', undefined);
+    this.attachPatientsList();
     const login = this.area('homeLogin');
     if (login) {
       login.style.display = '';

@@ -1,7 +1,10 @@
 // The page host: owns the visible surface — two page slots between which
 // screens slide or switch, the menu panel and the help panel — and lets only
-// one screen change run at a time (the switch lock). Phone and tablet differ by
-// the host profile: the menu, the direct switch's layer and lock, the help panel.
+// one screen change run at a time (the switch lock); a change asked for
+// meanwhile waits, and only the newest, so no address change is lost. A screen
+// that fails while drawn is replaced by the failure page. Phone and tablet
+// differ by the host profile: the menu, the direct switch's layer and lock, the
+// help panel.
 import { platform } from '../../../platform';
 import type { HostProfile } from '../../device-profile';
 import { DisposableStore, type Disposable } from '../../../disposable';
@@ -11,9 +14,17 @@ import type { TransitionDirection, TransitionType } from '../../router/route-pat
 import { endLogin, scheduleFirstStartNotice } from '../../session';
 import { DocumentationMainView } from '../documentation/DocumentationMainView';
 import { NavigationView } from '../navigation/NavigationView';
+import { ScreenFailureView } from './ScreenFailureView';
 import type { View } from '../View';
 
 type SlotRole = 'current' | 'next';
+
+/** One screen change: the screen and how it comes in. */
+interface PageChange {
+  screen: View;
+  type: TransitionType;
+  direction: TransitionDirection;
+}
 
 export class ApplicationView implements PageHost, LinkHost {
   readonly wrap: HTMLElement;
@@ -36,6 +47,12 @@ export class ApplicationView implements PageHost, LinkHost {
   private readonly held = new DisposableStore();
   /** The tablet follows the `loggedIn` notice of the screen it shows, and only of that one. */
   private loginSubscription: Disposable | undefined;
+  /** While the help panel is open, the back key's next step closes it. */
+  private helpBackHold: Disposable | undefined;
+  /** The change under way; the switch lock is set while there is one. */
+  private running: PageChange | undefined;
+  /** The newest change asked for while another ran; it runs when that one ends. */
+  private waiting: PageChange | undefined;
   /** The logout message was dismissed during a change: focus the page once it ends. */
   private settleWhenChanged = false;
 
@@ -67,21 +84,63 @@ export class ApplicationView implements PageHost, LinkHost {
     this.wrap.replaceChildren(this.pages, this.navigationPanel, this.documentationPanel);
     if (this.profile.menu === 'pushAside') this.closeMenuOnTapBeside();
     else this.ensureNavigation();
+    this.held.listen(this.doc, 'keydown', (event) => this.onKeyDown(event as KeyboardEvent));
     return this;
   }
 
-  /** Asks for a screen change; dropped while another change runs. */
+  /**
+   * Escape closes the topmost layer the host owns: the open menu, else the help panel. A dialog or
+   * the photo viewer above them takes its own Escape first and marks it handled.
+   */
+  private onKeyDown(event: KeyboardEvent): void {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (this.profile.menu === 'pushAside' && this.navigationVisible) this.hideNavigation();
+    else if (this.documentationVisible) this.hideDocumentation();
+    else return;
+    event.preventDefault();
+  }
+
+  /**
+   * Asks for a screen change. One asked for while another runs waits until that one ends; only
+   * the newest waits, so the screen shown last is the one of the last address.
+   */
   openPage(screen: View, type: TransitionType | undefined, direction: TransitionDirection | undefined): void {
-    const resolvedType = type ?? 'slide';
-    const resolvedDirection = direction ?? 'right';
-    if (this.viewSwitchActive) return;
+    const change: PageChange = { screen, type: type ?? 'slide', direction: direction ?? 'right' };
+    if (this.viewSwitchActive) {
+      const replaced = this.waiting;
+      this.waiting = change;
+      if (replaced) this.leaveScreen(replaced.screen);
+      return;
+    }
+    this.runChange(change);
+  }
+
+  /**
+   * 1. Set the switch lock; the new screen becomes the current one, the shown one is being left.
+   * 2. Close or refresh the panels, then slide, switch directly or fade.
+   * 3. A change with no motion to wait for ends here, whatever happened on the way; a slide or a
+   *    fade ends when its motion does.
+   */
+  private runChange(change: PageChange): void {
+    this.running = change;
     this.viewSwitchActive = true;
     this.lastView = this.currentView;
-    this.currentView = screen;
-    this.beforeChange(screen);
-    if (resolvedType === 'slide') this.slideSwitch(screen, resolvedDirection);
-    else if (resolvedType === 'none') this.directSwitch(screen);
-    else this.fadeSwitch(screen);
+    this.currentView = change.screen;
+    let endsWithMotion = false;
+    try {
+      this.beforeChange(change.screen);
+      if (change.type === 'none') {
+        this.directSwitch(change);
+      } else {
+        if (change.type === 'slide') this.slideSwitch(change);
+        else this.fadeSwitch(change);
+        endsWithMotion = true;
+      }
+    } catch (error) {
+      platform().debug('screen change failed', error);
+    } finally {
+      if (!endsWithMotion) this.endChange(change);
+    }
   }
 
   /** Phone: close the menu. Tablet: refresh the menu, close the help panel, follow `loggedIn`. */
@@ -101,10 +160,34 @@ export class ApplicationView implements PageHost, LinkHost {
     return slot;
   }
 
+  /**
+   * Binds a screen to its slot and draws it. A screen that throws meanwhile is left and the
+   * failure page takes its place, so the app goes on; the error goes to the debug log.
+   */
   private showScreen(screen: View, slot: HTMLElement): void {
     screen.setElement(slot);
-    screen.render();
-    screen.afterRender?.();
+    try {
+      screen.render();
+      screen.afterRender?.();
+    } catch (error) {
+      platform().debug(`screen ${screen.constructor.name} could not be shown`, error);
+      this.leaveScreen(screen);
+      // A change the screen asked for while it was drawn (tablet) has taken its place already.
+      if (this.currentView !== screen) return;
+      const failure = new ScreenFailureView(this.lastView !== undefined);
+      this.currentView = failure;
+      failure.setElement(slot);
+      failure.render();
+    }
+  }
+
+  /** Leaves a screen; one that fails to let go is reported and the change goes on. */
+  private leaveScreen(screen: View | undefined): void {
+    try {
+      screen?.leave();
+    } catch (error) {
+      platform().debug(`screen ${screen?.constructor.name ?? ''} could not be left`, error);
+    }
   }
 
   /** Gives a slot exactly `page`, its role and the marks, in one change. */
@@ -112,14 +195,14 @@ export class ApplicationView implements PageHost, LinkHost {
     slot.className = ['page', role, ...marks].join(' ');
   }
 
-  private slideSwitch(screen: View, direction: TransitionDirection): void {
+  private slideSwitch(change: PageChange): void {
     const outgoing = this.slot('current');
     const incoming = this.slot('next');
-    this.showScreen(screen, incoming);
-    const leftward = direction === 'left';
+    this.showScreen(change.screen, incoming);
+    const leftward = change.direction === 'left';
     this.setMarks(outgoing, 'current', leftward ? 'moveOutToLeft' : 'moveOutToRight');
     this.setMarks(incoming, 'next', leftward ? 'moveInToLeft' : 'moveInToRight');
-    this.whenMotionEnds(incoming, () => this.finishSlide(outgoing, incoming));
+    this.whenMotionEnds(incoming, () => this.finishSlide(change, outgoing, incoming));
   }
 
   /**
@@ -127,14 +210,14 @@ export class ApplicationView implements PageHost, LinkHost {
    * end exactly as a slide does. The fading page is laid above the old one, whose direct-switch
    * layer would otherwise hide it until the fade is over.
    */
-  private fadeSwitch(screen: View): void {
+  private fadeSwitch(change: PageChange): void {
     const outgoing = this.slot('current');
     const incoming = this.slot('next');
     const below = Number.parseInt(outgoing.style.zIndex, 10);
     incoming.style.zIndex = String(Math.max(Number.isNaN(below) ? 2 : below, 2) + 1);
-    this.showScreen(screen, incoming);
+    this.showScreen(change.screen, incoming);
     this.setMarks(incoming, 'next', 'fadeIn');
-    this.whenMotionEnds(incoming, () => this.finishSlide(outgoing, incoming));
+    this.whenMotionEnds(incoming, () => this.finishSlide(change, outgoing, incoming));
   }
 
   private whenMotionEnds(slot: HTMLElement, done: () => void): void {
@@ -145,30 +228,34 @@ export class ApplicationView implements PageHost, LinkHost {
     });
   }
 
-  private finishSlide(outgoing: HTMLElement, incoming: HTMLElement): void {
-    this.setMarks(incoming, 'current');
-    this.slots.set('current', incoming).set('next', outgoing);
-    this.redrawOnOldAndroid(incoming);
-    this.setMarks(outgoing, 'next', 'inactive');
-    this.lastView?.leave();
-    this.endChange();
+  private finishSlide(change: PageChange, outgoing: HTMLElement, incoming: HTMLElement): void {
+    if (this.running !== change) return;
+    try {
+      this.setMarks(incoming, 'current');
+      this.slots.set('current', incoming).set('next', outgoing);
+      this.redrawOnOldAndroid(incoming);
+      this.setMarks(outgoing, 'next', 'inactive');
+      this.leaveScreen(this.lastView);
+    } finally {
+      this.endChange(change);
+    }
   }
 
   /**
    * Shows the new screen at once in the current slot. The phone keeps the lock until the screen
-   * is rendered; the tablet frees it first, so the screen may itself ask for the next change.
+   * is rendered (the change then ends in `runChange`); the tablet frees it first, so the screen
+   * may itself ask for the next change.
    */
-  private directSwitch(screen: View): void {
-    this.lastView?.leave();
-    if (!this.profile.lockWhileDirectRender) this.endChange();
+  private directSwitch(change: PageChange): void {
+    this.leaveScreen(this.lastView);
+    if (!this.profile.lockWhileDirectRender) this.endChange(change);
     const slot = this.slot('current');
     slot.style.zIndex = String(this.profile.directSwitchLayer);
-    this.showScreen(screen, slot);
+    this.showScreen(change.screen, slot);
     if (this.firstView) {
       this.firstView = false;
       this.held.timeout(() => platform().splash?.hide(), 1000);
     }
-    if (this.profile.lockWhileDirectRender) this.endChange();
   }
 
   /** Android before 4.4 leaves a slid page half drawn unless it is laid out again. */
@@ -184,9 +271,20 @@ export class ApplicationView implements PageHost, LinkHost {
     this.held.timeout(redraw, 10);
   }
 
-  /** Clears the switch lock: the one place where a change ends. */
-  private endChange(): void {
+  /**
+   * Clears the switch lock: the one place where a change ends (once; later calls for it do
+   * nothing). The change that waited meanwhile runs next.
+   */
+  private endChange(change: PageChange): void {
+    if (this.running !== change) return;
+    this.running = undefined;
     this.viewSwitchActive = false;
+    const next = this.waiting;
+    this.waiting = undefined;
+    if (next) {
+      this.runChange(next);
+      return;
+    }
     if (!this.settleWhenChanged) return;
     this.settleWhenChanged = false;
     this.settleAfterMessage();
@@ -194,6 +292,11 @@ export class ApplicationView implements PageHost, LinkHost {
 
   /** Opens the help panel on a topic, at `part` of it when given. */
   showDocumentation(topic: string, part = ''): void {
+    // The back key closes the panel and leaves the page as it is.
+    this.helpBackHold ??= platform().address.holdBack?.(() => {
+      this.helpBackHold = undefined;
+      this.hideDocumentation();
+    });
     this.documentationView?.leave();
     const help = new DocumentationMainView();
     this.documentationView = help;
@@ -207,6 +310,8 @@ export class ApplicationView implements PageHost, LinkHost {
 
   hideDocumentation(): void {
     if (!this.documentationVisible) return;
+    this.helpBackHold?.dispose();
+    this.helpBackHold = undefined;
     this.documentationVisible = false;
     this.documentationPanel.classList.remove('visible');
   }
@@ -268,6 +373,9 @@ export class ApplicationView implements PageHost, LinkHost {
 
   /** Stops the host's timers and listeners. */
   dispose(): void {
+    this.waiting = undefined;
+    this.helpBackHold?.dispose();
+    this.helpBackHold = undefined;
     this.held.dispose();
     this.loginSubscription?.dispose();
     this.loginSubscription = undefined;

@@ -15,6 +15,7 @@ import { photoPreviewsTemplate, woundsCreateTemplate } from '../../templates/wou
 import { applyBodyAreaMaps } from '../../../widgets/body-area-map/body-area-map';
 import { applySwipeSelectors } from '../../../widgets/swipe-selector/swipe-selector';
 import { initializeDateFields } from '../date-fields';
+import { formState } from '../form-state';
 import { RecordScreen } from '../RecordScreen';
 import {
   collectFormFields,
@@ -45,6 +46,8 @@ export class WoundsCreateView extends RecordScreen {
   backUri = '';
   model: WoundModel | undefined;
   private submitted = false;
+  /** The form's controls as drawn, before the user changed anything. */
+  private drawnState: string | undefined;
   /** The form's photos from the camera to the saved record. */
   private readonly photoSession = woundPhotoFiling.session();
 
@@ -90,6 +93,15 @@ export class WoundsCreateView extends RecordScreen {
     initializeDateFields(form, this.el.ownerDocument.body, this.listener);
     this.wire(form);
     this.showPreviewImages();
+    this.drawnState = formState(form);
+  }
+
+  /** Until the record is saved: whether a photo was taken or any control changed since drawn. */
+  override holdsUnsavedInput(): boolean {
+    if (this.model) return false;
+    if (this.tempPhotos.length > 0) return true;
+    const form = this.form;
+    return !!form && this.drawnState !== undefined && formState(form) !== this.drawnState;
   }
 
   private get form(): HTMLFormElement | null | undefined {
