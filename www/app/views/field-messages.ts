@@ -176,6 +176,20 @@ export function checkEntries(
       hidden = entry.closest<HTMLElement>('[hidden]');
     }
   }
-  wrong[0]?.focus();
+  const first = wrong[0];
+  if (first) bringIntoView(first);
   return wrong.length === 0;
+}
+
+/**
+ * Focuses the entry and scrolls only its screen's scrolling area to show it in the upper third;
+ * the browser's own focus scrolling would move the page slots as well.
+ */
+function bringIntoView(entry: Entry): void {
+  entry.focus({ preventScroll: true });
+  const area = entry.closest<HTMLElement>('.scrollable');
+  if (!area) return;
+  const box = entry.getBoundingClientRect();
+  const shown = area.getBoundingClientRect();
+  area.scrollTop += box.top - shown.top - shown.height / 3;
 }
