@@ -130,8 +130,8 @@ export function wireFieldMessages(
           : entry.value.length > limit
             ? tooLongMessage(limit)
             : undefined;
-        if (wrong === undefined) clearFieldMessage(form, entry.name);
-        return;
+        if (wrong !== undefined) return;
+        clearFieldMessage(form, entry.name);
       }
       if (cut) showFieldMessage(form, entry.name, cutMessage(limit), false);
       else if (kind() === 'bound' && entry.value.length < limit) clearFieldMessage(form, entry.name);
@@ -182,8 +182,8 @@ export function checkEntries(
 }
 
 /**
- * Focuses the entry and scrolls only its screen's scrolling area to show it in the upper third;
- * the browser's own focus scrolling would move the page slots as well.
+ * Focuses the entry and scrolls only its screen's own scrolling area, never the page slots
+ * around it, so that the entry stands in the upper third, clear of the header.
  */
 function bringIntoView(entry: Entry): void {
   entry.focus({ preventScroll: true });
