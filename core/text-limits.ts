@@ -39,12 +39,15 @@ export const fieldLimits: Readonly<Record<string, TextLimitKind>> = {
   tiefe: 'number',
   wundgeruch: 'freeText',
   behandlungshinweise: 'freeText',
-  // account
+  // account: registration, login and settings
   user: 'short',
   fachrichtung: 'short',
   funktion: 'short',
   password: 'password',
+  password_new_1: 'password',
+  password_new_2: 'password',
   email: 'email',
+  email_2: 'email',
 };
 
 /** The bound of a named entry; an entry not in the table counts as a short text. */

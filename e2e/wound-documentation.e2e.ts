@@ -258,10 +258,10 @@ describe('wound documentation', () => {
     await expect.poll(() => galleryPhotos(page)).toHaveLength(2);
     await tap(page, '.backButton', '.seriesList');
 
-    // Deleting the follow-up hides its button and keeps the item; deleting the first record ends the series.
+    // Deleting the follow-up takes its item out at once; deleting the first record ends the series.
     await swipeAndDelete(page, '.seriesItem:nth-child(3)');
-    await expect.poll(() => page.locator(inPage('.seriesItem .deleteButton.visible')).count()).toBe(0);
-    expect(await page.locator(inPage('.seriesItem')).count()).toBe(2);
+    await expect.poll(() => page.locator(inPage('.seriesItem')).count()).toBe(1);
+    expect(await page.locator(inPage('.seriesItem .deleteButton.visible')).count()).toBe(0);
     await swipeAndDelete(page, '.seriesItem:nth-child(2)');
     await page.locator(inPage('.woundsList')).waitFor();
     await settled(page);

@@ -184,6 +184,49 @@ describe('registration', () => {
     });
   });
 
+  // The report server's own rule, checked before anything is sent.
+  it.each([
+    'abc',
+    'anna@praxis',
+    'anna @praxis.example',
+    'Anna <anna@praxis.example>',
+    'anna@praxis.example, bob@praxis.example',
+  ])(
+    'says beside the entry that %j is no address, sends nothing, and sends once it is one',
+    async (address) => {
+      const view = register();
+      fill(view, { ...complete, email: address, email_2: address });
+      await view.onSubmit(submitEvent());
+      const email = control(view, 'email');
+      const message = $(formOf(view), '.fieldMessage[data-for="email"]');
+      const refused = {
+        message: email.getAttribute('aria-describedby') === message.id ? message.textContent : 'not linked',
+        invalid: email.getAttribute('aria-invalid'),
+        focus: document.activeElement === email,
+        dialogs: dialogs(),
+        requests: fake.httpFake.requests.length,
+        kept: entries(view, ['email', 'email_2']),
+      };
+      fill(view, { email: ' anna@praxis.example', email_2: ' anna@praxis.example' });
+      email.dispatchEvent(new Event('input'));
+      const corrected = [message.textContent, email.getAttribute('aria-invalid')];
+      fake.httpFake.on(registerUrl, { status: 200, body: 'true' });
+      await view.onSubmit(submitEvent());
+      expect({ refused, corrected, sent: sentPairs()[5] }).toEqual({
+        refused: {
+          message: 'Bitte prüfen Sie die E-Mail-Adresse: Sie hat nicht die Form name@beispiel.de.',
+          invalid: 'true',
+          focus: true,
+          dialogs: [],
+          requests: 0,
+          kept: { email: address, email_2: address },
+        },
+        corrected: ['', null],
+        sent: ['email', ' anna@praxis.example'],
+      });
+    },
+  );
+
   const failedDialog =
     'alert | Registrierung fehlgeschlagen | Ihre Registrierung konnte nicht übermittelt werden. Bitte probieren Sie es zu einem späteren Zeitpunkt erneut. | Ok';
   const button = (view: View): string[] => {
@@ -523,11 +566,28 @@ describe('settings', () => {
     ],
     [
       'an address with a blank before it',
-      { email: 'Neu: anna@klinik.example', email_2: 'Neu: anna@klinik.example' },
+      { email: ' anna@klinik.example', email_2: ' anna@klinik.example' },
       [texts.emailDoneNew],
-      'Neu: anna@klinik.example',
+      ' anna@klinik.example',
       'old',
       none,
+    ],
+    // The report server's rule: an address within other text is not one it takes.
+    [
+      'an address within other text',
+      { email: 'Neu: anna@klinik.example', email_2: 'Neu: anna@klinik.example' },
+      [texts.emailWrong],
+      oldEmail,
+      'old',
+      { ...none, email: 'Neu: anna@klinik.example', email_2: 'Neu: anna@klinik.example' },
+    ],
+    [
+      'an address with two at signs',
+      { email: 'anna@@klinik.example', email_2: 'anna@@klinik.example' },
+      [texts.emailWrong],
+      oldEmail,
+      'old',
+      { ...none, email: 'anna@@klinik.example', email_2: 'anna@@klinik.example' },
     ],
     [
       'the same address in other letters',

@@ -92,7 +92,8 @@ describe('a size field with a decimal comma', () => {
   it.each([
     ['4,5', '4.5'],
     ['4.5', '4.5'],
-    ['viel', ''],
+    ['45 mm', '4.5'],
+    ['viel', 'viel'],
   ])('typed %j is kept as %j and shown again with a comma', (typed, stored) => {
     const host = document.createElement('div');
     document.body.append(host);

@@ -339,6 +339,104 @@ describe('follow-up', () => {
   });
 });
 
+describe('entries the form cannot save', () => {
+  /** Each size entry's text and the message beside it, as the user sees them. */
+  const sizes = (view: WoundsCreateView): Record<string, [string, string, string | null]> =>
+    Object.fromEntries(
+      ['laenge', 'breite', 'tiefe'].map((name) => {
+        const entry = input(view, name);
+        const message = $(formOf(view), `.fieldMessage[data-for="${name}"]`);
+        const described = entry.getAttribute('aria-describedby') === message.id;
+        return [
+          name,
+          [
+            entry.value,
+            described ? (message.textContent ?? '') : 'not linked',
+            entry.getAttribute('aria-invalid'),
+          ],
+        ];
+      }),
+    );
+  const wrong = 'Bitte eine Zahl in cm eingeben, z. B. 4,5 oder 45 mm.';
+
+  it('keeps the form open with a message beside each size that is no number, the typed text kept', () => {
+    const patientId = patient();
+    const view = open(patientId);
+    input(view, 'laenge').value = '4,5 cm';
+    input(view, 'breite').value = '3x2';
+    input(view, 'tiefe').value = '-1';
+    submit(view);
+    const refused = {
+      sizes: sizes(view),
+      focus: document.activeElement?.getAttribute('name'),
+      stored: stored().length,
+      moves: [...moves],
+    };
+    input(view, 'breite').value = '3';
+    input(view, 'breite').dispatchEvent(new Event('input'));
+    input(view, 'tiefe').value = '5 mm';
+    const corrected = sizes(view);
+    submit(view);
+    expect({ refused, corrected, saved: [saved().laenge, saved().breite, saved().tiefe], moves }).toEqual({
+      refused: {
+        sizes: { laenge: ['4,5 cm', '', null], breite: ['3x2', wrong, 'true'], tiefe: ['-1', wrong, 'true'] },
+        focus: 'breite',
+        stored: 0,
+        moves: [],
+      },
+      corrected: { laenge: ['4,5 cm', '', null], breite: ['3', '', null], tiefe: ['5 mm', wrong, 'true'] },
+      saved: ['4.5', '3', '0.5'],
+      moves: ['transition slide right', `navigate patientsDetail/${patientId}`],
+    });
+  });
+
+  it('says so when a size is left that is no number, and takes the message away once it is one', () => {
+    const view = open(patient());
+    const entry = input(view, 'laenge');
+    entry.value = 'ca. 4';
+    entry.dispatchEvent(new Event('change'));
+    const left = sizes(view).laenge;
+    entry.value = '4';
+    entry.dispatchEvent(new Event('input'));
+    expect([left, sizes(view).laenge]).toEqual([
+      ['ca. 4', wrong, 'true'],
+      ['4', '', null],
+    ]);
+  });
+
+  it('a follow-up of a record with a text longer than its bound is not saved until the text is shortened', () => {
+    const patientId = patient();
+    const long = 'x'.repeat(5001);
+    const first = woundCollection.create({
+      patientId,
+      type: '',
+      typeName: 'alt',
+      typeOther: long,
+      wundgeruch: long,
+    });
+    const view = open(patientId, first.id);
+    submit(view);
+    const message = (name: string): string | null =>
+      $(formOf(view), `.fieldMessage[data-for="${name}"]`).textContent;
+    const refused = {
+      messages: [message('typeOther'), message('wundgeruch')],
+      typeShown: !$(formOf(view), '.typeSection').hidden,
+      stored: stored().length,
+    };
+    input(view, 'typeOther').value = 'alt';
+    input(view, 'wundgeruch').value = long.slice(1);
+    submit(view);
+    expect({ refused, saved: [saved().typeOther, String(saved().wundgeruch).length] }).toEqual({
+      refused: {
+        messages: Array(2).fill('Dieser Text ist zu lang: Höchstens 5.000 Zeichen, bitte kürzen Sie ihn.'),
+        typeShown: true,
+        stored: 1,
+      },
+      saved: ['alt', 5000],
+    });
+  });
+});
+
 describe('records no longer stored', () => {
   it.each([
     ['an unknown patient', 'gone', undefined, 'home/1'],

@@ -437,34 +437,36 @@ describe('series list', () => {
     ]).toEqual([['x1'], ['x1'], [], ['transition slide right', 'navigate patientsDetail/p']]);
   });
 
-  it('deleting a follow-up hides its button but keeps its entry until the list is drawn again', () => {
-    seed(first, followUp);
+  it('deleting a follow-up takes its entry out at once and gives the focus to the entry in its place', () => {
+    const later: Fields = { ...followUp, id: 'w3', createDate: 'Sat, 06 Dec 2014 12:00:00 GMT' };
+    seed(first, followUp, later);
     const view = showSeries('w1');
-    const { button, revealed } = swipeAndDelete(view, 'w2');
-    const kept = entries(view).map(([text, href]) => [text, href]);
-    const reopened = showRecord('w2').opens();
-    view.render();
+    const held = view.heldResources;
+    must(view.el?.querySelector<HTMLElement>('.deleteButton[data-id="w2"]')).focus();
+    const { revealed } = swipeAndDelete(view, 'w2');
     expect({
       revealed,
-      visibleAfterDelete: button.classList.contains('visible'),
-      kept,
+      entries: entries(view).map(([text, href]) => [text, href]),
+      revealedAfter: [...must(view.el).querySelectorAll('.deleteButton.visible')].length,
+      focus: document.activeElement?.getAttribute('href'),
       stored: storedIds(),
       moves,
-      reopened,
-      redrawn: entries(view).map(([text]) => text),
+      reopened: showRecord('w2').opens(),
+      held: view.heldResources,
     }).toEqual({
       revealed: true,
-      visibleAfterDelete: false,
-      kept: [
+      entries: [
         ['UCV', null],
         ['5.03.2014', '#woundsShow/w1'],
-        ['12.10.2014', '#woundsShow/w2'],
+        ['6.12.2014', '#woundsShow/w3'],
         ['neu dokumentieren', '#woundsCreate/p/w1'],
       ],
-      stored: ['w1'],
+      revealedAfter: 0,
+      focus: '#woundsShow/w3',
+      stored: ['w1', 'w3'],
       moves: [],
       reopened: false,
-      redrawn: ['UCV', '5.03.2014', 'neu dokumentieren'],
+      held,
     });
   });
 

@@ -3,6 +3,8 @@
 // screens read and the report server receives.
 import { link, routes } from '../../router/addresses';
 import { html, type TemplateResult } from 'lit-html';
+import { limitOf } from '../../../../core/text-limits';
+import { fieldMessage } from './field-message';
 import { pageHeader } from './page-header';
 import { textEntry } from './text-entry';
 
@@ -32,9 +34,10 @@ const emailNote =
 type EntryKind = 'text' | 'email' | 'password';
 
 /**
- * One entry in its form group; nothing is capitalised, corrected or spell-checked behind the
- * user's back. An e-mail entry is a text entry with the e-mail keyboard: an input of type
- * "email" would trim and re-encode its value, and the addresses are compared and kept as typed.
+ * One entry in its form group, taking no more than its bound; nothing is capitalised, corrected
+ * or spell-checked behind the user's back. An e-mail entry is a text entry with the e-mail
+ * keyboard: an input of type "email" would trim and re-encode its value, and the addresses are
+ * compared and kept as typed.
  */
 function entry(kind: EntryKind, name: string, placeholder: string): TemplateResult {
   return html`<div class="formGroup">
@@ -42,6 +45,7 @@ function entry(kind: EntryKind, name: string, placeholder: string): TemplateResu
       type=${kind === 'password' ? 'password' : 'text'}
       inputmode=${kind === 'email' ? 'email' : 'text'}
       name=${name}
+      maxlength=${limitOf(name)}
       placeholder=${placeholder}
       aria-label=${placeholder}
       autocapitalize="off"
@@ -49,6 +53,7 @@ function entry(kind: EntryKind, name: string, placeholder: string): TemplateResu
       spellcheck="false"
       autocomplete="off"
     />
+    ${fieldMessage(name)}
   </div>`;
 }
 

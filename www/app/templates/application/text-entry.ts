@@ -1,6 +1,9 @@
 // A plain one-line text entry in its form group, as the record and account forms lay them out.
+// It takes no more than the report server accepts for its name, and says so beside it.
 import { html, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { limitOf } from '../../../../core/text-limits';
+import { fieldMessage } from './field-message';
 
 export interface TextEntryOptions {
   /** Shown in the empty entry; the label when not given. */
@@ -17,9 +20,11 @@ export function textEntry(name: string, label: string, options: TextEntryOptions
     <input
       type="text"
       name=${name}
+      maxlength=${limitOf(name)}
       placeholder=${options.placeholder ?? label}
       aria-label=${label}
       autocomplete=${ifDefined(options.autocomplete)}
     />
+    ${fieldMessage(name)}
   </div>`;
 }

@@ -21,6 +21,8 @@ import {
   type DegreeScale,
 } from '../../models/wound-fields';
 import type { BodyMapField } from '../../models/body-areas';
+import { limitOf } from '../../../../core/text-limits';
+import { fieldMessage } from '../application/field-message';
 import { pageHeader } from '../application/page-header';
 import { dateField } from '../patients/date-field';
 import { bodyMapTemplate } from './body-map';
@@ -78,7 +80,14 @@ const boxGroup = (heading: string, list: readonly Box[]): TemplateResult =>
 const textGroup = (heading: string, name: string, placeholder = ''): TemplateResult =>
   html`<div class="formGroup">
     <label class="groupLabel" for="woundField-${name}">${heading}</label>
-    <input type="text" id="woundField-${name}" name=${name} placeholder=${placeholder} />
+    <input
+      type="text"
+      id="woundField-${name}"
+      name=${name}
+      maxlength=${limitOf(name)}
+      placeholder=${placeholder}
+    />
+    ${fieldMessage(name)}
   </div>`;
 
 /** A degree list starts hidden and unnamed for the record; the screen shows the one of the chosen type. */
@@ -114,19 +123,23 @@ const dateGroup = (heading: string, name: string): TemplateResult =>
     ${dateField(name, heading)}
   </div>`;
 
+/** A size in cm; a trailing "cm" or "mm" is taken too (see `decimal-text`), the screen checks the rest. */
 const sizeField = (label: string, name: string): TemplateResult =>
-  html`<label class="sizeField">
-    <span class="sizeLabel">${label}</span>
+  html`<div class="sizeField">
+    <label class="sizeLabel" for="woundField-${name}">${label}</label>
     <input
       type="text"
+      id="woundField-${name}"
       name=${name}
+      maxlength=${limitOf(name)}
       inputmode="decimal"
       autocomplete="off"
+      aria-label="${label} (cm)"
       data-decimal="true"
-      pattern="\\s*[0-9]*([.,][0-9]*)?\\s*"
     />
-    <span class="sizeUnit">(cm)</span>
-  </label>`;
+    <span class="sizeUnit" aria-hidden="true">(cm)</span>
+    ${fieldMessage(name)}
+  </div>`;
 
 export function woundsCreateTemplate(backFragment: string, headlines: WoundFormHeadlines): TemplateResult {
   return html`<div class="woundsCreate">
@@ -147,9 +160,11 @@ export function woundsCreateTemplate(backFragment: string, headlines: WoundFormH
             <input
               type="text"
               name="typeOther"
+              maxlength=${limitOf('typeOther')}
               placeholder="Andere Kategorie"
               aria-label="Andere Kategorie"
             />
+            ${fieldMessage('typeOther')}
           </fieldset>
         </section>
         ${degreeScales.map(degreeGroup)}

@@ -1,6 +1,7 @@
 // The one-time registration: sends who the user is to the report server and,
 // once the server accepts, keeps the account on the device. The password never
 // leaves the device; it is kept only as its hash.
+import { isMailAddress } from '../../../../core/email';
 import { routes } from '../../router/addresses';
 import { platform } from '../../../platform';
 import { applySwipeSelectors } from '../../../widgets/swipe-selector/swipe-selector';
@@ -8,11 +9,21 @@ import { hashPassword } from '../../auth/password';
 import { postForMail } from '../../server/report-server';
 import { readSetting, writeSetting } from '../../settings';
 import { registerTemplate, workAreas } from '../../templates/application/account';
+import { checkEntries, wireFieldMessages, type EntryCheck } from '../field-messages';
 import { View } from '../View';
 import { closeKeyboard, formValues, settleDeviceFailure, showMessage } from './account-forms';
 
 /** The button's text while the registration is on its way. */
 const sendingLabel = 'Registrierung wird gesendet …';
+
+/** What the form says beside an address the report server would not take. */
+export const wrongAddressMessage =
+  'Bitte prüfen Sie die E-Mail-Adresse: Sie hat nicht die Form name@beispiel.de.';
+
+/** The address is checked by the report server's own rule before anything is sent. */
+const addressCheck: Record<string, EntryCheck> = {
+  email: (typed) => (typed === '' || isMailAddress(typed) ? undefined : wrongAddressMessage),
+};
 
 export class ApplicationRegisterView extends View {
   /** Set while the request is under way: a submit meanwhile only asks to wait. */
@@ -25,6 +36,7 @@ export class ApplicationRegisterView extends View {
     const form = this.form;
     if (!form) return;
     this.listen(form, 'submit', (event) => void this.onSubmit(event));
+    wireFieldMessages(form, this.listener, addressCheck);
     const choice = form.elements.namedItem('arbeitsbereich');
     if (choice instanceof HTMLSelectElement)
       this.listen(choice, 'change', () => this.onChangeArbeitsbereich());
@@ -57,11 +69,13 @@ export class ApplicationRegisterView extends View {
   /**
    * 1. An app that is registered already ignores the submit.
    * 2. E-mail (typed twice, alike), user name and password are required.
-   * 3. While a request is under way, only ask the user to wait.
-   * 4. Send the request, the button saying so; the password is hashed meanwhile and never sent.
-   * 5. Not accepted (no answer, error status, any body but "true"): say that the registration did
+   * 3. An address of a form the report server refuses, or a text longer than its bound, is
+   *    said beside its entry, which takes the focus; nothing is sent.
+   * 4. While a request is under way, only ask the user to wait.
+   * 5. Send the request, the button saying so; the password is hashed meanwhile and never sent.
+   * 6. Not accepted (no answer, error status, any body but "true"): say that the registration did
    *    not go through; the next submit sends again.
-   * 6. On "true": keep the account, `registered` last, so that a write the device refuses
+   * 7. On "true": keep the account, `registered` last, so that a write the device refuses
    *    leaves the app unregistered; then confirm and go back to the panel's login form. A
    *    refused write is told by the storage notice alone.
    */
@@ -83,6 +97,7 @@ export class ApplicationRegisterView extends View {
       showMessage('messageRegisterErrorText', 'messageRegisterErrorTitle');
       return;
     }
+    if (!checkEntries(form, addressCheck)) return;
     if (this.submited) {
       showMessage('messageRegisterWaitText', 'messageRegisterWaitTitle');
       return;

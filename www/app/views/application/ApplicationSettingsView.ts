@@ -2,11 +2,13 @@
 // parts that each run only when their first entry is filled. Nothing goes to
 // the server; the new address travels with the next report. The section
 // "Berichte schützen" below is a screen of its own (`ReportProtectionView`).
+import { isMailAddress } from '../../../../core/email';
 import { platform } from '../../../platform';
 import { checkStoredPassword, storePassword } from '../../auth/password';
 import { config } from '../../config/configuration';
 import { readSetting, writeSetting } from '../../settings';
 import { settingsTemplate } from '../../templates/application/account';
+import { wireFieldMessages } from '../field-messages';
 import { View } from '../View';
 import { clearEntries, formValues, settleDeviceFailure } from './account-forms';
 import { ReportProtectionView } from './ReportProtectionView';
@@ -15,9 +17,6 @@ const passwordEntries = ['password', 'password_new_1', 'password_new_2'] as cons
 const emailEntries = ['email', 'email_2'] as const;
 const minimumPasswordLength = 5;
 
-/** Holds an address somewhere: something, "@", something, ".", something, none of it white space. */
-const containsEmailAddress = (text: string): boolean => /\S+@\S+\.\S+/.test(text);
-
 export class ApplicationSettingsView extends View {
   /** The current password is being compared; a second tap meanwhile is ignored. */
   private saving = false;
@@ -25,7 +24,10 @@ export class ApplicationSettingsView extends View {
   render(): void {
     this.draw(settingsTemplate());
     const form = this.form;
-    if (form) this.listen(form, 'submit', (event) => void this.onSubmit(event));
+    if (form) {
+      this.listen(form, 'submit', (event) => void this.onSubmit(event));
+      wireFieldMessages(form, this.listener);
+    }
     const protection = this.el?.querySelector<HTMLElement>('.reportProtection');
     if (protection) this.keep(new ReportProtectionView().setElement(protection)).render();
   }
@@ -37,7 +39,8 @@ export class ApplicationSettingsView extends View {
   /**
    * 1. Password part, when the current password is filled: it must match, the new one be
    *    typed twice alike and be at least five characters long; then it is stored.
-   * 2. E-mail part, when the new address is filled: typed twice alike and holding an address.
+   * 2. E-mail part, when the new address is filled: typed twice alike and an address of the
+   *    form the report server takes (blanks around it aside).
    * 3. One plain alert of all errors, then one of all successes, password part first.
    * A part that succeeds empties its entries; one that fails keeps them.
    */
@@ -75,7 +78,7 @@ export class ApplicationSettingsView extends View {
 
     if (value('email') !== '') {
       if (value('email') !== value('email_2')) errors.push(text('changeEmailErrorNotTheSame'));
-      else if (!containsEmailAddress(value('email'))) errors.push(text('changeEmailErrorWrong'));
+      else if (!isMailAddress(value('email'))) errors.push(text('changeEmailErrorWrong'));
       else {
         try {
           const changed =

@@ -5,6 +5,7 @@ import { platform } from '../../../platform';
 import { checkStoredPassword } from '../../auth/password';
 import { readFlag, readSetting, writeSetting } from '../../settings';
 import { loginTemplate } from '../../templates/application/account';
+import { wireFieldMessages } from '../field-messages';
 import { View } from '../View';
 import { clearEntries, closeKeyboard, formValues, settleDeviceFailure, showMessage } from './account-forms';
 
@@ -17,7 +18,9 @@ export class LoginView extends View {
     this.draw(loginTemplate(readFlag('registered')));
     this.shown = true;
     const form = this.el?.querySelector('form');
-    if (form) this.listen(form, 'submit', (event) => void this.onSubmit(event));
+    if (!form) return;
+    this.listen(form, 'submit', (event) => void this.onSubmit(event));
+    wireFieldMessages(form, this.listener);
   }
 
   override leave(): void {

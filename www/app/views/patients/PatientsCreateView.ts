@@ -6,6 +6,7 @@ import { patientCollection } from '../../collections/patients';
 import { patientsCreateTemplate } from '../../templates/patients/patients';
 import { applySwipeSelectors } from '../../../widgets/swipe-selector/swipe-selector';
 import { initializeDateFields } from '../date-fields';
+import { checkEntries, wireFieldMessages } from '../field-messages';
 import { View } from '../View';
 import { wellFormed } from '../../well-formed-text';
 
@@ -20,6 +21,7 @@ export class PatientsCreateView extends View {
     const form = this.form;
     if (!form || !this.el) return;
     this.listen(form, 'submit', (event) => this.onSubmit(event));
+    wireFieldMessages(form, this.listener);
     initializeDateFields(form, this.el.ownerDocument.body, this.listener);
     this.keep(applySwipeSelectors(form));
   }
@@ -29,15 +31,15 @@ export class PatientsCreateView extends View {
   }
 
   /**
-   * 1. Keep the form here and close the keyboard.
-   * 2. Without number and name, say so and keep what was typed.
+   * 1. Keep the form here; a text longer than its bound stays with the message beside it.
+   * 2. Close the keyboard; without number and name, say so and keep what was typed.
    * 3. A second submit while leaving is ignored.
    * 4. Create the patient and slide back to the open panel.
    */
   onSubmit(event: Event): void {
     event.preventDefault();
     const form = this.form;
-    if (!form) return;
+    if (!form || !checkEntries(form)) return;
     (form.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
     const value = (name: string): string => {
       const control = form.elements.namedItem(name);

@@ -80,7 +80,8 @@ export class WoundsChildrenListView extends RecordScreen {
   /**
    * Removes the record with its follow-ups and photos; no confirmation is asked.
    * Without its first record the series is gone, so the patient's screen opens;
-   * a deleted follow-up keeps its entry until the list is drawn again.
+   * a deleted follow-up leaves the list at once, which is drawn again without it.
+   * The focus, on the tapped button, goes to the entry that takes its place.
    */
   onClickDeleteButton(id: string): void {
     const wound = woundCollection.get(id);
@@ -91,9 +92,16 @@ export class WoundsChildrenListView extends RecordScreen {
       this.router?.navigate(routes.patientsDetail.build(this.patientId), { trigger: true });
       return;
     }
-    for (const button of this.el?.querySelectorAll<HTMLElement>('.deleteButton') ?? []) {
-      if (button.dataset.id === id) button.classList.remove('visible');
-    }
+    const items = (): HTMLElement[] => [...(this.el?.querySelectorAll<HTMLElement>('.seriesItem') ?? [])];
+    const at = items().findIndex(
+      (item) => item.querySelector<HTMLElement>('.deleteButton')?.dataset.id === id,
+    );
+    const focused = this.el?.ownerDocument.activeElement;
+    const hadFocus = focused !== undefined && focused !== null && this.el?.contains(focused) === true;
+    this.render();
+    if (!hadFocus) return;
+    const next = items()[at]?.querySelector('a') ?? this.el?.querySelector('.addEntry a');
+    next?.focus();
   }
 
   /** Sends the whole series as one report, without photos. */

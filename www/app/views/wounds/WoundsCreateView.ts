@@ -15,6 +15,7 @@ import { photoPreviewsTemplate, woundsCreateTemplate } from '../../templates/wou
 import { applyBodyAreaMaps } from '../../../widgets/body-area-map/body-area-map';
 import { applySwipeSelectors } from '../../../widgets/swipe-selector/swipe-selector';
 import { initializeDateFields } from '../date-fields';
+import { checkEntries, wireFieldMessages } from '../field-messages';
 import { formState } from '../form-state';
 import { RecordScreen } from '../RecordScreen';
 import {
@@ -23,6 +24,7 @@ import {
   followUpParentId,
   photoAddress,
   showDegreeGroup,
+  sizeChecks,
   woundBackUri,
   woundRecordFields,
 } from './wound-form-values';
@@ -132,6 +134,7 @@ export class WoundsCreateView extends RecordScreen {
     const strip = form.querySelector('.previewImages');
     if (strip) this.listen(strip, 'click', (event) => this.onClickPhoto(event));
     this.listen(form, 'submit', (event) => this.onSubmit(event));
+    wireFieldMessages(form, this.listener, sizeChecks);
   }
 
   private typeControls(form: HTMLFormElement): HTMLInputElement[] {
@@ -255,15 +258,18 @@ export class WoundsCreateView extends RecordScreen {
   }
 
   /**
-   * 1. Keep the form here and close the keyboard; a second submit while leaving does nothing.
-   * 2. Build the record from owner, series link and every control that counts.
-   * 3. Create it with its photos named in the same write, slide back to where the form came
+   * 1. Keep the form here; a second submit while leaving does nothing.
+   * 2. A size that is no number, or a text longer than its bound, keeps the form open with
+   *    everything typed: the message stands beside the entry, which takes the focus.
+   * 3. Close the keyboard; build the record from owner, series link and every control that counts.
+   * 4. Create it with its photos named in the same write, slide back to where the form came
    *    from; the photos are filed meanwhile.
    */
   onSubmit(event: Event): void {
     event.preventDefault();
     const form = this.form;
     if (!form || this.submitted) return;
+    if (!checkEntries(form, sizeChecks)) return;
     this.submitted = true;
     (form.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
     const parentId = followUpParentId(this.parentWoundId, this.parentWound?.attributes);

@@ -1,7 +1,8 @@
 // The wound form's rules apart from drawing: where it returns to, which first
 // record a follow-up points to, how the controls become a record and how a
-// record is copied back into the controls, and which degree list counts.
-import { shownDecimal, storedDecimal } from '../../models/decimal-text';
+// record is copied back into the controls, which sizes it can read, and which
+// degree list counts.
+import { shownDecimal, sizeMessage, storedDecimal } from '../../models/decimal-text';
 import type { Fields } from '../../models/Model';
 import { imfFixdate } from '../../models/record-dates';
 import { scaleForType } from '../../models/wound-fields';
@@ -22,6 +23,17 @@ const text = (value: unknown): string => (value === undefined || value === null 
 /** The size fields: text fields that take a decimal comma or point (see `decimal-text`). */
 const isDecimalField = (control: FormControl): boolean =>
   control instanceof HTMLInputElement && control.dataset.decimal === 'true';
+
+/** What the form says of a size that is no non-negative number, or undefined when it is one. */
+const sizeCheck = (typed: string): string | undefined =>
+  storedDecimal(typed) === undefined ? sizeMessage : undefined;
+
+/** The checks of the size entries, beside which the form says what it cannot read. */
+export const sizeChecks: Readonly<Record<string, (typed: string) => string | undefined>> = {
+  laenge: sizeCheck,
+  breite: sizeCheck,
+  tiefe: sizeCheck,
+};
 
 /**
  * Where the form returns to: the series list of the series' first record (also when the
@@ -76,8 +88,8 @@ export function collectFormFields(form: HTMLFormElement): Fields {
       const list = Array.isArray(fields[control.name]) ? (fields[control.name] as string[]) : [];
       fields[control.name] = [...list, wellFormed(control.value)];
     } else if (isDecimalField(control)) {
-      // What is not a number is kept out, as a number field would; the field shows it as invalid.
-      fields[control.name] = storedDecimal(control.value) ?? '';
+      // The form is not saved with a size it cannot read (`sizeChecks`); were it, the text is kept.
+      fields[control.name] = storedDecimal(control.value) ?? wellFormed(control.value);
     } else {
       fields[control.name] = wellFormed(control.value);
     }
