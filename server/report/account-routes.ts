@@ -2,6 +2,7 @@
 // password to the user's own address. The password reply is the same whether
 // or not user and address match, so nobody can probe for accounts.
 import type { FastifyInstance } from 'fastify';
+import { limitOf } from '../../core/text-limits';
 import { textField, type FormRecord } from '../common/form';
 import type { ReportContext } from './context';
 import { passwordMail } from './mails';
@@ -28,7 +29,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ReportConte
     ].map((field) => textField(form, field)) as [string, string, string, string, string, string];
     const valid =
       user.trim() !== '' &&
-      shortText(user, 100) &&
+      shortText(user, limitOf('user')) &&
       shortText(name) &&
       isMailAddress(email) &&
       workAreas.has(area) &&
@@ -50,10 +51,10 @@ export function registerAccountRoutes(app: FastifyInstance, context: ReportConte
     const password = textField(form, 'password');
     if (
       user === '' ||
-      !shortText(user, 100) ||
+      !shortText(user, limitOf('user')) ||
       !isMailAddress(email) ||
       password === '' ||
-      !shortText(password, 100)
+      !shortText(password, limitOf('password'))
     ) {
       return refused(reply);
     }

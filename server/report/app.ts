@@ -8,6 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { addSecurityHeaders } from '../../tools/security-headers';
 import { allowOrigins } from '../common/cors';
 import { defaultFormLimits, FormError, parseForm, type FormLimits } from '../common/form';
+import { overLongText } from '../common/text-bounds';
 import { multipartBoundary, MultipartError, parseMultipart } from '../common/multipart';
 import type { ReportServerSettings } from '../common/settings';
 import { registerAccountRoutes } from './account-routes';
@@ -105,7 +106,10 @@ export function createReportServer(
     { parseAs: 'string', bodyLimit: limits.formBytes },
     (_request, body, done) => {
       try {
-        done(null, parseForm(body as string, formLimits));
+        const form = parseForm(body as string, formLimits);
+        // A text longer than its entry allows is refused before any route works on it.
+        if (overLongText(form) !== undefined) return done(new RequestError(413), undefined);
+        done(null, form);
       } catch (error) {
         done(error instanceof FormError ? new RequestError(400) : (error as Error), undefined);
       }

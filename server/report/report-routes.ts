@@ -1,5 +1,7 @@
 // sendWound.php and sendWounds.php: compose the German PDF report, then keep
 // request, photos, PDF and the mail in one transaction before "true" goes out.
+// The PDFs are composed in worker threads (pdf/compose-pool.ts), each with a
+// time and memory budget; a request over a budget is refused, nothing kept.
 // Mail for an address that is neither registered nor confirmed is held, and a
 // one-time confirmation link goes to that address first.
 import { readFileSync } from 'node:fs';
@@ -9,7 +11,10 @@ import { recordField, textField, textList, type FormRecord } from '../common/for
 import { photoClaimWindowMs, type ReportContext } from './context';
 import { confirmationMail, seriesReportMail, woundReportMail } from './mails';
 import { addMail, errorName } from './outbox';
-import { composeSeriesReport, composeWoundReport, type Picture } from './pdf/wound-report';
+import type { ComposeJob } from './pdf/compose-job';
+import { composeLimits, ComposeError, ComposePool } from './pdf/compose-pool';
+import { loadFonts } from './pdf/fonts';
+import type { Picture } from './pdf/wound-report';
 import { pngFromDataUrl } from './pictures';
 import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
 import { accepted, refused } from './replies';
@@ -47,6 +52,22 @@ interface PhotoRow {
 
 export function registerReportRoutes(app: FastifyInstance, context: ReportContext): void {
   const { db, now } = context;
+  // Parsed here once so a server without its font refuses to start, saying which file is missing.
+  context.log(`reports use the font ${loadFonts().description}`);
+  const composer = new ComposePool(composeLimits());
+  app.addHook('onClose', () => composer.close());
+
+  /** The PDF of a job, or undefined once the refusal is answered (busy, or over its budget). */
+  async function compose(reply: FastifyReply, job: ComposeJob): Promise<Buffer | undefined> {
+    try {
+      return await composer.compose(job);
+    } catch (error) {
+      if (!(error instanceof ComposeError)) throw error;
+      context.log(`composition refused (${error.reason})`);
+      refused(reply, error.reason === 'busy' || error.reason === 'closed' ? 503 : 422);
+      return undefined;
+    }
+  }
 
   /** The per-address limit; answers the refusal itself when the address has had enough. */
   function admit(reply: FastifyReply, to: Addressee): boolean {
@@ -158,15 +179,19 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       if (png) maps[field] = { data: png.data, ...png.size };
     }
     const createdAt = new Date(now());
-    const pdf = await composeWoundReport({
-      sender: to,
-      patient: recordField(form, 'patient'),
-      wound,
-      maps,
-      photos: found.map((photo) => ({ data: photo.data, width: photo.width, height: photo.height })),
-      missingPhotos: missing,
-      createdAt,
+    const pdf = await compose(reply, {
+      kind: 'wound',
+      input: {
+        sender: to,
+        patient: recordField(form, 'patient'),
+        wound,
+        maps,
+        photos: found.map((photo) => ({ data: photo.data, width: photo.width, height: photo.height })),
+        missingPhotos: missing,
+        createdAt,
+      },
     });
+    if (!pdf) return reply;
     const mail = woundReportMail(to.name, day(createdAt.getTime()));
     keep(
       'wound',
@@ -187,12 +212,11 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
     if (!to || wounds.length === 0) return refused(reply);
     if (!admit(reply, to)) return reply;
     const createdAt = new Date(now());
-    const pdf = await composeSeriesReport({
-      sender: to,
-      patient: recordField(form, 'patient'),
-      wounds,
-      createdAt,
+    const pdf = await compose(reply, {
+      kind: 'series',
+      input: { sender: to, patient: recordField(form, 'patient'), wounds, createdAt },
     });
+    if (!pdf) return reply;
     const mail = seriesReportMail(to.name, day(createdAt.getTime()));
     keep('series', form, pdf, to, [], mail.subject, mail.body);
     return accepted(reply);

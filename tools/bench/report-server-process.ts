@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readReportServerSettings } from '../../server/common/settings';
 import { createReportServer } from '../../server/report/app';
+import { composeLimits } from '../../server/report/pdf/compose-pool';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tervani-bench-'));
 let mailed = 0;
@@ -23,8 +24,7 @@ process.send?.({ base, workers: composeWorkers() });
 
 /** How many documents the server composes at once. */
 function composeWorkers(): number {
-  const context = server.context as { composer?: { size: number } };
-  return context.composer?.size ?? 1;
+  return composeLimits().workers;
 }
 
 process.on('message', (message) => {

@@ -1,31 +1,27 @@
 // Writes report pages with pdfkit: a title, headed sections of label and text,
 // pictures that keep their aspect ratio, and the page breaks between them.
-// Texts are shown in NFC (the app stores some umlauts decomposed) and without
-// control characters; a Unicode font is embedded when the system has one.
-import { existsSync } from 'node:fs';
+// Every text goes through `printable` first (see printable.ts); the font is
+// this thread's parsed DejaVu Sans, lent to each document.
 import PDFDocument from 'pdfkit';
 import type { Row, Section } from './findings';
+import { threadFonts } from './fonts';
+import { printable as printableWith, rememberedCoverage, type Coverage } from './printable';
 
-const fontCandidates = {
-  regular: [process.env.TERVANI_PDF_FONT ?? '', '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf'],
-  bold: [process.env.TERVANI_PDF_FONT_BOLD ?? '', '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf'],
-};
+let coverage: Coverage | undefined;
 
-const found = (paths: string[]): string | undefined => paths.find((path) => path !== '' && existsSync(path));
-const regularFont = found(fontCandidates.regular);
-const boldFont = found(fontCandidates.bold) ?? regularFont;
-
-/** Without an embedded font only the standard font's Latin-1 letters can be shown. */
+/** A text as this thread's fonts print it, regular and bold alike. */
 function printable(text: string): string {
-  const clean = text
-    .normalize('NFC')
-    .replace(/\r\n?/g, '\n')
-    // eslint-disable-next-line no-control-regex
-    .replace(/[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u200E\u200F\u202A-\u202E\u2066-\u2069]/g, '');
-  return regularFont
-    ? clean.replace(/[\uD800-\uDFFF]/g, '\uFFFD')
-    : clean.replace(/[^\n\u0020-\u00FF–„“‘’€]/g, '?');
+  if (!coverage) {
+    const { regular, bold } = threadFonts();
+    coverage = rememberedCoverage(
+      (code) => regular.hasGlyphForCodePoint(code) && bold.hasGlyphForCodePoint(code),
+    );
+  }
+  return printableWith(text, coverage);
 }
+
+// pdfkit takes a parsed fontkit font (anything with `layout`) where its types name only files and bytes.
+const fontSource = (font: unknown): PDFKit.Mixins.PDFFontSource => font as PDFKit.Mixins.PDFFontSource;
 
 export const pageMargin = 50;
 
@@ -41,8 +37,9 @@ export class ReportWriter {
       info: { Title: title, Producer: 'Tervani Berichtsserver', Creator: 'Tervani' },
       compress: true,
     });
-    if (regularFont) this.doc.registerFont('body', regularFont);
-    if (boldFont) this.doc.registerFont('bold', boldFont);
+    const fonts = threadFonts();
+    this.doc.registerFont('body', fontSource(fonts.regular));
+    this.doc.registerFont('bold', fontSource(fonts.bold));
     this.doc.on('data', (chunk: Buffer) => this.chunks.push(chunk));
     this.done = new Promise((resolve, reject) => {
       this.doc.on('end', () => resolve(Buffer.concat(this.chunks)));
@@ -60,18 +57,12 @@ export class ReportWriter {
   }
 
   regular(size = 10): this {
-    this.doc
-      .font(regularFont ? 'body' : 'Helvetica')
-      .fontSize(size)
-      .fillColor('#222222');
+    this.doc.font('body').fontSize(size).fillColor('#222222');
     return this;
   }
 
   bold(size = 10): this {
-    this.doc
-      .font(boldFont ? 'bold' : 'Helvetica-Bold')
-      .fontSize(size)
-      .fillColor('#222222');
+    this.doc.font('bold').fontSize(size).fillColor('#222222');
     return this;
   }
 
