@@ -51,6 +51,8 @@ interface Task {
 
 interface Slot {
   worker: Worker | undefined;
+  /** The worker has its fonts and takes jobs; the time budget starts only then. */
+  ready: boolean;
   task: Task | undefined;
   timer: NodeJS.Timeout | undefined;
 }
@@ -67,6 +69,7 @@ export class ComposePool {
   constructor(private readonly limits: ComposeLimits) {
     this.slots = Array.from({ length: limits.workers }, () => ({
       worker: undefined,
+      ready: false,
       task: undefined,
       timer: undefined,
     }));
@@ -80,7 +83,8 @@ export class ComposePool {
   /** The PDF of one job; rejects with a ComposeError when over budget or refused. */
   compose(job: ComposeJob): Promise<Buffer> {
     if (this.closed) return Promise.reject(new ComposeError('closed'));
-    if (this.waiting.length >= this.limits.maxWaiting) return Promise.reject(new ComposeError('busy'));
+    const idle = this.slots.filter((slot) => !slot.task).length;
+    if (this.waiting.length >= this.limits.maxWaiting + idle) return Promise.reject(new ComposeError('busy'));
     return new Promise<Buffer>((resolve, reject) => {
       this.waiting.push({ request: { id: this.nextId++, job }, resolve, reject });
       this.dispatch();
@@ -94,6 +98,7 @@ export class ComposePool {
       this.slots.map(async (slot) => {
         const worker = slot.worker;
         slot.worker = undefined;
+        slot.ready = false;
         this.finish(slot)?.reject(new ComposeError('closed'));
         await worker?.terminate();
       }),
@@ -109,7 +114,13 @@ export class ComposePool {
     });
     worker.unref();
     worker.on('message', (reply: ComposeReply | { ready: true }) => {
-      if (!('id' in reply) || slot.worker !== worker || slot.task?.request.id !== reply.id) return;
+      if (slot.worker !== worker) return;
+      if (!('id' in reply)) {
+        slot.ready = true;
+        this.dispatch();
+        return;
+      }
+      if (slot.task?.request.id !== reply.id) return;
       const task = this.finish(slot);
       if ('pdf' in reply)
         task?.resolve(Buffer.from(reply.pdf.buffer, reply.pdf.byteOffset, reply.pdf.byteLength));
@@ -129,9 +140,13 @@ export class ComposePool {
   /** A worker is gone: its job fails, and the slot starts afresh for the next. */
   private lose(slot: Slot, reason: ComposeFailure): void {
     const worker = slot.worker;
+    const started = slot.ready;
     slot.worker = undefined;
+    slot.ready = false;
     void worker?.terminate();
     this.finish(slot)?.reject(new ComposeError(reason));
+    // A worker that could not even start costs the next waiting job, so a broken start never loops.
+    if (!started) this.waiting.shift()?.reject(new ComposeError('failed'));
     this.dispatch();
   }
 
@@ -148,9 +163,10 @@ export class ComposePool {
     for (const slot of this.slots) {
       if (this.waiting.length === 0) return;
       if (slot.task) continue;
+      if (!slot.worker) slot.worker = this.spawn(slot);
+      if (!slot.ready) continue;
       const task = this.waiting.shift();
       if (!task) return;
-      slot.worker ??= this.spawn(slot);
       slot.task = task;
       slot.timer = setTimeout(() => this.lose(slot, 'time'), this.limits.timeoutMs);
       slot.worker.postMessage(task.request);
