@@ -7,7 +7,9 @@ import { describe, expect, it } from 'vitest';
 import { breakLongWords, longestUnbrokenWord, printable } from '../../../server/report/pdf/printable';
 import { composeWoundReport } from '../../../server/report/pdf/wound-report';
 import { loadFonts, fontFiles, FontMissingError, threadFonts } from '../../../server/report/pdf/fonts';
-import { readPdf } from '../harness';
+import { rmSync } from 'node:fs';
+import { createReportServer } from '../../../server/report/app';
+import { newDataDir, readPdf, testSettings } from '../harness';
 import { fullWound, patient } from '../fixtures';
 
 const covers = (code: number): boolean => threadFonts().regular.hasGlyphForCodePoint(code);
@@ -52,6 +54,21 @@ describe('the report font', () => {
     const missing = fontFiles({ TERVANI_PDF_FONT: '/nowhere/Font.ttf' });
     expect(() => loadFonts(missing)).toThrow(FontMissingError);
     expect(() => loadFonts(missing)).toThrow(/\/nowhere\/Font\.ttf is missing.*npm install/);
+  });
+
+  it('keeps a server without its font from starting', () => {
+    const before = process.env.TERVANI_PDF_FONT;
+    process.env.TERVANI_PDF_FONT = '/nowhere/Font.ttf';
+    const dataDir = newDataDir();
+    try {
+      expect(() => createReportServer(testSettings(dataDir, 25), { log: () => undefined })).toThrow(
+        /report font \/nowhere\/Font\.ttf is missing/,
+      );
+    } finally {
+      if (before === undefined) delete process.env.TERVANI_PDF_FONT;
+      else process.env.TERVANI_PDF_FONT = before;
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('keeps characters outside the Basic Multilingual Plane in the PDF text', async () => {
