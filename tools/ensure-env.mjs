@@ -1,11 +1,13 @@
 // Brings a fresh checkout up to what the app and its tests need: npm packages
-// and, with --browser, a chromium for the browser tests. Runs before npm start
+// and, with --browser, a chromium for the browser tests; with --pdf-tools,
+// pdftoppm (poppler-utils) for the report samples' page pictures. Runs before npm start
 // and npm test, so it may use nothing but Node itself.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const wantBrowser = process.argv.includes('--browser');
+const wantPdfTools = process.argv.includes('--pdf-tools');
 
 function run(cmd, args) {
   console.log(`> ${cmd} ${args.join(' ')}`);
@@ -56,3 +58,17 @@ if (wantBrowser && !findChromium()) {
   }
 }
 if (wantBrowser) console.log(`chromium: ${execFileSync(findChromium(), ['--version']).toString().trim()}`);
+
+if (wantPdfTools && !findOnPath(['pdftoppm'])) {
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && findOnPath(['apt-get'])) {
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'poppler-utils']);
+  }
+  if (!findOnPath(['pdftoppm'])) {
+    console.error(
+      'The report samples need pdftoppm. Install it with\n    sudo apt-get install poppler-utils',
+    );
+    process.exit(1);
+  }
+}

@@ -113,7 +113,8 @@ describe('wound reports', () => {
       '09.10.2026',
       '01.11.2026',
       '3,5 cm',
-      '0.5 cm',
+      '0,5 cm',
+      'Stadium 2b',
       'mittel',
       'leicht süßlich',
       'nicht intakt',
@@ -158,9 +159,9 @@ describe('wound reports', () => {
     const { text } = await readPdf(mail?.attachments[0]?.content ?? Buffer.alloc(0));
     for (const chart of ['Länge (cm)', 'Breite (cm)', 'Tiefe (cm)', 'Fläche (Länge × Breite) (cm²)'])
       expect(text).toContain(chart);
-    const headings = [...text.matchAll(/(\d+)\. (Erst|Folge)dokumentation vom (\S+)/g)].map(
-      (m) => `${m[1]} ${m[3]}`,
-    );
+    const headings = [
+      ...text.matchAll(/Nr\. (\d+) · (?:Erstdokumentation|\d+\. Folgedokumentation) vom (\S+),/g),
+    ].map((m) => `${m[1]} ${m[2]}`);
     expect(headings).toHaveLength(100);
     expect(headings.slice(0, 3)).toEqual(['1 01.01.2026', '2 02.01.2026', '3 03.01.2026']);
     expect(headings.at(-1)).toBe('100 10.04.2026');

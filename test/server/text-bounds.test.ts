@@ -130,8 +130,11 @@ describe('text bounds', () => {
   ])('composes %s, every letter of it', async (_case, pairs, length) => {
     expect(await run.post('sendWound.php', pairs)).toEqual({ status: 200, body: 'true' });
     const { text } = await readPdf(lastPdf());
-    // pdf-parse marks each page's end with "-- n of m --".
-    expect(text.replace(/-- \d+ of \d+ --|[\s\u200B]/g, '')).toContain(letters(length));
+    // pdf-parse marks each page's end with "-- n of m --"; the running head and foot stand between pages.
+    const body = text
+      .replace(/-- \d+ of \d+ --|[\s\u200B]/g, '')
+      .replace(/Wundbericht·[^·]*·Nr\.1042.*?Seite\d+von\d+/g, '');
+    expect(body).toContain(letters(length));
   });
 
   it('names the first over-long text of a request', () => {

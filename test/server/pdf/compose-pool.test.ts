@@ -36,6 +36,7 @@ const heavy: ComposeJob = {
       behandlungshinweise: notes,
       wundgeruch: notes,
       typeOther: notes,
+      typeName: notes,
     })),
     createdAt: new Date(Date.UTC(2026, 9, 9)),
   },
@@ -67,7 +68,7 @@ describe('the composition pool', () => {
   });
 
   it.each<[string, Partial<ComposeLimits>, string]>([
-    ['over its time', { timeoutMs: 1000 }, 'time'],
+    ['over its time', { timeoutMs: 2500 }, 'time'],
     ['over its memory', { memoryMb: 24 }, 'memory'],
   ])(
     'fails a job %s, and composes the next one on a fresh worker',
