@@ -31,12 +31,13 @@ const heavy: ComposeJob = {
   input: {
     sender,
     patient,
+    // Every record with texts of its own, so none reads "unverändert".
     wounds: Array.from({ length: 480 }, (_, i) => ({
       ...fullWound(String(i + 1), day, ['4,5', '3', '1'], i === 0 ? '-1' : '1'),
-      behandlungshinweise: notes,
-      wundgeruch: notes,
-      typeOther: notes,
-      typeName: notes,
+      behandlungshinweise: `${i} ${notes}`,
+      wundgeruch: `${i} ${notes}`,
+      typeOther: `${i} ${notes}`,
+      typeName: `${i} ${notes}`,
     })),
     createdAt: new Date(Date.UTC(2026, 9, 9)),
   },
