@@ -13,8 +13,9 @@ import { confirmationMail, seriesReportMail, woundReportMail } from './mails';
 import { addMail, errorName } from './outbox';
 import type { ComposeJob } from './pdf/compose-job';
 import { composeLimits, ComposeError, ComposePool } from './pdf/compose-pool';
+import { recordDay } from './pdf/findings';
 import { loadFonts } from './pdf/fonts';
-import type { Picture } from './pdf/wound-report';
+import { inDateOrder, type Picture } from './pdf/wound-report';
 import { pngFromDataUrl } from './pictures';
 import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
 import { accepted, refused } from './replies';
@@ -192,7 +193,8 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       },
     });
     if (!pdf) return reply;
-    const mail = woundReportMail(to.name, day(createdAt.getTime()));
+    // The subject names the documented day, not the sending day, and nothing of the patient.
+    const mail = woundReportMail(to.name, recordDay(wound) || day(createdAt.getTime()));
     keep(
       'wound',
       form,
@@ -217,7 +219,8 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       input: { sender: to, patient: recordField(form, 'patient'), wounds, createdAt },
     });
     if (!pdf) return reply;
-    const mail = seriesReportMail(to.name, day(createdAt.getTime()));
+    const latest = inDateOrder(wounds).at(-1);
+    const mail = seriesReportMail(to.name, (latest && recordDay(latest)) || day(createdAt.getTime()));
     keep('series', form, pdf, to, [], mail.subject, mail.body);
     return accepted(reply);
   });

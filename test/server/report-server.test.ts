@@ -99,6 +99,8 @@ describe('wound reports', () => {
     expect(mail?.attachments.map((a) => [a.filename, a.contentType])).toEqual([
       ['Wundbericht.pdf', 'application/pdf'],
     ]);
+    // The documented day, not the sending day.
+    expect(mail?.subject).toBe('Ihr Wundbericht vom 09.10.2026');
     const pdf = await readPdf(mail?.attachments[0]?.content ?? Buffer.alloc(0));
     const texts = Object.values(composedTexts(wound)).map((text) => text.trim().normalize('NFC'));
     for (const expected of [
@@ -156,6 +158,7 @@ describe('wound reports', () => {
     expect(reply).toEqual({ status: 200, body: 'true' });
     const [mail] = (await run.mails(before + 1)).slice(before);
     expect(mail?.attachments[0]?.filename).toBe('Wundverlauf.pdf');
+    expect(mail?.subject).toBe('Ihr Wundverlauf vom 10.04.2026');
     const { text } = await readPdf(mail?.attachments[0]?.content ?? Buffer.alloc(0));
     for (const chart of ['Länge (cm)', 'Breite (cm)', 'Tiefe (cm)', 'Fläche (Länge × Breite) (cm²)'])
       expect(text).toContain(chart);
