@@ -23,6 +23,7 @@ import { Recipients } from './recipients';
 import { refused } from './replies';
 import { registerReportRoutes } from './report-routes';
 import { registerUploadRoutes, sweepUnclaimedPhotos } from './upload-routes';
+import { sweepExpiredReports } from './retention';
 
 export interface ReportServerOptions {
   /** Replaces the transport the settings choose (tests). */
@@ -169,8 +170,12 @@ export function createReportServer(
     async listen() {
       await app.listen({ host: settings.host, port: settings.port });
       sender.start();
-      sweepUnclaimedPhotos(context);
-      sweeper = setInterval(() => sweepUnclaimedPhotos(context), 3600_000);
+      const sweep = (): void => {
+        sweepUnclaimedPhotos(context);
+        sweepExpiredReports(context);
+      };
+      sweep();
+      sweeper = setInterval(sweep, 3600_000);
       sweeper.unref();
       const { port } = app.server.address() as AddressInfo;
       return `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}/`;
