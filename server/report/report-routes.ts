@@ -15,7 +15,8 @@ import type { ComposeJob } from './pdf/compose-job';
 import { composeLimits, ComposeError, ComposePool } from './pdf/compose-pool';
 import { recordDay } from './pdf/findings';
 import { loadFonts } from './pdf/fonts';
-import { inDateOrder, type Picture } from './pdf/wound-report';
+import { inDateOrder, type DocumentingPerson, type Picture } from './pdf/wound-report';
+import { workAreas } from '../../www/app/templates/application/account';
 import { pngFromDataUrl } from './pictures';
 import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
 import { accepted, refused } from './replies';
@@ -57,6 +58,18 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
   context.log(`reports use the font ${loadFonts().description}`);
   const composer = new ComposePool(composeLimits());
   app.addHook('onClose', () => composer.close());
+
+  /** The registered work area, speciality and role of the address a report goes to. */
+  function documentedBy(to: Addressee): DocumentingPerson | undefined {
+    const row = db
+      .prepare(
+        'SELECT arbeitsbereich, fachrichtung, funktion FROM registrations WHERE email_key = ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(to.key) as { arbeitsbereich: string; fachrichtung: string; funktion: string } | undefined;
+    if (!row) return undefined;
+    const area = workAreas.find((candidate) => candidate.value === row.arbeitsbereich);
+    return { workArea: area?.label ?? '', speciality: row.fachrichtung, role: row.funktion };
+  }
 
   /** The PDF of a job, or undefined once the refusal is answered (busy, or over its budget). */
   async function compose(reply: FastifyReply, job: ComposeJob): Promise<Buffer | undefined> {
@@ -190,6 +203,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
         photos: found.map((photo) => ({ data: photo.data, width: photo.width, height: photo.height })),
         missingPhotos: missing,
         createdAt,
+        documentedBy: documentedBy(to),
       },
     });
     if (!pdf) return reply;
@@ -216,7 +230,13 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
     const createdAt = new Date(now());
     const pdf = await compose(reply, {
       kind: 'series',
-      input: { sender: to, patient: recordField(form, 'patient'), wounds, createdAt },
+      input: {
+        sender: to,
+        patient: recordField(form, 'patient'),
+        wounds,
+        createdAt,
+        documentedBy: documentedBy(to),
+      },
     });
     if (!pdf) return reply;
     const latest = inDateOrder(wounds).at(-1);

@@ -126,6 +126,12 @@ describe('wound reports', () => {
       `11 – ${trunkAreaNames[11]}`,
       `56 – ${trunkAreaNames[56]}`,
       'Foto 2 von 2',
+      // The documenting person as registered, and the page foot.
+      'Dokumentiert von',
+      'Arbeitsbereich Praxis',
+      'Fachrichtung Dermatologie',
+      'Praxis · Dr. Anna Muster · erstellt am',
+      'Seite 1 von ',
       ...texts.flatMap((text) => text.split(', ')),
     ]) {
       expect(pdf.text.replace(/\s+/g, ' ')).toContain(expected);

@@ -31,6 +31,13 @@ export interface Sender {
   email: string;
 }
 
+/** Who documents, as registered: the work area's name, speciality and role (each may be empty). */
+export interface DocumentingPerson {
+  workArea: string;
+  speciality: string;
+  role: string;
+}
+
 /** Plain data only (bytes, texts, a Date), so it passes to a composition worker as it is. */
 export interface WoundReportInput {
   sender: Sender;
@@ -42,6 +49,8 @@ export interface WoundReportInput {
   /** File names the record names but no upload matched. */
   missingPhotos: readonly string[];
   createdAt: Date;
+  /** From the registration of the address the report goes to; absent when none is known. */
+  documentedBy?: DocumentingPerson;
 }
 
 export interface SeriesReportInput {
@@ -49,13 +58,49 @@ export interface SeriesReportInput {
   patient: FormRecord;
   wounds: readonly FormRecord[];
   createdAt: Date;
+  documentedBy?: DocumentingPerson;
 }
 
 const who = (sender: Sender): string =>
   sender.name !== '' ? `${sender.name} <${sender.email}>` : sender.email;
 
-const created = (input: { sender: Sender; createdAt: Date }): string =>
+interface Authored {
+  sender: Sender;
+  createdAt: Date;
+  documentedBy?: DocumentingPerson;
+}
+
+const created = (input: Authored): string =>
   `Erstellt am ${dayText(input.createdAt)} für ${who(input.sender)}`;
+
+/** "Ambulante Pflege · Anna Muster, Pflegefachkraft · erstellt am 25.12.2026", for the foot. */
+function footLine(input: Authored): string {
+  const person = [input.sender.name, input.documentedBy?.role ?? '']
+    .filter((t) => t.trim() !== '')
+    .join(', ');
+  const parts = [input.documentedBy?.workArea ?? '', person, `erstellt am ${dayText(input.createdAt)}`];
+  return parts.filter((t) => t.trim() !== '').join(' · ');
+}
+
+function authorBlock(writer: ReportWriter, input: Authored): void {
+  const by = input.documentedBy;
+  const rows: Row[] = [
+    { label: 'Name', text: input.sender.name },
+    { label: 'E-Mail', text: input.sender.email },
+    { label: 'Arbeitsbereich', text: by?.workArea ?? '' },
+    { label: 'Fachrichtung', text: by?.speciality ?? '' },
+    { label: 'Funktion', text: by?.role ?? '' },
+  ].filter((row) => row.text.trim() !== '');
+  writer.heading('Dokumentiert von', 13, writer.rowsHeight(rows));
+  writer.rows(rows);
+}
+
+function signature(writer: ReportWriter, input: Authored): void {
+  const person = [input.sender.name, input.documentedBy?.role ?? '']
+    .filter((t) => t.trim() !== '')
+    .join(', ');
+  writer.signatureLine(`Datum, Unterschrift${person !== '' ? ` (${person})` : ''}`);
+}
 
 /** "Erika Beispiel · Nr. 1042 · geb. 03.02.1950": who the report is about, for the running head. */
 function patientLine(patient: FormRecord): string {
@@ -102,10 +147,11 @@ export async function composeWoundReport(input: WoundReportInput): Promise<Buffe
   const writer = new ReportWriter({
     title: 'Wundbericht',
     head: `Wundbericht · ${patientLine(input.patient)} · ${kind} vom ${moment}`,
-    foot: created(input),
+    foot: footLine(input),
   });
   writer.title('Wundbericht', created(input));
   patientBlock(writer, input.patient);
+  authorBlock(writer, input);
   writer.heading(`${kind} vom ${moment}`, 13);
   recordBlock(writer, input.wound, input.maps);
   const consent = fieldText(input.wound, 'photo_check') === 'true';
@@ -126,7 +172,7 @@ export async function composeWoundReport(input: WoundReportInput): Promise<Buffe
   if (input.missingPhotos.length > 0) {
     writer.note(`${input.missingPhotos.length} Foto(s) des Datensatzes kamen nicht beim Server an.`);
   }
-  writer.signatureLine(`Datum, Unterschrift${input.sender.name !== '' ? ` (${input.sender.name})` : ''}`);
+  signature(writer, input);
   return writer.finish();
 }
 
@@ -222,10 +268,11 @@ export async function composeSeriesReport(input: SeriesReportInput): Promise<Buf
   const writer = new ReportWriter({
     title: 'Wundverlauf',
     head: `Wundverlauf · ${patientLine(input.patient)} · ${wounds.length} Dokumentationen ${span}`,
-    foot: created(input),
+    foot: footLine(input),
   });
   writer.title('Wundverlauf', created(input));
   patientBlock(writer, input.patient);
+  authorBlock(writer, input);
   const type = first ? composedTypeLine(first) : '';
   if (type !== '') writer.rows([{ label: 'Wunde', text: type }]);
   writer.section({ heading: 'Verlauf in Zahlen', rows: summaryRows(wounds) }, 13);
@@ -259,7 +306,7 @@ export async function composeSeriesReport(input: SeriesReportInput): Promise<Buf
     writer.paragraph(findingsParagraph(texts, before), 7.5);
     before = texts;
   });
-  writer.signatureLine(`Datum, Unterschrift${input.sender.name !== '' ? ` (${input.sender.name})` : ''}`);
+  signature(writer, input);
   return writer.finish();
 }
 
