@@ -236,13 +236,12 @@ function tableLine(wound: FormRecord, index: number, kind: string): string[] {
   ];
 }
 
-/** Each section of a record as "Heading: text", marked areas by number only (the single report names them). */
+/** Each section of a record as "Heading: text". */
 function findingTexts(wound: FormRecord): string[] {
   return recordSections(wound).map((section) => {
     const text = section.rows
       .map((row) => {
-        const value = row.label === 'Markierte Bereiche' ? row.text.replace(/ – [^\n]*/g, '') : row.text;
-        return row.label !== '' ? `${row.label.replace(/:$/, '')} ${value.trim()}` : value.trim();
+        return row.label !== '' ? `${row.label.replace(/:$/, '')} ${row.text.trim()}` : row.text.trim();
       })
       .map((line) => line.replace(/\s*\n+\s*/g, ', '))
       .join('; ');
@@ -298,7 +297,7 @@ export async function composeSeriesReport(input: SeriesReportInput): Promise<Buf
     wounds.map((wound, index) => tableLine(wound, index, kinds[index] ?? '')),
   );
   writer.heading('Befunde im Einzelnen', 13, 40);
-  writer.note('Bereiche der Körperkarten mit ihrer Nummer; „unverändert“: wie in der Dokumentation davor.');
+  writer.note('„unverändert“: wie in der Dokumentation davor.');
   let before: string[] | undefined;
   wounds.forEach((wound, index) => {
     const texts = findingTexts(wound);
