@@ -121,8 +121,21 @@ const single = await composeWoundReport({
   photos: [photo('wound-photo-a.jpg'), photo('wound-photo-b.jpg')],
   missingPhotos: [],
   createdAt: new Date(),
+  documentedBy: { workArea: 'Ambulante Pflege', speciality: '', role: 'Pflegefachkraft' },
 });
-const seriesPdf = await composeSeriesReport({ sender, patient, wounds: series, createdAt: new Date() });
+// As the server finds them: photos that earlier single reports of some records already mailed.
+const timeline = [0, 3, 5, 8, 11].map((index, k) => ({
+  recordId: String(100 + index),
+  ...photo(k % 2 === 0 ? 'wound-photo-a.jpg' : 'wound-photo-b.jpg'),
+}));
+const seriesPdf = await composeSeriesReport({
+  sender,
+  patient,
+  wounds: series,
+  createdAt: new Date(),
+  documentedBy: { workArea: 'Ambulante Pflege', speciality: '', role: 'Pflegefachkraft' },
+  photos: timeline,
+});
 
 for (const [name, pdf] of [
   ['wundbericht', single],

@@ -15,7 +15,13 @@ import type { ComposeJob } from './pdf/compose-job';
 import { composeLimits, ComposeError, ComposePool } from './pdf/compose-pool';
 import { recordDay } from './pdf/findings';
 import { loadFonts } from './pdf/fonts';
-import { inDateOrder, type DocumentingPerson, type Picture } from './pdf/wound-report';
+import {
+  inDateOrder,
+  timelinePicks,
+  type DocumentingPerson,
+  type Picture,
+  type RecordPicture,
+} from './pdf/wound-report';
 import { workAreas } from '../../www/app/templates/application/account';
 import { pngFromDataUrl } from './pictures';
 import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
@@ -69,6 +75,39 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
     if (!row) return undefined;
     const area = workAreas.find((candidate) => candidate.value === row.arbeitsbereich);
     return { workArea: area?.label ?? '', speciality: row.fachrichtung, role: row.funktion };
+  }
+
+  /**
+   * The series' timeline photos: for each record in date order its first photo that an earlier report
+   * already mailed to this same address; the first, the latest and up to four between are read.
+   */
+  function timelinePhotos(wounds: readonly FormRecord[], to: Addressee): RecordPicture[] {
+    const lookup = db.prepare(
+      `SELECT photos.stored_name, photos.width, photos.height FROM photos
+       JOIN outbox ON outbox.report_id = photos.report_id AND outbox.kind = 'report'
+       WHERE photos.client_name = ? AND outbox.recipient_key = ? ORDER BY photos.id DESC LIMIT 1`,
+    );
+    const found: { recordId: string; stored_name: string; width: number; height: number }[] = [];
+    for (const wound of inDateOrder(wounds)) {
+      for (const entry of textList(wound.images).slice(0, maxPhotosPerReport)) {
+        const row = lookup.get(photoName(entry), to.key) as
+          { stored_name: string; width: number; height: number } | undefined;
+        if (row) {
+          found.push({ recordId: textField(wound, 'id'), ...row });
+          break;
+        }
+      }
+    }
+    return timelinePicks(found.length).flatMap((pick) => {
+      const row = found[pick];
+      if (!row) return [];
+      try {
+        const data = readFileSync(join(context.photosDir, row.stored_name));
+        return [{ recordId: row.recordId, data, width: row.width, height: row.height }];
+      } catch {
+        return [];
+      }
+    });
   }
 
   /** The PDF of a job, or undefined once the refusal is answered (busy, or over its budget). */
@@ -236,6 +275,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
         wounds,
         createdAt,
         documentedBy: documentedBy(to),
+        photos: timelinePhotos(wounds, to),
       },
     });
     if (!pdf) return reply;

@@ -176,6 +176,36 @@ describe('wound reports', () => {
     expect(headings.at(-1)).toBe('100 10.04.2026');
     expect(text).toContain('Erika <b>Beispiel</b>');
   });
+
+  it('shows the photos an earlier report mailed to the same address as the series timeline, and none to another', async () => {
+    // Record 21 went out above with two photos; its follow-up had none.
+    const first = { ...fullWound('21', 'Fri, 09 Oct 2026 08:15:00 GMT', ['3,5', '2', '0.5']) };
+    first.images = ['file:///wounds/1760000000001.jpg', 'file:///wounds/1760000000002.jpg'];
+    const later = fullWound('22', 'Fri, 16 Oct 2026 08:15:00 GMT', ['3', '2', '0.5'], '21');
+    const series = (email: string) =>
+      run.post('sendWounds.php', [
+        ['patient', patient],
+        ['email', email],
+        ['name', sender.name],
+        ['wounds', [first, later]],
+      ]);
+    const before = run.smtp.mails.length;
+    const pdfs = [];
+    for (const email of [sender.email, 'fremd@praxis.example']) {
+      expect(await series(email)).toEqual({ status: 200, body: 'true' });
+      const row = run.server.db.prepare('SELECT pdf FROM reports ORDER BY id DESC LIMIT 1').get() as {
+        pdf: Buffer;
+      };
+      pdfs.push(await readPdf(row.pdf));
+    }
+    expect(pdfs.map((pdf) => [pdf.text.includes('Fotoverlauf'), pdf.images])).toEqual([
+      [true, 1],
+      [false, 0],
+    ]);
+    expect(pdfs[0]?.text.replace(/\s+/g, ' ')).toContain('Nr. 1 · 09.10.2026');
+    // The series to the registered address, and the confirmation the other one asks for first.
+    expect((await run.mails(before + 2)).length).toBe(before + 2);
+  });
 });
 
 describe('new addresses', () => {

@@ -59,6 +59,20 @@ export interface SeriesReportInput {
   wounds: readonly FormRecord[];
   createdAt: Date;
   documentedBy?: DocumentingPerson;
+  /** Photos the server already holds for records of the series, by the record's `id`. */
+  photos?: readonly RecordPicture[];
+}
+
+export interface RecordPicture extends Picture {
+  recordId: string;
+}
+
+/** Which of `count` photos in date order the timeline shows: the first, the latest and up to four between. */
+export function timelinePicks(count: number, most = 6): number[] {
+  if (count <= most) return Array.from({ length: count }, (_, i) => i);
+  const picks = new Set<number>();
+  for (let slot = 0; slot < most; slot++) picks.add(Math.round((slot * (count - 1)) / (most - 1)));
+  return [...picks].sort((a, b) => a - b);
 }
 
 const who = (sender: Sender): string =>
@@ -286,16 +300,17 @@ export async function composeSeriesReport(input: SeriesReportInput): Promise<Buf
     [
       { heading: 'Nr.', width: 0.05, align: 'right' },
       { heading: 'Datum, Uhrzeit', width: 0.17 },
-      { heading: 'Dokumentation', width: 0.2 },
-      { heading: 'Grad', width: 0.12 },
-      { heading: 'Länge cm', width: 0.09, align: 'right' },
-      { heading: 'Breite cm', width: 0.09, align: 'right' },
+      { heading: 'Dokumentation', width: 0.23 },
+      { heading: 'Grad', width: 0.11 },
+      { heading: 'Länge cm', width: 0.08, align: 'right' },
+      { heading: 'Breite cm', width: 0.08, align: 'right' },
       { heading: 'Tiefe cm', width: 0.08, align: 'right' },
       { heading: 'Fläche cm²', width: 0.1, align: 'right' },
       { heading: 'Exsudat', width: 0.1 },
     ],
     wounds.map((wound, index) => tableLine(wound, index, kinds[index] ?? '')),
   );
+  photoTimeline(writer, wounds, input.photos ?? []);
   writer.heading('Befunde im Einzelnen', 13, 40);
   writer.note('„unverändert“: wie in der Dokumentation davor.');
   let before: string[] | undefined;
@@ -307,6 +322,29 @@ export async function composeSeriesReport(input: SeriesReportInput): Promise<Buf
   });
   signature(writer, input);
   return writer.finish();
+}
+
+/** The first photo of each record that has one, in date order, thinned to the timeline's picks. */
+function photoTimeline(
+  writer: ReportWriter,
+  wounds: readonly FormRecord[],
+  photos: readonly RecordPicture[],
+): void {
+  const dated = wounds.flatMap((wound, index) => {
+    const photo = photos.find((candidate) => candidate.recordId === fieldText(wound, 'id'));
+    return photo ? [{ photo, index, wound }] : [];
+  });
+  if (dated.length === 0) return;
+  const shown = timelinePicks(dated.length).flatMap((pick) => (dated[pick] ? [dated[pick]] : []));
+  writer.heading('Fotoverlauf', 13, 220);
+  const unreadable = writer.pictureRows(
+    shown.map(({ photo, index, wound }) => ({
+      ...photo,
+      caption: `Nr. ${index + 1} · ${recordMoment(wound)}`,
+    })),
+    220,
+  );
+  for (const caption of unreadable) writer.note(`${caption}: Foto nicht lesbar.`);
 }
 
 /** "Ulcus cruris arteriosum, Stadium 2b" of the first record. */

@@ -8,7 +8,11 @@ import { imfFixdate } from '../../../www/app/models/record-dates';
 import { chartGeometry, spacedLabels, type DatedPoint } from '../../../server/report/pdf/chart';
 import { documentationKinds, germanNumber, gradeWord, sizeText } from '../../../server/report/pdf/format';
 import { summaryRows } from '../../../server/report/pdf/summary';
-import { composeSeriesReport, composeWoundReport } from '../../../server/report/pdf/wound-report';
+import {
+  composeSeriesReport,
+  composeWoundReport,
+  timelinePicks,
+} from '../../../server/report/pdf/wound-report';
 import { fullWound, largestWound, patient, pngDataUrl } from '../fixtures';
 import { readPdf } from '../harness';
 
@@ -90,6 +94,16 @@ describe('values as the report writes them', () => {
     ['', '7', '7'],
   ])('a %s grade %s reads %j', (type, degree, shown) => {
     expect(gradeWord({ type, degree })).toBe(shown);
+  });
+
+  it.each<[number, number[]]>([
+    [0, []],
+    [3, [0, 1, 2]],
+    [6, [0, 1, 2, 3, 4, 5]],
+    [11, [0, 2, 4, 6, 8, 10]],
+    [100, [0, 20, 40, 59, 79, 99]],
+  ])('shows of %i photos in the timeline %j', (count, expected) => {
+    expect(timelinePicks(count)).toEqual(expected);
   });
 
   it('counts follow-ups among follow-ups only', () => {
