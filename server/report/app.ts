@@ -7,8 +7,14 @@ import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { addSecurityHeaders } from '../../tools/security-headers';
 import { allowOrigins } from '../common/cors';
-import { defaultFormLimits, FormError, parseForm, type FormLimits } from '../common/form';
-import { overLongText } from '../common/text-bounds';
+import { limitOf } from '../../core/text-limits';
+import {
+  defaultFormLimits,
+  FormError,
+  parseFormInSlices,
+  TextTooLongError,
+  type FormLimits,
+} from '../common/form';
 import { multipartBoundary, MultipartError, parseMultipart } from '../common/multipart';
 import type { ReportServerSettings } from '../common/settings';
 import { registerAccountRoutes } from './account-routes';
@@ -106,14 +112,20 @@ export function createReportServer(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: limits.formBytes },
     (_request, body, done) => {
-      try {
-        const form = parseForm(body as string, formLimits);
-        // A text longer than its entry allows is refused before any route works on it.
-        if (overLongText(form) !== undefined) return done(new RequestError(413), undefined);
-        done(null, form);
-      } catch (error) {
-        done(error instanceof FormError ? new RequestError(400) : (error as Error), undefined);
-      }
+      // Read in slices, so a large series lets short requests in between.
+      // A text longer than its entry allows is refused before any route works on it.
+      parseFormInSlices(body as string, formLimits, limitOf).then(
+        (form) => done(null, form),
+        (error: unknown) =>
+          done(
+            error instanceof TextTooLongError
+              ? new RequestError(413)
+              : error instanceof FormError
+                ? new RequestError(400)
+                : (error as Error),
+            undefined,
+          ),
+      );
     },
   );
   app.addContentTypeParser(

@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { limitOf } from '../../core/text-limits';
 import type { FormPairs } from '../../www/app/server/report-server';
-import { overLongText } from '../../server/common/text-bounds';
+import { defaultFormLimits, parseFormInSlices, TextTooLongError } from '../../server/common/form';
 import { fullWound, patient } from './fixtures';
 import { readPdf, startServer, type Running } from './harness';
 
@@ -137,13 +137,20 @@ describe('text bounds', () => {
     expect(body).toContain(letters(length));
   });
 
-  it('names the first over-long text of a request', () => {
-    expect(
-      overLongText({ wounds: [{ laenge: '3' }, { laenge: '3', behandlungshinweise: letters(5001) }] }),
-    ).toBe('wounds[1][behandlungshinweise]');
-    expect(overLongText({ wound: { images: ['file:///a.jpg'], behandlungshinweise: letters(5000) } })).toBe(
-      undefined,
+  it.each<[string, string, string | undefined]>([
+    [
+      'a text in a record of a list',
+      `wounds[1][behandlungshinweise]=${letters(5001)}`,
+      'behandlungshinweise',
+    ],
+    ['an item of a list, by the list’s name', `wound[images][]=${letters(1001)}`, 'images'],
+    ['texts at their bounds', `wound[behandlungshinweise]=${letters(5000)}&wound[images][]=a.jpg`, undefined],
+  ])('reads %s against its field’s bound', async (_case, body, field) => {
+    const read = parseFormInSlices(body, defaultFormLimits, limitOf, 1).then(
+      () => undefined,
+      (error: unknown) => (error instanceof TextTooLongError ? error.field : String(error)),
     );
+    expect(await read).toBe(field);
   });
 });
 
