@@ -156,7 +156,8 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
           kind: 'report',
           recipient: to.email,
           recipientKey: to.key,
-          subject,
+          // The report number tells two reports of one day apart.
+          subject: `${subject} (Nr. ${reportId})`,
           body,
           reportId,
           held: !trusted,

@@ -97,10 +97,11 @@ describe('wound reports', () => {
     expect(reply).toEqual({ status: 200, body: 'true' });
     const [mail] = (await run.mails(before + 1)).slice(before);
     expect(mail?.attachments.map((a) => [a.filename, a.contentType])).toEqual([
-      ['Wundbericht.pdf', 'application/pdf'],
+      // The documented day and the report's number, nothing of the patient.
+      [expect.stringMatching(/^Wundbericht_2026-10-09_Nr\d+\.pdf$/), 'application/pdf'],
     ]);
     // The documented day, not the sending day.
-    expect(mail?.subject).toBe('Ihr Wundbericht vom 09.10.2026');
+    expect(mail?.subject).toMatch(/^Ihr Wundbericht vom 09\.10\.2026 \(Nr\. \d+\)$/);
     const pdf = await readPdf(mail?.attachments[0]?.content ?? Buffer.alloc(0));
     const texts = Object.values(composedTexts(wound)).map((text) => text.trim().normalize('NFC'));
     for (const expected of [
@@ -163,8 +164,8 @@ describe('wound reports', () => {
     ]);
     expect(reply).toEqual({ status: 200, body: 'true' });
     const [mail] = (await run.mails(before + 1)).slice(before);
-    expect(mail?.attachments[0]?.filename).toBe('Wundverlauf.pdf');
-    expect(mail?.subject).toBe('Ihr Wundverlauf vom 10.04.2026');
+    expect(mail?.attachments[0]?.filename).toMatch(/^Wundverlauf_2026-04-10_Nr\d+\.pdf$/);
+    expect(mail?.subject).toMatch(/^Ihr Wundverlauf vom 10\.04\.2026 \(Nr\. \d+\)$/);
     const { text } = await readPdf(mail?.attachments[0]?.content ?? Buffer.alloc(0));
     for (const chart of ['Länge (cm)', 'Breite (cm)', 'Tiefe (cm)', 'Fläche (Länge × Breite) (cm²)'])
       expect(text).toContain(chart);
