@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { imfFixdate } from '../../../www/app/models/record-dates';
 import { chartGeometry, spacedLabels, type DatedPoint } from '../../../server/report/pdf/chart';
 import { documentationKinds, germanNumber, gradeWord, sizeText } from '../../../server/report/pdf/format';
+import { reportFileName } from '../../../server/report/pdf/file-name';
 import { summaryRows } from '../../../server/report/pdf/summary';
 import {
   composeSeriesReport,
@@ -104,6 +105,23 @@ describe('values as the report writes them', () => {
     [100, [0, 20, 40, 59, 79, 99]],
   ])('shows of %i photos in the timeline %j', (count, expected) => {
     expect(timelinePicks(count)).toEqual(expected);
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'wound',
+      JSON.stringify({ wound: { createDate: at(0) }, patient: { name: 'Erika' } }),
+      'Wundbericht_2026-01-05_Nr6.pdf',
+    ],
+    [
+      'series',
+      JSON.stringify({ wounds: [{ createDate: at(9) }, { createDate: at(2) }, {}] }),
+      'Wundverlauf_2026-01-14_Nr6.pdf',
+    ],
+    ['wound', JSON.stringify({ wound: { createDate: 'gestern' } }), 'Wundbericht_Nr6.pdf'],
+    ['series', 'kein JSON', 'Wundverlauf_Nr6.pdf'],
+  ])('names a %s report stored as %s %j', (kind, request, name) => {
+    expect(reportFileName(kind, 6, request)).toBe(name);
   });
 
   it('counts follow-ups among follow-ups only', () => {
