@@ -18,6 +18,10 @@ export const textLimits = {
   password: 500,
   /** One e-mail address. */
   email: 254,
+  /** A photo's file address on the device, as a record lists it (no entry types it). */
+  fileUrl: 1000,
+  /** A map drawing sent as a PNG data URL: 3 MB of picture in Base64 (no entry types it). */
+  picture: 4_200_000,
 } as const;
 
 export type TextLimitKind = keyof typeof textLimits;
@@ -31,6 +35,8 @@ export const fieldLimits: Readonly<Record<string, TextLimitKind>> = {
   healthplan: 'short',
   // wound record
   typeOther: 'freeText',
+  /** Derived from `typeOther` when no type is chosen. */
+  typeName: 'freeText',
   date: 'date',
   date2: 'date',
   rezidivzahl: 'number',
@@ -39,6 +45,10 @@ export const fieldLimits: Readonly<Record<string, TextLimitKind>> = {
   tiefe: 'number',
   wundgeruch: 'freeText',
   behandlungshinweise: 'freeText',
+  images: 'fileUrl',
+  // report requests
+  wundlokalisierungDataUrl1: 'picture',
+  wundlokalisierungDataUrl2: 'picture',
   // account: registration, login and settings
   user: 'short',
   fachrichtung: 'short',

@@ -185,7 +185,7 @@ describe('report server road', () => {
         'Dekubitus',
         `3 – ${legAreaNames[3]}`,
         `47 – ${trunkAreaNames[47]}`,
-        '4.5 cm',
+        '4,5 cm',
         'Foto 2 von 2',
       ]) {
         expect(single?.text).toContain(text);

@@ -1,12 +1,14 @@
 // Brings a fresh checkout up to what the app and its tests need: npm packages
 // and, with --browser, a chromium for the browser tests and the PDF tools the
-// report tests open protected reports with. Runs before npm start and npm test,
-// so it may use nothing but Node itself.
+// report tests open protected reports with; with --pdf-tools, pdftoppm
+// (poppler-utils) for the report samples' page pictures. Runs before npm start
+// and npm test, so it may use nothing but Node itself.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const wantBrowser = process.argv.includes('--browser');
+const wantPdfTools = process.argv.includes('--pdf-tools');
 
 function run(cmd, args) {
   console.log(`> ${cmd} ${args.join(' ')}`);
@@ -81,5 +83,15 @@ if (wantBrowser && missingPdfTools().length > 0) {
       `The checks of protected PDF reports are skipped: ${still.map(([tool]) => tool).join(', ')} not found. ` +
         `Install them with\n    sudo apt-get install ${still.map(([, pkg]) => pkg).join(' ')}`,
     );
+  }
+}
+
+if (wantPdfTools && !findOnPath(['pdftoppm'])) {
+  aptInstall(['poppler-utils']);
+  if (!findOnPath(['pdftoppm'])) {
+    console.error(
+      'The report samples need pdftoppm. Install it with\n    sudo apt-get install poppler-utils',
+    );
+    process.exit(1);
   }
 }

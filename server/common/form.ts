@@ -28,6 +28,25 @@ export class FormError extends Error {
   override readonly name = 'FormError';
 }
 
+/** A text longer than its field's bound; thrown by a reader given bounds. */
+export class TextTooLongError extends FormError {
+  constructor(readonly field: string) {
+    super('a text is longer than its field allows');
+  }
+}
+
+/** The bound of a field's texts by its name (the list's name for a list's items). */
+export type TextBound = (field: string) => number;
+
+/** The field a value belongs to: its last segment that is not a list index. */
+function fieldOf(segments: readonly string[]): string {
+  for (let i = segments.length - 1; i >= 0; i--) {
+    const segment = segments[i] ?? '';
+    if (segment !== '' && !/^\d+$/.test(segment)) return segment;
+  }
+  return '';
+}
+
 const forbiddenNames = new Set(['__proto__', 'constructor', 'prototype']);
 
 const decoder = new TextDecoder('utf-8', { fatal: false });
@@ -70,30 +89,71 @@ function newRecord(): FormRecord {
   return Object.create(null) as FormRecord;
 }
 
+/** Reads a body pair by pair, so a large one can be read in slices between other work. */
+class FormReader {
+  readonly root = newRecord();
+  private start = 0;
+  private pairs = 0;
+  // Left-out indices cost no pair, so they get a budget of their own.
+  private readonly budget: { holes: number };
+
+  constructor(
+    private readonly body: string,
+    private readonly limits: FormLimits,
+    private readonly bound?: TextBound,
+  ) {
+    this.budget = { holes: limits.maxListLength };
+  }
+
+  /** Reads up to `count` pairs; true once the body is read whole. */
+  step(count: number): boolean {
+    const { body, limits } = this;
+    if (body === '') return true;
+    for (let read = 0; read < count; read++) {
+      if (this.start > body.length) return true;
+      let end = body.indexOf('&', this.start);
+      if (end < 0) end = body.length;
+      const pair = body.slice(this.start, end);
+      this.start = end + 1;
+      if (pair === '') continue;
+      if (++this.pairs > limits.maxPairs) throw new FormError('too many pairs');
+      const equals = pair.indexOf('=');
+      const rawKey = equals < 0 ? pair : pair.slice(0, equals);
+      if (rawKey.length > limits.maxKeyLength * 3) throw new FormError('a key is too long');
+      const key = formUnescape(rawKey);
+      if (key.length > limits.maxKeyLength) throw new FormError('a key is too long');
+      const value = equals < 0 ? '' : formUnescape(pair.slice(equals + 1));
+      const segments = keySegments(key, limits);
+      if (this.bound && value.length > this.bound(fieldOf(segments))) {
+        throw new TextTooLongError(fieldOf(segments));
+      }
+      place(this.root, segments, value, limits, this.budget);
+    }
+    return this.start > body.length;
+  }
+}
+
 /** Reads a whole body; throws FormError on anything beyond the limits or the convention. */
 export function parseForm(body: string, limits: FormLimits = defaultFormLimits): FormRecord {
-  const root = newRecord();
-  if (body === '') return root;
-  let start = 0;
-  let pairs = 0;
-  // Left-out indices cost no pair, so they get a budget of their own.
-  const budget = { holes: limits.maxListLength };
-  while (start <= body.length) {
-    let end = body.indexOf('&', start);
-    if (end < 0) end = body.length;
-    const pair = body.slice(start, end);
-    start = end + 1;
-    if (pair === '') continue;
-    if (++pairs > limits.maxPairs) throw new FormError('too many pairs');
-    const equals = pair.indexOf('=');
-    const rawKey = equals < 0 ? pair : pair.slice(0, equals);
-    if (rawKey.length > limits.maxKeyLength * 3) throw new FormError('a key is too long');
-    const key = formUnescape(rawKey);
-    if (key.length > limits.maxKeyLength) throw new FormError('a key is too long');
-    const value = equals < 0 ? '' : formUnescape(pair.slice(equals + 1));
-    place(root, keySegments(key, limits), value, limits, budget);
-  }
-  return root;
+  const reader = new FormReader(body, limits);
+  while (!reader.step(Number.POSITIVE_INFINITY));
+  return reader.root;
+}
+
+/**
+ * Reads a body as `parseForm` does, `slice` pairs at a time with other work let in between,
+ * so a series of a hundred records never holds up a short request for its whole length. With
+ * `bound`, a text longer than its field's bound stops the reading with a TextTooLongError.
+ */
+export async function parseFormInSlices(
+  body: string,
+  limits: FormLimits = defaultFormLimits,
+  bound?: TextBound,
+  slice = 500,
+): Promise<FormRecord> {
+  const reader = new FormReader(body, limits, bound);
+  while (!reader.step(slice)) await new Promise((resume) => setImmediate(resume));
+  return reader.root;
 }
 
 const listLike = (segment: string | undefined): boolean => segment === '' || /^\d+$/.test(segment ?? '');
@@ -150,20 +210,20 @@ function place(
 }
 
 /** The field of a body read as a record; a missing or non-record body has none. */
-const fieldOf = (form: FormRecord | null | undefined, name: string): FormValue | undefined =>
+const memberOf = (form: FormRecord | null | undefined, name: string): FormValue | undefined =>
   typeof form === 'object' && form !== null && !Array.isArray(form) && Object.hasOwn(form, name)
     ? form[name]
     : undefined;
 
 /** A top-level text field; absent or not a text gives "" (so does a missing body). */
 export function textField(form: FormRecord | null | undefined, name: string): string {
-  const value = fieldOf(form, name);
+  const value = memberOf(form, name);
   return typeof value === 'string' ? value : '';
 }
 
 /** A nested record; anything else gives an empty record. */
 export function recordField(form: FormRecord | null | undefined, name: string): FormRecord {
-  const value = fieldOf(form, name);
+  const value = memberOf(form, name);
   return isRecord(value) ? value : newRecord();
 }
 

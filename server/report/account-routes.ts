@@ -4,6 +4,7 @@
 // user. An unknown user gets the same "true" and nothing is mailed, so nobody
 // can probe for accounts.
 import type { FastifyInstance } from 'fastify';
+import { limitOf } from '../../core/text-limits';
 import { textField, type FormRecord } from '../common/form';
 import { admitMail, requestConfirmation } from './confirmations';
 import type { ReportContext } from './context';
@@ -34,7 +35,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ReportConte
     ].map((field) => textField(form, field)) as [string, string, string, string, string, string];
     const valid =
       user.trim() !== '' &&
-      shortText(user, 100) &&
+      shortText(user, limitOf('user')) &&
       shortText(name) &&
       isMailAddress(email) &&
       workAreas.has(area) &&
@@ -62,7 +63,12 @@ export function registerAccountRoutes(app: FastifyInstance, context: ReportConte
     const user = textField(form, 'user');
     const email = textField(form, 'email');
     const password = textField(form, 'password');
-    if (user === '' || !shortText(user, 100) || !isMailAddress(email) || !generatedPassword.test(password)) {
+    if (
+      user === '' ||
+      !shortText(user, limitOf('user')) ||
+      !isMailAddress(email) ||
+      !generatedPassword.test(password)
+    ) {
       return refused(reply);
     }
     const to = { email: email.trim(), key: addressKey(email) };

@@ -9,7 +9,14 @@ import { addSecurityHeaders } from '../../tools/security-headers';
 import { mailStateHeader } from '../../core/email';
 import { allowOrigins } from '../common/cors';
 import { allowHosts } from '../common/hosts';
-import { defaultFormLimits, FormError, parseForm, type FormLimits } from '../common/form';
+import { limitOf } from '../../core/text-limits';
+import {
+  defaultFormLimits,
+  FormError,
+  parseFormInSlices,
+  TextTooLongError,
+  type FormLimits,
+} from '../common/form';
 import { multipartBoundary, MultipartError, parseMultipart } from '../common/multipart';
 import type { ReportServerSettings } from '../common/settings';
 import { registerAccountRoutes } from './account-routes';
@@ -24,6 +31,7 @@ import { Recipients } from './recipients';
 import { refused } from './replies';
 import { registerReportRoutes } from './report-routes';
 import { registerUploadRoutes, sweepUnclaimedPhotos } from './upload-routes';
+import { sweepExpiredReports } from './retention';
 
 export interface ReportServerOptions {
   /** Replaces the transport the settings choose (tests). */
@@ -137,11 +145,20 @@ export function createReportServer(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: limits.formBytes },
     (_request, body, done) => {
-      try {
-        done(null, parseForm(body as string, formLimits));
-      } catch (error) {
-        done(error instanceof FormError ? new RequestError(400) : (error as Error), undefined);
-      }
+      // Read in slices, so a large series lets short requests in between.
+      // A text longer than its entry allows is refused before any route works on it.
+      parseFormInSlices(body as string, formLimits, limitOf).then(
+        (form) => done(null, form),
+        (error: unknown) =>
+          done(
+            error instanceof TextTooLongError
+              ? new RequestError(413)
+              : error instanceof FormError
+                ? new RequestError(400)
+                : (error as Error),
+            undefined,
+          ),
+      );
     },
   );
   app.addContentTypeParser(
@@ -207,8 +224,12 @@ export function createReportServer(
     async listen() {
       await app.listen({ host: settings.host, port: settings.port });
       sender.start();
-      sweepUnclaimedPhotos(context);
-      sweeper = setInterval(() => sweepUnclaimedPhotos(context), 3600_000);
+      const sweep = (): void => {
+        sweepUnclaimedPhotos(context);
+        sweepExpiredReports(context);
+      };
+      sweep();
+      sweeper = setInterval(sweep, 3600_000);
       sweeper.unref();
       const { port } = app.server.address() as AddressInfo;
       return `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}/`;

@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import nodemailer from 'nodemailer';
 import type { SmtpSettings } from '../common/settings';
 import type { Db } from './database';
+import { reportFileName } from './pdf/file-name';
 
 export interface OutgoingMail {
   id: number;
@@ -256,11 +257,12 @@ export class OutboxSender {
   private async sendOne(row: OutboxRow): Promise<void> {
     const attachments: OutgoingMail['attachments'] = [];
     if (row.report_id !== null) {
-      const report = this.db.prepare('SELECT kind, pdf FROM reports WHERE id = ?').get(row.report_id) as
-        { kind: string; pdf: Buffer } | undefined;
+      const report = this.db
+        .prepare('SELECT kind, request, pdf FROM reports WHERE id = ?')
+        .get(row.report_id) as { kind: string; request: string; pdf: Buffer } | undefined;
       if (report)
         attachments.push({
-          filename: attachmentName(report.kind),
+          filename: reportFileName(report.kind, row.report_id, report.request),
           content: report.pdf,
           contentType: 'application/pdf',
         });

@@ -13,7 +13,7 @@ export function refused(reply: FastifyReply, status = 400): FastifyReply {
   return reply
     .code(status)
     .type('text/plain; charset=utf-8')
-    .send(status === 429 ? 'too many requests' : 'refused');
+    .send(status === 429 ? 'too many requests' : status === 413 ? 'too long' : 'refused');
 }
 
 const entities: Record<string, string> = {

@@ -1,5 +1,7 @@
 // sendWound.php and sendWounds.php: compose the German PDF report, then keep
 // request, photos, PDF and the mail in one transaction before "true" goes out.
+// The PDFs are composed in worker threads (pdf/compose-pool.ts), each with a
+// time and memory budget; a request over a budget is refused, nothing kept.
 // Mail for an address whose owner has not confirmed it is held, and a one-time
 // confirmation link goes to that address first. A report password, when sent,
 // encrypts the PDF and is kept nowhere: it leaves the request before anything
@@ -13,7 +15,18 @@ import { photoClaimWindowMs, type ReportContext } from './context';
 import { admitMail, requestConfirmation, type Admission } from './confirmations';
 import { seriesReportMail, woundReportMail } from './mails';
 import { addMail, errorName } from './outbox';
-import { composeSeriesReport, composeWoundReport, type Picture } from './pdf/wound-report';
+import type { ComposeJob } from './pdf/compose-job';
+import { composeLimits, ComposeError, ComposePool } from './pdf/compose-pool';
+import { recordDay } from './pdf/findings';
+import { loadFonts } from './pdf/fonts';
+import {
+  inDateOrder,
+  timelinePicks,
+  type DocumentingPerson,
+  type Picture,
+  type RecordPicture,
+} from './pdf/wound-report';
+import { workAreas } from '../../core/work-areas';
 import { pngFromDataUrl } from './pictures';
 import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
 import { accepted, refused } from './replies';
@@ -64,6 +77,67 @@ interface PhotoRow {
 
 export function registerReportRoutes(app: FastifyInstance, context: ReportContext): void {
   const { db, now } = context;
+  // Parsed here once so a server without its font refuses to start, saying which file is missing.
+  context.log(`reports use the font ${loadFonts().description}`);
+  const composer = new ComposePool(composeLimits());
+  app.addHook('onClose', () => composer.close());
+
+  /** The registered work area, speciality and role of the address a report goes to. */
+  function documentedBy(to: Addressee): DocumentingPerson | undefined {
+    const row = db
+      .prepare(
+        'SELECT arbeitsbereich, fachrichtung, funktion FROM registrations WHERE email_key = ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(to.key) as { arbeitsbereich: string; fachrichtung: string; funktion: string } | undefined;
+    if (!row) return undefined;
+    const area = workAreas.find((candidate) => candidate.value === row.arbeitsbereich);
+    return { workArea: area?.label ?? '', speciality: row.fachrichtung, role: row.funktion };
+  }
+
+  /**
+   * The series' timeline photos: for each record in date order its first photo that an earlier report
+   * already mailed to this same address; the first, the latest and up to four between are read.
+   */
+  function timelinePhotos(wounds: readonly FormRecord[], to: Addressee): RecordPicture[] {
+    const lookup = db.prepare(
+      `SELECT photos.stored_name, photos.width, photos.height FROM photos
+       JOIN outbox ON outbox.report_id = photos.report_id AND outbox.kind = 'report'
+       WHERE photos.client_name = ? AND outbox.recipient_key = ? ORDER BY photos.id DESC LIMIT 1`,
+    );
+    const found: { recordId: string; stored_name: string; width: number; height: number }[] = [];
+    for (const wound of inDateOrder(wounds)) {
+      for (const entry of textList(wound.images).slice(0, maxPhotosPerReport)) {
+        const row = lookup.get(photoName(entry), to.key) as
+          { stored_name: string; width: number; height: number } | undefined;
+        if (row) {
+          found.push({ recordId: textField(wound, 'id'), ...row });
+          break;
+        }
+      }
+    }
+    return timelinePicks(found.length).flatMap((pick) => {
+      const row = found[pick];
+      if (!row) return [];
+      try {
+        const data = readFileSync(join(context.photosDir, row.stored_name));
+        return [{ recordId: row.recordId, data, width: row.width, height: row.height }];
+      } catch {
+        return [];
+      }
+    });
+  }
+
+  /** The PDF of a job, or undefined once the refusal is answered (busy, or over its budget). */
+  async function compose(reply: FastifyReply, job: ComposeJob): Promise<Buffer | undefined> {
+    try {
+      return await composer.compose(job);
+    } catch (error) {
+      if (!(error instanceof ComposeError)) throw error;
+      context.log(`composition refused (${error.reason})`);
+      refused(reply, error.reason === 'busy' || error.reason === 'closed' ? 503 : 422);
+      return undefined;
+    }
+  }
 
   /**
    * The per-address limit, and whether the mail goes or waits for a link; answers the
@@ -100,7 +174,16 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       held = !context.recipients.isConfirmed(to.key);
       addMail(
         db,
-        { kind: 'report', recipient: to.email, recipientKey: to.key, subject, body, reportId, held },
+        {
+          kind: 'report',
+          recipient: to.email,
+          recipientKey: to.key,
+          // The report number tells two reports of one day apart.
+          subject: `${subject} (Nr. ${reportId})`,
+          body,
+          reportId,
+          held,
+        },
         moment,
       );
       if (held) requestConfirmation(context, to, null, false, moment);
@@ -156,17 +239,27 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       if (png) maps[field] = { data: png.data, ...png.size };
     }
     const createdAt = new Date(now());
-    const pdf = await composeWoundReport({
-      sender: to,
-      patient: recordField(form, 'patient'),
-      wound,
-      maps,
-      photos: found.map((photo) => ({ data: photo.data, width: photo.width, height: photo.height })),
-      missingPhotos: missing,
-      createdAt,
-      password,
+    const pdf = await compose(reply, {
+      kind: 'wound',
+      input: {
+        sender: to,
+        patient: recordField(form, 'patient'),
+        wound,
+        maps,
+        photos: found.map((photo) => ({ data: photo.data, width: photo.width, height: photo.height })),
+        missingPhotos: missing,
+        createdAt,
+        documentedBy: documentedBy(to),
+        password,
+      },
     });
-    const mail = woundReportMail(to.name, day(createdAt.getTime()), password !== undefined);
+    if (!pdf) return reply;
+    // The subject names the documented day, not the sending day, and nothing of the patient.
+    const mail = woundReportMail(
+      to.name,
+      recordDay(wound) || day(createdAt.getTime()),
+      password !== undefined,
+    );
     const held = keep(
       'wound',
       form,
@@ -188,14 +281,25 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
     if (wounds.length === 0 || password === null) return refused(reply);
     if (!admit(reply, to, request.ip)) return reply;
     const createdAt = new Date(now());
-    const pdf = await composeSeriesReport({
-      sender: to,
-      patient: recordField(form, 'patient'),
-      wounds,
-      createdAt,
-      password,
+    const pdf = await compose(reply, {
+      kind: 'series',
+      input: {
+        sender: to,
+        patient: recordField(form, 'patient'),
+        wounds,
+        createdAt,
+        documentedBy: documentedBy(to),
+        photos: timelinePhotos(wounds, to),
+        password,
+      },
     });
-    const mail = seriesReportMail(to.name, day(createdAt.getTime()), password !== undefined);
+    if (!pdf) return reply;
+    const latest = inDateOrder(wounds).at(-1);
+    const mail = seriesReportMail(
+      to.name,
+      (latest && recordDay(latest)) || day(createdAt.getTime()),
+      password !== undefined,
+    );
     return accepted(reply, keep('series', form, pdf, to, [], mail.subject, mail.body));
   });
 }

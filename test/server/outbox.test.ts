@@ -52,7 +52,9 @@ describe('mail outbox', () => {
       expect(attempts().last_error).not.toContain('@');
       run.smtp.refusing = false;
       const mails = await run.mails(1);
-      expect(mails.map((mail) => mail.attachments[0]?.filename)).toEqual(['Wundverlauf.pdf']);
+      expect(mails.map((mail) => mail.attachments[0]?.filename)).toEqual([
+        expect.stringMatching(/^Wundverlauf_\d{4}-\d{2}-\d{2}_Nr1\.pdf$/),
+      ]);
       await run.server.sender.idle();
       expect(attempts().status).toBe('sent');
     } finally {
@@ -186,7 +188,7 @@ describe('outbox folder and page', () => {
       const mail = await simpleParser(readFileSync(join(dataDir, 'outbox', '1.eml')));
       expect([mail.subject?.startsWith('Ihr Wundverlauf'), mail.attachments[0]?.filename]).toEqual([
         true,
-        'Wundverlauf.pdf',
+        expect.stringMatching(/^Wundverlauf_\d{4}-\d{2}-\d{2}_Nr1\.pdf$/),
       ]);
       const listing = await (await fetch(`${base}outbox`)).text();
       expect(listing).toContain('href="outbox/1/Wundverlauf.pdf"');

@@ -114,8 +114,11 @@ describe('wound reports', () => {
     expect(reply).toEqual({ status: 200, body: 'true' });
     const [mail] = (await run.mails(before + 1)).slice(before);
     expect(mail?.attachments.map((a) => [a.filename, a.contentType])).toEqual([
-      ['Wundbericht.pdf', 'application/pdf'],
+      // The documented day and the report's number, nothing of the patient.
+      [expect.stringMatching(/^Wundbericht_2026-10-09_Nr\d+\.pdf$/), 'application/pdf'],
     ]);
+    // The documented day, not the sending day.
+    expect(mail?.subject).toMatch(/^Ihr Wundbericht vom 09\.10\.2026 \(Nr\. \d+\)$/);
     const pdf = await readPdf(mail?.attachments[0]?.content ?? Buffer.alloc(0));
     const texts = Object.values(composedTexts(wound)).map((text) => text.trim().normalize('NFC'));
     for (const expected of [
@@ -130,7 +133,8 @@ describe('wound reports', () => {
       '09.10.2026',
       '01.11.2026',
       '3,5 cm',
-      '0.5 cm',
+      '0,5 cm',
+      'Stadium 2b',
       'mittel',
       'leicht süßlich',
       'nicht intakt',
@@ -140,6 +144,12 @@ describe('wound reports', () => {
       `11 – ${trunkAreaNames[11]}`,
       `56 – ${trunkAreaNames[56]}`,
       'Foto 2 von 2',
+      // The documenting person as registered, and the page foot.
+      'Dokumentiert von',
+      'Arbeitsbereich Praxis',
+      'Fachrichtung Dermatologie',
+      'Praxis · Dr. Anna Muster · erstellt am',
+      'Seite 1 von ',
       ...texts.flatMap((text) => text.split(', ')),
     ]) {
       expect(pdf.text.replace(/\s+/g, ' ')).toContain(expected);
@@ -171,17 +181,48 @@ describe('wound reports', () => {
     ]);
     expect(reply).toEqual({ status: 200, body: 'true' });
     const [mail] = (await run.mails(before + 1)).slice(before);
-    expect(mail?.attachments[0]?.filename).toBe('Wundverlauf.pdf');
+    expect(mail?.attachments[0]?.filename).toMatch(/^Wundverlauf_2026-04-10_Nr\d+\.pdf$/);
+    expect(mail?.subject).toMatch(/^Ihr Wundverlauf vom 10\.04\.2026 \(Nr\. \d+\)$/);
     const { text } = await readPdf(mail?.attachments[0]?.content ?? Buffer.alloc(0));
     for (const chart of ['Länge (cm)', 'Breite (cm)', 'Tiefe (cm)', 'Fläche (Länge × Breite) (cm²)'])
       expect(text).toContain(chart);
-    const headings = [...text.matchAll(/(\d+)\. (Erst|Folge)dokumentation vom (\S+)/g)].map(
-      (m) => `${m[1]} ${m[3]}`,
-    );
+    const headings = [
+      ...text.matchAll(/Nr\. (\d+) · (?:Erstdokumentation|\d+\. Folgedokumentation) vom (\S+),/g),
+    ].map((m) => `${m[1]} ${m[2]}`);
     expect(headings).toHaveLength(100);
     expect(headings.slice(0, 3)).toEqual(['1 01.01.2026', '2 02.01.2026', '3 03.01.2026']);
     expect(headings.at(-1)).toBe('100 10.04.2026');
     expect(text).toContain('Erika <b>Beispiel</b>');
+  });
+
+  it('shows the photos an earlier report mailed to the same address as the series timeline, and none to another', async () => {
+    // Record 21 went out above with two photos; its follow-up had none.
+    const first = { ...fullWound('21', 'Fri, 09 Oct 2026 08:15:00 GMT', ['3,5', '2', '0.5']) };
+    first.images = ['file:///wounds/1760000000001.jpg', 'file:///wounds/1760000000002.jpg'];
+    const later = fullWound('22', 'Fri, 16 Oct 2026 08:15:00 GMT', ['3', '2', '0.5'], '21');
+    const series = (email: string) =>
+      run.post('sendWounds.php', [
+        ['patient', patient],
+        ['email', email],
+        ['name', sender.name],
+        ['wounds', [first, later]],
+      ]);
+    const before = run.smtp.mails.length;
+    const pdfs = [];
+    for (const email of [sender.email, 'fremd@praxis.example']) {
+      expect(await series(email)).toEqual({ status: 200, body: 'true' });
+      const row = run.server.db.prepare('SELECT pdf FROM reports ORDER BY id DESC LIMIT 1').get() as {
+        pdf: Buffer;
+      };
+      pdfs.push(await readPdf(row.pdf));
+    }
+    expect(pdfs.map((pdf) => [pdf.text.includes('Fotoverlauf'), pdf.images])).toEqual([
+      [true, 1],
+      [false, 0],
+    ]);
+    expect(pdfs[0]?.text.replace(/\s+/g, ' ')).toContain('Nr. 1 · 09.10.2026');
+    // The series to the registered address, and the confirmation the other one asks for first.
+    expect((await run.mails(before + 2)).length).toBe(before + 2);
   });
 });
 

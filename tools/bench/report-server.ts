@@ -1,28 +1,31 @@
 // `npx tsx tools/bench/report-server.ts`: how fast the report server takes
-// reports. Prints requests per second and latency p50/p95 of sendWound.php
-// (three uploaded photos and both map pictures per report), against a push
-// token request as the baseline of the same run, and the time of series
-// reports of 10 and 100 records. Mail goes to a transport that only counts,
-// so the figures are the server's own. Figures only; nothing fails.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// reports, with the server in a process of its own (report-server-process.ts)
+// so the client's work never counts as the server's. Prints:
+// - a push-token request alone, as the baseline of the same run;
+// - sendWound.php (three uploaded photos, both map pictures) at 1 and at 32
+//   clients, against the goal of 0.7 × workers × the one-client rate at 32;
+// - the push-token p99 while four 100-record series compose (goal ≤ 20 ms);
+// - the time of series reports of 10 and 100 records.
+// Mail goes to a transport that only counts. Figures only; nothing fails.
+import { fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
-import { readReportServerSettings } from '../../server/common/settings';
-import { createReportServer } from '../../server/report/app';
 import { encodeForm, type FormPairs } from '../../www/app/server/report-server';
 
-const dataDir = mkdtempSync(join(tmpdir(), 'tervani-bench-'));
-let mailed = 0;
-const server = createReportServer(
-  readReportServerSettings({ TERVANI_DATA_DIR: dataDir, TERVANI_REPORT_PORT: '0' }),
-  {
-    transport: { send: async () => void mailed++, close: () => undefined },
-    limits: { clientPerMinute: 1e9, reportsPerAddressPerHour: 1e9, photosPerClientPerHour: 1e9 },
-    log: () => undefined,
-  },
-);
-const base = await server.listen();
+interface Ready {
+  base: string;
+  workers: number;
+}
+
+const child = fork(fileURLToPath(new URL('./report-server-process.ts', import.meta.url)), [], {
+  execArgv: process.execArgv,
+  stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+});
+const ready = await new Promise<Ready>((resolve, reject) => {
+  child.once('message', (message) => resolve(message as Ready));
+  child.once('exit', (code) => reject(new Error(`the server process ended (${code})`)));
+});
+const { base, workers } = ready;
 
 /** A phone photo as the app files it: 1024 × 768, JPEG quality 20. */
 function photo(seed: number): Buffer {
@@ -138,7 +141,13 @@ async function load(count: number, parallel: number, task: (i: number) => Promis
   );
   const seconds = (performance.now() - started) / 1000;
   latencies.sort((a, b) => a - b);
-  return { perSecond: count / seconds, p50: percentile(latencies, 0.5), p95: percentile(latencies, 0.95) };
+  return {
+    count,
+    perSecond: count / seconds,
+    p50: percentile(latencies, 0.5),
+    p95: percentile(latencies, 0.95),
+    p99: percentile(latencies, 0.99),
+  };
 }
 
 const timed = async (work: () => Promise<void>): Promise<number> => {
@@ -158,7 +167,7 @@ const register = encodeForm([
 ]);
 await post('register.php', register);
 
-const baseline = await load(400, 4, (i) =>
+const pushToken = (i: number): Promise<number> =>
   timed(() =>
     post(
       'addPushDevice.php',
@@ -167,10 +176,14 @@ const baseline = await load(400, 4, (i) =>
         ['type', 'ios'],
       ]),
     ),
-  ),
-);
+  );
+let tokens = 0;
+const baseline = await load(400, 4, () => pushToken(tokens++));
 
-const single = await load(60, 4, async (i) => {
+/** Uploads three photos under fresh names, then sends the record naming them. */
+let reportNumber = 0;
+async function woundReport(): Promise<number> {
+  const i = reportNumber++;
   const names = photos.map((_, k) => `bench-${i}-${k}.jpg`);
   await Promise.all(names.map((name, k) => upload(name, photos[k] ?? Buffer.alloc(0))));
   const body = encodeForm([
@@ -181,14 +194,37 @@ const single = await load(60, 4, async (i) => {
     ['wundlokalisierungDataUrl2', map],
   ]);
   return timed(() => post('sendWound.php', body));
-});
+}
+await load(8, 4, woundReport);
+const oneClient = await load(30, 1, woundReport);
+const manyClients = await load(192, 32, woundReport);
+
+const seriesBody = (length: number): string =>
+  encodeForm([['patient', patient], ...sender, ['wounds', Array.from({ length }, (_, i) => record(i, i))]]);
+
+/** Push-token requests one after another while four 100-record series compose, each twice. */
+async function pushWhileComposing(): Promise<{ series: number; latencies: number[] }> {
+  const body = seriesBody(100);
+  let series = 0;
+  let composing = true;
+  const composers = Promise.all(
+    Array.from({ length: 4 }, async () => {
+      for (let run = 0; run < 2; run++) {
+        await post('sendWounds.php', body);
+        series++;
+      }
+    }),
+  ).finally(() => (composing = false));
+  const latencies: number[] = [];
+  while (composing) latencies.push(await pushToken(tokens++));
+  await composers;
+  latencies.sort((a, b) => a - b);
+  return { series, latencies };
+}
+const underLoad = await pushWhileComposing();
 
 async function seriesTime(length: number): Promise<number> {
-  const body = encodeForm([
-    ['patient', patient],
-    ...sender,
-    ['wounds', Array.from({ length }, (_, i) => record(i, i))],
-  ]);
+  const body = seriesBody(length);
   const runs: number[] = [];
   for (let i = 0; i < 5; i++) runs.push(await timed(() => post('sendWounds.php', body)));
   return runs.sort((a, b) => a - b)[2] ?? 0;
@@ -196,18 +232,33 @@ async function seriesTime(length: number): Promise<number> {
 const series10 = await seriesTime(10);
 const series100 = await seriesTime(100);
 
-await server.sender.idle();
-await server.close();
-rmSync(dataDir, { recursive: true, force: true });
+child.send('stop');
+const { mailed } = await new Promise<{ mailed: number }>((resolve) =>
+  child.once('message', (message) => resolve(message as { mailed: number })),
+);
 
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
-console.log(`Photo size: ${Math.round((photos[0]?.length ?? 0) / 1024)} KB each; mails counted: ${mailed}`);
+const goal = (met: boolean): string => (met ? 'goal met' : 'goal missed');
 console.log(
-  `Baseline addPushDevice.php: ${baseline.perSecond.toFixed(0)} req/s, p50 ${ms(baseline.p50)}, p95 ${ms(baseline.p95)}`,
+  `Photo size: ${Math.round((photos[0]?.length ?? 0) / 1024)} KB each; composing workers: ${workers}; mails counted: ${mailed}`,
 );
 console.log(
-  `sendWound.php (3 photos, 2 maps): ${single.perSecond.toFixed(1)} reports/s with their uploads (${(single.perSecond / baseline.perSecond).toFixed(3)} × baseline), ` +
-    `p50 ${ms(single.p50)} (${(single.p50 / baseline.p50).toFixed(1)} × baseline), p95 ${ms(single.p95)} (${(single.p95 / baseline.p95).toFixed(1)} × baseline)`,
+  `Baseline addPushDevice.php: ${baseline.count} requests, ${baseline.perSecond.toFixed(0)} req/s, p50 ${ms(baseline.p50)}, p99 ${ms(baseline.p99)}`,
+);
+console.log(
+  `sendWound.php (3 photos, 2 maps), 1 client: ${oneClient.count} reports, ${oneClient.perSecond.toFixed(1)} reports/s with their uploads, ` +
+    `p50 ${ms(oneClient.p50)} (${(oneClient.p50 / baseline.p50).toFixed(1)} × baseline)`,
+);
+const wanted = 0.7 * workers * oneClient.perSecond;
+console.log(
+  `sendWound.php, 32 clients: ${manyClients.count} reports, ${manyClients.perSecond.toFixed(1)} reports/s ` +
+    `(${(manyClients.perSecond / oneClient.perSecond).toFixed(2)} × one client; goal ≥ 0.7 × ${workers} workers × one client = ${wanted.toFixed(1)}: ${goal(manyClients.perSecond >= wanted)}), ` +
+    `p50 ${ms(manyClients.p50)}, p99 ${ms(manyClients.p99)}`,
+);
+const pushP99 = percentile(underLoad.latencies, 0.99);
+console.log(
+  `addPushDevice.php while four 100-record series compose: ${underLoad.latencies.length} requests during ${underLoad.series} series, ` +
+    `p50 ${ms(percentile(underLoad.latencies, 0.5))}, p99 ${ms(pushP99)} (${(pushP99 / baseline.p99).toFixed(1)} × baseline p99; goal ≤ 20 ms: ${goal(pushP99 <= 20)})`,
 );
 console.log(
   `sendWounds.php: 10 records ${ms(series10)}, 100 records ${ms(series100)} (${(series100 / series10).toFixed(1)} × the 10-record series)`,

@@ -1,11 +1,15 @@
-// Progress charts of the series report, drawn as vectors: one line per
-// measure over the record dates, with a value axis from zero and the dates
-// beneath. Records without a readable value leave a gap in the line.
+// Progress charts of the series report, drawn as vectors. Where a point
+// stands is a pure function of the dated points (`chartGeometry`): days run
+// along the axis in proportion to the time between records, values up a
+// value axis from zero; records without a value leave a gap in the line.
+import { germanNumber } from './format';
 import { printable, pageMargin, type ReportWriter } from './report-writer';
 
-export interface ChartPoint {
-  label: string;
+export interface DatedPoint {
+  /** The moment of the record in milliseconds; undefined for a record without a readable date. */
+  time: number | undefined;
   value: number | undefined;
+  label: string;
 }
 
 /** A value axis that starts at zero and ends at a round step above the largest value. */
@@ -33,69 +37,139 @@ export function labelledPoints(count: number, room: number): number[] {
   return picked;
 }
 
-const number = (value: number): string => value.toLocaleString('de-DE', { maximumFractionDigits: 2 });
+/** Which placed points get a label: the first and the last always, the others when `gap` from both neighbours. */
+export function spacedLabels(xs: readonly number[], gap: number): number[] {
+  if (xs.length === 0) return [];
+  const last = xs.length - 1;
+  const picked = [0];
+  for (let index = 1; index < last; index++) {
+    const x = xs[index] ?? 0;
+    if (x - (xs[picked.at(-1) ?? 0] ?? 0) >= gap && (xs[last] ?? 0) - x >= gap) picked.push(index);
+  }
+  if (last > 0 && (xs[last] ?? 0) - (xs[picked.at(-1) ?? 0] ?? 0) >= gap) picked.push(last);
+  else if (last > 0) picked[picked.length - 1] = last;
+  return picked;
+}
+
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface PlacedPoint {
+  x: number;
+  /** Undefined for a point without a value. */
+  y: number | undefined;
+}
+
+export interface ChartGeometry {
+  points: PlacedPoint[];
+  ticks: number[];
+  /** The days from the first dated record to the last. */
+  days: number;
+}
+
+const dayMs = 24 * 3600_000;
+
+/**
+ * Where each point stands in the box: x in proportion to its time since the
+ * first dated point (points without a date keep the place of the one before),
+ * y by value on an axis from zero to the top tick. One point, or points all on
+ * one moment, stand in the middle.
+ */
+export function chartGeometry(points: readonly DatedPoint[], box: Box): ChartGeometry {
+  const times = points.map((p) => p.time).filter((t): t is number => t !== undefined);
+  const first = Math.min(...times);
+  const span = times.length > 0 ? Math.max(...times) - first : 0;
+  const values = points.map((p) => p.value).filter((v): v is number => v !== undefined);
+  const ticks = axisTicks(Math.max(0, ...values));
+  const top = ticks.at(-1) ?? 1;
+  let lastX = box.left + (span > 0 ? 0 : box.width / 2);
+  const placed = points.map((point) => {
+    if (point.time !== undefined) {
+      lastX = span > 0 ? box.left + ((point.time - first) / span) * box.width : box.left + box.width / 2;
+    }
+    const y = point.value === undefined ? undefined : box.top + box.height - (point.value / top) * box.height;
+    return { x: lastX, y };
+  });
+  return { points: placed, ticks, days: span / dayMs };
+}
 
 export function drawChart(
   writer: ReportWriter,
   title: string,
   unit: string,
-  points: readonly ChartPoint[],
+  points: readonly DatedPoint[],
 ): void {
   const { doc } = writer;
-  const height = 150;
+  const height = 120;
   writer.room(height + 60);
   writer.bold(10).doc.text(printable(`${title} (${unit})`), pageMargin, doc.y, { width: writer.width });
-  const top = doc.y + 6;
-  const left = pageMargin + 40;
-  const width = writer.width - 50;
-  const values = points.map((p) => p.value).filter((v): v is number => v !== undefined);
-  const ticks = axisTicks(Math.max(0, ...values));
-  const max = ticks.at(-1) ?? 1;
-  const y = (value: number): number => top + height - (value / max) * height;
-  const x = (index: number): number =>
-    points.length <= 1 ? left + width / 2 : left + (index / (points.length - 1)) * width;
+  const box = { left: pageMargin + 40, top: doc.y + 12, width: writer.width - 60, height };
+  const geometry = chartGeometry(points, box);
+  const max = geometry.ticks.at(-1) ?? 1;
+  const y = (value: number): number => box.top + box.height - (value / max) * box.height;
 
   writer.regular(7);
   doc.lineWidth(0.5).strokeColor('#bbbbbb');
-  for (const tick of ticks) {
+  for (const tick of geometry.ticks) {
     doc
-      .moveTo(left, y(tick))
-      .lineTo(left + width, y(tick))
+      .moveTo(box.left, y(tick))
+      .lineTo(box.left + box.width, y(tick))
       .stroke();
-    doc.fillColor('#555555').text(number(tick), pageMargin, y(tick) - 4, { width: 36, align: 'right' });
+    doc.fillColor('#555555').text(germanNumber(tick), pageMargin, y(tick) - 4, { width: 36, align: 'right' });
   }
   doc
     .strokeColor('#333333')
-    .moveTo(left, top)
-    .lineTo(left, top + height)
-    .lineTo(left + width, top + height)
+    .moveTo(box.left, box.top)
+    .lineTo(box.left, box.top + box.height)
+    .lineTo(box.left + box.width, box.top + box.height)
     .stroke();
 
   doc.lineWidth(1.5).strokeColor('#1f6f8b');
   let drawing = false;
-  points.forEach((point, index) => {
-    if (point.value === undefined) {
+  for (const point of geometry.points) {
+    if (point.y === undefined) {
       drawing = false;
-      return;
+      continue;
     }
-    if (drawing) doc.lineTo(x(index), y(point.value));
-    else doc.moveTo(x(index), y(point.value));
+    if (drawing) doc.lineTo(point.x, point.y);
+    else doc.moveTo(point.x, point.y);
     drawing = true;
-  });
+  }
   doc.stroke();
   doc.fillColor('#1f6f8b');
-  points.forEach((point, index) => {
-    if (point.value !== undefined) doc.circle(x(index), y(point.value), 2).fill();
-  });
+  for (const point of geometry.points) if (point.y !== undefined) doc.circle(point.x, point.y, 2).fill();
 
+  const labelled = spacedLabels(
+    geometry.points.map((point) => point.x),
+    62,
+  );
+  doc.fillColor('#1f6f8b');
+  for (const index of labelled) {
+    const point = geometry.points[index];
+    const value = points[index]?.value;
+    if (point?.y === undefined || value === undefined) continue;
+    doc.text(germanNumber(value), point.x - 20, point.y - 11, { width: 40, align: 'center' });
+  }
   doc.fillColor('#333333');
-  for (const index of labelledPoints(points.length, width / 62)) {
-    doc.text(printable(points[index]?.label ?? ''), x(index) - 30, top + height + 4, {
+  for (const index of labelled) {
+    const point = geometry.points[index];
+    if (!point) continue;
+    doc.text(printable(points[index]?.label ?? ''), point.x - 30, box.top + box.height + 4, {
       width: 60,
       align: 'center',
     });
   }
-  doc.y = top + height + 20;
+  doc.text(
+    `Zeitachse in Tagen: ${germanNumber(geometry.days, 1)} Tage vom ersten bis zum letzten Eintrag`,
+    box.left,
+    box.top + box.height + 15,
+    { width: box.width, align: 'right' },
+  );
+  doc.y = box.top + box.height + 30;
   writer.regular();
   doc.x = pageMargin;
 }

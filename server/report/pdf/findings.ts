@@ -6,6 +6,9 @@ import { recordViewDate } from '../../../www/app/models/record-dates';
 import { composedTexts, typeTexts } from '../../../www/app/models/wound-texts';
 import type { FormRecord, FormValue } from '../../common/form';
 import { textField, textList } from '../../common/form';
+import { germanNumber, gradeWord, measure, sizeText } from './format';
+
+export { measure };
 
 export interface Row {
   label: string;
@@ -55,7 +58,20 @@ export function patientRows(patient: FormRecord): Row[] {
   ];
 }
 
-const withUnit = (value: string): string => `${value} cm`;
+const orElse = (text: string, empty: string): string => (text.trim() === '' ? empty : text);
+
+/** Length × width, and the ellipse that fits them (× π/4), in cm²; "nicht berechenbar" without both. */
+export function areaRows(record: FormRecord): Row[] {
+  const length = measure(fieldText(record, 'laenge'));
+  const width = measure(fieldText(record, 'breite'));
+  const both = length !== undefined && width !== undefined;
+  const area = (factor: number): string =>
+    both ? `${germanNumber(length * width * factor)} cm²` : 'nicht berechenbar';
+  return [
+    { label: 'Fläche (L × B):', text: area(1) },
+    { label: 'Fläche (Ellipse, L × B × π/4):', text: area(Math.PI / 4) },
+  ];
+}
 
 /** The record's findings in the order of the record view. */
 export function recordSections(record: FormRecord): Section[] {
@@ -74,8 +90,8 @@ export function recordSections(record: FormRecord): Section[] {
       rows: [
         { label: 'Art der Wunde', text: typeText },
         degreeTypeText !== ''
-          ? { label: degreeTypeText, text: degree }
-          : { label: 'Schweregrad', text: degree },
+          ? { label: degreeTypeText, text: orElse(gradeWord(record), 'nicht angegeben') }
+          : { label: 'Schweregrad', text: orElse(degree, 'nicht angegeben') },
       ],
     },
     {
@@ -97,18 +113,25 @@ export function recordSections(record: FormRecord): Section[] {
     {
       heading: 'Wundgröße',
       rows: [
-        { label: 'Länge:', text: withUnit(get('laenge')) },
-        { label: 'Breite:', text: withUnit(get('breite')) },
-        { label: 'Tiefe:', text: withUnit(get('tiefe')) },
+        { label: 'Länge:', text: sizeText(get('laenge')) },
+        { label: 'Breite:', text: sizeText(get('breite')) },
+        { label: 'Tiefe:', text: sizeText(get('tiefe')) },
+        ...areaRows(record),
       ],
     },
-    { heading: 'Wundbesonderheiten', rows: [{ label: '', text: texts.wundbesonderheitenText }] },
-    { heading: 'Wundgrund/häufigste Gewebeart', rows: [{ label: '', text: texts.wundgrundText }] },
+    {
+      heading: 'Wundbesonderheiten',
+      rows: [{ label: '', text: orElse(texts.wundbesonderheitenText, 'keine') }],
+    },
+    {
+      heading: 'Wundgrund/häufigste Gewebeart',
+      rows: [{ label: '', text: orElse(texts.wundgrundText, 'nicht angegeben') }],
+    },
     {
       heading: 'Exsudat',
       rows: [
-        { label: 'Menge', text: get('exudat_quantitaet') },
-        { label: 'Qualität', text: texts.exudat_qualitaetText },
+        { label: 'Menge', text: orElse(get('exudat_quantitaet'), 'nicht angegeben') },
+        { label: 'Qualität', text: orElse(texts.exudat_qualitaetText, 'nicht angegeben') },
       ],
     },
     { heading: 'Wundgeruch', rows: [{ label: '', text: get('wundgeruch') }] },
@@ -117,17 +140,13 @@ export function recordSections(record: FormRecord): Section[] {
       rows: [{ label: '', text: get('wundumgebung_intakt') + texts.wundumgebungText }],
     },
     { heading: 'Wundrand', rows: [{ label: '', text: get('wundrand_intakt') + texts.wundrandText }] },
-    { heading: 'Infektionszeichen', rows: [{ label: '', text: texts.infektionszeichenText }] },
+    {
+      heading: 'Infektionszeichen',
+      rows: [{ label: '', text: orElse(texts.infektionszeichenText, 'keine') }],
+    },
     { heading: 'Behandlungshinweise', rows: [{ label: '', text: get('behandlungshinweise') }] },
   ];
 }
 
 /** The documented day of a record, as the record view writes it. */
 export const recordDay = (record: FormRecord): string => recordViewDate(fieldText(record, 'createDate'));
-
-/** A size as typed ("3,5" or "3.5"); anything else gives undefined. */
-export function measure(text: string): number | undefined {
-  const normalised = text.trim().replace(',', '.');
-  if (!/^\d{1,6}(\.\d{1,6})?$/.test(normalised)) return undefined;
-  return Number(normalised);
-}

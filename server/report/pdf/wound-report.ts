@@ -1,11 +1,24 @@
-// The two German reports: one record with its maps and photos, and a series
-// with every record in date order and progress charts of its sizes.
+// The two German reports. A single record: the patient, every finding, the
+// maps where areas are marked and the photos two to a row. A series: the
+// progress in figures, charts over a time axis in days, one table line per
+// record, then each record's findings in a compact paragraph. Both carry a
+// running head with the patient and a foot with "Seite x von y".
 import { bodyMaps, type BodyMapField } from '../../../www/app/models/body-areas';
-import { calendarDay } from '../../../www/app/models/record-dates';
 import type { FormRecord } from '../../common/form';
-import { drawChart, type ChartPoint } from './chart';
-import { fieldText, measure, patientRows, recordDay, recordSections } from './findings';
-import { ReportWriter } from './report-writer';
+import { drawChart, type DatedPoint } from './chart';
+import { fieldText, markedAreas, patientRows, recordSections, type Row } from './findings';
+import {
+  dayText,
+  documentationKinds,
+  germanNumber,
+  gradeWord,
+  measure,
+  recordInstant,
+  recordMoment,
+} from './format';
+import { ReportWriter, type Captioned } from './report-writer';
+import { summaryRows } from './summary';
+import { recordViewDate } from '../../../www/app/models/record-dates';
 
 export interface Picture {
   data: Buffer;
@@ -18,6 +31,14 @@ export interface Sender {
   email: string;
 }
 
+/** Who documents, as registered: the work area's name, speciality and role (each may be empty). */
+export interface DocumentingPerson {
+  workArea: string;
+  speciality: string;
+  role: string;
+}
+
+/** Plain data only (bytes, texts, a Date), so it passes to a composition worker as it is. */
 export interface WoundReportInput {
   sender: Sender;
   patient: FormRecord;
@@ -28,6 +49,8 @@ export interface WoundReportInput {
   /** File names the record names but no upload matched. */
   missingPhotos: readonly string[];
   createdAt: Date;
+  /** From the registration of the address the report goes to; absent when none is known. */
+  documentedBy?: DocumentingPerson;
   /** The report password: the PDF is encrypted with it. */
   password?: string;
 }
@@ -37,68 +60,146 @@ export interface SeriesReportInput {
   patient: FormRecord;
   wounds: readonly FormRecord[];
   createdAt: Date;
+  documentedBy?: DocumentingPerson;
+  /** Photos the server already holds for records of the series, by the record's `id`. */
+  photos?: readonly RecordPicture[];
   /** The report password: the PDF is encrypted with it. */
   password?: string;
 }
 
-const today = (moment: Date): string =>
-  moment.toLocaleDateString('de-DE', { day: '2-digit', month: '2-digit', year: 'numeric' });
+export interface RecordPicture extends Picture {
+  recordId: string;
+}
 
-function subtitle(sender: Sender, createdAt: Date): string {
-  const who = sender.name !== '' ? `${sender.name} <${sender.email}>` : sender.email;
-  return `Erstellt am ${today(createdAt)} für ${who}`;
+/** Which of `count` photos in date order the timeline shows: the first, the latest and up to four between. */
+export function timelinePicks(count: number, most = 6): number[] {
+  if (count <= most) return Array.from({ length: count }, (_, i) => i);
+  const picks = new Set<number>();
+  for (let slot = 0; slot < most; slot++) picks.add(Math.round((slot * (count - 1)) / (most - 1)));
+  return [...picks].sort((a, b) => a - b);
+}
+
+const who = (sender: Sender): string =>
+  sender.name !== '' ? `${sender.name} <${sender.email}>` : sender.email;
+
+interface Authored {
+  sender: Sender;
+  createdAt: Date;
+  documentedBy?: DocumentingPerson;
+}
+
+const created = (input: Authored): string =>
+  `Erstellt am ${dayText(input.createdAt)} für ${who(input.sender)}`;
+
+/** "Ambulante Pflege · Anna Muster, Pflegefachkraft · erstellt am 25.12.2026", for the foot. */
+function footLine(input: Authored): string {
+  const person = [input.sender.name, input.documentedBy?.role ?? '']
+    .filter((t) => t.trim() !== '')
+    .join(', ');
+  const parts = [input.documentedBy?.workArea ?? '', person, `erstellt am ${dayText(input.createdAt)}`];
+  return parts.filter((t) => t.trim() !== '').join(' · ');
+}
+
+function authorBlock(writer: ReportWriter, input: Authored): void {
+  const by = input.documentedBy;
+  const rows: Row[] = [
+    { label: 'Name', text: input.sender.name },
+    { label: 'E-Mail', text: input.sender.email },
+    { label: 'Arbeitsbereich', text: by?.workArea ?? '' },
+    { label: 'Fachrichtung', text: by?.speciality ?? '' },
+    { label: 'Funktion', text: by?.role ?? '' },
+  ].filter((row) => row.text.trim() !== '');
+  writer.heading('Dokumentiert von', 13, writer.rowsHeight(rows));
+  writer.rows(rows);
+}
+
+function signature(writer: ReportWriter, input: Authored): void {
+  const person = [input.sender.name, input.documentedBy?.role ?? '']
+    .filter((t) => t.trim() !== '')
+    .join(', ');
+  writer.signatureLine(`Datum, Unterschrift${person !== '' ? ` (${person})` : ''}`);
+}
+
+/** "Erika Beispiel · Nr. 1042 · geb. 03.02.1950": who the report is about, for the running head. */
+function patientLine(patient: FormRecord): string {
+  const parts = [fieldText(patient, 'name') || 'ohne Namen'];
+  const number = fieldText(patient, 'number');
+  if (number !== '') parts.push(`Nr. ${number}`);
+  const birthday = recordViewDate(fieldText(patient, 'birthday'));
+  if (birthday !== '') parts.push(`geb. ${birthday}`);
+  return parts.join(' · ');
 }
 
 function patientBlock(writer: ReportWriter, patient: FormRecord): void {
-  writer.heading('Patient', 13);
-  writer.rows(patientRows(patient));
+  const rows = patientRows(patient);
+  writer.heading('Patient', 13, writer.rowsHeight(rows));
+  writer.rows(rows);
 }
 
-function recordBlock(writer: ReportWriter, wound: FormRecord, maps?: WoundReportInput['maps']): void {
+const mapOf = (heading: string): BodyMapField | undefined =>
+  heading.endsWith('Teil 1')
+    ? 'wundlokalisierung1'
+    : heading.endsWith('Teil 2')
+      ? 'wundlokalisierung2'
+      : undefined;
+
+function recordBlock(writer: ReportWriter, wound: FormRecord, maps: WoundReportInput['maps']): void {
   for (const section of recordSections(wound)) {
-    writer.heading(section.heading, 11);
-    writer.rows(section.rows);
-    const field = section.heading.endsWith('Teil 1')
-      ? 'wundlokalisierung1'
-      : section.heading.endsWith('Teil 2')
-        ? 'wundlokalisierung2'
-        : undefined;
-    const picture = field ? maps?.[field] : undefined;
-    if (field && maps) {
-      if (!picture || !writer.picture(picture.data, picture, 260, 260)) {
-        writer.note(`Die Körperkarte „${bodyMaps[field].title}“ lag dem Bericht nicht lesbar bei.`);
-      }
+    const field = mapOf(section.heading);
+    const marked = field !== undefined && markedAreas(wound, field).length > 0;
+    const picture = field && marked ? maps[field] : undefined;
+    const mapHeight = picture ? Math.min(260, (picture.height * 260) / picture.width) + 8 : 0;
+    writer.section(section, 11, mapHeight);
+    if (!field || !marked) continue;
+    if (!picture || !writer.picture(picture.data, picture, 260, 260)) {
+      writer.note(`Die Körperkarte „${bodyMaps[field].title}“ lag dem Bericht nicht lesbar bei.`);
     }
   }
 }
 
 export async function composeWoundReport(input: WoundReportInput): Promise<Buffer> {
-  const writer = new ReportWriter('Wundbericht', input.password);
-  writer.title('Wundbericht', subtitle(input.sender, input.createdAt));
+  const moment = recordMoment(input.wound);
+  // A single record does not know how many follow-ups came before it.
+  const kind =
+    documentationKinds([input.wound])[0] === 'Erstdokumentation' ? 'Erstdokumentation' : 'Folgedokumentation';
+  const writer = new ReportWriter(
+    {
+      title: 'Wundbericht',
+      head: `Wundbericht · ${patientLine(input.patient)} · ${kind} vom ${moment}`,
+      foot: footLine(input),
+    },
+    input.password,
+  );
+  writer.title('Wundbericht', created(input));
   patientBlock(writer, input.patient);
-  writer.heading(`Dokumentation vom ${recordDay(input.wound) || 'unbekannten Datum'}`, 13);
+  authorBlock(writer, input);
+  writer.heading(`${kind} vom ${moment}`, 13);
   recordBlock(writer, input.wound, input.maps);
-  writer.heading('Fotodokumentation', 11);
   const consent = fieldText(input.wound, 'photo_check') === 'true';
-  writer.rows([{ label: 'Einverständnis zu Fotos', text: consent ? 'liegt vor' : 'nicht angegeben' }]);
-  if (input.photos.length === 0 && input.missingPhotos.length === 0) writer.note('Keine Fotos.');
-  input.photos.forEach((photo, index) => {
-    if (!writer.picture(photo.data, photo, writer.width, 330))
-      writer.note(`Foto ${index + 1} ist nicht lesbar.`);
-    else writer.note(`Foto ${index + 1} von ${input.photos.length}`);
-  });
+  const count = input.photos.length;
+  const day = recordInstant(input.wound);
+  const captioned: Captioned[] = input.photos.map((photo, index) => ({
+    ...photo,
+    caption: `Foto ${index + 1} von ${count}${day ? ` · ${dayText(day)}` : ''}`,
+  }));
+  const consentRow: Row[] = [
+    { label: 'Einverständnis zu Fotos', text: consent ? 'liegt vor' : 'nicht angegeben' },
+  ];
+  const first = captioned[0];
+  writer.heading('Fotodokumentation', 11, writer.rowsHeight(consentRow) + (first ? 200 : 16));
+  writer.rows(consentRow);
+  if (count === 0 && input.missingPhotos.length === 0) writer.note('Keine Fotos.');
+  for (const caption of writer.pictureRows(captioned)) writer.note(`${caption}: nicht lesbar.`);
   if (input.missingPhotos.length > 0) {
     writer.note(`${input.missingPhotos.length} Foto(s) des Datensatzes kamen nicht beim Server an.`);
   }
+  signature(writer, input);
   return writer.finish();
 }
 
 /** The instant a record stands for, for ordering; records without a readable date keep their place at the end. */
 function sortKey(wound: FormRecord): number {
-  const day = calendarDay(fieldText(wound, 'createDate'));
-  const instant = Date.parse(fieldText(wound, 'createDate'));
-  if (day === undefined || Number.isNaN(instant)) return Number.POSITIVE_INFINITY;
-  return instant;
+  return recordInstant(wound)?.getTime() ?? Number.POSITIVE_INFINITY;
 }
 
 /** The series in date order; equal or unreadable dates keep the order they came in. */
@@ -109,11 +210,17 @@ export function inDateOrder(wounds: readonly FormRecord[]): FormRecord[] {
     .map(({ wound }) => wound);
 }
 
+const shortDay = (wound: FormRecord): string => {
+  const instant = recordInstant(wound);
+  return instant ? dayText(instant) : '';
+};
+
 export function progress(
   wounds: readonly FormRecord[],
-): Record<'laenge' | 'breite' | 'tiefe' | 'flaeche', ChartPoint[]> {
-  const point = (wound: FormRecord, value: number | undefined): ChartPoint => ({
-    label: recordDay(wound),
+): Record<'laenge' | 'breite' | 'tiefe' | 'flaeche', DatedPoint[]> {
+  const point = (wound: FormRecord, value: number | undefined): DatedPoint => ({
+    time: recordInstant(wound)?.getTime(),
+    label: shortDay(wound),
     value,
   });
   return {
@@ -128,22 +235,132 @@ export function progress(
   };
 }
 
+const number = (text: string): string => {
+  const value = measure(text);
+  return value === undefined ? (text.trim() === '' ? '–' : text) : germanNumber(value);
+};
+
+/** One table line of a record: number, moment, kind, grade, sizes, area, exudate. */
+function tableLine(wound: FormRecord, index: number, kind: string): string[] {
+  const length = measure(fieldText(wound, 'laenge'));
+  const width = measure(fieldText(wound, 'breite'));
+  return [
+    String(index + 1),
+    recordMoment(wound).replace(' Uhr', ''),
+    kind,
+    gradeWord(wound) || '–',
+    number(fieldText(wound, 'laenge')),
+    number(fieldText(wound, 'breite')),
+    number(fieldText(wound, 'tiefe')),
+    length !== undefined && width !== undefined ? germanNumber(length * width) : '–',
+    fieldText(wound, 'exudat_quantitaet') || '–',
+  ];
+}
+
+/** Each section of a record as "Heading: text". */
+function findingTexts(wound: FormRecord): string[] {
+  return recordSections(wound).map((section) => {
+    const text = section.rows
+      .map((row) => {
+        return row.label !== '' ? `${row.label.replace(/:$/, '')} ${row.text.trim()}` : row.text.trim();
+      })
+      .map((line) => line.replace(/\s*\n+\s*/g, ', '))
+      .join('; ');
+    return `${section.heading}: ${text}`;
+  });
+}
+
+/** Every finding of a record in one paragraph; a section as in the record before reads "unverändert". */
+function findingsParagraph(texts: readonly string[], before: readonly string[] | undefined): string {
+  return texts
+    .map((text, index) =>
+      before?.[index] === text ? `${text.slice(0, text.indexOf(':'))}: unverändert` : text,
+    )
+    .join(' · ');
+}
+
 export async function composeSeriesReport(input: SeriesReportInput): Promise<Buffer> {
-  const writer = new ReportWriter('Wundverlauf', input.password);
   const wounds = inDateOrder(input.wounds);
-  writer.title('Wundverlauf', subtitle(input.sender, input.createdAt));
+  const kinds = documentationKinds(wounds);
+  const first = wounds[0];
+  const last = wounds.at(-1);
+  const span = first && last ? `${shortDay(first) || '?'} bis ${shortDay(last) || '?'}` : '';
+  const writer = new ReportWriter(
+    {
+      title: 'Wundverlauf',
+      head: `Wundverlauf · ${patientLine(input.patient)} · ${wounds.length} Dokumentationen ${span}`,
+      foot: footLine(input),
+    },
+    input.password,
+  );
+  writer.title('Wundverlauf', created(input));
   patientBlock(writer, input.patient);
-  writer.heading('Verlaufsgrafiken', 13);
+  authorBlock(writer, input);
+  const type = first ? composedTypeLine(first) : '';
+  if (type !== '') writer.rows([{ label: 'Wunde', text: type }]);
+  writer.section({ heading: 'Verlauf in Zahlen', rows: summaryRows(wounds) }, 13);
+  writer.heading('Verlaufsgrafiken', 13, 180);
   const charts = progress(wounds);
   drawChart(writer, 'Länge', 'cm', charts.laenge);
   drawChart(writer, 'Breite', 'cm', charts.breite);
   drawChart(writer, 'Tiefe', 'cm', charts.tiefe);
   drawChart(writer, 'Fläche (Länge × Breite)', 'cm²', charts.flaeche);
+  writer.heading('Alle Dokumentationen', 13, 40);
+  writer.table(
+    [
+      { heading: 'Nr.', width: 0.05, align: 'right' },
+      { heading: 'Datum, Uhrzeit', width: 0.17 },
+      { heading: 'Dokumentation', width: 0.23 },
+      { heading: 'Grad', width: 0.11 },
+      { heading: 'Länge cm', width: 0.08, align: 'right' },
+      { heading: 'Breite cm', width: 0.08, align: 'right' },
+      { heading: 'Tiefe cm', width: 0.08, align: 'right' },
+      { heading: 'Fläche cm²', width: 0.1, align: 'right' },
+      { heading: 'Exsudat', width: 0.1 },
+    ],
+    wounds.map((wound, index) => tableLine(wound, index, kinds[index] ?? '')),
+  );
+  photoTimeline(writer, wounds, input.photos ?? []);
+  writer.heading('Befunde im Einzelnen', 13, 40);
+  writer.note('„unverändert“: wie in der Dokumentation davor.');
+  let before: string[] | undefined;
   wounds.forEach((wound, index) => {
-    writer.doc.addPage();
-    const kind = fieldText(wound, 'parentId') === '-1' ? 'Erstdokumentation' : 'Folgedokumentation';
-    writer.heading(`${index + 1}. ${kind} vom ${recordDay(wound) || 'unbekannten Datum'}`, 13);
-    recordBlock(writer, wound);
+    const texts = findingTexts(wound);
+    writer.heading(`Nr. ${index + 1} · ${kinds[index] ?? ''} vom ${recordMoment(wound)}`, 9, 24);
+    writer.paragraph(findingsParagraph(texts, before), 7.5);
+    before = texts;
   });
+  signature(writer, input);
   return writer.finish();
+}
+
+/** The first photo of each record that has one, in date order, thinned to the timeline's picks. */
+function photoTimeline(
+  writer: ReportWriter,
+  wounds: readonly FormRecord[],
+  photos: readonly RecordPicture[],
+): void {
+  const dated = wounds.flatMap((wound, index) => {
+    const photo = photos.find((candidate) => candidate.recordId === fieldText(wound, 'id'));
+    return photo ? [{ photo, index, wound }] : [];
+  });
+  if (dated.length === 0) return;
+  const shown = timelinePicks(dated.length).flatMap((pick) => (dated[pick] ? [dated[pick]] : []));
+  writer.heading('Fotoverlauf', 13, 220);
+  const unreadable = writer.pictureRows(
+    shown.map(({ photo, index, wound }) => ({
+      ...photo,
+      caption: `Nr. ${index + 1} · ${recordMoment(wound)}`,
+    })),
+    220,
+  );
+  for (const caption of unreadable) writer.note(`${caption}: Foto nicht lesbar.`);
+}
+
+/** "Ulcus cruris arteriosum, Stadium 2b" of the first record. */
+function composedTypeLine(wound: FormRecord): string {
+  const [diagnosis] = recordSections(wound);
+  const typeText = diagnosis?.rows[0]?.text ?? '';
+  const grade = gradeWord(wound);
+  return [typeText, grade].filter((text) => text !== '').join(', ');
 }

@@ -7,23 +7,9 @@ import { limitOf } from '../../../../core/text-limits';
 import { fieldMessage } from './field-message';
 import { pageHeader } from './page-header';
 import { textEntry } from './text-entry';
+import { workAreas } from '../../../../core/work-areas';
 
-export interface WorkArea {
-  value: string;
-  label: string;
-  /** Whether the area asks for a speciality (`fachrichtung`) and a function (`funktion`). */
-  fachrichtung: boolean;
-  funktion: boolean;
-}
-
-/** The work areas in the order the selector offers them; the first, chosen at start, needs no mark. */
-export const workAreas: readonly WorkArea[] = [
-  { value: 'praxis', label: 'Praxis', fachrichtung: true, funktion: false },
-  { value: 'amulantePflege', label: 'Ambulante Pflege', fachrichtung: false, funktion: true },
-  { value: 'stationaerePflege', label: 'Stationäre Pflege', fachrichtung: false, funktion: true },
-  { value: 'klinik', label: 'Klinik', fachrichtung: true, funktion: false },
-  { value: 'mvz', label: 'MVZ', fachrichtung: true, funktion: true },
-];
+export { workAreas, type WorkArea } from '../../../../core/work-areas';
 
 const emailNote =
   '* Bitte achten Sie darauf, dass Sie eine Emailadresse verwenden, auf die nur Sie und eingewiesene und ' +

@@ -1,0 +1,74 @@
+// How the report writes values: German decimals as the app shows them, sizes
+// with their unit or "nicht gemessen", grades with their scale word, the
+// date and time of a record, and which follow-up a record is.
+import { calendarDay } from '../../../www/app/models/record-dates';
+import { scaleForType } from '../../../www/app/models/wound-fields';
+import type { FormRecord } from '../../common/form';
+import { textField } from '../../common/form';
+
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/** "4,5"; at most `digits` decimals, no thousands separator in measures. */
+export function germanNumber(value: number, digits = 2): string {
+  return value.toLocaleString('de-DE', { maximumFractionDigits: digits, useGrouping: false });
+}
+
+/** A size as typed ("3,5" or "3.5"); anything else gives undefined. */
+export function measure(text: string): number | undefined {
+  const normalised = text.trim().replace(',', '.');
+  if (!/^\d{1,6}(\.\d{1,6})?$/.test(normalised)) return undefined;
+  return Number(normalised);
+}
+
+/** "4,5 cm"; an empty size is "nicht gemessen", a text that is no number stays as typed. */
+export function sizeText(text: string, unit = 'cm'): string {
+  if (text.trim() === '') return 'nicht gemessen';
+  const value = measure(text);
+  return value === undefined ? text : `${germanNumber(value)} ${unit}`;
+}
+
+/** The grade with its scale word ("Kategorie 3", "Stadium 2b"); a value of no scale stays as typed. */
+export function gradeWord(record: FormRecord): string {
+  const degree = textField(record, 'degree');
+  if (degree === '') return '';
+  const option = scaleForType(textField(record, 'type'))?.options.find((choice) => choice.value === degree);
+  return option?.label ?? degree;
+}
+
+/** The instant a record was documented, or undefined when its `createDate` is unreadable. */
+export function recordInstant(record: FormRecord): Date | undefined {
+  const text = textField(record, 'createDate');
+  if (calendarDay(text) === undefined || !/GMT$/.test(text)) return undefined;
+  const instant = new Date(Date.parse(text));
+  return Number.isNaN(instant.getTime()) ? undefined : instant;
+}
+
+/** "09.10.2026" in the server's time zone. */
+export function dayText(moment: Date): string {
+  return `${twoDigits(moment.getDate())}.${twoDigits(moment.getMonth() + 1)}.${moment.getFullYear()}`;
+}
+
+/** "09.10.2026, 10:15 Uhr"; a record without a readable moment gives "unbekanntes Datum". */
+export function recordMoment(record: FormRecord): string {
+  const instant = recordInstant(record);
+  if (!instant) return 'unbekanntes Datum';
+  return `${dayText(instant)}, ${twoDigits(instant.getHours())}:${twoDigits(instant.getMinutes())} Uhr`;
+}
+
+/** "2026-10-09", for file names; undefined when unreadable. */
+export function isoDay(record: FormRecord): string | undefined {
+  const instant = recordInstant(record);
+  if (!instant) return undefined;
+  return `${instant.getFullYear()}-${twoDigits(instant.getMonth() + 1)}-${twoDigits(instant.getDate())}`;
+}
+
+/** "Erstdokumentation" for a first record, else "n. Folgedokumentation" counted among follow-ups only. */
+export function documentationKinds(records: readonly FormRecord[]): string[] {
+  let followUps = 0;
+  return records.map((record) => {
+    const parent = record.parentId;
+    if (parent === undefined || parent === '-1' || parent === '') return 'Erstdokumentation';
+    followUps++;
+    return `${followUps}. Folgedokumentation`;
+  });
+}

@@ -1,0 +1,43 @@
+// How long the server keeps what a report left behind: the stored report with
+// its PDF and request, its photos and its mail are deleted
+// TERVANI_RETENTION_DAYS (default 30) after the mail went out. A report whose
+// mail has not gone out (held for a confirmation, or still retrying) is kept.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ReportContext } from './context';
+
+const dayMs = 24 * 3600_000;
+
+/** The days from TERVANI_RETENTION_DAYS; a missing or unreadable value gives 30. */
+export function retentionDays(env: NodeJS.ProcessEnv = process.env): number {
+  const days = Number(env.TERVANI_RETENTION_DAYS);
+  return env.TERVANI_RETENTION_DAYS !== undefined && Number.isFinite(days) && days >= 0 ? days : 30;
+}
+
+/** Deletes every report whose mails all went out more than `days` ago; answers how many. */
+export function sweepExpiredReports(context: ReportContext, days = retentionDays()): number {
+  const { db } = context;
+  const cutoff = context.now() - days * dayMs;
+  const expired = db
+    .prepare(
+      `SELECT reports.id FROM reports JOIN outbox ON outbox.report_id = reports.id
+       GROUP BY reports.id
+       HAVING SUM(outbox.status <> 'sent') = 0 AND MAX(outbox.sent_at) <= ?`,
+    )
+    .all(cutoff) as { id: number }[];
+  for (const { id } of expired) {
+    const photos = db.prepare('SELECT stored_name FROM photos WHERE report_id = ?').all(id) as {
+      stored_name: string;
+    }[];
+    const mails = db.prepare('SELECT id FROM outbox WHERE report_id = ?').all(id) as { id: number }[];
+    // Files first: a crash between leaves rows the next sweep deletes, never a file nothing names.
+    for (const photo of photos) rmSync(join(context.photosDir, photo.stored_name), { force: true });
+    for (const mail of mails) rmSync(join(context.outboxDir, `${mail.id}.eml`), { force: true });
+    db.transaction(() => {
+      db.prepare('DELETE FROM photos WHERE report_id = ?').run(id);
+      db.prepare('DELETE FROM outbox WHERE report_id = ?').run(id);
+      db.prepare('DELETE FROM reports WHERE id = ?').run(id);
+    })();
+  }
+  return expired.length;
+}

@@ -1,0 +1,215 @@
+// @vitest-environment node
+// The reports as a clinic files them: a chart placed by days, values written
+// as the app shows them, the progress in figures, and per page a running head
+// and "Seite x von y"; a 100-record series stays small.
+import { PDFParse } from 'pdf-parse';
+import { describe, expect, it } from 'vitest';
+import { imfFixdate } from '../../../www/app/models/record-dates';
+import { chartGeometry, spacedLabels, type DatedPoint } from '../../../server/report/pdf/chart';
+import { documentationKinds, germanNumber, gradeWord, sizeText } from '../../../server/report/pdf/format';
+import { reportFileName } from '../../../server/report/pdf/file-name';
+import { summaryRows } from '../../../server/report/pdf/summary';
+import {
+  composeSeriesReport,
+  composeWoundReport,
+  timelinePicks,
+} from '../../../server/report/pdf/wound-report';
+import { fullWound, largestWound, patient, pngDataUrl } from '../fixtures';
+import { readPdf } from '../harness';
+
+const dayMs = 24 * 3600_000;
+const start = Date.UTC(2026, 0, 5, 9);
+const at = (days: number): string => imfFixdate(new Date(start + days * dayMs));
+const sender = { name: 'Anna', email: 'anna@praxis.example' };
+
+async function pageTexts(pdf: Buffer): Promise<string[]> {
+  const parser = new PDFParse({ data: new Uint8Array(pdf) });
+  try {
+    return (await parser.getText()).pages.map((page) => page.text.replace(/\s+/g, ' '));
+  } finally {
+    await parser.destroy();
+  }
+}
+
+describe('chart geometry', () => {
+  const box = { left: 100, top: 0, width: 180, height: 100 };
+  const point = (days: number | undefined, value: number | undefined): DatedPoint => ({
+    time: days === undefined ? undefined : start + days * dayMs,
+    value,
+    label: '',
+  });
+
+  it.each<[string, DatedPoint[], { x: number; y: number | undefined }[]]>([
+    [
+      'days apart in proportion to the days between them',
+      [point(0, 10), point(4, 5), point(18, 0)],
+      [
+        { x: 100, y: 0 },
+        { x: 140, y: 50 },
+        { x: 280, y: 100 },
+      ],
+    ],
+    [
+      'a record without a date beside the one before, one without a value as a gap',
+      [point(0, 8), point(undefined, 4), point(9, undefined), point(18, 2)],
+      [
+        { x: 100, y: 0 },
+        { x: 100, y: 50 },
+        { x: 190, y: undefined },
+        { x: 280, y: 75 },
+      ],
+    ],
+    ['one record in the middle', [point(3, 4)], [{ x: 190, y: 0 }]],
+  ])('places %s', (_case, points, expected) => {
+    const { points: placed } = chartGeometry(points, box);
+    expect(placed.map(({ x, y }) => ({ x: Math.round(x), y: y === undefined ? y : Math.round(y) }))).toEqual(
+      expected,
+    );
+  });
+
+  it.each<[number[], number, number[]]>([
+    [[0, 10, 20, 100, 200], 62, [0, 3, 4]],
+    [[0, 70, 140, 150], 62, [0, 1, 3]],
+    [[0], 62, [0]],
+  ])('labels the points at %j with room %i as %j', (xs, gap, expected) => {
+    expect(spacedLabels(xs, gap)).toEqual(expected);
+  });
+});
+
+describe('values as the report writes them', () => {
+  it.each<[string, string]>([
+    ['4.5', '4,5 cm'],
+    ['4,5', '4,5 cm'],
+    ['12', '12 cm'],
+    ['', 'nicht gemessen'],
+    ['ca. 3', 'ca. 3'],
+  ])('a size typed as %j reads %j', (typed, shown) => {
+    expect(sizeText(typed)).toBe(shown);
+  });
+
+  it.each<[string, string, string]>([
+    ['dekubitus', '3', 'Kategorie 3'],
+    ['ucv', '2', 'Grad 2'],
+    ['uca', '2b', 'Stadium 2b'],
+    ['dfs', '0', 'Grad 0'],
+    ['', '7', '7'],
+  ])('a %s grade %s reads %j', (type, degree, shown) => {
+    expect(gradeWord({ type, degree })).toBe(shown);
+  });
+
+  it.each<[number, number[]]>([
+    [0, []],
+    [3, [0, 1, 2]],
+    [6, [0, 1, 2, 3, 4, 5]],
+    [11, [0, 2, 4, 6, 8, 10]],
+    [100, [0, 20, 40, 59, 79, 99]],
+  ])('shows of %i photos in the timeline %j', (count, expected) => {
+    expect(timelinePicks(count)).toEqual(expected);
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'wound',
+      JSON.stringify({ wound: { createDate: at(0) }, patient: { name: 'Erika' } }),
+      'Wundbericht_2026-01-05_Nr6.pdf',
+    ],
+    [
+      'series',
+      JSON.stringify({ wounds: [{ createDate: at(9) }, { createDate: at(2) }, {}] }),
+      'Wundverlauf_2026-01-14_Nr6.pdf',
+    ],
+    ['wound', JSON.stringify({ wound: { createDate: 'gestern' } }), 'Wundbericht_Nr6.pdf'],
+    ['series', 'kein JSON', 'Wundverlauf_Nr6.pdf'],
+  ])('names a %s report stored as %s %j', (kind, request, name) => {
+    expect(reportFileName(kind, 6, request)).toBe(name);
+  });
+
+  it('counts follow-ups among follow-ups only', () => {
+    expect(
+      documentationKinds([{ parentId: '-1' }, { parentId: '1' }, { parentId: '1' }, { parentId: '1' }]),
+    ).toEqual([
+      'Erstdokumentation',
+      '1. Folgedokumentation',
+      '2. Folgedokumentation',
+      '3. Folgedokumentation',
+    ]);
+  });
+
+  it('sums up the progress, with the area after four weeks beside the 40 % mark', () => {
+    const wounds = [0, 10, 27, 42].map((days, i) =>
+      fullWound(String(i), at(days), [['5', '4,8', '4', '2'][i] ?? '', '2', '1']),
+    );
+    const rows = Object.fromEntries(summaryRows(wounds).map((row) => [row.label, row.text]));
+    expect(rows['Erste Fläche (L × B)']).toBe('10 cm² am 05.01.2026');
+    expect(rows['Letzte Fläche (L × B)']).toBe('4 cm² am 16.02.2026');
+    expect(rows['Veränderung']).toBe('−6 cm² (−60 %)');
+    expect(rows['Veränderung je Woche']).toBe(`−1 cm² über ${germanNumber(6)} Wochen`);
+    expect(rows['Flächenabnahme nach 4 Wochen']).toMatch(
+      /^20 % \(am 01\.02\.2026\)\. .*40 %.*keine Empfehlung\.$/,
+    );
+  });
+});
+
+describe('the composed reports', () => {
+  it('head every page of a 100-record series with the patient and "Seite x von y", in under 30 pages and 1 MB', async () => {
+    const wounds = Array.from({ length: 100 }, (_, i) =>
+      largestWound(
+        String(100 + i),
+        at(i * 3),
+        [germanNumber(10 - i * 0.05), '4', '1'],
+        i === 0 ? '-1' : '100',
+      ),
+    );
+    const pdf = await composeSeriesReport({ sender, patient, wounds, createdAt: new Date(start) });
+    const pages = await pageTexts(pdf);
+    expect(pages.length).toBeLessThan(30);
+    expect(pdf.length).toBeLessThan(1024 * 1024);
+    pages.forEach((text, index) => {
+      expect(text).toContain('Wundverlauf · Erika <b>Beispiel</b> · Nr. 1042 · geb. 03.02.1950');
+      expect(text).toContain(`Seite ${index + 1} von ${pages.length}`);
+    });
+    const all = pages.join(' ');
+    expect(all).toContain('Nr. 100 · 99. Folgedokumentation vom');
+    expect(all).toContain('Stadium 2b');
+    expect(all).toContain('9,95');
+    const bytes = pdf.toString('latin1');
+    expect(['pdfaid:part>2', '/StructTreeRoot', '/Lang'].filter((mark) => !bytes.includes(mark))).toEqual([]);
+  }, 60_000);
+
+  it('writes a single record with German decimals, "nicht gemessen", "keine" and maps only where marked', async () => {
+    // No infection sign ticked, no trunk area marked, no depth measured.
+    const wound = Object.fromEntries(
+      Object.entries({ ...fullWound('1', at(0), ['4.5', '3', '']), wundlokalisierung2: [] }).filter(
+        ([key]) => !key.startsWith('infektionszeichen_'),
+      ),
+    );
+    const map = Buffer.from(pngDataUrl(60, 70, [200, 200, 200]).split(',')[1] ?? '', 'base64');
+    const pdf = await composeWoundReport({
+      sender,
+      patient,
+      wound,
+      maps: {
+        wundlokalisierung1: { data: map, width: 60, height: 70 },
+        wundlokalisierung2: { data: map, width: 60, height: 70 },
+      },
+      photos: [],
+      missingPhotos: [],
+      createdAt: new Date(start),
+    });
+    const { text, images } = await readPdf(pdf);
+    const flat = text.replace(/\s+/g, ' ');
+    for (const expected of [
+      `Erstdokumentation vom 05.01.2026, ${String(new Date(start).getHours()).padStart(2, '0')}:00 Uhr`,
+      'Länge: 4,5 cm',
+      'Tiefe: nicht gemessen',
+      'Fläche (L × B): 13,5 cm²',
+      'Fläche (Ellipse, L × B × π/4): 10,6 cm²',
+      'Infektionszeichen keine',
+      'Stadium 2b',
+      'Seite 1 von',
+    ]) {
+      expect(flat).toContain(expected);
+    }
+    expect(images).toBe(1);
+  });
+});

@@ -1,0 +1,149 @@
+// `npm run report:sample [folder]`: writes the two reports for review, a
+// single record with two photos and both maps, and a 12-record series with
+// uneven intervals, as PDF and as PNG pages (pdftoppm), into the folder it
+// names at the end. The patient and findings are invented.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { deflateSync, crc32 } from 'node:zlib';
+import { imfFixdate } from '../www/app/models/record-dates';
+import { jpegSize } from '../server/report/pictures';
+import { composeSeriesReport, composeWoundReport, type Picture } from '../server/report/pdf/wound-report';
+
+process.env.TZ ||= 'Europe/Berlin';
+const folder = process.argv[2]
+  ? resolve(process.argv[2])
+  : mkdtempSync(join(tmpdir(), 'tervani-report-sample-'));
+mkdirSync(folder, { recursive: true });
+
+function chunk(type: string, body: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(body.length);
+  const typed = Buffer.concat([Buffer.from(type, 'latin1'), body]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed));
+  return Buffer.concat([length, typed, crc]);
+}
+
+/** A pale map stand-in with a marked patch, as the record view's canvas exports it. */
+function mapPicture(width: number, height: number): Picture {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3, 235);
+    row[0] = 0;
+    for (let x = 0; x < width; x++) {
+      const marked = Math.hypot(x - width * 0.4, y - height * 0.6) < width * 0.08;
+      if (marked) row.set([214, 84, 84], 1 + x * 3);
+    }
+    rows.push(row);
+  }
+  const data = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  return { data, width, height };
+}
+
+const photo = (name: string): Picture => {
+  const data = readFileSync(resolve(import.meta.dirname, '../e2e/fixtures', name));
+  const size = jpegSize(data) ?? { width: 1, height: 1 };
+  return { data, ...size };
+};
+
+const patient = {
+  id: '7',
+  number: '1042',
+  name: 'Beispiel, Erika',
+  birthday: '1950-02-03',
+  gender: 'w',
+  healthplan: 'Kasse Nord',
+};
+const sender = { name: 'Anna Muster', email: 'anna@praxis.example' };
+
+function record(id: string, moment: Date, length: number, width: number, depth: string, parentId: string) {
+  return {
+    id,
+    patientId: '7',
+    parentId,
+    createDate: imfFixdate(moment),
+    type: 'dekubitus',
+    typeOther: '',
+    typeName: 'DEKUBITUS',
+    degree: '3',
+    wundlokalisierung2: ['41', '42'],
+    wundlokalisierung2_posterior: 'posterior',
+    date: '2026-09-20',
+    date2: '2026-09-28',
+    rezidivzahl: '0',
+    laenge: String(length).replace('.', ','),
+    breite: String(width).replace('.', ','),
+    tiefe: depth,
+    wundgrund_fibrin: 'Fibrin',
+    wundgrund_granulation: 'Granulation',
+    exudat_quantitaet: length > 3 ? 'mittel' : 'wenig',
+    exudat_qualitaet_seroes: 'serös',
+    wundgeruch: 'keiner',
+    wundumgebung_intakt: 'nicht intakt',
+    wundumgebung_mazeriert: 'mazeriert',
+    wundrand_intakt: 'intakt',
+    behandlungshinweise:
+      'Druckentlastung durch 30°-Lagerung alle 2 Stunden, Hydrofaserverband, Wechsel alle 3 Tage.',
+    photo_check: 'true',
+  };
+}
+
+const start = Date.UTC(2026, 9, 1, 8, 30);
+// Uneven intervals: two days, then a week, then three weeks, …
+const offsets = [0, 2, 9, 12, 16, 23, 30, 33, 44, 51, 65, 72];
+const series = offsets.map((days, index) =>
+  record(
+    String(100 + index),
+    new Date(start + days * 24 * 3600_000 + index * 17 * 60_000),
+    Number((5.2 - index * 0.3).toFixed(1)),
+    Number((3.4 - index * 0.2).toFixed(1)),
+    index < 6 ? '0,8' : '',
+    index === 0 ? '-1' : '100',
+  ),
+);
+
+const single = await composeWoundReport({
+  sender,
+  patient,
+  wound: { ...(series[5] ?? {}), wundlokalisierung1: ['3'] },
+  maps: { wundlokalisierung1: mapPicture(600, 700), wundlokalisierung2: mapPicture(600, 700) },
+  photos: [photo('wound-photo-a.jpg'), photo('wound-photo-b.jpg')],
+  missingPhotos: [],
+  createdAt: new Date(),
+  documentedBy: { workArea: 'Ambulante Pflege', speciality: '', role: 'Pflegefachkraft' },
+});
+// As the server finds them: photos that earlier single reports of some records already mailed.
+const timeline = [0, 3, 5, 8, 11].map((index, k) => ({
+  recordId: String(100 + index),
+  ...photo(k % 2 === 0 ? 'wound-photo-a.jpg' : 'wound-photo-b.jpg'),
+}));
+const seriesPdf = await composeSeriesReport({
+  sender,
+  patient,
+  wounds: series,
+  createdAt: new Date(),
+  documentedBy: { workArea: 'Ambulante Pflege', speciality: '', role: 'Pflegefachkraft' },
+  photos: timeline,
+});
+
+for (const [name, pdf] of [
+  ['wundbericht', single],
+  ['wundverlauf-12', seriesPdf],
+] as const) {
+  const file = join(folder, `${name}.pdf`);
+  writeFileSync(file, pdf);
+  execFileSync('pdftoppm', ['-png', '-r', '60', file, join(folder, name)]);
+  console.log(`${name}.pdf: ${Math.round(pdf.length / 1024)} KB`);
+}
+console.log(`Report samples (PDF and PNG pages) in ${folder}`);
