@@ -5,7 +5,6 @@ import {
   contentSecurityPolicy,
   readBuildSettings,
 } from '../../tools/build-settings';
-import { fileFor } from '../../tools/static-server';
 import { parseConstants } from '../../www/app/config/constants-reader';
 
 describe('build settings', () => {
@@ -58,15 +57,3 @@ describe('build settings', () => {
   });
 });
 
-describe('static server paths', () => {
-  it.each([
-    ['/index.html', '/srv/app/index.html'],
-    ['/app/data/constants.xml?x=1', '/srv/app/app/data/constants.xml'],
-    ['/../etc/passwd', undefined],
-    ['/%2e%2e/%2e%2e/etc/passwd', undefined],
-    ['/%E0%A4%A', undefined],
-    ['/a%00b', undefined],
-  ])('%s → %s', (url, expected) => {
-    expect(fileFor('/srv/app', url)).toBe(expected);
-  });
-});

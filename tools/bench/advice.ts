@@ -8,9 +8,9 @@ import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { addressOf, buildAppInto } from '../app-build';
+import { buildAppInto } from '../app-build';
+import { startAppServer } from '../app-server';
 import { chromiumLaunchOptions } from '../chromium-path';
-import { startStaticServer } from '../static-server';
 
 const repo = resolve(import.meta.dirname, '../..');
 const phone = { width: 375, height: 667 };
@@ -310,13 +310,13 @@ async function main(): Promise<void> {
   console.log('building the app …');
   const outDir = await buildAppInto('tervani-bench-advice-');
   let browser: Browser | undefined;
-  const server = await startStaticServer(outDir, 0);
+  const server = await startAppServer({ root: outDir });
   try {
     browser = await chromium.launch(chromiumLaunchOptions());
-    await measureAdvice(browser, addressOf(server));
+    await measureAdvice(browser, server.url);
   } finally {
     await browser?.close();
-    await new Promise((done) => server.close(done));
+    await server.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -11,16 +11,15 @@
 // The figures are for reading; nothing here passes or fails.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildMakerServer } from '../../server/maker/maker-server';
-import { addressOf, buildAppInto } from '../app-build';
+import { buildAppInto } from '../app-build';
+import { startAppServer, type AppServer } from '../app-server';
 import { chromiumLaunchOptions } from '../chromium-path';
-import { startStaticServer } from '../static-server';
 
 const repo = resolve(import.meta.dirname, '../..');
 const phone = { width: 375, height: 667 };
@@ -48,14 +47,9 @@ function buildInto(root: string): Promise<string> {
   return buildAppInto('tervani-catalogue-bench-', { root });
 }
 
-async function serve(folder: string): Promise<{ server: Server; base: string }> {
-  const server = await startStaticServer(folder, 0, (req, res) => {
-    if (req.method !== 'POST') return false;
-    req.resume();
-    res.writeHead(204).end();
-    return true;
-  });
-  return { server, base: addressOf(server) };
+async function serve(folder: string): Promise<{ server: AppServer; base: string }> {
+  const server = await startAppServer({ root: folder });
+  return { server, base: server.url };
 }
 
 /** A page whose requests to the maker's server fail, or are answered by the stand-in. */
@@ -196,7 +190,7 @@ async function baseStartScripts(browser: Browser, ref: string): Promise<number> 
       const page = await openPage(browser, undefined);
       return (await timeStart(page, base, 'none')).startScripts;
     } finally {
-      await new Promise((done) => server.close(done));
+      await server.close();
       rmSync(outDir, { recursive: true, force: true });
     }
   } finally {
@@ -274,7 +268,7 @@ async function main(): Promise<void> {
   } finally {
     await maker.close();
     await browser.close();
-    await new Promise((done) => server.close(done));
+    await server.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -14,11 +14,10 @@
 // has a photo file of its own in the folder "wounds", all other records show
 // one shared photo.
 import { rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { chromium, type Browser } from 'playwright-core';
-import { addressOf, buildAppInto, dropPageViews } from '../app-build';
+import { buildAppInto } from '../app-build';
+import { startAppServer, type AppServer } from '../app-server';
 import { chromiumLaunchOptions } from '../chromium-path';
-import { startStaticServer } from '../static-server';
 import { measureAdvice } from './advice';
 import { makeDataset } from './dataset';
 import { runAt } from './measure';
@@ -28,11 +27,11 @@ async function main(): Promise<void> {
   console.log('building the app …');
   // With the platform check page, which reads the stores.
   const outDir = await buildAppInto('tervani-bench-', { mode: 'checks' });
-  let server: Server | undefined;
+  let server: AppServer | undefined;
   let browser: Browser | undefined;
   try {
-    server = await startStaticServer(outDir, 0, dropPageViews);
-    const appBase = addressOf(server);
+    server = await startAppServer({ root: outDir });
+    const appBase = server.url;
     browser = await chromium.launch(chromiumLaunchOptions());
     console.log('measuring with a tenth of the data …');
     const tenth = await runAt(browser, appBase, makeDataset('1/10', 200));
@@ -43,7 +42,7 @@ async function main(): Promise<void> {
     await measureAdvice(browser, appBase);
   } finally {
     await browser?.close();
-    await new Promise((done) => (server ? server.close(done) : done(undefined)));
+    await server?.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }
