@@ -54,12 +54,12 @@ describe('start supervisor', () => {
       steadyRestarts: 0,
     });
     await supervisor.stop();
-    const after = supervisor.restarts().crashing;
+    const after = supervisor.restarts().crashing ?? 0;
     await new Promise((done) => setTimeout(done, 200));
     expect({
       steadyAlive: alive(steady),
       pids: supervisor.pids(),
-      startedAgain: supervisor.restarts().crashing - after,
+      startedAgain: (supervisor.restarts().crashing ?? 0) - after,
     }).toEqual({ steadyAlive: false, pids: { steady: undefined, crashing: undefined }, startedAgain: 0 });
   }, 40_000);
 
