@@ -56,4 +56,3 @@ describe('build settings', () => {
     expect(csp).not.toContain('unsafe-eval');
   });
 });
-
