@@ -1,7 +1,7 @@
 // Start-up: build the platform, read the configuration, wait for the document
 // (and inside the native shell for its bridge), choose phone or tablet and the
 // platform, then hand over to `initialize` with that device's profile.
-import { createBrowserPlatform } from '../platform/browser/create-browser-platform';
+import { createBrowserPlatform, registerServiceWorker } from '../platform/browser/create-browser-platform';
 import { analyticsClient } from '../platform/browser/startup-analytics';
 import { platform, setPlatform } from '../platform';
 import { choosePlatform, chooseDevice, initialize, type DeviceProfiles } from './application';
@@ -58,6 +58,12 @@ export async function start(profiles: DeviceProfiles): Promise<void> {
   await bridgeReady();
   onDeviceReady(document, profiles);
   readRecordsAfterFirstFrame();
+  whenIdleAfterFirstScreen(() => {
+    // The worker's registration last: a first install fetches every file of the build.
+    void registerServiceWorker(window).catch((error: unknown) =>
+      platform().debug('file service worker not registered', error),
+    );
+  });
   // The catalogue feeds load and refresh in code of their own, once the first screen is drawn:
   // the start does not wait for them (the bridge is ready by now, so the cache files are reachable).
   setTimeout(() => {
@@ -65,6 +71,23 @@ export async function start(profiles: DeviceProfiles): Promise<void> {
       .then(({ startCatalogue }) => startCatalogue())
       .catch((error: unknown) => platform().debug('catalogue not started', error));
   }, 0);
+}
+
+/**
+ * Runs `work` once the first screen is drawn, the page has loaded and the browser is idle, so
+ * nothing of it competes with the first screen.
+ */
+function whenIdleAfterFirstScreen(work: () => void): void {
+  const idle = (): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
+    else setTimeout(work, 0);
+  };
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (document.readyState === 'complete') idle();
+      else window.addEventListener('load', idle, { once: true });
+    }, 0),
+  );
 }
 
 /**
