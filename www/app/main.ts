@@ -7,6 +7,7 @@ import { platform, setPlatform } from '../platform';
 import { choosePlatform, chooseDevice, initialize, type DeviceProfiles } from './application';
 import { loadConfiguration } from './config/configuration';
 import { pushRegistration } from './push/push-registration';
+import { prefetchScreens } from './router/screen-modules';
 import { showStartupFailure, tellStorageRefusals } from './startup-messages';
 
 function documentReady(doc: Document): Promise<void> {
@@ -59,10 +60,11 @@ export async function start(profiles: DeviceProfiles): Promise<void> {
   onDeviceReady(document, profiles);
   readRecordsAfterFirstFrame();
   whenIdleAfterFirstScreen(() => {
-    // The worker's registration last: a first install fetches every file of the build.
-    void registerServiceWorker(window).catch((error: unknown) =>
-      platform().debug('file service worker not registered', error),
-    );
+    // The other screens' code first, so a first tap does not wait for it; the worker's
+    // registration last: a first install fetches every file of the build.
+    void prefetchScreens()
+      .then(() => registerServiceWorker(window))
+      .catch((error: unknown) => platform().debug('file service worker not registered', error));
   });
   // The catalogue feeds load and refresh in code of their own, once the first screen is drawn:
   // the start does not wait for them (the bridge is ready by now, so the cache files are reachable).

@@ -1,16 +1,8 @@
 // The routes that open one screen each, with their page-view titles and
-// transitions, the same on phone and tablet.
-import { ApplicationCompanyView } from '../views/application/ApplicationCompanyView';
-import { ApplicationForgotPasswordView } from '../views/application/ApplicationForgotPasswordView';
-import { ApplicationImprintView } from '../views/application/ApplicationImprintView';
-import { ApplicationRegisterView } from '../views/application/ApplicationRegisterView';
-import { ApplicationSettingsView } from '../views/application/ApplicationSettingsView';
-import { PatientsCreateView } from '../views/patients/PatientsCreateView';
-import { PatientsDetailView } from '../views/patients/PatientsDetailView';
-import { WoundsChildrenListView } from '../views/wounds/WoundsChildrenListView';
-import { WoundsCreateView } from '../views/wounds/WoundsCreateView';
-import { WoundsShowView } from '../views/wounds/WoundsShowView';
+// transitions, the same on phone and tablet. Each screen's code is loaded when
+// its route first runs (screen-modules.ts).
 import { routes } from './addresses';
+import { screenModules } from './screen-modules';
 import type { ScreenRoute } from './Router';
 
 export const screenRoutes: ScreenRoute[] = [
@@ -20,7 +12,7 @@ export const screenRoutes: ScreenRoute[] = [
     title: 'Registrierung',
     type: 'slide',
     direction: 'left',
-    screen: () => new ApplicationRegisterView(),
+    screen: async () => new (await screenModules.register()).ApplicationRegisterView(),
   },
   {
     pattern: routes.forgotPassword.pattern,
@@ -28,7 +20,7 @@ export const screenRoutes: ScreenRoute[] = [
     title: 'Passwort vergessen',
     type: 'slide',
     direction: 'left',
-    screen: () => new ApplicationForgotPasswordView(),
+    screen: async () => new (await screenModules.forgotPassword()).ApplicationForgotPasswordView(),
   },
   {
     pattern: routes.settings.pattern,
@@ -36,7 +28,7 @@ export const screenRoutes: ScreenRoute[] = [
     title: 'Einstellungen',
     type: 'slide',
     direction: 'left',
-    screen: () => new ApplicationSettingsView(),
+    screen: async () => new (await screenModules.settings()).ApplicationSettingsView(),
   },
   {
     pattern: routes.company.pattern,
@@ -44,7 +36,7 @@ export const screenRoutes: ScreenRoute[] = [
     title: 'Unternehmen',
     type: 'slide',
     direction: 'left',
-    screen: () => new ApplicationCompanyView(),
+    screen: async () => new (await screenModules.company()).ApplicationCompanyView(),
   },
   {
     pattern: routes.imprint.pattern,
@@ -52,13 +44,16 @@ export const screenRoutes: ScreenRoute[] = [
     title: 'Impressum',
     type: 'slide',
     direction: 'left',
-    screen: () => new ApplicationImprintView(),
+    screen: async () => new (await screenModules.imprint()).ApplicationImprintView(),
   },
   {
     pattern: routes.patientsDetail.pattern,
     handler: 'showPatientsDetail',
     title: 'Ruruzozumentation Übersicht',
-    screen: ([patientId]) => Object.assign(new PatientsDetailView(), { patientId: patientId ?? '' }),
+    screen: async ([patientId]) =>
+      Object.assign(new (await screenModules.patientsDetail()).PatientsDetailView(), {
+        patientId: patientId ?? '',
+      }),
     initialize: true,
   },
   {
@@ -67,7 +62,7 @@ export const screenRoutes: ScreenRoute[] = [
     title: 'Patient anlegen',
     type: 'slide',
     direction: 'left',
-    screen: () => new PatientsCreateView(),
+    screen: async () => new (await screenModules.patientsCreate()).PatientsCreateView(),
   },
   {
     pattern: routes.woundsCreate.pattern,
@@ -75,8 +70,11 @@ export const screenRoutes: ScreenRoute[] = [
     title: 'Ruruzozumentation erstellen',
     type: 'slide',
     direction: 'left',
-    screen: ([patientId, parentWoundId]) =>
-      Object.assign(new WoundsCreateView(), { patientId: patientId ?? '', parentWoundId }),
+    screen: async ([patientId, parentWoundId]) =>
+      Object.assign(new (await screenModules.woundsCreate()).WoundsCreateView(), {
+        patientId: patientId ?? '',
+        parentWoundId,
+      }),
     initialize: true,
   },
   {
@@ -85,8 +83,11 @@ export const screenRoutes: ScreenRoute[] = [
     title: 'Ruruzozumentation Unterübersicht',
     type: 'slide',
     direction: 'left',
-    screen: ([woundId, patientId]) =>
-      Object.assign(new WoundsChildrenListView(), { woundId: woundId ?? '', patientId: patientId ?? '' }),
+    screen: async ([woundId, patientId]) =>
+      Object.assign(new (await screenModules.woundsChildrenList()).WoundsChildrenListView(), {
+        woundId: woundId ?? '',
+        patientId: patientId ?? '',
+      }),
     initialize: true,
   },
   {
@@ -95,7 +96,8 @@ export const screenRoutes: ScreenRoute[] = [
     title: 'Ruruzozumentation Detailansicht',
     type: 'slide',
     direction: 'left',
-    screen: ([woundId]) => Object.assign(new WoundsShowView(), { woundId: woundId ?? '' }),
+    screen: async ([woundId]) =>
+      Object.assign(new (await screenModules.woundsShow()).WoundsShowView(), { woundId: woundId ?? '' }),
     initialize: true,
   },
 ];
