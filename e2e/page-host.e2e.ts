@@ -95,9 +95,14 @@ describe('page host', () => {
 
   it('drops a second change asked for during a slide: the address changes, the screen does not', async () => {
     const page = await openApp('tablet');
+    // The second change comes once the first slide runs (its screen's code may still be loading before).
     await page.evaluate(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.page.moveInToLeft')) return;
+        observer.disconnect();
+        location.hash = 'imprint';
+      }).observe(document.getElementById('pages') ?? document.body, { subtree: true, attributes: true });
       location.hash = 'company';
-      setTimeout(() => (location.hash = 'imprint'), 100);
     });
     await page.waitForFunction(() => document.getElementById('page2')?.className === 'page current');
     await page.waitForTimeout(600);

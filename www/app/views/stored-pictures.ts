@@ -1,7 +1,7 @@
 // Stored photos in a screen: drawn by their own address where that shows at once (the service
 // worker serves it), else drawn empty and filled in once the file is read. What is read is
 // released with the screen, and nothing is filled into an element no longer shown.
-import type { Disposable } from '../../disposable';
+import { DisposableStore, type Disposable } from '../../disposable';
 import { platform } from '../../platform';
 
 /**
@@ -29,4 +29,25 @@ export function storedPictureSource(
     (error: unknown) => debug('stored picture not shown', error),
   );
   return '';
+}
+
+/**
+ * Every picture of `root` drawn by a stored file's own address that does not show at once is
+ * read and shown by an object address; disposing of the handle releases what was read.
+ */
+export function showStoredImages(root: ParentNode | undefined): Disposable {
+  const held = new DisposableStore();
+  const { pictures } = platform();
+  for (const image of root?.querySelectorAll('img[src]') ?? []) {
+    const url = image.getAttribute('src') ?? '';
+    if (pictures.shownNow(url) !== undefined) continue;
+    image.removeAttribute('src');
+    storedPictureSource(
+      url,
+      () => image,
+      (shown) => held.add(shown),
+      (src) => image.setAttribute('src', src),
+    );
+  }
+  return held;
 }
