@@ -25,6 +25,7 @@ const staticCopy = 'static-home.html';
 
 /** In the page: the moment the home is drawn (its tiles in the current slot, one frame later). */
 const markHome = `
+  window.__name = (target) => target;
   new MutationObserver((_, observer) => {
     if (!document.querySelector('.page.current .homeContentList')) return;
     observer.disconnect();
