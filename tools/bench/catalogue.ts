@@ -80,12 +80,14 @@ interface StartFigures {
   loads: Record<string, number>;
   startScripts: number;
   laterScripts: number;
+  /** Tiles of the home screen drawn when it was marked shown. */
+  tiles: number;
 }
 
 /** Marks, in the page, the moment the home screen's first tile is in place. */
 const markHome = `
   new MutationObserver((_, observer) => {
-    if (!document.querySelector('.homeContentList')) return;
+    if (!document.querySelector('.page.current .homeContentList')) return;
     window.__homeShownAt = performance.now();
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
@@ -115,7 +117,6 @@ async function timeStart(page: Page, url: string, source: string): Promise<Start
   began = performance.now();
   await page.goto(url);
   await page.locator('.page.current .homeContentList').first().waitFor();
-  const home = performance.now() - began;
   const deadline = Date.now() + 15_000;
   while (Object.keys(loads).length < 3 && Date.now() < deadline) await page.waitForTimeout(50);
   await page.waitForTimeout(300);
@@ -123,10 +124,14 @@ async function timeStart(page: Page, url: string, source: string): Promise<Start
   page.off('response', onResponse);
   const requested = (await page.evaluate(`({
     home: window.__homeShownAt,
+    tiles: document.querySelectorAll('.page.current .homeContentList').length,
     scripts: performance.getEntriesByType('resource')
       .filter((entry) => entry.name.endsWith('.js'))
       .map((entry) => [entry.name, entry.startTime]),
-  })`)) as { home: number; scripts: [string, number][] };
+  })`)) as { home: number; tiles: number; scripts: [string, number][] };
+  // The moment the page drew the home, on the page's clock from the start of navigation: the
+  // polling and messaging of waiting for it here are not part of it.
+  const home = requested.home;
   let startScripts = 0;
   let laterScripts = 0;
   for (const [name, at] of requested.scripts) {
@@ -134,7 +139,7 @@ async function timeStart(page: Page, url: string, source: string): Promise<Start
     if (at <= requested.home) startScripts += size;
     else laterScripts += size;
   }
-  return { home, loads, startScripts, laterScripts };
+  return { home, tiles: requested.tiles, loads, startScripts, laterScripts };
 }
 
 /** Draw time of a screen: from the address change to its markup in place and laid out. */
@@ -245,7 +250,9 @@ async function main(): Promise<void> {
     console.log(
       'Feeds: time from the start of navigation to each collection loaded; base: the home screen shown.',
     );
-    console.log(`  home screen shown: first start ${ms(offline.home)}, start with cache ${ms(cached.home)}`);
+    console.log(
+      `  home screen shown: first start ${ms(offline.home)}, start with cache ${ms(cached.home)} (${offline.tiles}/${cached.tiles} tiles drawn)`,
+    );
     for (const name of ['assistant results', 'price-check products', 'products']) {
       console.log(
         `  ${name.padEnd(22)} shipped copy ${ms(offline.loads[name]).padStart(8)} (${ratio(offline.loads[name], offline.home)})` +
