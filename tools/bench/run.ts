@@ -12,7 +12,9 @@
 // The tenth is the same shape: 200 patients, 20 heavy ones, 2,000 records.
 // The last three heavy patients are the ones removed; each of their records
 // has a photo file of its own in the folder "wounds", all other records show
-// one shared photo.
+// one shared photo. A third run at 5,000 patients (50,000 records) shows whether
+// the patient list's screens stay flat; then the assistant and price comparison,
+// and the start beside a static copy of its home markup (start.ts).
 import { rmSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
 import { buildAppInto } from '../app-build';
@@ -21,7 +23,8 @@ import { chromiumLaunchOptions } from '../chromium-path';
 import { measureAdvice } from './advice';
 import { makeDataset } from './dataset';
 import { runAt } from './measure';
-import { report } from './report';
+import { report, reportFlatness } from './report';
+import { runStartBench } from './start';
 
 async function main(): Promise<void> {
   console.log('building the app …');
@@ -38,8 +41,12 @@ async function main(): Promise<void> {
     console.log('measuring with all of the data …');
     const full = await runAt(browser, appBase, makeDataset('voll', 2000));
     report(tenth, full);
+    console.log('measuring with 50,000 wound records …');
+    reportFlatness(tenth, await runAt(browser, appBase, makeDataset('50.000', 5000)));
     console.log('measuring the dressing assistant and the price comparison …');
     await measureAdvice(browser, appBase);
+    console.log('measuring the start …');
+    await runStartBench(browser, outDir);
   } finally {
     await browser?.close();
     await server?.close();
