@@ -25,7 +25,7 @@ const staticCopy = 'static-home.html';
 
 /** In the page: the moment the home is drawn (its tiles in the current slot, one frame later). */
 const markHome = `
-  window.__name = (target) => target;
+  window.__name = (target) => target; // tsx names the functions it compiles; handed to the page they call it
   new MutationObserver((_, observer) => {
     if (!document.querySelector('.page.current .homeContentList')) return;
     observer.disconnect();
@@ -131,14 +131,19 @@ async function taps(browser: Browser, url: string): Promise<[number, number]> {
   const tap = (): Promise<number> =>
     page.evaluate(
       () =>
-        new Promise<number>((done) => {
+        new Promise<number>((done, fail) => {
           const began = performance.now();
           const look = (): void => {
-            if (document.querySelector('.page.current .assistantMain, .page.current .assistant')) {
-              done(performance.now() - began);
-            } else requestAnimationFrame(look);
+            if (document.querySelector('.page.current .assistantMain')) done(performance.now() - began);
+            else if (performance.now() - began > 10_000) fail(new Error('the assistant did not open'));
+            else requestAnimationFrame(look);
           };
-          document.querySelector<HTMLElement>('.homeContentList[data-tile="assistant"] .tileButton')?.click();
+          // The assistant's tile.
+          const tile = document.querySelector<HTMLElement>(
+            '.page.current .homeContentList[data-tile="rerurivuzazazavezeroz"] .tileButton',
+          );
+          if (!tile) fail(new Error('no assistant tile'));
+          tile?.click();
           requestAnimationFrame(look);
         }),
     );
@@ -201,7 +206,8 @@ export async function measureStart(browser: Browser, folder: string, label: stri
     await writeStaticCopy(browser, server.url, folder);
     const starts = {} as StartFigures['starts'];
     let before: Start['before'] = [];
-    for (const [variant] of variants) {
+    for (const [variant, title] of variants) {
+      console.log(`  ${label}: ${title} …`);
       const app: Start[] = [];
       const copy: Start[] = [];
       for (let run = 0; run < runs; run++) {
