@@ -27,7 +27,15 @@ function tervaniAssets(release: boolean): Plugin {
     configResolved(config) {
       target = resolve(config.root, config.build.outDir);
     },
-    transformIndexHtml: (html) => html.replace('%CSP%', contentSecurityPolicy(settings)),
+    // After Vite's own pass, so the configuration keeps its address (the app reads it by name):
+    // the page asks for it at once, while the start script loads.
+    transformIndexHtml: (html) =>
+      html
+        .replace('%CSP%', contentSecurityPolicy(settings))
+        .replace(
+          '<link rel="stylesheet"',
+          '<link rel="preload" href="app/data/constants.xml" as="fetch" crossorigin="anonymous" />\n    <link rel="stylesheet"',
+        ),
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         if (!req.url?.split('?')[0]?.endsWith('/app/data/constants.xml')) return next();

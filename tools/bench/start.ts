@@ -29,6 +29,7 @@ const markHome = `
   new MutationObserver((_, observer) => {
     if (!document.querySelector('.page.current .homeContentList')) return;
     observer.disconnect();
+    window.__homeInsertedAt = performance.now();
     requestAnimationFrame(() => setTimeout(() => { window.__homeDrawnAt = performance.now(); }, 0));
   }).observe(document, { childList: true, subtree: true });
 `;
@@ -44,7 +45,7 @@ const variants: [Variant, string][] = [
 interface Start {
   ms: number;
   tiles: number;
-  /** JS and CSS files that had arrived before the home was drawn, with their gz sizes. */
+  /** JS and CSS files asked for before the home was in the page and in before it was drawn, with their gz sizes. */
   before: { path: string; gz: number }[];
 }
 
@@ -72,7 +73,7 @@ async function timedOpen(page: Page, url: string, folder: string): Promise<Start
     ms: window.__homeDrawnAt,
     tiles: document.querySelectorAll('.page.current .homeContentList').length,
     files: performance.getEntriesByType('resource')
-      .filter((entry) => entry.responseEnd <= window.__homeDrawnAt && /\\.(js|css)$/.test(new URL(entry.name).pathname))
+      .filter((entry) => entry.startTime <= window.__homeInsertedAt && entry.responseEnd <= window.__homeDrawnAt && /\\.(js|css)$/.test(new URL(entry.name).pathname))
       .map((entry) => new URL(entry.name).pathname),
   })`)) as { ms: number; tiles: number; files: string[] };
   const before = seen.files.map((path) => {

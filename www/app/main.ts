@@ -2,6 +2,7 @@
 // (and inside the native shell for its bridge), choose phone or tablet and the
 // platform, then hand over to `initialize` with that device's profile.
 import { createBrowserPlatform, registerServiceWorker } from '../platform/browser/create-browser-platform';
+import { createFetchHttpClient } from '../platform/browser/http';
 import { analyticsClient } from '../platform/browser/startup-analytics';
 import { platform, setPlatform } from '../platform';
 import { choosePlatform, chooseDevice, initialize, type DeviceProfiles } from './application';
@@ -45,8 +46,12 @@ function onDeviceReady(doc: Document, profiles: DeviceProfiles): void {
 /** Starts the app with the profiles of both device classes. */
 export async function start(profiles: DeviceProfiles): Promise<void> {
   try {
-    setPlatform(await createBrowserPlatform(window, analyticsClient));
-    await loadConfiguration(platform().http);
+    // The configuration is read while the stores open (the page preloads it).
+    const [created] = await Promise.all([
+      createBrowserPlatform(window, analyticsClient),
+      loadConfiguration(createFetchHttpClient(window.fetch.bind(window))),
+    ]);
+    setPlatform(created);
   } catch (error) {
     await documentReady(document);
     showStartupFailure(document, error);
@@ -68,11 +73,13 @@ export async function start(profiles: DeviceProfiles): Promise<void> {
   });
   // The catalogue feeds load and refresh in code of their own, once the first screen is drawn:
   // the start does not wait for them (the bridge is ready by now, so the cache files are reachable).
-  setTimeout(() => {
-    import('./collections/catalogue-start')
-      .then(({ startCatalogue }) => startCatalogue())
-      .catch((error: unknown) => platform().debug('catalogue not started', error));
-  }, 0);
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      import('./collections/catalogue-start')
+        .then(({ startCatalogue }) => startCatalogue())
+        .catch((error: unknown) => platform().debug('catalogue not started', error));
+    }, 0),
+  );
 }
 
 /**
