@@ -2,6 +2,7 @@ import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { precacheOf, webAppManifest, withPrecache } from './tools/app-shell';
+import { precompressBuild } from './tools/precompress';
 import {
   applyBuildSettings,
   applyMakerBaseUrl,
@@ -14,7 +15,8 @@ const outDir = resolve(import.meta.dirname, 'dist');
 
 /**
  * Ships app/data and imgs as plain files and writes the build settings into them; then writes
- * the web app manifest and gives the service worker the list of every file it keeps offline.
+ * the web app manifest and gives the service worker the list of every file it keeps offline;
+ * last, the brotli and gzip copies the app's server answers with.
  */
 function tervaniAssets(release: boolean): Plugin {
   const settings = readBuildSettings(process.env, release);
@@ -25,7 +27,15 @@ function tervaniAssets(release: boolean): Plugin {
     configResolved(config) {
       target = resolve(config.root, config.build.outDir);
     },
-    transformIndexHtml: (html) => html.replace('%CSP%', contentSecurityPolicy(settings)),
+    // After Vite's own pass, so the configuration keeps its address (the app reads it by name):
+    // the page asks for it at once, while the start script loads.
+    transformIndexHtml: (html) =>
+      html
+        .replace('%CSP%', contentSecurityPolicy(settings))
+        .replace(
+          '<link rel="stylesheet"',
+          '<link rel="preload" href="app/data/constants.xml" as="fetch" crossorigin="anonymous" />\n    <link rel="stylesheet"',
+        ),
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         if (!req.url?.split('?')[0]?.endsWith('/app/data/constants.xml')) return next();
@@ -57,6 +67,8 @@ function tervaniAssets(release: boolean): Plugin {
         worker,
         withPrecache(readFileSync(worker, 'utf8'), precacheOf(target, settings.makerBaseUrl)),
       );
+      // After the worker's list is made: the compressed copies are answers, not files to keep.
+      precompressBuild(target);
     },
   };
 }

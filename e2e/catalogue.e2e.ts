@@ -252,6 +252,10 @@ describe('product pictures on an Android shell', () => {
         timeout: 10_000,
       })
       .toBeGreaterThanOrEqual(shippedProducts.products.length);
+    // The next start is one after the worker took the page (it registers once the first screen is up).
+    await expect
+      .poll(() => first.page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
+      .toBe(true);
     const next = await start('phone', maker, { page: first.page });
     await openCategory(next.page, 'Schaumstoff-Wundauflagen');
     const sources = await current(next.page, '.productsList img').evaluateAll((images) =>

@@ -3,7 +3,7 @@
 // reading what the device still holds through the platform check page.
 import type { JSHandle, Page } from 'playwright-core';
 import type { PlatformCheck } from '../www/platform/browser/check-page';
-import { appUrl, newPage, type SizeName } from './harness';
+import { appUrl, newPage, type ProfileOptions, type SizeName } from './harness';
 
 export const current = '.page.current';
 
@@ -11,8 +11,8 @@ export const current = '.page.current';
 export const inPage = (selector: string): string => `${current} ${selector}`;
 
 /** The app as a registered user who is logged in, in a browser of `locale` when given. */
-export async function openLoggedIn(size: SizeName, locale?: string): Promise<Page> {
-  const page = await newPage(size, locale);
+export async function openLoggedIn(size: SizeName, locale?: string, profile?: ProfileOptions): Promise<Page> {
+  const page = await newPage(size, locale, profile);
   await page.addInitScript(() => {
     for (const key of ['firstStarted', 'registered', 'login']) localStorage.setItem(key, 'true');
   });

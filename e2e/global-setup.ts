@@ -1,10 +1,9 @@
 // Builds the app with the browser tests' fixture pages (mode "checks", a build of
 // its own that `npm start` never serves) and serves it once for all browser tests.
 import { rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import type { TestProject } from 'vitest/node';
-import { addressOf, buildAppInto } from '../tools/app-build';
-import { startStaticServer } from '../tools/static-server';
+import { buildAppInto } from '../tools/app-build';
+import { startAppServer, type AppServer } from '../tools/app-server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,17 +13,17 @@ declare module 'vitest' {
   }
 }
 
-let server: Server | undefined;
+let server: AppServer | undefined;
 let outDir: string | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
   outDir = await buildAppInto('tervani-e2e-', { mode: 'checks' });
-  server = await startStaticServer(outDir, 0);
-  project.provide('appUrl', addressOf(server));
+  server = await startAppServer({ root: outDir });
+  project.provide('appUrl', server.url);
   project.provide('appFolder', outDir);
 }
 
 export async function teardown(): Promise<void> {
-  await new Promise((done) => (server ? server.close(done) : done(undefined)));
+  await server?.close();
   if (outDir) rmSync(outDir, { recursive: true, force: true });
 }

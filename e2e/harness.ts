@@ -21,8 +21,14 @@ export function appUrl(fragment = ''): string {
   return inject('appUrl') + (fragment ? `#${fragment}` : '');
 }
 
+/** How a browser profile differs from the usual one. */
+export interface ProfileOptions {
+  /** "block": the page cannot register a service worker, as on some managed devices. */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /** A new page at the given size in a fresh profile (own storage), not yet navigated; `locale` as "en-US". */
-export async function newPage(size: SizeName, locale?: string): Promise<Page> {
+export async function newPage(size: SizeName, locale?: string, profile: ProfileOptions = {}): Promise<Page> {
   browser ??= chromium.launch(chromiumLaunchOptions());
   const context = await (
     await browser
@@ -30,6 +36,7 @@ export async function newPage(size: SizeName, locale?: string): Promise<Page> {
     viewport: sizes[size],
     deviceScaleFactor: 1,
     ...(locale ? { locale } : {}),
+    ...profile,
   });
   contexts.push(context);
   const page = await context.newPage();

@@ -5,12 +5,11 @@
 // price comparison work from the shipped feeds, with the maker's thumbnails shown
 // once. A newer build waits for the next start instead of taking over.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { startStaticServer } from '../tools/static-server';
+import { startAppServer } from '../tools/app-server';
 import { createPatient, inPage, settled, takePhoto, tap, tapArea } from './documentation-road';
 import { appUrl, newPage, sizes, type SizeName } from './harness';
 import { chromiumLaunchOptions } from '../tools/chromium-path';
@@ -265,9 +264,9 @@ describe('offline start', () => {
     // A copy of the build on a server of its own, so its next build changes nothing for other tests.
     const folder = mkdtempSync(join(tmpdir(), 'tervani-update-'));
     cpSync(inject('appFolder'), folder, { recursive: true });
-    const server = await startStaticServer(folder, 0);
+    const server = await startAppServer({ root: folder });
     try {
-      const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+      const base = server.url;
       const page = await openOnce('phone', base);
       const state = () =>
         page.evaluate(async () => {
@@ -304,7 +303,7 @@ describe('offline start', () => {
       await page.locator(inPage('.homeContentList')).first().waitFor();
       await expect.poll(state).toEqual({ waiting: null, caches: ['tervani-shell-0000000000000002'] });
     } finally {
-      await new Promise((done) => server.close(done));
+      await server.close();
       rmSync(folder, { recursive: true, force: true });
     }
   });

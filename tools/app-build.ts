@@ -1,12 +1,9 @@
 // Builds the app into a fresh temporary folder, for the browser tests, the benchmarks and the
 // Lighthouse scores, and serves such a build on a free port.
 import { mkdtempSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import type { ExtraHandler } from './static-server';
 
 const repo = resolve(import.meta.dirname, '..');
 
@@ -25,17 +22,4 @@ export async function buildAppInto(
     build: { outDir, emptyOutDir: true },
   });
   return outDir;
-}
-
-/** Answers the app's page views, which nobody collects here. */
-export const dropPageViews: ExtraHandler = (req, res) => {
-  if (req.method !== 'POST' || !req.url?.includes('/analytics/collect')) return false;
-  req.resume();
-  res.writeHead(204).end();
-  return true;
-};
-
-/** The address a server started on port 0 answers at. */
-export function addressOf(server: Server): string {
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 }

@@ -5,13 +5,12 @@
 // It prints figures only; it never fails on a score.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse, { type Flags } from 'lighthouse';
-import { addressOf, buildAppInto, dropPageViews } from './app-build';
+import { buildAppInto } from './app-build';
+import { startAppServer, type AppServer } from './app-server';
 import { chromiumLaunchOptions } from './chromium-path';
-import { startStaticServer } from './static-server';
 
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
 const goal = 95;
@@ -81,11 +80,11 @@ async function main(): Promise<void> {
   console.log('building the app …');
   const outDir = await buildAppInto('tervani-lighthouse-');
   const profile = mkdtempSync(join(tmpdir(), 'tervani-lighthouse-profile-'));
-  let server: Server | undefined;
+  let server: AppServer | undefined;
   let chromium: ChildProcess | undefined;
   try {
-    server = await startStaticServer(outDir, 0, dropPageViews);
-    const url = addressOf(server);
+    server = await startAppServer({ root: outDir });
+    const url = server.url;
     const browser = await startChromium(profile);
     chromium = browser.process;
 
@@ -94,7 +93,7 @@ async function main(): Promise<void> {
 
     // A second visit with the storage kept lets the service worker take control; then the server goes.
     await measure(url, browser.port, true);
-    await new Promise((done) => server?.close(done));
+    await server.close();
     server = undefined;
     const offline = await measure(url, browser.port, true);
     print('offline (service worker installed by the visits before, server stopped)', offline);
@@ -102,7 +101,7 @@ async function main(): Promise<void> {
       console.log('  no offline start with this build: without the server the page does not load.');
   } finally {
     chromium?.kill();
-    await new Promise((done) => (server ? server.close(done) : done(undefined)));
+    await server?.close();
     rmSync(outDir, { recursive: true, force: true });
     rmSync(profile, { recursive: true, force: true });
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registerFileServiceWorker } from '../../www/platform/browser/service-worker';
+import { registerFileServiceWorker, takeOverWaitingBuild } from '../../www/platform/browser/service-worker';
 
 afterEach(() => vi.useRealTimers());
 
@@ -8,7 +8,8 @@ function stubNavigator(controlled: boolean, waiting?: { postMessage: unknown }) 
   const postMessage = vi.fn();
   const container = Object.assign(new EventTarget(), {
     controller: controlled ? {} : null,
-    register: vi.fn(async (): Promise<object> => ({ waiting: waiting ?? null })),
+    register: vi.fn(async (): Promise<object> => ({ waiting: waiting ?? null, active: { postMessage } })),
+    getRegistration: vi.fn(async (): Promise<object> => ({ waiting: waiting ?? null })),
     postMessage,
     ready: Promise.resolve({ active: { postMessage } }),
   });
@@ -37,26 +38,16 @@ describe('file service worker registration', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  it('asks the worker to take the page and waits until it has', async () => {
+  it('asks an active worker that leaves the page alone to take it, and waits for nothing', async () => {
+    vi.useFakeTimers();
     const { container, nav } = stubNavigator(false);
-    container.postMessage.mockImplementation(() => container.dispatchEvent(new Event('controllerchange')));
     const log = vi.fn();
     await registerFileServiceWorker(nav, 'sw.js', { log });
-    expect(container.postMessage).toHaveBeenCalledWith({ type: 'claim' });
-    expect(log).not.toHaveBeenCalled();
-  });
-
-  it('goes on without control after the wait, and says so', async () => {
-    vi.useFakeTimers();
-    const { nav } = stubNavigator(false);
-    const log = vi.fn();
-    let done = false;
-    const registered = registerFileServiceWorker(nav, 'sw.js', { log }).then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(2999);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    await registered;
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/does not control/));
+    expect([container.postMessage.mock.calls, vi.getTimerCount(), log.mock.calls]).toEqual([
+      [[{ type: 'claim' }]],
+      0,
+      [],
+    ]);
   });
 
   it.each([
@@ -91,7 +82,7 @@ describe('file service worker registration', () => {
     const { container, nav } = stubNavigator(true, waiting);
     holder.container = container;
     const reload = vi.fn();
-    const started = registerFileServiceWorker(nav, 'sw.js', { reload, log: vi.fn() }).then(() => 'started');
+    const started = takeOverWaitingBuild(nav, reload).then(() => 'started');
     const outcome = await Promise.race([
       started,
       new Promise((resolve) => setTimeout(() => resolve('stopped'), 200)),
@@ -103,6 +94,13 @@ describe('file service worker registration', () => {
     ]);
   });
 
+  it('a start without a waiting build goes on without registering or fetching anything', async () => {
+    const { container, nav } = stubNavigator(true);
+    const reload = vi.fn();
+    await takeOverWaitingBuild(nav, reload);
+    expect([container.register.mock.calls.length, reload.mock.calls.length]).toEqual([0, 0]);
+  });
+
   it('starts the page again when a worker that agreed to take over is slow to control it', async () => {
     const holder: { container?: EventTarget } = {};
     const waiting = waitingWorker(true, () => holder.container ?? new EventTarget(), false);
@@ -110,7 +108,7 @@ describe('file service worker registration', () => {
     holder.container = container;
     const reload = vi.fn();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    void registerFileServiceWorker(nav, 'sw.js', { reload, log: vi.fn() });
+    void takeOverWaitingBuild(nav, reload);
     // The answer comes through a message port, on the event loop's next turns.
     for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setImmediate(resolve));
     expect(waiting.postMessage).toHaveBeenCalled();

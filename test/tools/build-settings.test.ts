@@ -5,7 +5,6 @@ import {
   contentSecurityPolicy,
   readBuildSettings,
 } from '../../tools/build-settings';
-import { fileFor } from '../../tools/static-server';
 import { parseConstants } from '../../www/app/config/constants-reader';
 
 describe('build settings', () => {
@@ -55,18 +54,5 @@ describe('build settings', () => {
     expect(csp).toContain("script-src 'self'");
     expect(csp).toMatch(/connect-src 'self' http:\/\/localhost:8081 http:\/\/localhost:8082/);
     expect(csp).not.toContain('unsafe-eval');
-  });
-});
-
-describe('static server paths', () => {
-  it.each([
-    ['/index.html', '/srv/app/index.html'],
-    ['/app/data/constants.xml?x=1', '/srv/app/app/data/constants.xml'],
-    ['/../etc/passwd', undefined],
-    ['/%2e%2e/%2e%2e/etc/passwd', undefined],
-    ['/%E0%A4%A', undefined],
-    ['/a%00b', undefined],
-  ])('%s → %s', (url, expected) => {
-    expect(fileFor('/srv/app', url)).toBe(expected);
   });
 });

@@ -1,14 +1,8 @@
 // @vitest-environment node
 import Fastify from 'fastify';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, readBuildSettings } from '../../tools/build-settings';
 import { addSecurityHeaders, dataPolicy, headerPolicy, pagePolicyOf } from '../../tools/security-headers';
-import { startStaticServer } from '../../tools/static-server';
 import { checkedWorkerUrl } from '../../www/platform/browser/trusted-script-url';
 
 describe('header policy', () => {
@@ -49,45 +43,6 @@ describe('worker script address', () => {
     const check = () => checkedWorkerUrl(url, 'http://app.test');
     if (accepted) expect(check()).toBe(accepted);
     else expect(check).toThrow(TypeError);
-  });
-});
-
-describe('static server headers', () => {
-  let folder: string;
-  let server: Server;
-  let base: string;
-
-  beforeAll(async () => {
-    folder = mkdtempSync(join(tmpdir(), 'tervani-headers-'));
-    mkdirSync(join(folder, 'app'));
-    writeFileSync(
-      join(folder, 'index.html'),
-      `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'" />`,
-    );
-    writeFileSync(join(folder, 'app/data.bin'), 'x');
-    server = await startStaticServer(folder, 0);
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  });
-
-  afterAll(async () => {
-    await new Promise((done) => server.close(done));
-    rmSync(folder, { recursive: true, force: true });
-  });
-
-  it.each(['', 'app/data.bin', 'missing.html'])('answers /%s with the security headers', async (path) => {
-    const response = await fetch(base + path);
-    const headers = Object.fromEntries(
-      ['content-security-policy', 'x-content-type-options', 'referrer-policy', 'permissions-policy'].map(
-        (name) => [name, response.headers.get(name)],
-      ),
-    );
-    expect(headers).toEqual({
-      'content-security-policy':
-        "default-src 'self'; script-src 'self'; frame-ancestors 'none'; form-action 'self'",
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'no-referrer',
-      'permissions-policy': 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()',
-    });
   });
 });
 

@@ -8,9 +8,9 @@ import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { addressOf, buildAppInto } from '../app-build';
+import { buildAppInto } from '../app-build';
+import { startAppServer } from '../app-server';
 import { chromiumLaunchOptions } from '../chromium-path';
-import { startStaticServer } from '../static-server';
 
 const repo = resolve(import.meta.dirname, '../..');
 const phone = { width: 375, height: 667 };
@@ -71,10 +71,33 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
+/** What each address shows once its screen is in place. */
+function screenOf(fragment: string): string {
+  const [name] = fragment.split('/');
+  const selectors: Record<string, string> = {
+    imprint: '.imprint',
+    products: '.productsCategoriesList',
+    assistant: '.assistantMain',
+    assistantResult: '.assistantResult',
+    pricecheck: '.pricecheckMain',
+    pricecheckResult: '.priceBars',
+  };
+  return selectors[name ?? ''] ?? '.view';
+}
+
+/**
+ * Changes the address and waits until its screen is the current one and no slide runs: a
+ * screen's code may still be loading when the address has changed, and a change asked for
+ * before the screen has come would be dropped.
+ */
 async function go(page: Page, fragment: string): Promise<void> {
   await page.evaluate((hash) => {
     location.hash = hash;
   }, fragment);
+  await page
+    .locator(`.page.current ${screenOf(fragment)}`)
+    .first()
+    .waitFor({ timeout: 10_000 });
   await settle(page);
 }
 
@@ -103,10 +126,21 @@ function timedDraw(page: Page, fragment: string, selector: string): Promise<numb
   );
 }
 
-/** Milliseconds of a synchronous step in the page (handler, render and layout). */
-function timedStep(page: Page, step: 'method' | 'category', value: string): Promise<number> {
+/** Milliseconds of a synchronous step in the page (handler, render and layout), and what it changed. */
+function timedStep(
+  page: Page,
+  step: 'method' | 'category',
+  value: string,
+): Promise<{ ms: number; changed: boolean }> {
   return page.evaluate(
     ({ step, value }) => {
+      const shown = (): string =>
+        step === 'method'
+          ? (document.querySelector('.page.current .recommendationSteps')?.textContent ?? '')
+          : [...document.querySelectorAll('.page.current select[name="product"] option')]
+              .map((option) => option.textContent)
+              .join('|');
+      const before = shown();
       const start = performance.now();
       if (step === 'method') {
         document
@@ -120,10 +154,16 @@ function timedStep(page: Page, step: 'method' | 'category', value: string): Prom
         }
       }
       void document.body.offsetHeight;
-      return performance.now() - start;
+      const ms = performance.now() - start;
+      return { ms, changed: shown() !== before };
     },
     { step, value },
   );
+}
+
+/** What a drawn screen holds, counted: the check that a figure measured something. */
+function counted(page: Page, selector: string): Promise<number> {
+  return page.locator(`.page.current ${selector}`).count();
 }
 
 async function draws(page: Page, from: string, to: string, selector: string): Promise<number[]> {
@@ -205,10 +245,13 @@ const times = (value: number): string => (Number.isFinite(value) ? `${value.toFi
 /** Measures on a fresh phone-sized profile of the app at `appBase` and prints the figures. */
 export async function measureAdvice(browser: Browser, appBase: string): Promise<void> {
   // Slides take 1 ms, so that each bar growth can be watched from its start; the bars keep their motion.
+  // Without the service worker, whose cache would answer the feed routed below (requests it
+  // answers never reach the page's routes); the app starts the same without it.
   const context = await browser.newContext({
     viewport: phone,
     deviceScaleFactor: 1,
     reducedMotion: 'reduce',
+    serviceWorkers: 'block',
   });
   await context.addInitScript({ content: 'window.__name = (target) => target;' });
   await context.addInitScript(() => localStorage.setItem('firstStarted', 'true'));
@@ -229,31 +272,46 @@ export async function measureAdvice(browser: Browser, appBase: string): Promise<
   await page.waitForTimeout(500);
 
   const [category, own, competitor] = pricePair();
-  const rows: [string, number[], boolean][] = [];
+  const rows: [string, number[], boolean, string][] = [];
   const base = await draws(page, 'imprint', 'products', '.productsCategoriesList');
-  rows.push(['product categories (base)', base, false]);
-  rows.push(['questionnaire', await draws(page, 'imprint', 'assistant/34122', '.assistantForm'), true]);
   rows.push([
-    'recommendation, 3 methods',
-    await draws(page, 'imprint', `assistantResult/${code}`, '.recommendationSteps'),
-    true,
+    'product categories (base)',
+    base,
+    false,
+    `${await counted(page, '.catalogueList li')} categories`,
   ]);
+  const questionnaire = await draws(page, 'imprint', 'assistant/34122', '.assistantForm');
+  rows.push([
+    'questionnaire',
+    questionnaire,
+    true,
+    `${await counted(page, '.assistantForm .wipeSelect')} questions`,
+  ]);
+  const recommendation = await draws(page, 'imprint', `assistantResult/${code}`, '.recommendationSteps');
+  const methods = await counted(page, 'select[name="methods"] option');
+  const steps = await counted(page, '.recommendationStep');
+  rows.push(['recommendation, 3 methods', recommendation, true, `${methods} methods, ${steps} steps`]);
   const switches: number[] = [];
+  let switched = 0;
   for (let round = 0; round < repeats; round++) {
     if (round % 2 === 0) {
       await go(page, 'imprint');
       await go(page, `assistantResult/${code}`);
     }
-    switches.push(await timedStep(page, 'method', ''));
+    const { ms, changed } = await timedStep(page, 'method', '');
+    switches.push(ms);
+    if (changed) switched += 1;
   }
-  rows.push(['method switch', switches, true]);
+  rows.push(['method switch', switches, true, `${switched} of ${repeats} changed the steps`]);
   await go(page, 'pricecheck');
   const rebuilds: number[] = [];
+  let rebuilt = 0;
   for (let round = 0; round <= repeats; round++) {
-    const ms = await timedStep(page, 'category', String((round % 7) + 1));
+    const { ms, changed } = await timedStep(page, 'category', String((round % 7) + 1));
     if (round > 0) rebuilds.push(ms);
+    if (round > 0 && changed) rebuilt += 1;
   }
-  rows.push(['price form, category change', rebuilds, true]);
+  rows.push(['price form, category change', rebuilds, true, `${rebuilt} of ${repeats} changed the products`]);
 
   const growths: BarRun[] = [];
   for (let round = 0; round < 3; round++) {
@@ -274,12 +332,13 @@ export async function measureAdvice(browser: Browser, appBase: string): Promise<
     'A draw runs from the address change to the new screen rendered and laid out; a step from the tap.',
   );
   const table = [
-    ['figure', 'median', 'min', 'x/base'],
-    ...rows.map(([label, values, against]) => [
+    ['figure', 'median', 'min', 'x/base', 'counted'],
+    ...rows.map(([label, values, against, count]) => [
       label,
       fixed(median(values)),
       fixed(Math.min(...values)),
       against ? times(median(values) / baseMedian) : '',
+      count,
     ]),
   ];
   const widths =
@@ -310,13 +369,13 @@ async function main(): Promise<void> {
   console.log('building the app …');
   const outDir = await buildAppInto('tervani-bench-advice-');
   let browser: Browser | undefined;
-  const server = await startStaticServer(outDir, 0);
+  const server = await startAppServer({ root: outDir });
   try {
     browser = await chromium.launch(chromiumLaunchOptions());
-    await measureAdvice(browser, addressOf(server));
+    await measureAdvice(browser, server.url);
   } finally {
     await browser?.close();
-    await new Promise((done) => server.close(done));
+    await server.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

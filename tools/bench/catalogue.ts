@@ -11,16 +11,15 @@
 // The figures are for reading; nothing here passes or fails.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildMakerServer } from '../../server/maker/maker-server';
-import { addressOf, buildAppInto } from '../app-build';
+import { buildAppInto } from '../app-build';
+import { startAppServer, type AppServer } from '../app-server';
 import { chromiumLaunchOptions } from '../chromium-path';
-import { startStaticServer } from '../static-server';
 
 const repo = resolve(import.meta.dirname, '../..');
 const phone = { width: 375, height: 667 };
@@ -48,14 +47,9 @@ function buildInto(root: string): Promise<string> {
   return buildAppInto('tervani-catalogue-bench-', { root });
 }
 
-async function serve(folder: string): Promise<{ server: Server; base: string }> {
-  const server = await startStaticServer(folder, 0, (req, res) => {
-    if (req.method !== 'POST') return false;
-    req.resume();
-    res.writeHead(204).end();
-    return true;
-  });
-  return { server, base: addressOf(server) };
+async function serve(folder: string): Promise<{ server: AppServer; base: string }> {
+  const server = await startAppServer({ root: folder });
+  return { server, base: server.url };
 }
 
 /** A page whose requests to the maker's server fail, or are answered by the stand-in. */
@@ -86,12 +80,14 @@ interface StartFigures {
   loads: Record<string, number>;
   startScripts: number;
   laterScripts: number;
+  /** Tiles of the home screen drawn when it was marked shown. */
+  tiles: number;
 }
 
 /** Marks, in the page, the moment the home screen's first tile is in place. */
 const markHome = `
   new MutationObserver((_, observer) => {
-    if (!document.querySelector('.homeContentList')) return;
+    if (!document.querySelector('.page.current .homeContentList')) return;
     window.__homeShownAt = performance.now();
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
@@ -121,7 +117,6 @@ async function timeStart(page: Page, url: string, source: string): Promise<Start
   began = performance.now();
   await page.goto(url);
   await page.locator('.page.current .homeContentList').first().waitFor();
-  const home = performance.now() - began;
   const deadline = Date.now() + 15_000;
   while (Object.keys(loads).length < 3 && Date.now() < deadline) await page.waitForTimeout(50);
   await page.waitForTimeout(300);
@@ -129,10 +124,14 @@ async function timeStart(page: Page, url: string, source: string): Promise<Start
   page.off('response', onResponse);
   const requested = (await page.evaluate(`({
     home: window.__homeShownAt,
+    tiles: document.querySelectorAll('.page.current .homeContentList').length,
     scripts: performance.getEntriesByType('resource')
       .filter((entry) => entry.name.endsWith('.js'))
       .map((entry) => [entry.name, entry.startTime]),
-  })`)) as { home: number; scripts: [string, number][] };
+  })`)) as { home: number; tiles: number; scripts: [string, number][] };
+  // The moment the page drew the home, on the page's clock from the start of navigation: the
+  // polling and messaging of waiting for it here are not part of it.
+  const home = requested.home;
   let startScripts = 0;
   let laterScripts = 0;
   for (const [name, at] of requested.scripts) {
@@ -140,7 +139,7 @@ async function timeStart(page: Page, url: string, source: string): Promise<Start
     if (at <= requested.home) startScripts += size;
     else laterScripts += size;
   }
-  return { home, loads, startScripts, laterScripts };
+  return { home, tiles: requested.tiles, loads, startScripts, laterScripts };
 }
 
 /** Draw time of a screen: from the address change to its markup in place and laid out. */
@@ -196,7 +195,7 @@ async function baseStartScripts(browser: Browser, ref: string): Promise<number> 
       const page = await openPage(browser, undefined);
       return (await timeStart(page, base, 'none')).startScripts;
     } finally {
-      await new Promise((done) => server.close(done));
+      await server.close();
       rmSync(outDir, { recursive: true, force: true });
     }
   } finally {
@@ -252,7 +251,9 @@ async function main(): Promise<void> {
     console.log(
       'Feeds: time from the start of navigation to each collection loaded; base: the home screen shown.',
     );
-    console.log(`  home screen shown: first start ${ms(offline.home)}, start with cache ${ms(cached.home)}`);
+    console.log(
+      `  home screen shown: first start ${ms(offline.home)}, start with cache ${ms(cached.home)} (${offline.tiles}/${cached.tiles} tiles drawn)`,
+    );
     for (const name of ['assistant results', 'price-check products', 'products']) {
       console.log(
         `  ${name.padEnd(22)} shipped copy ${ms(offline.loads[name]).padStart(8)} (${ratio(offline.loads[name], offline.home)})` +
@@ -275,7 +276,7 @@ async function main(): Promise<void> {
   } finally {
     await maker.close();
     await browser.close();
-    await new Promise((done) => server.close(done));
+    await server.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

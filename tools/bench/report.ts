@@ -122,3 +122,26 @@ export function report(tenth: Run, full: Run): void {
     for (const message of [...new Set(pageErrors)].slice(0, 5)) console.log(`  ${message}`);
   }
 }
+
+/**
+ * Whether the screens that draw the patient list stay flat with the size of the practice: each
+ * figure at 50,000 records against 2,000, each against the baseline screen of its own run.
+ */
+export function reportFlatness(small: Run, large: Run): void {
+  const baseSmall = median(small.samples.baseline?.values ?? []);
+  const baseLarge = median(large.samples.baseline?.values ?? []);
+  console.log('patient list by practice size: 2,000 → 50,000 wound records (goal: flat, within ±20 %)');
+  for (const key of ['home', 'patients', 'removeSync']) {
+    const label = rows.find((row) => row.key === key)?.label ?? key;
+    const a = small.samples[key]?.values ?? [];
+    const b = large.samples[key]?.values ?? [];
+    // Each against its run's baseline, so that a busy machine does not read as growth.
+    const growth = median(b) / baseLarge / (median(a) / baseSmall);
+    const mark = Number.isFinite(growth) ? (Math.abs(growth - 1) <= 0.2 ? 'met' : 'not met') : '-';
+    console.log(
+      `  ${label.padEnd(32)} ${ms(median(a)).padStart(6)} → ${ms(median(b)).padStart(6)} ms` +
+        `  ${times(growth)} of the baseline ratio (${mark}; ${a.length}/${b.length} draws)`,
+    );
+  }
+  console.log('');
+}

@@ -12,38 +12,44 @@
 // The tenth is the same shape: 200 patients, 20 heavy ones, 2,000 records.
 // The last three heavy patients are the ones removed; each of their records
 // has a photo file of its own in the folder "wounds", all other records show
-// one shared photo.
+// one shared photo. A third run at 5,000 patients (50,000 records) shows whether
+// the patient list's screens stay flat; then the assistant and price comparison,
+// and the start beside a static copy of its home markup (start.ts).
 import { rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { chromium, type Browser } from 'playwright-core';
-import { addressOf, buildAppInto, dropPageViews } from '../app-build';
+import { buildAppInto } from '../app-build';
+import { startAppServer, type AppServer } from '../app-server';
 import { chromiumLaunchOptions } from '../chromium-path';
-import { startStaticServer } from '../static-server';
 import { measureAdvice } from './advice';
 import { makeDataset } from './dataset';
 import { runAt } from './measure';
-import { report } from './report';
+import { report, reportFlatness } from './report';
+import { runStartBench } from './start';
 
 async function main(): Promise<void> {
   console.log('building the app …');
   // With the platform check page, which reads the stores.
   const outDir = await buildAppInto('tervani-bench-', { mode: 'checks' });
-  let server: Server | undefined;
+  let server: AppServer | undefined;
   let browser: Browser | undefined;
   try {
-    server = await startStaticServer(outDir, 0, dropPageViews);
-    const appBase = addressOf(server);
+    server = await startAppServer({ root: outDir });
+    const appBase = server.url;
     browser = await chromium.launch(chromiumLaunchOptions());
     console.log('measuring with a tenth of the data …');
     const tenth = await runAt(browser, appBase, makeDataset('1/10', 200));
     console.log('measuring with all of the data …');
     const full = await runAt(browser, appBase, makeDataset('voll', 2000));
     report(tenth, full);
+    console.log('measuring with 50,000 wound records …');
+    reportFlatness(tenth, await runAt(browser, appBase, makeDataset('50.000', 5000)));
     console.log('measuring the dressing assistant and the price comparison …');
     await measureAdvice(browser, appBase);
+    console.log('measuring the start …');
+    await runStartBench(browser, outDir);
   } finally {
     await browser?.close();
-    await new Promise((done) => (server ? server.close(done) : done(undefined)));
+    await server?.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

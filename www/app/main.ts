@@ -1,13 +1,15 @@
 // Start-up: build the platform, read the configuration, wait for the document
 // (and inside the native shell for its bridge), choose phone or tablet and the
 // platform, then hand over to `initialize` with that device's profile.
-import { createBrowserPlatform } from '../platform/browser/create-browser-platform';
+import { createBrowserPlatform, registerServiceWorker } from '../platform/browser/create-browser-platform';
+import { createFetchHttpClient } from '../platform/browser/http';
 import { analyticsClient } from '../platform/browser/startup-analytics';
 import { setUnexpectedErrorHandler } from '../disposable';
 import { platform, setPlatform } from '../platform';
 import { choosePlatform, chooseDevice, initialize, type DeviceProfiles } from './application';
 import { loadConfiguration } from './config/configuration';
 import { pushRegistration } from './push/push-registration';
+import { prefetchScreens } from './router/screen-modules';
 import { showStartupFailure, tellStorageRefusals } from './startup-messages';
 
 function documentReady(doc: Document): Promise<void> {
@@ -45,9 +47,13 @@ function onDeviceReady(doc: Document, profiles: DeviceProfiles): void {
 /** Starts the app with the profiles of both device classes. */
 export async function start(profiles: DeviceProfiles): Promise<void> {
   try {
-    setPlatform(await createBrowserPlatform(window, analyticsClient));
+    // The configuration is read while the stores open (the page preloads it).
+    const [created] = await Promise.all([
+      createBrowserPlatform(window, analyticsClient),
+      loadConfiguration(createFetchHttpClient(window.fetch.bind(window))),
+    ]);
+    setPlatform(created);
     setUnexpectedErrorHandler((error) => platform().debug('unexpected error', error));
-    await loadConfiguration(platform().http);
   } catch (error) {
     await documentReady(document);
     showStartupFailure(document, error);
@@ -60,13 +66,39 @@ export async function start(profiles: DeviceProfiles): Promise<void> {
   await bridgeReady();
   onDeviceReady(document, profiles);
   readRecordsAfterFirstFrame();
+  whenIdleAfterFirstScreen(() => {
+    // The other screens' code first, so a first tap does not wait for it; the worker's
+    // registration last: a first install fetches every file of the build.
+    void prefetchScreens()
+      .then(() => registerServiceWorker(window))
+      .catch((error: unknown) => platform().debug('file service worker not registered', error));
+  });
   // The catalogue feeds load and refresh in code of their own, once the first screen is drawn:
   // the start does not wait for them (the bridge is ready by now, so the cache files are reachable).
-  setTimeout(() => {
-    import('./collections/catalogue-start')
-      .then(({ startCatalogue }) => startCatalogue())
-      .catch((error: unknown) => platform().debug('catalogue not started', error));
-  }, 0);
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      import('./collections/catalogue-start')
+        .then(({ startCatalogue }) => startCatalogue())
+        .catch((error: unknown) => platform().debug('catalogue not started', error));
+    }, 0),
+  );
+}
+
+/**
+ * Runs `work` once the first screen is drawn, the page has loaded and the browser is idle, so
+ * nothing of it competes with the first screen.
+ */
+function whenIdleAfterFirstScreen(work: () => void): void {
+  const idle = (): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
+    else setTimeout(work, 0);
+  };
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (document.readyState === 'complete') idle();
+      else window.addEventListener('load', idle, { once: true });
+    }, 0),
+  );
 }
 
 /**

@@ -79,6 +79,27 @@ export interface FileSystemService {
   entry(path: string): FileEntry;
 }
 
+/** A picture shown in the page, and the address it is shown by; dispose of it once it is no longer shown. */
+export interface ShownPicture extends Disposable {
+  readonly src: string;
+}
+
+/**
+ * Shows the pictures of the persistent file system in the page. Their own addresses (`FileEntry.url`)
+ * show only while the service worker serves them; without one (blocked, unsupported, not installed
+ * yet) a picture is read from the file system and shown by an object address.
+ */
+export interface PictureDisplay {
+  /** The address to show a picture by at once, or undefined when it has to be read first (`show`). */
+  shownNow(url: string): string | undefined;
+  /**
+   * The address to show a picture by: its own when the service worker serves it (waiting for a
+   * worker that is there but not yet in control), else an object address of the file's content.
+   * Any address that is not the file system's is handed back as it is.
+   */
+  show(url: string): Promise<ShownPicture>;
+}
+
 export interface UploadOptions {
   fileKey: string;
   fileName: string;
@@ -209,6 +230,7 @@ export interface Platform {
   globalCallbacks: GlobalCallbacks;
   http: HttpClient;
   fileSystem: FileSystemService;
+  pictures: PictureDisplay;
   fileTransfer: FileTransferService;
   camera: CameraService;
   analytics: AnalyticsClient;

@@ -1,12 +1,13 @@
 // The phone's and the tablet's real route tables, run through the real router
 // against a page host that records what it is asked to show.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { deviceRoutes } from '../../../www/app/application';
 import { patientCollection } from '../../../www/app/collections/patients';
 import { woundCollection } from '../../../www/app/collections/wounds';
 import type { DeviceProfile } from '../../../www/app/device-profile';
 import { phoneProfile } from '../../../www/app/phone-profile';
 import { Router, type PageHost } from '../../../www/app/router/Router';
+import { prefetchScreens } from '../../../www/app/router/screen-modules';
 import { ApplicationHomeView } from '../../../www/app/views/application/ApplicationHomeView';
 import type { View } from '../../../www/app/views/View';
 import { tabletProfile } from '../../../www/devices/tablet/app/tablet-profile';
@@ -55,9 +56,16 @@ function start(profile: DeviceProfile, settings: Record<string, string> = {}): R
   return new Router(host, deviceRoutes(profile, doc)).start();
 }
 
-function go(fragment: string): void {
+/** Changes the address and waits until the route's screen code is in and its screen handed on. */
+async function go(fragment: string): Promise<void> {
   fake.addressFake.navigate(fragment, { trigger: true });
+  await new Promise((done) => setTimeout(done, 0));
 }
+
+// The screens' code loads on first use; loaded once here, a route hands its screen on within a turn.
+beforeAll(async () => {
+  await prefetchScreens();
+});
 
 const titles = (): string[] => fake.analyticsFake.pageViews.map((view) => view.title);
 
@@ -118,8 +126,8 @@ describe.each([
       { woundId: 'w', patientId: 'p' },
       'Ruruzozumentation Detailansicht',
     ],
-  ])('%s opens %s with %s, %s', (fragment, screen, type, direction, fields, title) => {
-    go(fragment);
+  ])('%s opens %s with %s, %s', async (fragment, screen, type, direction, fields, title) => {
+    await go(fragment);
     expect([shown.at(-1), titles().at(-1)]).toEqual([
       { screen, type, direction, fields, routerSet: true },
       title,
@@ -141,10 +149,10 @@ describe.each([
     ]);
   });
 
-  it('patients hands the shared list to the page host as it is, without the pending transition', () => {
+  it('patients hands the shared list to the page host as it is, without the pending transition', async () => {
     const router = start(profile, { registered: 'true', login: 'true' });
     router.setNextTransition('slide', 'right');
-    go('patients');
+    await go('patients');
     expect([shown.at(-1), titles().at(-1)]).toEqual([
       { screen: 'PatientsListPageView', type: 'none', direction: 'left', fields: {}, routerSet: false },
       'Patientenliste',
@@ -160,10 +168,10 @@ describe.each([
     'woundsChildrenList/w/p',
     'woundsShow/w',
     'settings',
-  ])('logged out, %s opens the home screen with the login form in its place', (fragment) => {
+  ])('logged out, %s opens the home screen with the login form in its place', async (fragment) => {
     start(profile, { registered: 'true', login: 'false' });
     fake.addressFake.navigate('company', { trigger: false });
-    go(fragment);
+    await go(fragment);
     expect([shown.map((entry) => [entry.screen, entry.fields]), titles(), fake.addressFake.history]).toEqual([
       [
         ['ApplicationHomeView', { docuPanelOpen: false }],
@@ -174,8 +182,8 @@ describe.each([
     ]);
   });
 
-  it('logout ends the login and opens the home screen with the panel open', () => {
-    go('logout');
+  it('logout ends the login and opens the home screen with the panel open', async () => {
+    await go('logout');
     // The phone slides the home screen in from the right; the tablet keeps the home route's own switch.
     const slide = profile.name === 'phone' ? ['slide', 'left'] : ['none', undefined];
     expect([logouts, shown.at(-1), titles().at(-1)]).toEqual([
@@ -201,17 +209,17 @@ describe('tablet only', () => {
       ['ApplicationRegisterView', 'slide', 'left'],
       ['Homescreen', 'Registrierung'],
     ],
-  ])('documentation, %s', (_label, registered, expected, pageViews) => {
+  ])('documentation, %s', async (_label, registered, expected, pageViews) => {
     const router = start(tabletProfile, { registered });
     router.setNextTransition('slide', 'right');
-    go('documentation');
+    await go('documentation');
     const last = shown.at(-1);
     expect([[last?.screen, last?.type, last?.direction], titles()]).toEqual([expected, pageViews]);
   });
 
-  it('home/1 of an unregistered user goes on to the registration, sliding in from the right', () => {
+  it('home/1 of an unregistered user goes on to the registration, sliding in from the right', async () => {
     start(tabletProfile);
-    go('home/1');
+    await go('home/1');
     expect([
       shown.map((entry) => [entry.screen, entry.type, entry.direction]),
       titles(),
@@ -227,9 +235,20 @@ describe('tablet only', () => {
     ]);
   });
 
-  it('documentation is not a phone route', () => {
+  it('documentation is not a phone route', async () => {
     start(phoneProfile, { registered: 'true' });
-    go('documentation');
+    await go('documentation');
     expect(shown).toHaveLength(1);
+  });
+
+  it('a screen whose code is still loading is not shown once another address has run', async () => {
+    start(phoneProfile, { registered: 'true' });
+    fake.addressFake.navigate('company', { trigger: true });
+    fake.addressFake.navigate('imprint', { trigger: true });
+    await new Promise((done) => setTimeout(done, 0));
+    expect([shown.map((entry) => entry.screen), titles()]).toEqual([
+      ['ApplicationHomeView', 'ApplicationImprintView'],
+      ['Homescreen', 'Unternehmen', 'Impressum'],
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadHelpTopics } from '../../../www/app/views/documentation/DocumentationMainView';
 import { setConfiguration } from '../../../www/app/config/configuration';
 import { ApplicationView } from '../../../www/app/views/application/ApplicationView';
 import { View } from '../../../www/app/views/View';
@@ -53,6 +54,8 @@ beforeEach(() => {
   );
 });
 
+// The help texts load on first use; here they are in before the host opens its help panel.
+beforeAll(() => loadHelpTopics());
 describe('page host', () => {
   it('a change asked for during a slide waits for its end; of several only the newest is shown', () => {
     const view = host((doc) => phoneHost(doc));

@@ -20,7 +20,11 @@ beforeEach(() => {
   document.body.replaceChildren();
 });
 
-const mount = <T extends View>(view: T): T => mountScreen(view, router);
+/** Mounts a screen over the records stored so far, as the app reads them at start. */
+const mount = <T extends View>(view: T): T => {
+  patientCollection.fetch();
+  return mountScreen(view, router);
+};
 
 const entryTexts = (view: View): string[] =>
   [...(view.el?.querySelectorAll('.recordList > li') ?? [])].map((li) =>
@@ -133,14 +137,14 @@ describe('patient form', () => {
 });
 
 describe('patient list', () => {
-  it('lists the stored patients between heading and the new-patient entry, reloaded on every drawing', () => {
+  it('lists the patients between heading and the new-patient entry, one saved since on the next drawing', () => {
     const list = mount(new PatientsListView());
     expect(entryTexts(list)).toEqual(['Ihre Patientenliste', 'neuen Patient anlegen']);
-    void fake.recordsFake.store('patients').put({ id: 'p1', number: '4', name: 'Herr B.' });
+    const saved = patientCollection.create({ number: '4', name: 'Herr B.' });
     list.render();
     expect([entryTexts(list), list.el?.querySelector('.swipeItem a')?.getAttribute('href')]).toEqual([
       ['Ihre Patientenliste', '4, Herr B.', 'neuen Patient anlegen'],
-      '#patientsDetail/p1',
+      `#patientsDetail/${saved.id}`,
     ]);
   });
 
@@ -225,8 +229,30 @@ describe('the one patient list, lent through handles', () => {
     return { slot, panel, content };
   }
 
+  it('a drawing and a removal go only over the entries drawn, not over every stored patient', () => {
+    const store = fake.recordsFake.store('patients');
+    for (let n = 0; n < 3000; n++)
+      void store.put({ id: `p${String(n).padStart(5, '0')}`, number: `${n}`, name: 'X' });
+    const list = mount(new PatientsListView());
+    const reads = vi.spyOn(store, 'all');
+    const walks = vi.spyOn(patientCollection, 'models', 'get');
+    list.render();
+    const drawn = list.el?.querySelectorAll('.swipeItem').length ?? 0;
+    list.onClickDeleteButton('p00001');
+    const shown = [...(list.el?.querySelectorAll<HTMLElement>('.deleteButton') ?? [])]
+      .slice(0, 3)
+      .map((button) => button.dataset.id);
+    expect({ reads: reads.mock.calls.length, walks: walks.mock.calls.length, shown }).toEqual({
+      reads: 0,
+      walks: 0,
+      shown: ['p00000', 'p00002', 'p00003'],
+    });
+    expect(drawn).toBeLessThan(100);
+  });
+
   it('only the newest handle takes the list back', () => {
     void fake.recordsFake.store('patients').put({ id: 'p1', number: '1', name: 'A' });
+    patientCollection.fetch();
     const list = new PatientsListView();
     const { slot, panel } = places();
     const page = list.attach(slot);
@@ -239,6 +265,7 @@ describe('the one patient list, lent through handles', () => {
 
   it('the page of the patients route borrows the list and gives it back when left', () => {
     void fake.recordsFake.store('patients').put({ id: 'p1', number: '1', name: 'A' });
+    patientCollection.fetch();
     const list = new PatientsListView();
     const { slot, panel } = places();
     const page = new PatientsListPageView(list).setElement(slot);
@@ -251,7 +278,9 @@ describe('the one patient list, lent through handles', () => {
 
   it('a newer holder that shows the list scrolls a newly saved patient into the middle', () => {
     void fake.recordsFake.store('patients').put({ id: 'p1', number: '1', name: 'A' });
+    patientCollection.fetch();
     const list = new PatientsListView();
+    let savedId = '';
     // The content area shows 0–300; the new patient's entry lies at 500–540.
     const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
       this: HTMLElement,
@@ -259,11 +288,11 @@ describe('the one patient list, lent through handles', () => {
       const at = (top: number, height: number): DOMRect =>
         DOMRect.fromRect({ x: 0, y: top, width: 300, height });
       if (this.classList.contains('content')) return at(0, 300);
-      if (this.querySelector('.deleteButton[data-id="p2"]')) return at(500, 40);
+      if (savedId && this.querySelector(`.deleteButton[data-id="${savedId}"]`)) return at(500, 40);
       return at(0, 0);
     });
     list.attach(places().panel).dispose();
-    void fake.recordsFake.store('patients').put({ id: 'p2', number: '2', name: 'B' });
+    savedId = patientCollection.create({ number: '2', name: 'B' }).id;
     const first = places();
     list.attach(first.panel).shown();
     const second = places();

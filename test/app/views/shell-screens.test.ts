@@ -1,5 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { DocumentationMainView } from '../../../www/app/views/documentation/DocumentationMainView';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  DocumentationMainView,
+  loadHelpTopics,
+} from '../../../www/app/views/documentation/DocumentationMainView';
+
+// The help texts load on first use; here they are in before any help screen is drawn.
+beforeAll(() => loadHelpTopics());
 import { tabletNavigation } from '../../../www/app/templates/navigation/navigation';
 import { NavigationView } from '../../../www/app/views/navigation/NavigationView';
 import { StatusMainView } from '../../../www/app/views/status/StatusMainView';

@@ -4,11 +4,8 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fieldLimits, limitOf } from '../../../core/text-limits';
-import {
-  loginTemplate,
-  registerTemplate,
-  settingsTemplate,
-} from '../../../www/app/templates/application/account';
+import { registerTemplate, settingsTemplate } from '../../../www/app/templates/application/account';
+import { loginTemplate } from '../../../www/app/templates/application/login';
 import { patientsCreateTemplate } from '../../../www/app/templates/patients/patients';
 import { woundsCreateTemplate } from '../../../www/app/templates/wounds/wound-form';
 import { PatientsCreateView } from '../../../www/app/views/patients/PatientsCreateView';

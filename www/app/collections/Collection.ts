@@ -62,6 +62,8 @@ export class Collection<M extends Model = Model> {
   /** Deletes under way, so that a cascade that reaches a record twice writes once. */
   private readonly deleting = new Map<string, Promise<void>>();
   readonly notices = new Emitter<CollectionNotices<M>>();
+  /** Whether the store has been read (or the content set) at least once. */
+  fetched = false;
 
   constructor(
     readonly storeName: string,
@@ -92,6 +94,7 @@ export class Collection<M extends Model = Model> {
     this.list.forEach((model, at) => this.rank.set(model, at));
     this.nextRank = this.list.length;
     this.newestId = newestOf(this.byId.keys());
+    this.fetched = true;
     this.reindex();
     this.notices.emit('reset', undefined);
     options.success?.();
@@ -183,6 +186,8 @@ export class Collection<M extends Model = Model> {
     this.listStale = false;
     this.byId = new Map(this.list.map((m) => [m.id, m]));
     this.reindex();
+    // The record is back at its place, not at the end: whoever follows the order reads it again.
+    this.notices.emit('reset', undefined);
   }
 
   /** Replaces the content as it stands, without the store (a test's fresh start). */
@@ -192,7 +197,9 @@ export class Collection<M extends Model = Model> {
     this.byId = new Map(this.list.map((m) => [m.id, m]));
     this.list.forEach((m, at) => this.rank.set(m, at));
     this.nextRank = this.list.length;
+    this.fetched = true;
     this.reindex();
+    this.notices.emit('reset', undefined);
   }
 
   /** The records in collection order. */

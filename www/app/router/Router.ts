@@ -10,6 +10,7 @@ import { isLoggedIn } from '../session';
 import type { View } from '../views/View';
 import { routes } from './addresses';
 import { LeaveQuestion } from './leave-question';
+import { ScreenFailureView } from '../views/application/ScreenFailureView';
 import {
   compilePattern,
   matchPattern,
@@ -48,8 +49,8 @@ export interface ScreenRoute extends RouteRow {
   title: string;
   type?: TransitionType;
   direction?: TransitionDirection;
-  /** Builds the screen with the route's fields set. */
-  screen(params: RouteParams): RoutedScreen;
+  /** Builds the screen with the route's fields set, once its code is loaded. */
+  screen(params: RouteParams): RoutedScreen | Promise<RoutedScreen>;
   /** Calls `initializeBeforeRender` once the fields are set. */
   initialize?: boolean;
 }
@@ -147,7 +148,30 @@ export class Router {
       return;
     }
     this.tracking(definition.title);
-    const screen = definition.screen(params);
+    const built = definition.screen(params);
+    if (built instanceof Promise) this.whenLoaded(built, (screen) => this.showRouted(definition, screen));
+    else this.showRouted(definition, built);
+  }
+
+  /**
+   * Goes on with what a route loaded, unless another route has run meanwhile (the user has gone
+   * on); a load that fails (the code not reachable) is logged and, while the user still waits
+   * for it, the failure page says so in the screen's place.
+   */
+  whenLoaded<T>(loading: Promise<T>, then: (loaded: T) => void): void {
+    const asked = this.routesRun;
+    loading.then(
+      (loaded) => {
+        if (asked === this.routesRun) then(loaded);
+      },
+      (error: unknown) => {
+        platform().debug('screen not loaded', error);
+        if (asked === this.routesRun) this.openPage(new ScreenFailureView(this.hasOpened), 'none', undefined);
+      },
+    );
+  }
+
+  private showRouted(definition: ScreenRoute, screen: RoutedScreen): void {
     if (definition.initialize) screen.initializeBeforeRender?.();
     if (this.hasOpened && screen.opens?.() === false) return;
     this.openPage(screen, definition.type, definition.direction);

@@ -1,11 +1,11 @@
 // The route table shared by phone and tablet, one row per route. Each device
 // profile adds its own rows (the logout, the tablet's `documentation`).
-import { PatientsListPageView } from '../views/patients/PatientsListPageView';
 import type { View } from '../views/View';
 import { routes } from './addresses';
 import type { RouteDefinition, Router } from './Router';
 import { assistantRoutes } from './assistant-routes';
 import { catalogueRoutes } from './catalogue-routes';
+import { screenModules } from './screen-modules';
 import { screenRoutes } from './screen-routes';
 
 export interface DeviceScreens {
@@ -36,7 +36,9 @@ export function sharedRoutes(screens: DeviceScreens): RouteDefinition[] {
       requiresLogin: true,
       run: (router) => {
         router.tracking('Patientenliste');
-        router.openPageDirectly(new PatientsListPageView(), 'none', 'left');
+        router.whenLoaded(screenModules.patientsListPage(), ({ PatientsListPageView }) =>
+          router.openPageDirectly(new PatientsListPageView(), 'none', 'left'),
+        );
       },
     },
   ];

@@ -1,6 +1,7 @@
 // The dressing assistant's and the price comparison's routes. The screens' code
 // of each area is loaded on first use.
 import { routes } from './addresses';
+import { screenModules } from './screen-modules';
 import { lazyScreenRoute, wholeNumber } from './catalogue-routes';
 import type { CustomRoute } from './Router';
 
@@ -17,7 +18,7 @@ export const assistantRoutes: CustomRoute[] = [
     type: 'slide',
     direction: 'left',
     screen: async ([result]) =>
-      Object.assign(new (await import('../views/assistant/AssistantMainView')).AssistantMainView(), {
+      Object.assign(new (await screenModules.assistant()).AssistantMainView(), {
         resultString: result,
       }),
   }),
@@ -28,7 +29,7 @@ export const assistantRoutes: CustomRoute[] = [
     type: 'slide',
     direction: 'left',
     screen: async ([result]) =>
-      Object.assign(new (await import('../views/assistant/AssistantResultView')).AssistantResultView(), {
+      Object.assign(new (await screenModules.assistantResult()).AssistantResultView(), {
         resultString: result ?? '',
       }),
   }),
@@ -39,7 +40,7 @@ export const assistantRoutes: CustomRoute[] = [
     type: 'slide',
     direction: 'left',
     screen: async ([categoryId, productId]) =>
-      Object.assign(new (await import('../views/pricecheck/PricecheckMainView')).PricecheckMainView(), {
+      Object.assign(new (await screenModules.pricecheck()).PricecheckMainView(), {
         categoryId: optionalNumber(categoryId),
         productId: optionalNumber(productId),
       }),
@@ -51,7 +52,7 @@ export const assistantRoutes: CustomRoute[] = [
     type: 'slide',
     direction: 'left',
     screen: async ([categoryId, productId, competitiveProductId]) =>
-      Object.assign(new (await import('../views/pricecheck/PricecheckResultView')).PricecheckResultView(), {
+      Object.assign(new (await screenModules.pricecheckResult()).PricecheckResultView(), {
         categoryId: categoryId ?? '',
         productId: productId ?? '',
         competitiveProductId: competitiveProductId ?? '',

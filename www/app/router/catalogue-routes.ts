@@ -3,6 +3,7 @@
 // not at all when the user has gone on to another address meanwhile.
 import { platform } from '../../platform';
 import { routes } from './addresses';
+import { screenModules } from './screen-modules';
 import type { RouteParams, TransitionDirection, TransitionType } from './route-pattern';
 import type { CustomRoute, RoutedScreen } from './Router';
 
@@ -47,8 +48,7 @@ export const catalogueRoutes: CustomRoute[] = [
     title: 'Produktkategorien',
     type: 'slide',
     direction: 'left',
-    screen: async () =>
-      new (await import('../views/products/ProductsCategoriesListView')).ProductsCategoriesListView(),
+    screen: async () => new (await screenModules.productsCategories()).ProductsCategoriesListView(),
   }),
   lazyScreenRoute({
     pattern: routes.productsList.pattern,
@@ -57,7 +57,7 @@ export const catalogueRoutes: CustomRoute[] = [
     type: 'slide',
     direction: 'left',
     screen: async ([categoryId]) =>
-      Object.assign(new (await import('../views/products/ProductsListView')).ProductsListView(), {
+      Object.assign(new (await screenModules.productsList()).ProductsListView(), {
         categoryId: wholeNumber(categoryId),
       }),
   }),
@@ -68,7 +68,7 @@ export const catalogueRoutes: CustomRoute[] = [
     type: 'slide',
     direction: 'left',
     screen: async ([productId]) =>
-      Object.assign(new (await import('../views/products/ProductsShowView')).ProductsShowView(), {
+      Object.assign(new (await screenModules.productsShow()).ProductsShowView(), {
         id: productId ?? '',
       }),
   }),

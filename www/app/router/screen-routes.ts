@@ -1,17 +1,9 @@
 // The routes that open one screen each, with their page-view titles and
-// transitions, the same on phone and tablet. The rows of the screens that show
+// transitions, the same on phone and tablet. Each screen's code is loaded when
+// its route first runs (screen-modules.ts). The rows of the screens that show
 // or change stored patients, records or the account need the login.
-import { ApplicationCompanyView } from '../views/application/ApplicationCompanyView';
-import { ApplicationForgotPasswordView } from '../views/application/ApplicationForgotPasswordView';
-import { ApplicationImprintView } from '../views/application/ApplicationImprintView';
-import { ApplicationRegisterView } from '../views/application/ApplicationRegisterView';
-import { ApplicationSettingsView } from '../views/application/ApplicationSettingsView';
-import { PatientsCreateView } from '../views/patients/PatientsCreateView';
-import { PatientsDetailView } from '../views/patients/PatientsDetailView';
-import { WoundsChildrenListView } from '../views/wounds/WoundsChildrenListView';
-import { WoundsCreateView } from '../views/wounds/WoundsCreateView';
-import { WoundsShowView } from '../views/wounds/WoundsShowView';
 import { routes } from './addresses';
+import { screenModules } from './screen-modules';
 import type { ScreenRoute } from './Router';
 
 export const screenRoutes: ScreenRoute[] = [
@@ -21,7 +13,7 @@ export const screenRoutes: ScreenRoute[] = [
     title: 'Registrierung',
     type: 'slide',
     direction: 'left',
-    screen: () => new ApplicationRegisterView(),
+    screen: async () => new (await screenModules.register()).ApplicationRegisterView(),
   },
   {
     pattern: routes.forgotPassword.pattern,
@@ -29,7 +21,7 @@ export const screenRoutes: ScreenRoute[] = [
     title: 'Passwort vergessen',
     type: 'slide',
     direction: 'left',
-    screen: () => new ApplicationForgotPasswordView(),
+    screen: async () => new (await screenModules.forgotPassword()).ApplicationForgotPasswordView(),
   },
   {
     pattern: routes.settings.pattern,
@@ -38,7 +30,7 @@ export const screenRoutes: ScreenRoute[] = [
     title: 'Einstellungen',
     type: 'slide',
     direction: 'left',
-    screen: () => new ApplicationSettingsView(),
+    screen: async () => new (await screenModules.settings()).ApplicationSettingsView(),
   },
   {
     pattern: routes.company.pattern,
@@ -46,7 +38,7 @@ export const screenRoutes: ScreenRoute[] = [
     title: 'Unternehmen',
     type: 'slide',
     direction: 'left',
-    screen: () => new ApplicationCompanyView(),
+    screen: async () => new (await screenModules.company()).ApplicationCompanyView(),
   },
   {
     pattern: routes.imprint.pattern,
@@ -54,14 +46,17 @@ export const screenRoutes: ScreenRoute[] = [
     title: 'Impressum',
     type: 'slide',
     direction: 'left',
-    screen: () => new ApplicationImprintView(),
+    screen: async () => new (await screenModules.imprint()).ApplicationImprintView(),
   },
   {
     pattern: routes.patientsDetail.pattern,
     handler: 'showPatientsDetail',
     requiresLogin: true,
     title: 'Ruruzozumentation Übersicht',
-    screen: ([patientId]) => Object.assign(new PatientsDetailView(), { patientId: patientId ?? '' }),
+    screen: async ([patientId]) =>
+      Object.assign(new (await screenModules.patientsDetail()).PatientsDetailView(), {
+        patientId: patientId ?? '',
+      }),
     initialize: true,
   },
   {
@@ -71,7 +66,7 @@ export const screenRoutes: ScreenRoute[] = [
     title: 'Patient anlegen',
     type: 'slide',
     direction: 'left',
-    screen: () => new PatientsCreateView(),
+    screen: async () => new (await screenModules.patientsCreate()).PatientsCreateView(),
   },
   {
     pattern: routes.woundsCreate.pattern,
@@ -80,8 +75,11 @@ export const screenRoutes: ScreenRoute[] = [
     title: 'Ruruzozumentation erstellen',
     type: 'slide',
     direction: 'left',
-    screen: ([patientId, parentWoundId]) =>
-      Object.assign(new WoundsCreateView(), { patientId: patientId ?? '', parentWoundId }),
+    screen: async ([patientId, parentWoundId]) =>
+      Object.assign(new (await screenModules.woundsCreate()).WoundsCreateView(), {
+        patientId: patientId ?? '',
+        parentWoundId,
+      }),
     initialize: true,
   },
   {
@@ -91,8 +89,11 @@ export const screenRoutes: ScreenRoute[] = [
     title: 'Ruruzozumentation Unterübersicht',
     type: 'slide',
     direction: 'left',
-    screen: ([woundId, patientId]) =>
-      Object.assign(new WoundsChildrenListView(), { woundId: woundId ?? '', patientId: patientId ?? '' }),
+    screen: async ([woundId, patientId]) =>
+      Object.assign(new (await screenModules.woundsChildrenList()).WoundsChildrenListView(), {
+        woundId: woundId ?? '',
+        patientId: patientId ?? '',
+      }),
     initialize: true,
   },
   {
@@ -102,7 +103,8 @@ export const screenRoutes: ScreenRoute[] = [
     title: 'Ruruzozumentation Detailansicht',
     type: 'slide',
     direction: 'left',
-    screen: ([woundId]) => Object.assign(new WoundsShowView(), { woundId: woundId ?? '' }),
+    screen: async ([woundId]) =>
+      Object.assign(new (await screenModules.woundsShow()).WoundsShowView(), { woundId: woundId ?? '' }),
     initialize: true,
   },
 ];

@@ -4,6 +4,22 @@ import { createFileInputCamera } from './camera';
 import { createInPageDialogs } from './dialogs';
 import { createOpfsFileSystem } from './file-system';
 import { registerFileServiceWorker } from './service-worker';
+
+/** Whether the worker controls the page, waiting for it at most `ms`. */
+function inControl(container: ServiceWorkerContainer, ms: number): Promise<boolean> {
+  if (container.controller) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(container.controller !== null), ms);
+    container.addEventListener(
+      'controllerchange',
+      () => {
+        clearTimeout(timer);
+        resolve(true);
+      },
+      { once: true },
+    );
+  });
+}
 import { trustedWorkerUrl } from './trusted-script-url';
 import { openIndexedDbRecordStores } from '../storage/indexeddb-record-stores';
 import { StorageErrorReporter } from '../storage/storage-errors';
@@ -74,7 +90,7 @@ const platformCheck = {
     return (await records).store(store).get(id);
   },
   ready: registerFileServiceWorker(navigator, trustedWorkerUrl(window, new URL('sw.js', pageBase).href)).then(
-    () => navigator.serviceWorker.controller !== null,
+    () => inControl(navigator.serviceWorker, 5000),
   ),
   writeText: async (path: string, text: string) => (await fileSystem.writeFile(path, text)).url,
   writeBase64: async (path: string, base64: string, type: string) =>

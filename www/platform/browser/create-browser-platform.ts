@@ -13,14 +13,21 @@ import { createFileTransfer } from './file-transfer';
 import { createFetchHttpClient } from './http';
 import { createCryptoRandom } from './random';
 import { debugLog } from './debug-log';
-import { registerFileServiceWorker } from './service-worker';
-import { createSystemBrowser } from './system-browser';
+import { createPictureDisplay } from './picture-display';
+import { registerFileServiceWorker, takeOverWaitingBuild } from './service-worker';
 import { trustedWorkerUrl } from './trusted-script-url';
+import { createSystemBrowser } from './system-browser';
 import { createGlobalCallbacks, nativeShell } from './native-shell';
 
 const recordStoreNames = ['patients', 'wounds', 'cachedImages', 'products', 'globals'] as const;
 /** A practice's wound records take long to read; the first screen needs none of them. */
 const readAfterStart = ['wounds'];
+
+/** Registers the file service worker; called once the first screen is drawn. */
+export function registerServiceWorker(win: Window): Promise<void> {
+  const pageBase = new URL('.', win.document.baseURI).href;
+  return registerFileServiceWorker(win.navigator, trustedWorkerUrl(win, new URL('sw.js', pageBase).href));
+}
 
 export async function createBrowserPlatform(win: Window, analytics: AnalyticsClient): Promise<Platform> {
   const storageErrors = new StorageErrorReporter();
@@ -29,9 +36,9 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
   const fetchFn = win.fetch.bind(win);
   const [records] = await Promise.all([
     openIndexedDbRecordStores(win.indexedDB, recordStoreNames, storageErrors, readAfterStart),
-    registerFileServiceWorker(win.navigator, trustedWorkerUrl(win, new URL('sw.js', pageBase).href), {
-      reload: () => win.location.reload(),
-    }).catch((error: unknown) => debugLog('file service worker not registered', error)),
+    takeOverWaitingBuild(win.navigator, () => win.location.reload()).catch((error: unknown) =>
+      debugLog('waiting build not taken over', error),
+    ),
   ]);
   const shell = nativeShell(win);
   return {
@@ -45,6 +52,7 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
     globalCallbacks: createGlobalCallbacks(win),
     http: createFetchHttpClient(fetchFn),
     fileSystem,
+    pictures: createPictureDisplay(win, fileSystem, pageBase),
     fileTransfer: createFileTransfer(fileSystem, fetchFn),
     camera: createFileInputCamera(win.document, fileSystem),
     analytics,

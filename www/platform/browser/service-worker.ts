@@ -1,12 +1,9 @@
-// Registers the service worker that keeps the app shell and serves the file
-// system's "fs/" addresses, and waits until it controls the page, so stored
-// pictures show at once. A newer build that waits takes over here, at the start.
+// The service worker that keeps the app shell and serves the file system's "fs/"
+// addresses: a newer build waiting from an earlier visit takes over at the start;
+// the registration itself (and a first install's download) waits until the first
+// screen is drawn, so the start never waits for the worker.
 export interface RegisterOptions {
-  /** How long to wait for control before going on without it. */
-  waitMs?: number;
   log?: (message: string) => void;
-  /** Reloads the page; given, a waiting newer build may take over before the app starts. */
-  reload?: () => void;
 }
 
 type Container = ServiceWorkerContainer;
@@ -44,27 +41,42 @@ async function takeOver(container: Container, waiting: ServiceWorker, waitMs: nu
 }
 
 /**
- * 1. Register the worker script (its address passed as the page's script sinks accept it).
+ * At start, before anything is drawn: a newer build waiting from an earlier visit takes over now,
+ * and the page starts again on it; it stays back while another window of the app is open. Only
+ * the browser's own record of the registration is read (no network), so a start without a
+ * waiting build goes on at once.
+ */
+export async function takeOverWaitingBuild(nav: Navigator, reload: () => void, waitMs = 3000): Promise<void> {
+  const container = nav.serviceWorker as Container | undefined;
+  if (!container?.controller) return;
+  const registration = await container.getRegistration().catch(() => undefined);
+  if (!registration?.waiting) return;
+  if (await takeOver(container, registration.waiting, waitMs)) {
+    reload();
+    // The page is going; nothing of this start may run on.
+    return new Promise<void>(() => undefined);
+  }
+}
+
+/**
+ * Once the first screen is drawn:
+ * 1. Register the worker script (its address passed as the page's script sinks accept it); a
+ *    first install fetches the build's files now, in the background.
  * 2. Without a network the script cannot be fetched again; the worker that controls the page
  *    goes on serving it.
- * 3. A newer build waiting from an earlier visit takes over now, before anything is shown, and
- *    the page starts again on it; it stays back while another window of the app is open.
- * 4. Wait for control, at most `waitMs`.
+ * 3. An active worker that leaves the page alone (after a forced reload) is asked to claim it.
+ * Nothing waits for control: showing a stored picture waits for it where it is shown.
  */
 export async function registerFileServiceWorker(
   nav: Navigator,
   scriptUrl: string,
   options: RegisterOptions = {},
 ): Promise<void> {
-  const { waitMs = 3000, log = (message: string) => console.warn(message), reload } = options;
+  const { log = (message: string) => console.warn(message) } = options;
   // Absent outside secure contexts and in some older web views.
   const container = nav.serviceWorker as Container | undefined;
   if (!container) throw new Error('Service workers are not available here');
-  // Listening before anything else, so a change during registration is not missed.
-  const controlChanged = new Promise<true>((resolve) =>
-    container.addEventListener('controllerchange', () => resolve(true), { once: true }),
-  );
-  let registration: ServiceWorkerRegistration;
+  let registration: ServiceWorkerRegistration | undefined;
   try {
     registration = await container.register(scriptUrl);
   } catch (error) {
@@ -72,25 +84,5 @@ export async function registerFileServiceWorker(
     log(`The service worker could not be checked for a newer build (${String(error)}); going on.`);
     return;
   }
-  if (reload && container.controller && registration.waiting) {
-    if (await takeOver(container, registration.waiting, waitMs)) {
-      reload();
-      // The page is going; nothing of this start may run on.
-      return new Promise<void>(() => undefined);
-    }
-  }
-  const control = (async () => {
-    const ready = await container.ready;
-    if (container.controller) return true;
-    // After a forced reload the active worker leaves the page alone until asked to claim it.
-    ready.active?.postMessage({ type: 'claim' });
-    return controlChanged;
-  })();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const gaveUp = new Promise<false>((resolve) => {
-    timer = setTimeout(() => resolve(false), waitMs);
-  });
-  const inControl = await Promise.race([control, gaveUp]);
-  clearTimeout(timer);
-  if (!inControl) log(`The file service worker does not control the page after ${waitMs} ms; going on.`);
+  if (!container.controller) registration?.active?.postMessage({ type: 'claim' });
 }

@@ -65,6 +65,11 @@ export function createFakePlatform(
     plainDialogs: dialogs.plain,
     http: fakes.httpFake,
     fileSystem,
+    // In memory every picture shows by its own address, as under the service worker.
+    pictures: {
+      shownNow: (url) => url,
+      show: (url) => Promise.resolve({ src: url, dispose: () => undefined }),
+    },
     fileTransfer: fakes.fileTransferFake,
     camera: fakes.cameraFake,
     analytics: fakes.analyticsFake,

@@ -1,11 +1,10 @@
-// Markup of the account screens: registration, the login form the home screen
-// embeds, the password reset and the settings. Field names are the ones the
+// Markup of the account screens: registration, the password reset and the
+// settings (the login form the home screen embeds is in login.ts). Field names are the ones the
 // screens read and the report server receives.
-import { link, routes } from '../../router/addresses';
+import { routes } from '../../router/addresses';
 import { html, type TemplateResult } from 'lit-html';
-import { limitOf } from '../../../../core/text-limits';
-import { fieldMessage } from './field-message';
 import { pageHeader } from './page-header';
+import { entry } from './account-entry';
 import { textEntry } from './text-entry';
 import { workAreas } from '../../../../core/work-areas';
 
@@ -16,32 +15,6 @@ const emailNote =
   'berechtigte Personen Zugriff haben, prüfen Sie die Eingabe der Emailadresse sorgfältig. Die ' +
   'Ruruzozumentation wird an diese Emailadresse versendet. Unter Einstellungen können Sie Ihre Angaben ' +
   'jeder Zeit korrigieren.';
-
-type EntryKind = 'text' | 'email' | 'password';
-
-/**
- * One entry in its form group, taking no more than its bound; nothing is capitalised, corrected
- * or spell-checked behind the user's back. An e-mail entry is a text entry with the e-mail
- * keyboard: an input of type "email" would trim and re-encode its value, and the addresses are
- * compared and kept as typed.
- */
-function entry(kind: EntryKind, name: string, placeholder: string): TemplateResult {
-  return html`<div class="formGroup">
-    <input
-      type=${kind === 'password' ? 'password' : 'text'}
-      inputmode=${kind === 'email' ? 'email' : 'text'}
-      name=${name}
-      maxlength=${limitOf(name)}
-      placeholder=${placeholder}
-      aria-label=${placeholder}
-      autocapitalize="off"
-      autocorrect="off"
-      spellcheck="false"
-      autocomplete="off"
-    />
-    ${fieldMessage(name)}
-  </div>`;
-}
 
 export function registerTemplate(): TemplateResult {
   return html`<div class="accountScreen register">
@@ -69,20 +42,6 @@ export function registerTemplate(): TemplateResult {
       </form>
       <p class="accountNote">${emailNote}</p>
     </div>
-  </div>`;
-}
-
-/** The login form inside the home screen's panel; the reset link only once there is an account to reset. */
-export function loginTemplate(registered: boolean): TemplateResult {
-  return html`<div class="loginForm">
-    <h2>RuruZozu-Login</h2>
-    <form class="accountForm" novalidate>
-      ${entry('text', 'user', 'Benutzername')} ${entry('password', 'password', 'Passwort')}
-      <button type="submit" class="submitButton">Einloggen</button>
-      <a href=${link(routes.forgotPassword.build())} class="forgotPasswordLink" ?hidden=${!registered}
-        >Passwort vergessen</a
-      >
-    </form>
   </div>`;
 }
 

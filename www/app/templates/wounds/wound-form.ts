@@ -34,7 +34,9 @@ export interface WoundFormHeadlines {
 }
 
 export interface PhotoPreview {
-  /** The picture's address with its cache-busting suffix. */
+  /** The photo's own address, which names it in the form. */
+  photo: string;
+  /** The address it is shown by: its own with a cache-busting suffix, or "" while it is read. */
   src: string;
 }
 
@@ -208,7 +210,12 @@ export function woundsCreateTemplate(backFragment: string, headlines: WoundFormH
 export function photoPreviewsTemplate(previews: readonly PhotoPreview[]): TemplateResult {
   return html`${previews.map(
     (preview, i) =>
-      html`<button type="button" class="previewImage" aria-label="Foto ${i + 1} entfernen">
+      html`<button
+        type="button"
+        class="previewImage"
+        data-photo=${preview.photo}
+        aria-label="Foto ${i + 1} entfernen"
+      >
         <img src=${preview.src} alt="" />
         <span class="deleteMark" aria-hidden="true">✕</span>
       </button>`,

@@ -4,7 +4,7 @@
 import { platform } from '../../../platform';
 import { checkStoredPassword } from '../../auth/password';
 import { readFlag, readSetting, writeSetting } from '../../settings';
-import { loginTemplate } from '../../templates/application/account';
+import { loginTemplate } from '../../templates/application/login';
 import { wireFieldMessages } from '../field-messages';
 import { View } from '../View';
 import { clearEntries, closeKeyboard, formValues, settleDeviceFailure, showMessage } from './account-forms';

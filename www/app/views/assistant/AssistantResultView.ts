@@ -11,6 +11,7 @@ import type { AssistantResultModel } from '../../models/AssistantResultModel';
 import { assistantResultTemplate } from '../../templates/assistant/assistant';
 import { View } from '../View';
 import { renderProducts } from './assistant-rules';
+import { showStoredImages } from '../stored-pictures';
 
 export class AssistantResultView extends View {
   /** The answer code as the address gave it. */
@@ -65,6 +66,7 @@ export class AssistantResultView extends View {
         steps: renderProducts(fields, this.activeMethod, (id) => productCollection.get(id)?.fields),
       }),
     );
+    this.keep(showStoredImages(this.el));
   }
 
   /** The method the selector now shows becomes active, and its list is built anew. */

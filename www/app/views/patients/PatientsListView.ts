@@ -3,14 +3,15 @@
 // gets a handle; only the newest handle can take it back, so a page that goes
 // after another has already drawn the list there cannot empty the newer place.
 // A practice has thousands of patients, so only the entries in sight and a
-// margin are drawn; scrolling moves the window.
+// margin are drawn; scrolling moves the window. The list's order and heights are
+// kept as the collection changes, so a draw touches only the entries it draws.
 import type { Disposable } from '../../../disposable';
 import { patientCollection } from '../../collections/patients';
 import type { PatientModel } from '../../models/PatientModel';
 import { patientsListTemplate, type ListEntry } from '../../templates/patients/patients';
 import { link, routes } from '../../router/addresses';
 import { patientLabelTemplate } from '../../templates/records/user-text';
-import { rowRange, sameRows, type RowRange } from '../list-window';
+import { RowIndex, sameRows, type RowRange } from '../list-window';
 import { wireSwipeToDelete } from '../swipe-to-delete';
 import { View } from '../View';
 
@@ -52,16 +53,14 @@ function listScroller(list: HTMLElement): HTMLElement {
 
 export class PatientsListView extends View {
   private loans = 0;
-  /** The ids drawn last time; a patient not among them was saved meanwhile. */
-  private drawnIds: Set<string> | undefined;
+  /** The patient saved since the list was last shown, to scroll into view. */
   private newPatientId: string | undefined;
   private savedScroll: number | undefined;
   /** The part of the list in sight, in pixels from the top of its first entry, as last seen. */
   private sight = firstSight;
-  /** Heights of entries as drawn, by patient id, and the usual one for entries not drawn yet. */
-  private readonly heights = new Map<string, number>();
-  private usualHeight = firstRowHeight;
-  private drawn: RowRange | undefined;
+  /** The entries in collection order with their heights as drawn (the usual one until drawn). */
+  private rows: RowIndex | undefined;
+  private drawn: (RowRange & { rows: string[] }) | undefined;
 
   /** Draws the list into `el` for a new holder and hands out the holder's handle. */
   attach(el: HTMLElement): PatientsListHandle {
@@ -80,13 +79,32 @@ export class PatientsListView extends View {
     };
   }
 
-  /** 1. Reload the patients. 2. Draw the entries in sight. 3. Wire the entries' gestures and the scrolling. */
+  /**
+   * The entries in collection order, read once and from then on kept by the collection's
+   * notices: a patient created joins at the end (and is the one to scroll to), one removed
+   * or dropped leaves, a reload starts again.
+   */
+  private rowIndex(): RowIndex {
+    if (this.rows) return this.rows;
+    if (!patientCollection.fetched) patientCollection.fetch();
+    const rows = new RowIndex(firstRowHeight);
+    rows.reset(patientCollection.models.map((patient) => patient.id));
+    patientCollection.notices.on('add', (patient) => {
+      rows.append(patient.id);
+      this.newPatientId = patient.id;
+    });
+    patientCollection.notices.on('remove', (patient) => rows.remove(patient.id));
+    patientCollection.notices.on('dropped', (patient) => rows.remove(patient.id));
+    patientCollection.notices.on('reset', () =>
+      rows.reset(patientCollection.models.map((patient) => patient.id)),
+    );
+    this.rows = rows;
+    return rows;
+  }
+
+  /** 1. Draw the entries in sight. 2. Wire the entries' gestures and the scrolling. */
   render(): void {
     this.releaseHeld();
-    patientCollection.fetch();
-    const ids = patientCollection.models.map((patient) => patient.id);
-    if (this.drawnIds) this.newPatientId = ids.find((id) => !this.drawnIds?.has(id)) ?? this.newPatientId;
-    this.drawnIds = new Set(ids);
     this.drawWindow();
     const list = this.el?.querySelector<HTMLElement>('.patientsList');
     if (list) {
@@ -110,49 +128,40 @@ export class PatientsListView extends View {
     this.render();
   }
 
-  private heightsOf(patients: readonly PatientModel[]): number[] {
-    return patients.map((patient) => this.heights.get(patient.id) ?? this.usualHeight);
-  }
-
   private drawWindow(): void {
-    const patients = patientCollection.models;
-    const range = rowRange(this.heightsOf(patients), this.sight.top, this.sight.bottom, margin);
+    const range = this.rowIndex().range(this.sight.top, this.sight.bottom, margin);
     this.drawn = range;
-    this.draw(patientsListTemplate(patients.slice(range.first, range.end).map(entryOf), range));
+    const patients = range.rows.flatMap((id) => patientCollection.get(id) ?? []);
+    this.draw(patientsListTemplate(patients.map(entryOf), range));
   }
 
   /** Notes the heights of the entries drawn and where the list stands, and moves the window when it must. */
   private follow(list: HTMLElement, area: HTMLElement): void {
+    const rows = this.rowIndex();
     let measured = 0;
     let total = 0;
     for (const button of list.querySelectorAll<HTMLElement>(':scope > .swipeItem > .deleteButton')) {
       const height = button.parentElement?.offsetHeight ?? 0;
       if (!button.dataset.id || height <= 0) continue;
-      this.heights.set(button.dataset.id, height);
+      rows.measure(button.dataset.id, height);
       measured += 1;
       total += height;
     }
-    if (measured > 0) this.usualHeight = total / measured;
+    if (measured > 0) rows.usualHeight = total / measured;
     const heading = list.querySelector(':scope > .listHeading');
     if (!heading) return;
     const top = area.getBoundingClientRect().top - heading.getBoundingClientRect().bottom;
     this.sight = { top, bottom: top + area.clientHeight };
-    const range = rowRange(
-      this.heightsOf(patientCollection.models),
-      this.sight.top,
-      this.sight.bottom,
-      margin,
-    );
+    const range = rows.range(this.sight.top, this.sight.bottom, margin);
     if (!this.drawn || !sameRows(range, this.drawn)) this.drawWindow();
   }
 
   /** Draws the window around the patient's entry, wherever the list stands. */
   private drawAround(id: string): void {
-    const patients = patientCollection.models;
-    const at = patients.findIndex((patient) => patient.id === id);
-    if (at < 0 || (this.drawn && at >= this.drawn.first && at < this.drawn.end)) return;
-    const top = this.heightsOf(patients.slice(0, at)).reduce((sum, height) => sum + height, 0);
-    this.sight = { top, bottom: top + this.usualHeight };
+    const rows = this.rowIndex();
+    const top = rows.offsetOf(id);
+    if (top === undefined || this.drawn?.rows.includes(id)) return;
+    this.sight = { top, bottom: top + rows.usualHeight };
     this.drawWindow();
   }
 

@@ -4,6 +4,7 @@ import '../../../css/products.css';
 import { productCollection } from '../../collections/products';
 import { productsListTemplate } from '../../templates/products/products';
 import { View } from '../View';
+import { showStoredImages } from '../stored-pictures';
 
 export class ProductsListView extends View {
   /** The category's id; not a number when the address gave none, which lists nothing. */
@@ -15,6 +16,7 @@ export class ProductsListView extends View {
       .where({ subcategorie_uid: this.categoryId })
       .map((product) => product.fields);
     this.draw(productsListTemplate(products, productCollection.attempts === 0));
+    this.keep(showStoredImages(this.el));
     if (productCollection.attempts === 0) {
       this.keep(productCollection.notices.once('settled', () => this.render()));
     }

@@ -11,6 +11,7 @@ import { routes } from '../../router/addresses';
 import { productsShowTemplate } from '../../templates/products/products';
 import { View } from '../View';
 import { priceCheckCategoryFor } from './catalogue-table';
+import { showStoredImages } from '../stored-pictures';
 
 export class ProductsShowView extends View {
   /** The product's id as the address gave it. */
@@ -22,6 +23,7 @@ export class ProductsShowView extends View {
     this.product = productCollection.get(this.id);
     const loading = !this.product && productCollection.attempts === 0;
     this.draw(productsShowTemplate(this.product?.fields, loading));
+    this.keep(showStoredImages(this.el));
     const el = this.el;
     if (!el) return;
     // Opened before the catalogue's load has ended: drawn again once it has.

@@ -18,6 +18,7 @@ import { initializeDateFields } from '../date-fields';
 import { checkEntries, wireFieldMessages } from '../field-messages';
 import { formState } from '../form-state';
 import { RecordScreen } from '../RecordScreen';
+import { storedPictureSource } from '../stored-pictures';
 import {
   collectFormFields,
   copyRecordIntoForm,
@@ -244,16 +245,26 @@ export class WoundsCreateView extends RecordScreen {
     const strip = this.form?.querySelector<HTMLElement>('.previewImages');
     if (!strip) return;
     const { random } = platform();
-    const previews = this.tempPhotos.map((url) => ({ src: `${url}?ran=${random.randomInt(1001)}` }));
+    const imageAt = (index: number): HTMLImageElement | null | undefined =>
+      strip.querySelectorAll<HTMLImageElement>('.previewImage img')[index];
+    const previews = this.tempPhotos.map((url, index) => {
+      const src = storedPictureSource(
+        `${url}?ran=${random.randomInt(1001)}`,
+        () => imageAt(index),
+        (held) => this.keep(held),
+        (shown) => imageAt(index)?.setAttribute('src', shown),
+      );
+      return { photo: url, src };
+    });
     render(photoPreviewsTemplate(previews), strip);
   }
 
   /** A tap on a tile drops that photo from the form; its temporary file stays until the next discard. */
   onClickPhoto(event: Event): void {
-    const tile = (event.target as Element | null)?.closest?.('.previewImage');
-    const src = tile?.querySelector('img')?.getAttribute('src');
-    if (!src) return;
-    this.photoSession.remove(photoAddress(src));
+    const tile = (event.target as Element | null)?.closest?.<HTMLElement>('.previewImage');
+    const photo = tile?.dataset.photo;
+    if (!photo) return;
+    this.photoSession.remove(photoAddress(photo));
     this.showPreviewImages();
   }
 

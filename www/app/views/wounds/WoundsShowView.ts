@@ -3,7 +3,7 @@
 // longer stored keeps the current screen (see `opens`).
 import { applyBodyAreaMaps, exportMapPng } from '../../../widgets/body-area-map/body-area-map';
 import { toDisposable } from '../../../disposable';
-import type { WidgetHandle } from '../../../widgets/common';
+import { cssUrl, type WidgetHandle } from '../../../widgets/common';
 import { openPhotoViewer } from '../../../widgets/photo-viewer/photo-viewer';
 import { applySlideGalleries, type SlideGalleryHandle } from '../../../widgets/slide-gallery/slide-gallery';
 import { platform } from '../../../platform';
@@ -19,6 +19,7 @@ import { seriesFirstRecordId, type WoundModel } from '../../models/WoundModel';
 import { routes } from '../../router/addresses';
 import { woundsShowTemplate, type RecordValueName } from '../../templates/wounds/wounds-show';
 import { RecordScreen } from '../RecordScreen';
+import { storedPictureSource } from '../stored-pictures';
 import type { StatusMainView } from '../status/StatusMainView';
 import { addStatusOverlay } from '../status/status-overlay';
 import { sendWound } from './wound-sending';
@@ -62,16 +63,31 @@ export class WoundsShowView extends RecordScreen {
   render(): void {
     const wound = this.wound;
     if (!this.readyToDraw(wound) || !this.el) return;
+    const root = this.el;
+    const slideAt = (index: number): HTMLElement | undefined =>
+      root.querySelectorAll<HTMLElement>('.slideGallery [data-image]')[index];
+    const images = wound.images.map((url, index) =>
+      storedPictureSource(
+        url,
+        () => slideAt(index),
+        (held) => this.keep(held),
+        (src) => {
+          const slide = slideAt(index);
+          if (!slide) return;
+          slide.dataset.image = src;
+          slide.style.backgroundImage = cssUrl(src);
+        },
+      ),
+    );
     this.draw(
       woundsShowTemplate({
         backFragment: this.backFragment,
         patient: this.patient ? patientLabelTemplate(this.patient.attributes) : '',
         mailed: Boolean(wound.get('mailed')),
-        images: wound.images,
+        images,
         values: this.shownValues(wound.attributes),
       }),
     );
-    const root = this.el;
     this.statusView = addStatusOverlay(root, (overlay) => this.keep(overlay));
     this.fillForm(root, wound.attributes);
     this.keep(toDisposable(() => this.closePhoto()));

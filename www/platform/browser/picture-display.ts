@@ -1,0 +1,59 @@
+// Pictures of the file system in the page: by their own "fs/" addresses while the service
+// worker serves them, else read from the file system and shown by an object address. Only
+// showing a picture waits for the worker, and only when one is there but not yet in control.
+import type { FileSystemService, PictureDisplay, ShownPicture } from '../types';
+import { pathOfUrl } from './file-paths';
+
+/** How long a worker that is installed but does not control the page may take to take it. */
+const claimWaitMs = 1000;
+
+const kept = (src: string): ShownPicture => ({ src, dispose: () => undefined });
+
+export function createPictureDisplay(
+  win: Window,
+  fileSystem: FileSystemService,
+  pageBase: string,
+): PictureDisplay {
+  const container = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  const filePrefix = new URL('fs/', pageBase).href;
+  const isStored = (url: string): boolean => url.startsWith(filePrefix);
+
+  /** Whether the worker serves the file addresses: it controls the page, or takes it when asked. */
+  async function workerServes(): Promise<boolean> {
+    if (!container) return false;
+    if (container.controller) return true;
+    const registration = await container.getRegistration().catch(() => undefined);
+    const active = registration?.active;
+    if (!active) return false;
+    // After a forced reload the active worker leaves the page alone until asked to claim it.
+    const taken = new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(container.controller !== null), claimWaitMs);
+      container.addEventListener(
+        'controllerchange',
+        () => {
+          clearTimeout(timer);
+          resolve(true);
+        },
+        { once: true },
+      );
+    });
+    active.postMessage({ type: 'claim' });
+    return taken;
+  }
+
+  return {
+    shownNow: (url) => (!isStored(url) || container?.controller ? url : undefined),
+    async show(url) {
+      if (!isStored(url) || (await workerServes())) return kept(url);
+      let blob: Blob;
+      try {
+        blob = await fileSystem.readFile(pathOfUrl(pageBase, url));
+      } catch {
+        // A picture that is not there shows as missing, as its own address would.
+        return kept(url);
+      }
+      const src = URL.createObjectURL(blob);
+      return { src, dispose: () => URL.revokeObjectURL(src) };
+    },
+  };
+}
