@@ -5,7 +5,6 @@ import { platform } from '../../../platform';
 import { checkStoredPassword } from '../../auth/password';
 import { readFlag, readSetting, writeSetting } from '../../settings';
 import { loginTemplate } from '../../templates/application/login';
-import { wireFieldMessages } from '../field-messages';
 import { View } from '../View';
 import { clearEntries, closeKeyboard, formValues, settleDeviceFailure, showMessage } from './account-forms';
 
@@ -20,7 +19,14 @@ export class LoginView extends View {
     const form = this.el?.querySelector('form');
     if (!form) return;
     this.listen(form, 'submit', (event) => void this.onSubmit(event));
-    wireFieldMessages(form, this.listener);
+    // The messages beside the entries (a paste cut at its bound) are not needed to draw the
+    // first screen: their code follows, and wires the form unless the screen was left meanwhile.
+    void import('../field-messages').then(
+      ({ wireFieldMessages }) => {
+        if (form.isConnected && this.el?.contains(form)) wireFieldMessages(form, this.listener);
+      },
+      (error: unknown) => platform().debug('login form: entry messages not loaded', error),
+    );
   }
 
   override leave(): void {
