@@ -15,7 +15,13 @@ const server = createReportServer(
   readReportServerSettings({ ...process.env, TERVANI_DATA_DIR: dataDir, TERVANI_REPORT_PORT: '0' }),
   {
     transport: { send: async () => void mailed++, close: () => undefined },
-    limits: { clientPerMinute: 1e9, reportsPerAddressPerHour: 1e9, photosPerClientPerHour: 1e9 },
+    limits: {
+      clientPerMinute: 1e9,
+      reportsPerAddressPerHour: 1e9,
+      photosPerClientPerHour: 1e9,
+      // All the bench's clients come from this machine's one address.
+      connectionsPerClient: 1e6,
+    },
     log: () => undefined,
   },
 );
