@@ -88,6 +88,11 @@ const migrations: readonly string[] = [
    ALTER TABLE outbox ADD COLUMN lease_owner TEXT;
    ALTER TABLE outbox ADD COLUMN lease_until INTEGER;
    CREATE INDEX confirmations_user ON confirmations (email_key, user);`,
+  // Report numbers are taken before a report is composed, so the PDF can print its own; the
+  // number becomes the report's id. The sequence goes on after the reports already kept.
+  `CREATE TABLE report_numbers (id INTEGER PRIMARY KEY AUTOINCREMENT);
+   INSERT INTO report_numbers (id) SELECT id FROM reports ORDER BY id DESC LIMIT 1;
+   DELETE FROM report_numbers;`,
 ];
 
 export function openDatabase(file: string): Db {

@@ -127,6 +127,13 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
     });
   }
 
+  /** A new report number, taken before composing so the PDF prints it; a refused report leaves a gap. */
+  function takeReportNumber(): number {
+    const taken = Number(db.prepare('INSERT INTO report_numbers DEFAULT VALUES').run().lastInsertRowid);
+    db.prepare('DELETE FROM report_numbers WHERE id = ?').run(taken);
+    return taken;
+  }
+
   /** The PDF of a job, or undefined once the refusal is answered (busy, or over its budget). */
   async function compose(reply: FastifyReply, job: ComposeJob): Promise<Buffer | undefined> {
     try {
@@ -154,6 +161,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
 
   /** One transaction keeps the report, claims its photos and queues its mail (held for a new address). */
   function keep(
+    reportNumber: number,
     kind: 'wound' | 'series',
     form: FormRecord,
     pdf: Buffer,
@@ -165,10 +173,14 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
     const moment = now();
     let held = false;
     db.transaction(() => {
-      const report = db
-        .prepare('INSERT INTO reports (kind, request, pdf, created_at) VALUES (?, ?, ?, ?)')
-        .run(kind, JSON.stringify(form), pdf, moment);
-      const reportId = Number(report.lastInsertRowid);
+      db.prepare('INSERT INTO reports (id, kind, request, pdf, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        reportNumber,
+        kind,
+        JSON.stringify(form),
+        pdf,
+        moment,
+      );
+      const reportId = reportNumber;
       const claim = db.prepare('UPDATE photos SET report_id = ? WHERE id = ? AND report_id IS NULL');
       for (const id of photoIds) claim.run(reportId, id);
       held = !context.recipients.isConfirmed(to.key);
@@ -239,6 +251,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       if (png) maps[field] = { data: png.data, ...png.size };
     }
     const createdAt = new Date(now());
+    const reportNumber = takeReportNumber();
     const pdf = await compose(reply, {
       kind: 'wound',
       input: {
@@ -251,6 +264,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
         createdAt,
         documentedBy: documentedBy(to),
         password,
+        reportNumber,
       },
     });
     if (!pdf) return reply;
@@ -261,6 +275,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       password !== undefined,
     );
     const held = keep(
+      reportNumber,
       'wound',
       form,
       pdf,
@@ -281,6 +296,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
     if (wounds.length === 0 || password === null) return refused(reply);
     if (!admit(reply, to, request.ip)) return reply;
     const createdAt = new Date(now());
+    const reportNumber = takeReportNumber();
     const pdf = await compose(reply, {
       kind: 'series',
       input: {
@@ -291,6 +307,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
         documentedBy: documentedBy(to),
         photos: timelinePhotos(wounds, to),
         password,
+        reportNumber,
       },
     });
     if (!pdf) return reply;
@@ -300,6 +317,6 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       (latest && recordDay(latest)) || day(createdAt.getTime()),
       password !== undefined,
     );
-    return accepted(reply, keep('series', form, pdf, to, [], mail.subject, mail.body));
+    return accepted(reply, keep(reportNumber, 'series', form, pdf, to, [], mail.subject, mail.body));
   });
 }

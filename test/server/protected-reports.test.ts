@@ -195,7 +195,12 @@ describe('reports protected by a report password', () => {
       const opened = decrypt(locked.pdf, password);
       if (!opened) throw new Error('qpdf did not open the report with its password');
       expect(pdfinfo(opened).info.Encrypted).toBe('no');
-      const [openedText, plainText] = [(await readPdf(opened)).text, (await readPdf(plain.pdf)).text];
+      // The two reports differ by their numbers alone.
+      const unnumbered = (text: string): string => text.replace(/(Wundbericht|Wundverlauf) Nr\. \d+/g, '$1');
+      const [openedText, plainText] = [
+        unnumbered((await readPdf(opened)).text),
+        unnumbered((await readPdf(plain.pdf)).text),
+      ];
       expect(openedText).toContain('Erika <b>Beispiel</b>');
       expect(openedText).toBe(plainText);
     },

@@ -120,6 +120,10 @@ describe('wound reports', () => {
     // The documented day, not the sending day.
     expect(mail?.subject).toMatch(/^Ihr Wundbericht vom 09\.10\.2026 \(Nr\. \d+\)$/);
     const pdf = await readPdf(mail?.attachments[0]?.content ?? Buffer.alloc(0));
+    // One number names the report in the subject, the file name and the PDF itself.
+    const number = /\(Nr\. (\d+)\)$/.exec(mail?.subject ?? '')?.[1];
+    expect(mail?.attachments[0]?.filename).toBe(`Wundbericht_2026-10-09_Nr${number}.pdf`);
+    expect(pdf.text).toContain(`Wundbericht Nr. ${number}`);
     const texts = Object.values(composedTexts(wound)).map((text) => text.trim().normalize('NFC'));
     for (const expected of [
       'Erika <b>Beispiel</b>',
@@ -184,6 +188,11 @@ describe('wound reports', () => {
     expect(mail?.attachments[0]?.filename).toMatch(/^Wundverlauf_2026-04-10_Nr\d+\.pdf$/);
     expect(mail?.subject).toMatch(/^Ihr Wundverlauf vom 10\.04\.2026 \(Nr\. \d+\)$/);
     const { text } = await readPdf(mail?.attachments[0]?.content ?? Buffer.alloc(0));
+    const number = /\(Nr\. (\d+)\)$/.exec(mail?.subject ?? '')?.[1];
+    expect([mail?.attachments[0]?.filename, text.includes(`Wundverlauf Nr. ${number}`)]).toEqual([
+      `Wundverlauf_2026-04-10_Nr${number}.pdf`,
+      true,
+    ]);
     for (const chart of ['Länge (cm)', 'Breite (cm)', 'Tiefe (cm)', 'Fläche (Länge × Breite) (cm²)'])
       expect(text).toContain(chart);
     const headings = [

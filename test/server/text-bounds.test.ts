@@ -133,7 +133,7 @@ describe('text bounds', () => {
     // pdf-parse marks each page's end with "-- n of m --"; the running head and foot stand between pages.
     const body = text
       .replace(/-- \d+ of \d+ --|[\s\u200B]/g, '')
-      .replace(/Wundbericht·[^·]*·Nr\.1042.*?Seite\d+von\d+/g, '');
+      .replace(/Wundbericht(?:Nr\.\d+)?·[^·]*·Nr\.1042.*?Seite\d+von\d+/g, '');
     expect(body).toContain(letters(length));
   });
 

@@ -53,6 +53,8 @@ export interface WoundReportInput {
   documentedBy?: DocumentingPerson;
   /** The report password: the PDF is encrypted with it. */
   password?: string;
+  /** The number the report is kept and mailed under. */
+  reportNumber?: number;
 }
 
 export interface SeriesReportInput {
@@ -65,6 +67,8 @@ export interface SeriesReportInput {
   photos?: readonly RecordPicture[];
   /** The report password: the PDF is encrypted with it. */
   password?: string;
+  /** The number the report is kept and mailed under. */
+  reportNumber?: number;
 }
 
 export interface RecordPicture extends Picture {
@@ -86,10 +90,15 @@ interface Authored {
   sender: Sender;
   createdAt: Date;
   documentedBy?: DocumentingPerson;
+  reportNumber?: number;
 }
 
 const created = (input: Authored): string =>
   `Erstellt am ${dayText(input.createdAt)} für ${who(input.sender)}`;
+
+/** "Wundbericht Nr. 6": the report's own number, as the mail's subject and file name give it. */
+const numbered = (title: string, input: Authored): string =>
+  input.reportNumber !== undefined ? `${title} Nr. ${input.reportNumber}` : title;
 
 /** "Ambulante Pflege · Anna Muster, Pflegefachkraft · erstellt am 25.12.2026", for the foot. */
 function footLine(input: Authored): string {
@@ -165,12 +174,12 @@ export async function composeWoundReport(input: WoundReportInput): Promise<Buffe
   const writer = new ReportWriter(
     {
       title: 'Wundbericht',
-      head: `Wundbericht · ${patientLine(input.patient)} · ${kind} vom ${moment}`,
+      head: `${numbered('Wundbericht', input)} · ${patientLine(input.patient)} · ${kind} vom ${moment}`,
       foot: footLine(input),
     },
     input.password,
   );
-  writer.title('Wundbericht', created(input));
+  writer.title(numbered('Wundbericht', input), created(input));
   patientBlock(writer, input.patient);
   authorBlock(writer, input);
   writer.heading(`${kind} vom ${moment}`, 13);
@@ -288,12 +297,12 @@ export async function composeSeriesReport(input: SeriesReportInput): Promise<Buf
   const writer = new ReportWriter(
     {
       title: 'Wundverlauf',
-      head: `Wundverlauf · ${patientLine(input.patient)} · ${wounds.length} Dokumentationen ${span}`,
+      head: `${numbered('Wundverlauf', input)} · ${patientLine(input.patient)} · ${wounds.length} Dokumentationen ${span}`,
       foot: footLine(input),
     },
     input.password,
   );
-  writer.title('Wundverlauf', created(input));
+  writer.title(numbered('Wundverlauf', input), created(input));
   patientBlock(writer, input.patient);
   authorBlock(writer, input);
   const type = first ? composedTypeLine(first) : '';
