@@ -100,6 +100,7 @@ export function recordSections(record: FormRecord): Section[] {
         { label: 'Länge:', text: withUnit(get('laenge')) },
         { label: 'Breite:', text: withUnit(get('breite')) },
         { label: 'Tiefe:', text: withUnit(get('tiefe')) },
+        ...(get('flaeche') ? [{ label: 'Fläche:', text: `${get('flaeche')} cm² (gemessen)` }] : []),
       ],
     },
     { heading: 'Wundbesonderheiten', rows: [{ label: '', text: texts.wundbesonderheitenText }] },

@@ -24,6 +24,7 @@ import type { BodyMapField } from '../../models/body-areas';
 import { pageHeader } from '../application/page-header';
 import { dateField } from '../patients/date-field';
 import { bodyMapTemplate } from './body-map';
+import { woundMeasureTemplate } from './wound-measure';
 
 export interface WoundFormHeadlines {
   patient: TemplateResult;
@@ -183,6 +184,7 @@ export function woundsCreateTemplate(backFragment: string, headlines: WoundFormH
           </label>
           <div class="previewImages"></div>
         </fieldset>
+        ${woundMeasureTemplate()}
         <button type="submit" class="submitButton">Wunde speichern</button>
       </form>
     </div>

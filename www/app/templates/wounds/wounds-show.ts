@@ -39,6 +39,8 @@ export interface RecordPage {
   mailed: boolean;
   images: readonly string[];
   values: Readonly<Record<RecordValueName, string>>;
+  /** The area measured on a photo (`flaeche`) as shown, empty when none was measured. */
+  measuredArea?: string;
 }
 
 // Kept on one line each: the values keep their line breaks (CSS), so no markup whitespace may reach them.
@@ -102,6 +104,16 @@ export function woundsShowTemplate(page: RecordPage): TemplateResult {
         <h2>Wundgröße</h2>
         ${sizeRow('Länge:', 'laenge', v.laenge)} ${sizeRow('Breite:', 'breite', v.breite)}
         ${sizeRow('Tiefe:', 'tiefe', v.tiefe)}
+        ${
+          page.measuredArea
+            ? html`<div class="sizeRow">
+                <span class="sizeLabel">Fläche:</span
+                ><span class="sizeValue" data-value="flaeche"
+                  ><bdi>${page.measuredArea}</bdi> cm² (gemessen)</span
+                >
+              </div>`
+            : nothing
+        }
       </section>
       ${valueSection('Wundbesonderheiten', 'wundbesonderheitenText', v.wundbesonderheitenText)}
       ${valueSection('Wundgrund/häufigste Gewebeart', 'wundgrundText', v.wundgrundText)}

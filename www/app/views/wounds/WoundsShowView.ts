@@ -69,6 +69,7 @@ export class WoundsShowView extends RecordScreen {
         mailed: Boolean(wound.get('mailed')),
         images: wound.images,
         values: this.shownValues(wound.attributes),
+        measuredArea: shownDecimal(text(wound.get('flaeche'))),
       }),
     );
     const root = this.el;
