@@ -110,7 +110,7 @@ describe('measuring the area on a photo', () => {
       await expect.poll(() => page.locator('.photoMeasure').count()).toBe(0);
 
       const area = Number(
-        (await page.locator(inPage('input[name="flaeche"]')).inputValue()).replace(',', '.'),
+        (await page.locator(inPage('input[data-field="flaeche"]')).inputValue()).replace(',', '.'),
       );
       expect(Math.abs(area - 6) / 6).toBeLessThan(0.03);
       await page.locator(inPage('.measureAxesButton')).click();

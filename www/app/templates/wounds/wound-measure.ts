@@ -1,6 +1,7 @@
 // Markup of the wound form's measuring group: the button that opens the latest
 // photo for measuring, what the measure gave, and the measured area `flaeche`
-// (cm²), which the record keeps beside Länge, Breite and Tiefe.
+// (cm²), which the record keeps beside Länge, Breite and Tiefe. The area field
+// takes its name only while it holds a text (see `wound-measuring`).
 import { html, type TemplateResult } from 'lit-html';
 
 export function woundMeasureTemplate(): TemplateResult {
@@ -13,7 +14,7 @@ export function woundMeasureTemplate(): TemplateResult {
       <span class="sizeLabel">Fläche</span>
       <input
         type="text"
-        name="flaeche"
+        data-field="flaeche"
         inputmode="decimal"
         autocomplete="off"
         data-decimal="true"

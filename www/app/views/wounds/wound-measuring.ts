@@ -1,7 +1,9 @@
 // The wound form's measuring group: "Fläche messen" opens the latest photo of
 // the form in the measuring layer; its area goes into `flaeche`, and its two
 // axes are offered for Länge and Breite. A follow-up starts without an area,
-// since a measured area belongs to the photo it was measured on.
+// since a measured area belongs to the photo it was measured on. The area field
+// is named `flaeche` only while it holds a text, so a record saved without an
+// area has no such field, like every record from before.
 import { germanDecimal, storedArea } from '../../../../core/wound-measure';
 import type { TraceMeasure } from '../../../../core/wound-measure';
 import { DisposableStore, toDisposable, type Disposable } from '../../../disposable';
@@ -17,9 +19,14 @@ export function applyWoundMeasuring(form: HTMLFormElement, photos: () => readonl
   const open = group?.querySelector<HTMLButtonElement>('.measureButton');
   const axesButton = group?.querySelector<HTMLButtonElement>('.measureAxesButton');
   const status = group?.querySelector<HTMLElement>('.measureStatus');
-  const area = form.querySelector<HTMLInputElement>('input[name="flaeche"]');
+  const area = form.querySelector<HTMLInputElement>('input[data-field="flaeche"]');
   if (!group || !open || !axesButton || !status || !area) return store;
   area.value = '';
+  const nameByText = (): void => {
+    area.name = area.value.trim() === '' ? '' : 'flaeche';
+  };
+  nameByText();
+  store.listen(area, 'input', nameByText);
   let layer: WidgetHandle | undefined;
   let last: TraceMeasure | undefined;
   const close = (): void => {
@@ -45,6 +52,7 @@ export function applyWoundMeasuring(form: HTMLFormElement, photos: () => readonl
         layer = undefined;
         last = measure;
         area.value = shownDecimal(storedArea(measure.area));
+        nameByText();
         status.textContent = `Gemessen: ${germanDecimal(measure.area, 2)} cm², längste Achse ${germanDecimal(measure.length, 1)} cm, quer dazu ${germanDecimal(measure.width, 1)} cm.`;
         axesButton.hidden = false;
       },
