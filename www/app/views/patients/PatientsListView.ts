@@ -13,6 +13,9 @@ import { patientLabelTemplate } from '../../templates/records/user-text';
 import { rowRange, sameRows, type RowRange } from '../list-window';
 import { wireSwipeToDelete } from '../swipe-to-delete';
 import { View } from '../View';
+import { html } from 'lit-html';
+import { patientSearchTemplate } from '../../templates/patients/patient-search';
+import { PatientSearch } from './patient-search';
 
 /** The height of a one-line entry (lists.css) until entries have been measured. */
 const firstRowHeight = 56;
@@ -62,6 +65,8 @@ export class PatientsListView extends View {
   private readonly heights = new Map<string, number>();
   private usualHeight = firstRowHeight;
   private drawn: RowRange | undefined;
+  /** The search above the list; the list shows the patients it finds. */
+  private readonly search = new PatientSearch();
 
   /** Draws the list into `el` for a new holder and hands out the holder's handle. */
   attach(el: HTMLElement): PatientsListHandle {
@@ -87,7 +92,11 @@ export class PatientsListView extends View {
     const ids = patientCollection.models.map((patient) => patient.id);
     if (this.drawnIds) this.newPatientId = ids.find((id) => !this.drawnIds?.has(id)) ?? this.newPatientId;
     this.drawnIds = new Set(ids);
+    // A patient just saved is shown, whatever the search held.
+    if (this.newPatientId !== undefined) this.search.set('');
     this.drawWindow();
+    const field = this.el?.querySelector<HTMLInputElement>('.patientSearchField');
+    if (field) this.listen(field, 'input', () => this.onSearch(field.value));
     const list = this.el?.querySelector<HTMLElement>('.patientsList');
     if (list) {
       wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
@@ -114,11 +123,34 @@ export class PatientsListView extends View {
     return patients.map((patient) => this.heights.get(patient.id) ?? this.usualHeight);
   }
 
+  /** The patients the list shows: those the search finds. */
+  private get listed(): readonly PatientModel[] {
+    return this.search.filter(patientCollection.models);
+  }
+
+  /** A keystroke in the search: the list starts again at its top with the patients found. */
+  onSearch(typed: string): void {
+    if (!this.search.set(typed)) return;
+    const list = this.el?.querySelector<HTMLElement>('.patientsList');
+    const area = list ? listScroller(list) : undefined;
+    if (area) area.scrollTop = 0;
+    this.sight = firstSight;
+    this.drawWindow();
+  }
+
   private drawWindow(): void {
-    const patients = patientCollection.models;
+    const patients = this.listed;
     const range = rowRange(this.heightsOf(patients), this.sight.top, this.sight.bottom, margin);
     this.drawn = range;
-    this.draw(patientsListTemplate(patients.slice(range.first, range.end).map(entryOf), range));
+    const search = {
+      text: this.search.text,
+      active: this.search.active,
+      found: patients.length,
+      total: patientCollection.models.length,
+    };
+    this.draw(
+      html`${patientSearchTemplate(search)}${patientsListTemplate(patients.slice(range.first, range.end).map(entryOf), range)}`,
+    );
   }
 
   /** Notes the heights of the entries drawn and where the list stands, and moves the window when it must. */
@@ -137,18 +169,13 @@ export class PatientsListView extends View {
     if (!heading) return;
     const top = area.getBoundingClientRect().top - heading.getBoundingClientRect().bottom;
     this.sight = { top, bottom: top + area.clientHeight };
-    const range = rowRange(
-      this.heightsOf(patientCollection.models),
-      this.sight.top,
-      this.sight.bottom,
-      margin,
-    );
+    const range = rowRange(this.heightsOf(this.listed), this.sight.top, this.sight.bottom, margin);
     if (!this.drawn || !sameRows(range, this.drawn)) this.drawWindow();
   }
 
   /** Draws the window around the patient's entry, wherever the list stands. */
   private drawAround(id: string): void {
-    const patients = patientCollection.models;
+    const patients = this.listed;
     const at = patients.findIndex((patient) => patient.id === id);
     if (at < 0 || (this.drawn && at >= this.drawn.first && at < this.drawn.end)) return;
     const top = this.heightsOf(patients.slice(0, at)).reduce((sum, height) => sum + height, 0);

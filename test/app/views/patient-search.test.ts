@@ -1,0 +1,90 @@
+// The search above the patient list: a keystroke draws only the patients found,
+// still by window, and says how many were found.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PatientsListView } from '../../../www/app/views/patients/PatientsListView';
+import type { FakePlatform } from '../../../www/platform/fakes';
+import { $, must } from '../../widgets/helpers';
+import { freshDevice, mountScreen, RecordingRouter } from './screen-harness';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = freshDevice();
+  document.body.replaceChildren();
+});
+
+const names = ['Müller, Anna', 'Mueller, Bernd', 'Schmidt, Jürgen', 'Muller, Carla', 'Weber, Zoë'];
+
+function seed(count: number): void {
+  for (let i = 0; i < count; i += 1)
+    void fake.recordsFake.store('patients').put({
+      id: `p${String(i).padStart(4, '0')}`,
+      number: String(10_000 + i),
+      name: names[i % names.length],
+    });
+}
+
+function type(list: PatientsListView, text: string): HTMLInputElement {
+  const field = $<HTMLInputElement>(must(list.el), '.patientSearchField');
+  field.value = text;
+  field.dispatchEvent(new Event('input'));
+  return field;
+}
+
+const shown = (list: PatientsListView) => ({
+  entries: [...must(list.el).querySelectorAll('.swipeItem a')].map((a) => a.textContent?.trim()),
+  count: $(must(list.el), '.patientSearchCount').textContent?.trim(),
+});
+
+describe('searching the patient list', () => {
+  it.each([
+    [
+      'umlaut written out',
+      'mueller',
+      ['10000, Müller, Anna', '10001, Mueller, Bernd', '10003, Muller, Carla'],
+    ],
+    ['umlaut left off', 'Muller', ['10000, Müller, Anna', '10001, Mueller, Bernd', '10003, Muller, Carla']],
+    ['accent left off', 'zoe', ['10004, Weber, Zoë']],
+    ['part of the number', '0002', ['10002, Schmidt, Jürgen']],
+    ['given name and part of the surname', 'jürgen schm', ['10002, Schmidt, Jürgen']],
+  ])('%s: "%s"', (_name, typed, entries) => {
+    seed(5);
+    const list = mountScreen(new PatientsListView(), new RecordingRouter());
+    type(list, typed);
+    expect(shown(list)).toEqual({ entries, count: `${entries.length} von 5 Patienten` });
+  });
+
+  it('finding nobody says so; emptying the field shows everyone again', () => {
+    seed(5);
+    const list = mountScreen(new PatientsListView(), new RecordingRouter());
+    type(list, 'Maier');
+    const none = shown(list);
+    type(list, '');
+    expect([none, shown(list).entries.length, shown(list).count]).toEqual([
+      { entries: [], count: 'Kein Patient gefunden.' },
+      5,
+      '',
+    ]);
+  });
+
+  it('at 2,000 patients draws only a window of the patients found, keeping the field it was typed in', () => {
+    seed(2000);
+    const list = mountScreen(new PatientsListView(), new RecordingRouter());
+    const field = type(list, 'Mül');
+    const drawn = must(list.el).querySelectorAll('.swipeItem').length;
+    const spacer = must(list.el).querySelector<HTMLElement>('.listSpacer')?.style.height;
+    expect({
+      fewDrawn: drawn > 10 && drawn < 100,
+      spacer,
+      count: shown(list).count,
+      sameField: $(must(list.el), '.patientSearchField') === field,
+      text: field.value,
+    }).toEqual({
+      fewDrawn: true,
+      spacer: `${(1200 - drawn) * 56}px`,
+      count: '1.200 von 2.000 Patienten',
+      sameField: true,
+      text: 'Mül',
+    });
+  });
+});
