@@ -23,6 +23,7 @@ import { measureAdvice } from './advice';
 import { makeDataset } from './dataset';
 import { runAt } from './measure';
 import { report } from './report';
+import { measureSearch } from './search';
 
 async function main(): Promise<void> {
   console.log('building the app …');
@@ -39,6 +40,8 @@ async function main(): Promise<void> {
     console.log('measuring with all of the data …');
     const full = await runAt(browser, appBase, makeDataset('voll', 2000));
     report(tenth, full);
+    console.log('measuring the patient search …');
+    await measureSearch(browser, appBase);
     console.log('measuring the dressing assistant and the price comparison …');
     await measureAdvice(browser, appBase);
   } finally {

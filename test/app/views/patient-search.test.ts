@@ -1,6 +1,9 @@
 // The search above the patient list: a keystroke draws only the patients found,
 // still by window, and says how many were found.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { patientCollection } from '../../../www/app/collections/patients';
+import type { PatientModel } from '../../../www/app/models/PatientModel';
+import { PatientSearch } from '../../../www/app/views/patients/patient-search';
 import { PatientsListView } from '../../../www/app/views/patients/PatientsListView';
 import type { FakePlatform } from '../../../www/platform/fakes';
 import { $, must } from '../../widgets/helpers';
@@ -86,5 +89,43 @@ describe('searching the patient list', () => {
       sameField: true,
       text: 'Mül',
     });
+  });
+});
+
+describe('a search typed key by key', () => {
+  it('finds at every keystroke whom the same search typed at once finds', () => {
+    const patients = [
+      'Müller',
+      'Mueller',
+      'Muller',
+      'Poet',
+      'Moebel',
+      'Mühle',
+      'Anna Müller-Lüdenscheidt',
+    ].map((name, i) => patientCollection.create({ number: String(100 + i), name }));
+    const typing = new PatientSearch();
+    const keys = [
+      'm',
+      'mu',
+      'mue',
+      'muel',
+      'mue',
+      'mu',
+      'mue',
+      'muell',
+      'mueller l',
+      'p',
+      'po',
+      'poe',
+      'poet',
+    ];
+    const names = (list: readonly PatientModel[]) => list.map((patient) => patient.get('name'));
+    const stepwise = keys.map((typed) => (typing.set(typed), names(typing.filter(patients))));
+    const atOnce = keys.map((typed) => {
+      const fresh = new PatientSearch();
+      fresh.set(typed);
+      return names(fresh.filter(patients));
+    });
+    expect(stepwise).toEqual(atOnce);
   });
 });

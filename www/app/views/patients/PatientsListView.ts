@@ -23,6 +23,8 @@ const firstRowHeight = 56;
 const margin = 800;
 /** The sight before the list has been scrolled: taller than any phone or tablet screen. */
 const firstSight = { top: 0, bottom: 1400 };
+/** Milliseconds without a keystroke after which the search's margin entries are drawn. */
+const searchPauseMs = 150;
 
 function entryOf(patient: PatientModel): ListEntry {
   return {
@@ -67,6 +69,7 @@ export class PatientsListView extends View {
   private drawn: RowRange | undefined;
   /** The search above the list; the list shows the patients it finds. */
   private readonly search = new PatientSearch();
+  private searchPause: Disposable | undefined;
 
   /** Draws the list into `el` for a new holder and hands out the holder's handle. */
   attach(el: HTMLElement): PatientsListHandle {
@@ -96,7 +99,10 @@ export class PatientsListView extends View {
     if (this.newPatientId !== undefined) this.search.set('');
     this.drawWindow();
     const field = this.el?.querySelector<HTMLInputElement>('.patientSearchField');
-    if (field) this.listen(field, 'input', () => this.onSearch(field.value));
+    if (field) {
+      this.listen(field, 'focus', () => this.search.prepare(patientCollection.models));
+      this.listen(field, 'input', () => this.onSearch(field.value));
+    }
     const list = this.el?.querySelector<HTMLElement>('.patientsList');
     if (list) {
       wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
@@ -128,19 +134,25 @@ export class PatientsListView extends View {
     return this.search.filter(patientCollection.models);
   }
 
-  /** A keystroke in the search: the list starts again at its top with the patients found. */
+  /**
+   * A keystroke in the search: the list starts again at its top with the patients found. Only
+   * the entries in sight are drawn at once; the margin follows once the typing pauses.
+   */
   onSearch(typed: string): void {
     if (!this.search.set(typed)) return;
     const list = this.el?.querySelector<HTMLElement>('.patientsList');
     const area = list ? listScroller(list) : undefined;
-    if (area) area.scrollTop = 0;
-    this.sight = firstSight;
-    this.drawWindow();
+    const sight = area?.clientHeight ?? 0;
+    if (area && area.scrollTop !== 0) area.scrollTop = 0;
+    this.sight = sight > 0 ? { top: 0, bottom: sight } : firstSight;
+    this.drawWindow(0);
+    this.searchPause?.dispose();
+    this.searchPause = this.later(() => this.drawWindow(), searchPauseMs);
   }
 
-  private drawWindow(): void {
+  private drawWindow(drawnMargin = margin): void {
     const patients = this.listed;
-    const range = rowRange(this.heightsOf(patients), this.sight.top, this.sight.bottom, margin);
+    const range = rowRange(this.heightsOf(patients), this.sight.top, this.sight.bottom, drawnMargin);
     this.drawn = range;
     const search = {
       text: this.search.text,

@@ -1,18 +1,32 @@
 // The patient list's search: what was typed, and the patients it finds by number
-// and any part of the name (see `core/search-text`). Each patient's search text
-// is prepared once and kept while its number and name stay the same, so a
-// keystroke costs one pass of plain text comparisons over the list.
-import { searchQuery, searchTarget, type SearchQuery, type SearchTarget } from '../../../../core/search-text';
+// and any part of the name (see `core/search-text`). A patient is never changed
+// once written, so each one's search text is prepared once; a keystroke that
+// only adds to the search looks among the patients found before.
+import {
+  plainSearchText,
+  searchQuery,
+  searchTarget,
+  type SearchQuery,
+  type SearchTarget,
+} from '../../../../core/search-text';
 import type { PatientModel } from '../../models/PatientModel';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
+interface Found {
+  from: readonly PatientModel[];
+  count: number;
+  /** The search, normalised, that found `list`. */
+  plain: string;
+  list: readonly PatientModel[];
+}
+
 export class PatientSearch {
   private typed = '';
+  private plain = '';
   private query: SearchQuery = searchQuery('');
-  private readonly targets = new Map<string, { source: string; target: SearchTarget }>();
-  private found:
-    { from: readonly PatientModel[]; count: number; typed: string; list: PatientModel[] } | undefined;
+  private readonly targets = new WeakMap<PatientModel, SearchTarget>();
+  private found: Found | undefined;
 
   /** The search as typed. */
   get text(): string {
@@ -23,12 +37,12 @@ export class PatientSearch {
     return !this.query.empty;
   }
 
-  /** Takes a new search; answers whether the patients found may differ. */
+  /** Takes a new search; answers whether it differs from the one before. */
   set(typed: string): boolean {
     if (typed === this.typed) return false;
     this.typed = typed;
+    this.plain = plainSearchText(typed);
     this.query = searchQuery(typed);
-    this.found = undefined;
     return true;
   }
 
@@ -36,19 +50,25 @@ export class PatientSearch {
   filter(patients: readonly PatientModel[]): readonly PatientModel[] {
     if (this.query.empty) return patients;
     const last = this.found;
-    if (last && last.from === patients && last.count === patients.length && last.typed === this.typed)
-      return last.list;
-    const list = patients.filter((patient) => this.query.matches(this.targetOf(patient)));
-    this.found = { from: patients, count: patients.length, typed: this.typed, list };
+    const sameList = last !== undefined && last.from === patients && last.count === patients.length;
+    if (sameList && last.plain === this.plain) return last.list;
+    // Every word of a longer search contains the word it grew from, so it finds no one new.
+    const among = sameList && this.plain.startsWith(last.plain) ? last.list : patients;
+    const list = among.filter((patient) => this.query.matches(this.targetOf(patient)));
+    this.found = { from: patients, count: patients.length, plain: this.plain, list };
     return list;
   }
 
+  /** Prepares every patient's search text ahead of the first keystroke. */
+  prepare(patients: readonly PatientModel[]): void {
+    for (const patient of patients) this.targetOf(patient);
+  }
+
   private targetOf(patient: PatientModel): SearchTarget {
-    const source = `${text(patient.get('number'))} ${text(patient.get('name'))}`;
-    const kept = this.targets.get(patient.id);
-    if (kept?.source === source) return kept.target;
-    const target = searchTarget(source);
-    this.targets.set(patient.id, { source, target });
+    const kept = this.targets.get(patient);
+    if (kept) return kept;
+    const target = searchTarget(`${text(patient.get('number'))} ${text(patient.get('name'))}`);
+    this.targets.set(patient, target);
     return target;
   }
 }
