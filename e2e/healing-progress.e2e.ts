@@ -1,8 +1,116 @@
-// Healing progress at the bedside, at phone and tablet size: measuring a wound's
-// area on a drawn test photo (a ruler and a 2 cm × 3 cm patch, turned).
+// Healing progress at the bedside, at phone and tablet size: finding a patient
+// with the search above the list, and measuring a wound's area on a drawn test
+// photo (a ruler and a 2 cm × 3 cm patch, turned). The new screens and layers
+// have no serious accessibility fault.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { createPatient, inPage, openCheck, openLoggedIn, tap } from './documentation-road';
+import { createPatient, inPage, openCheck, openLoggedIn, settled, tap } from './documentation-road';
+import { appUrl, newPage, type SizeName } from './harness';
+
+const axeSource = readFileSync(resolve(import.meta.dirname, '../node_modules/axe-core/axe.min.js'), 'utf8');
+
+/** Serious and critical axe findings on the page as it stands, as "rule: target" texts. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+      violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[];
+    };
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+  });
+}
+
+const patients = [
+  { id: 'p1', number: 1042, name: 'Müller, Anna', birthday: '1950-02-03', gender: 'w' },
+  { id: 'p2', number: 1043, name: 'Mueller, Bernd', birthday: '1948-05-06', gender: 'm' },
+  { id: 'p3', number: 2044, name: 'Schmidt, Jürgen', birthday: '1939-11-30', gender: 'm' },
+  { id: 'p4', number: 3045, name: 'Weber, Zoë', birthday: '1961-07-14', gender: 'w' },
+];
+
+/** A registered, logged-in user's device holding the patients (and the wound records given). */
+async function openSeeded(
+  size: SizeName,
+  wounds: ({ id: string } & Record<string, unknown>)[] = [],
+): Promise<Page> {
+  const page = await newPage(size);
+  page.setDefaultTimeout(10_000);
+  await page.addInitScript(() => {
+    for (const key of ['firstStarted', 'registered', 'login']) localStorage.setItem(key, 'true');
+  });
+  const check = await openCheck(page);
+  await check.evaluate(
+    async (c, { p, w }) => {
+      await c.ready;
+      await c.putRecords('patients', p);
+      if (w.length > 0) await c.putRecords('wounds', w);
+    },
+    { p: patients, w: wounds },
+  );
+  await page.goto(appUrl());
+  await page.locator(inPage('.homeContentList')).first().waitFor();
+  return page;
+}
+
+/** The patient list's entries as shown, and the line that says how many were found. */
+async function listed(page: Page): Promise<{ entries: string[]; found: string }> {
+  return {
+    entries: (await page.locator(inPage('.patientsList .swipeItem a')).allTextContents()).map((t) =>
+      t.trim(),
+    ),
+    found: ((await page.locator(inPage('.patientSearchCount')).textContent()) ?? '').trim(),
+  };
+}
+
+describe('finding a patient', () => {
+  it.each(['phone', 'tablet'] as const)(
+    '%s: the search above the list in the home panel and on #patients ignores case, accents and umlaut spelling',
+    async (size) => {
+      const page = await openSeeded(size);
+      await page.evaluate(() => (location.hash = 'home/1'));
+      await page.locator(inPage('.homePatientsList.visible .patientSearchField')).waitFor();
+      await settled(page);
+      const field = page.locator(inPage('.patientSearchField'));
+      await field.pressSequentially('Muller');
+      await expect
+        .poll(() => listed(page))
+        .toEqual({
+          entries: ['1042, Müller, Anna', '1043, Mueller, Bernd'],
+          found: '2 von 4 Patienten',
+        });
+      expect(await seriousFindings(page)).toEqual([]);
+      await field.fill('zoe');
+      await expect
+        .poll(() => listed(page))
+        .toEqual({ entries: ['3045, Weber, Zoë'], found: '1 von 4 Patienten' });
+
+      await page.evaluate(() => (location.hash = 'patients'));
+      await page.locator('.page.current > .view > .patientsList').waitFor();
+      await settled(page);
+      await page.locator(inPage('.patientSearchField')).fill('');
+      await page.locator(inPage('.patientSearchField')).pressSequentially('ue');
+      await expect
+        .poll(() => listed(page))
+        .toEqual({
+          entries: ['1042, Müller, Anna', '1043, Mueller, Bernd', '2044, Schmidt, Jürgen'],
+          found: '3 von 4 Patienten',
+        });
+      await page.locator(inPage('.patientSearchField')).fill('204');
+      await expect
+        .poll(() => listed(page))
+        .toEqual({ entries: ['2044, Schmidt, Jürgen'], found: '1 von 4 Patienten' });
+      await tap(page, '.patientsList .swipeItem a', '.woundsList');
+      expect(await page.locator(inPage('.woundsList .listHeading')).textContent()).toContain(
+        'Schmidt, Jürgen',
+      );
+    },
+  );
+});
 
 /** Picture pixels per centimetre of the drawn test photo. */
 const pxPerCm = 100;
@@ -106,6 +214,7 @@ describe('measuring the area on a photo', () => {
         await page.mouse.move(corner.x, corner.y, { steps: 12 });
       await page.mouse.up();
       await expect.poll(() => page.locator('.photoMeasure-result').textContent()).toMatch(/^Fläche \d/);
+      expect(await seriousFindings(page)).toEqual([]);
       await page.locator('.photoMeasure-take').click();
       await expect.poll(() => page.locator('.photoMeasure').count()).toBe(0);
 
@@ -123,6 +232,7 @@ describe('measuring the area on a photo', () => {
       await tap(page, '.woundsList .swipeItem a', '.seriesList');
       await tap(page, '.seriesItem a', '.woundsShow');
       const shownArea = await page.locator(inPage('[data-value="flaeche"]')).textContent();
+      expect(await seriousFindings(page)).toEqual([]);
       expect(shownArea).toMatch(/^\d+,\d\d cm² \(gemessen\)$/);
 
       const check = await openCheck(page);
