@@ -26,6 +26,31 @@ async function seriousFindings(page: Page): Promise<string[]> {
   });
 }
 
+const photoFiles = ['wound-photo-a.jpg', 'wound-photo-b.jpg'].map((name) =>
+  readFileSync(resolve(import.meta.dirname, 'fixtures', name)).toString('base64'),
+);
+
+/** A wound record of patient p1's series "s1", with its day, sizes and photos ("photo:0", "photo:1"). */
+const record = (id: string, day: string, fields: Record<string, unknown>) => ({
+  id,
+  patientId: 'p1',
+  parentId: id === 's1' ? -1 : 's1',
+  type: 'dekubitus',
+  typeName: 'Dekubitus',
+  degree: '2',
+  date: '2026-10-01',
+  createDate: `${new Date(`${day}T09:00:00Z`).toUTCString()}`,
+  ...fields,
+});
+
+/** A series of four records over six weeks: two with a photo each, one with two. */
+const series = [
+  record('s1', '2026-11-02', { laenge: '4', breite: '3', images: ['photo:0'] }),
+  record('s2', '2026-11-16', { laenge: '3.5', breite: '3' }),
+  record('s3', '2026-11-30', { laenge: '3', breite: '2.5', flaeche: '6.10', images: ['photo:1', 'photo:0'] }),
+  record('s4', '2026-12-14', { laenge: '2', breite: '2', images: ['photo:1'] }),
+];
+
 const patients = [
   { id: 'p1', number: 1042, name: 'Müller, Anna', birthday: '1950-02-03', gender: 'w' },
   { id: 'p2', number: 1043, name: 'Mueller, Bernd', birthday: '1948-05-06', gender: 'm' },
@@ -45,12 +70,23 @@ async function openSeeded(
   });
   const check = await openCheck(page);
   await check.evaluate(
-    async (c, { p, w }) => {
+    async (c, { p, w, photos }) => {
       await c.ready;
+      const urls = [
+        await c.writeBase64('wounds/s1-a.jpg', photos[0] ?? '', 'image/jpeg'),
+        await c.writeBase64('wounds/s1-b.jpg', photos[1] ?? '', 'image/jpeg'),
+      ];
       await c.putRecords('patients', p);
-      if (w.length > 0) await c.putRecords('wounds', w);
+      // A record's images name the photo files by "photo:<n>", filled in here with their addresses.
+      const filled = w.map((record) => ({
+        ...record,
+        images: ((record.images as string[] | undefined) ?? []).map(
+          (name) => urls[Number(name.slice(6))] ?? name,
+        ),
+      }));
+      if (filled.length > 0) await c.putRecords('wounds', filled);
     },
-    { p: patients, w: wounds },
+    { p: patients, w: wounds, photos: photoFiles },
   );
   await page.goto(appUrl());
   await page.locator(inPage('.homeContentList')).first().waitFor();
@@ -244,4 +280,80 @@ describe('measuring the area on a photo', () => {
       expect(Math.abs(Number(stored) - 6) / 6).toBeLessThan(0.03);
     },
   );
+});
+
+/** Where the two panes of the comparison stand, and what each shows. */
+async function panes(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.page.current .comparePane')].map((pane) => {
+      const box = pane.querySelector('.compareFrame')?.getBoundingClientRect();
+      return {
+        day: pane.querySelector('.compareDay')?.textContent ?? '',
+        chosen: pane.querySelector('select')?.selectedOptions[0]?.textContent ?? '',
+        box: box
+          ? { left: box.left, top: box.top, right: box.right, bottom: box.bottom, height: box.height }
+          : undefined,
+      };
+    }),
+  );
+}
+
+describe('comparing photos', () => {
+  it.each(['phone', 'tablet'] as const)(
+    '%s: the first and the latest photo side by side, any two of the series chosen, each zoomed on its own',
+    async (size) => {
+      const page = await openSeeded(size, series);
+      await page.evaluate(() => (location.hash = 'woundsShow/s2'));
+      await page.locator(inPage('.woundsShow')).waitFor();
+      await settled(page);
+      await tap(page, '.compareButton', '.comparePane');
+      const [first, second] = await panes(page);
+      expect([first?.day, second?.day, first?.chosen, second?.chosen]).toEqual([
+        '02.11.2026',
+        '14.12.2026',
+        '02.11.2026',
+        '14.12.2026',
+      ]);
+      const [a, b] = [first?.box, second?.box];
+      if (!a || !b) throw new Error('no photo frames');
+      // Phone: one above the other; tablet: side by side; either way each frame has room.
+      if (size === 'phone') expect(b.top).toBeGreaterThanOrEqual(a.bottom);
+      else expect([b.left >= a.right, Math.abs(a.top - b.top) < 1]).toEqual([true, true]);
+      expect(Math.min(a.height, b.height)).toBeGreaterThan(150);
+      expect(await seriousFindings(page)).toEqual([]);
+
+      await page
+        .locator(inPage('select[name="earlier"]'))
+        .selectOption({ label: '30.11.2026, Foto 2 von 2' });
+      await expect
+        .poll(async () => (await panes(page)).map((pane) => pane.day))
+        .toEqual(['30.11.2026', '14.12.2026']);
+
+      // A double tap zooms the tapped photo only.
+      const frame = page.locator(inPage('.comparePane[data-pane="later"] .compareFrame'));
+      const box = await frame.boundingBox();
+      if (!box) throw new Error('no frame');
+      await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+      const widths = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('.page.current .compareImage')].map(
+            (img) =>
+              Math.round(
+                (img.getBoundingClientRect().width /
+                  (img.parentElement?.getBoundingClientRect().width ?? 1)) *
+                  10,
+              ) / 10,
+          ),
+        );
+      await expect.poll(widths).toEqual([1, 2.5]);
+    },
+  );
+
+  it('a series with one photo offers no comparison', async () => {
+    const page = await openSeeded('phone', [series[0] ?? record('s1', '2026-11-02', {})]);
+    await page.evaluate(() => (location.hash = 'woundsShow/s1'));
+    await page.locator(inPage('.woundsShow')).waitFor();
+    await settled(page);
+    expect(await page.locator(inPage('.compareButton')).count()).toBe(0);
+  });
 });

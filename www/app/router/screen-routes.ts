@@ -10,6 +10,7 @@ import { PatientsDetailView } from '../views/patients/PatientsDetailView';
 import { WoundsChildrenListView } from '../views/wounds/WoundsChildrenListView';
 import { WoundsCreateView } from '../views/wounds/WoundsCreateView';
 import { WoundsShowView } from '../views/wounds/WoundsShowView';
+import { WoundsCompareView } from '../views/wounds/WoundsCompareView';
 import { routes } from './addresses';
 import type { ScreenRoute } from './Router';
 
@@ -96,6 +97,15 @@ export const screenRoutes: ScreenRoute[] = [
     type: 'slide',
     direction: 'left',
     screen: ([woundId]) => Object.assign(new WoundsShowView(), { woundId: woundId ?? '' }),
+    initialize: true,
+  },
+  {
+    pattern: routes.woundsCompare.pattern,
+    handler: 'showWoundsCompare',
+    title: 'Ruruzozumentation Fotovergleich',
+    type: 'slide',
+    direction: 'left',
+    screen: ([woundId]) => Object.assign(new WoundsCompareView(), { woundId: woundId ?? '' }),
     initialize: true,
   },
 ];

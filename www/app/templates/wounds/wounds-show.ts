@@ -3,6 +3,7 @@
 // the screen composes and formats it and ticks the map areas afterwards.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { BodyMapField } from '../../models/body-areas';
+import { link } from '../../router/addresses';
 import { pageHeader } from '../application/page-header';
 import { bodyMapTemplate } from './body-map';
 import { sendIcon, sentIcon } from './record-icons';
@@ -41,6 +42,8 @@ export interface RecordPage {
   values: Readonly<Record<RecordValueName, string>>;
   /** The area measured on a photo (`flaeche`) as shown, empty when none was measured. */
   measuredArea?: string;
+  /** The address of the series' photo comparison, when the series has two photos or more. */
+  compareFragment?: string;
 }
 
 // Kept on one line each: the values keep their line breaks (CSS), so no markup whitespace may reach them.
@@ -137,6 +140,17 @@ export function woundsShowTemplate(page: RecordPage): TemplateResult {
         ${
           page.images.length > 0
             ? html`<button type="button" class="photoOpenButton">Foto ganz ansehen</button>`
+            : nothing
+        }
+        ${
+          page.compareFragment
+            ? html`<a
+                class="compareButton"
+                href=${link(page.compareFragment)}
+                data-tranistion-type="slide"
+                data-tranistion-direction="left"
+                >Fotos vergleichen</a
+              >`
             : nothing
         }
       </section>

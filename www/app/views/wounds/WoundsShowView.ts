@@ -22,6 +22,7 @@ import { RecordScreen } from '../RecordScreen';
 import type { StatusMainView } from '../status/StatusMainView';
 import { addStatusOverlay } from '../status/status-overlay';
 import { sendWound } from './wound-sending';
+import { seriesPhotos } from './series-photos';
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -70,6 +71,7 @@ export class WoundsShowView extends RecordScreen {
         images: wound.images,
         values: this.shownValues(wound.attributes),
         measuredArea: shownDecimal(text(wound.get('flaeche'))),
+        compareFragment: this.compareFragment,
       }),
     );
     const root = this.el;
@@ -107,6 +109,13 @@ export class WoundsShowView extends RecordScreen {
   private closePhoto(): void {
     this.photoViewer?.dispose();
     this.photoViewer = undefined;
+  }
+
+  /** The photo comparison, offered once the series holds two photos or more. */
+  private get compareFragment(): string | undefined {
+    const first = woundCollection.get(this.seriesFirstId);
+    const series = first ? [first, ...woundCollection.followUpsOf(first)] : [];
+    return seriesPhotos(series).length >= 2 ? routes.woundsCompare.build(this.woundId) : undefined;
   }
 
   /** The series list of the series' first record, for a first record and its follow-ups alike. */
