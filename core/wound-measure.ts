@@ -118,8 +118,3 @@ export function typedCentimetres(typed: string): number | undefined {
   const value = Number((found[1] ?? '').replace(',', '.'));
   return value > 0 ? value : undefined;
 }
-
-/** A number in German writing with a fixed count of decimals: 6 → "6,00". */
-export function germanDecimal(value: number, decimals: number): string {
-  return value.toFixed(decimals).replace('.', ',');
-}

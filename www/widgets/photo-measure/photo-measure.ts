@@ -5,13 +5,13 @@
 import './photo-measure.css';
 import { html, nothing, render, svg } from 'lit-html';
 import {
-  germanDecimal,
   measureTrace,
   scaleFromTaps,
   typedCentimetres,
   type Point,
   type TraceMeasure,
 } from '../../../core/wound-measure';
+import { germanNumber } from '../../../core/german-number';
 import type { Disposable } from '../../disposable';
 import { inertBackground } from '../../platform/inert-background';
 import { Listeners, once, type WidgetHandle } from '../common';
@@ -90,7 +90,7 @@ export function openPhotoMeasure(options: PhotoMeasureOptions): WidgetHandle {
   };
 
   const resultText = (m: TraceMeasure): string =>
-    `Fläche ${germanDecimal(m.area, 2)} cm², Länge ${germanDecimal(m.length, 1)} cm, Breite ${germanDecimal(m.width, 1)} cm`;
+    `Fläche ${germanNumber(m.area, 2)} cm², Länge ${germanNumber(m.length, 1)} cm, Breite ${germanNumber(m.width, 1)} cm`;
 
   function draw(): void {
     render(

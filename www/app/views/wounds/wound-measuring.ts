@@ -4,7 +4,8 @@
 // since a measured area belongs to the photo it was measured on. The area field
 // is named `flaeche` only while it holds a text, so a record saved without an
 // area has no such field, like every record from before.
-import { germanDecimal, storedArea } from '../../../../core/wound-measure';
+import { germanNumber } from '../../../../core/german-number';
+import { storedArea } from '../../../../core/wound-measure';
 import type { TraceMeasure } from '../../../../core/wound-measure';
 import { DisposableStore, toDisposable, type Disposable } from '../../../disposable';
 import { platform } from '../../../platform';
@@ -53,7 +54,7 @@ export function applyWoundMeasuring(form: HTMLFormElement, photos: () => readonl
         last = measure;
         area.value = shownDecimal(storedArea(measure.area));
         nameByText();
-        status.textContent = `Gemessen: ${germanDecimal(measure.area, 2)} cm², längste Achse ${germanDecimal(measure.length, 1)} cm, quer dazu ${germanDecimal(measure.width, 1)} cm.`;
+        status.textContent = `Gemessen: ${germanNumber(measure.area, 2)} cm², längste Achse ${germanNumber(measure.length, 1)} cm, quer dazu ${germanNumber(measure.width, 1)} cm.`;
         axesButton.hidden = false;
       },
     });
@@ -62,11 +63,11 @@ export function applyWoundMeasuring(form: HTMLFormElement, photos: () => readonl
     if (!last) return;
     const set = (name: string, value: number): void => {
       const field = form.querySelector<HTMLInputElement>(`input[name="${name}"]`);
-      if (field) field.value = germanDecimal(value, 1);
+      if (field) field.value = germanNumber(value, 1);
     };
     set('laenge', last.length);
     set('breite', last.width);
-    status.textContent = `Länge ${germanDecimal(last.length, 1)} cm und Breite ${germanDecimal(last.width, 1)} cm übernommen.`;
+    status.textContent = `Länge ${germanNumber(last.length, 1)} cm und Breite ${germanNumber(last.width, 1)} cm übernommen.`;
   });
   return store;
 }
