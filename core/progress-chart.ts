@@ -19,18 +19,20 @@ export interface ChartFrame {
   bottom: number;
 }
 
-export interface PlacedValue extends DatedValue {
+export type Placed<T extends DatedValue> = T & {
   x: number;
   y: number;
-}
+};
 
-export interface ChartLayout {
+export type PlacedValue = Placed<DatedValue>;
+
+export interface ChartLayout<T extends DatedValue = DatedValue> {
   /** The plot's edges inside the frame. */
   plot: { left: number; top: number; right: number; bottom: number };
-  points: PlacedValue[];
+  points: Placed<T>[];
   valueTicks: { value: number; y: number }[];
   /** The points whose day is written beneath the axis: the first and the last always, none crowding another. */
-  dayLabels: PlacedValue[];
+  dayLabels: Placed<T>[];
 }
 
 /** A value axis that starts at zero and ends at a round step at or above the largest value. */
@@ -49,7 +51,11 @@ export function axisTicks(max: number): number[] {
  * Places the values, in day order, in the frame. A single day stands in the middle; `labelGap` is
  * the least distance between two written days.
  */
-export function chartLayout(values: readonly DatedValue[], frame: ChartFrame, labelGap = 60): ChartLayout {
+export function chartLayout<T extends DatedValue>(
+  values: readonly T[],
+  frame: ChartFrame,
+  labelGap = 60,
+): ChartLayout<T> {
   const plot = {
     left: frame.left,
     top: frame.top,
@@ -66,8 +72,8 @@ export function chartLayout(values: readonly DatedValue[], frame: ChartFrame, la
       ? (plot.left + plot.right) / 2
       : plot.left + ((day - firstDay) / span) * (plot.right - plot.left);
   const y = (value: number): number => plot.bottom - (value / top) * (plot.bottom - plot.top);
-  const points = sorted.map((v) => ({ ...v, x: x(v.day), y: y(v.value) }));
-  const dayLabels: PlacedValue[] = [];
+  const points: Placed<T>[] = sorted.map((v) => ({ ...v, x: x(v.day), y: y(v.value) }));
+  const dayLabels: Placed<T>[] = [];
   const last = points.at(-1);
   points.forEach((point, index) => {
     const previous = dayLabels.at(-1);

@@ -357,3 +357,55 @@ describe('comparing photos', () => {
     expect(await page.locator(inPage('.compareButton')).count()).toBe(0);
   });
 });
+
+describe('the trend on the series screen', () => {
+  it.each(['phone', 'tablet'] as const)(
+    '%s: the area over time above the list, days in proportion, and the figures as information',
+    async (size) => {
+      const page = await openSeeded(size, series);
+      await page.evaluate(() => (location.hash = 'patientsDetail/p1'));
+      await page.locator(inPage('.woundsList .swipeItem a')).waitFor();
+      await settled(page);
+      await tap(page, '.woundsList .swipeItem a', '.seriesList');
+      const trend = page.locator(inPage('.healingTrend'));
+      const shown = await trend.evaluate((section) => {
+        const circles = [...section.querySelectorAll('circle')].map((c) => ({
+          x: Number(c.getAttribute('cx')),
+          measured: c.classList.contains('measured'),
+        }));
+        const chart = section.querySelector('svg')?.getBoundingClientRect();
+        const list = document.querySelector('.page.current .seriesList')?.getBoundingClientRect();
+        return {
+          circles,
+          texts: [...section.querySelectorAll('.trendText')].map((p) => p.textContent),
+          fits: !!chart && chart.left >= 0 && chart.right <= document.documentElement.clientWidth,
+          above: !!chart && !!list && chart.bottom <= list.top,
+        };
+      });
+      // Records every 14 days: equal steps between the points; the third record's area was measured.
+      const steps = shown.circles.slice(1).map((c, i) => c.x - (shown.circles[i]?.x ?? 0));
+      expect(Math.max(...steps) - Math.min(...steps)).toBeLessThan(0.01);
+      expect({ ...shown, circles: shown.circles.map((c) => c.measured) }).toEqual({
+        circles: [false, false, true, false],
+        texts: [
+          'Fläche 12,00 cm² am 02.11.2026, zuletzt 4,00 cm² am 14.12.2026: kleiner um 66,7 %, 1,33 cm² je Woche weniger.',
+          'Nach 4 Wochen: Fläche um 49,2 % kleiner; Marke 40 %: erreicht.',
+        ],
+        fits: true,
+        above: true,
+      });
+      expect(await seriousFindings(page)).toEqual([]);
+    },
+  );
+
+  it('a series with fewer than two records with an area shows no chart', async () => {
+    const page = await openSeeded('phone', [
+      series[0] ?? record('s1', '2026-11-02', {}),
+      record('s2', '2026-11-16', { laenge: '3' }),
+    ]);
+    await page.evaluate(() => (location.hash = 'woundsChildrenList/s1/p1'));
+    await page.locator(inPage('.seriesList')).waitFor();
+    await settled(page);
+    expect(await page.locator(inPage('.healingTrend')).count()).toBe(0);
+  });
+});
