@@ -24,17 +24,15 @@ function series(images: string[][]): string[] {
     createDate: days[0],
     images: images[0],
   });
-  const followUps = images
-    .slice(1)
-    .map((list, i) =>
-      woundCollection.create({
-        patientId: 'p1',
-        parentId: first.id,
-        type: 'ucv',
-        createDate: days[i + 1],
-        images: list,
-      }),
-    );
+  const followUps = images.slice(1).map((list, i) =>
+    woundCollection.create({
+      patientId: 'p1',
+      parentId: first.id,
+      type: 'ucv',
+      createDate: days[i + 1],
+      images: list,
+    }),
+  );
   return [first.id, ...followUps.map((wound) => wound.id)];
 }
 

@@ -3,6 +3,7 @@
 // (cm²), which the record keeps beside Länge, Breite and Tiefe. The area field
 // takes its name only while it holds a text (see `wound-measuring`).
 import { html, type TemplateResult } from 'lit-html';
+import { limitOf } from '../../../../core/text-limits';
 
 export function woundMeasureTemplate(): TemplateResult {
   return html`<fieldset class="formGroup measureGroup">
@@ -18,6 +19,7 @@ export function woundMeasureTemplate(): TemplateResult {
         inputmode="decimal"
         autocomplete="off"
         data-decimal="true"
+        maxlength=${limitOf('flaeche')}
         pattern="\\s*[0-9]*([.,][0-9]*)?\\s*"
       />
       <span class="sizeUnit">(cm²)</span>
