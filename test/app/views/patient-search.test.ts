@@ -129,3 +129,17 @@ describe('a search typed key by key', () => {
     expect(stepwise).toEqual(atOnce);
   });
 });
+
+describe('the search and a new patient', () => {
+  it('a patient saved meanwhile is shown: the next drawing starts without the search', () => {
+    seed(5);
+    const list = mountScreen(new PatientsListView(), new RecordingRouter());
+    type(list, 'Maier');
+    patientCollection.create({ number: '20000', name: 'Neu, Nora' });
+    list.render();
+    expect([
+      $<HTMLInputElement>(must(list.el), '.patientSearchField').value,
+      shown(list).entries.includes('20000, Neu, Nora'),
+    ]).toEqual(['', true]);
+  });
+});
