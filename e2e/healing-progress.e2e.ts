@@ -239,6 +239,12 @@ describe('measuring the area on a photo', () => {
       );
 
       for (const point of await onScreen(page, ruler)) await page.mouse.click(point.x, point.y);
+      // A length that is no number is asked for again.
+      await page.locator('.photoMeasure input[name="measureLength"]').fill('fünf');
+      await page.locator('.photoMeasure-next').click();
+      await expect
+        .poll(() => page.locator('.photoMeasure-instruction').textContent())
+        .toBe('Bitte die Länge in cm eingeben, z. B. 5 oder 2,5.');
       await page.locator('.photoMeasure input[name="measureLength"]').fill('5');
       await page.locator('.photoMeasure-next').click();
       const corners = await onScreen(page, patchCorners);
