@@ -62,6 +62,7 @@ const patients = [
 async function openSeeded(
   size: SizeName,
   wounds: ({ id: string } & Record<string, unknown>)[] = [],
+  people: readonly ({ id: string } & Record<string, unknown>)[] = patients,
 ): Promise<Page> {
   const page = await newPage(size);
   page.setDefaultTimeout(10_000);
@@ -86,7 +87,7 @@ async function openSeeded(
       }));
       if (filled.length > 0) await c.putRecords('wounds', filled);
     },
-    { p: patients, w: wounds, photos: photoFiles },
+    { p: [...people], w: wounds, photos: photoFiles },
   );
   await page.goto(appUrl());
   await page.locator(inPage('.homeContentList')).first().waitFor();
@@ -104,6 +105,49 @@ async function listed(page: Page): Promise<{ entries: string[]; found: string }>
 }
 
 describe('finding a patient', () => {
+  it.each(['phone', 'tablet'] as const)(
+    '%s: typing in the home panel scrolled to the list shows the patients found under the field, nothing jumps',
+    async (size) => {
+      const many = Array.from({ length: 60 }, (_, i) => ({
+        id: `m${i}`,
+        number: 500 + i,
+        name: `Muster ${i}`,
+      }));
+      const page = await openSeeded(size, [], many);
+      await page.evaluate(() => (location.hash = 'home/1'));
+      await page.locator(inPage('.homePatientsList.visible .patientSearchField')).waitFor();
+      await settled(page);
+      const content = page.locator(inPage('.homeContent'));
+      // The tiles above scrolled away, the search field at the top of the screen.
+      await content.evaluate((el) => {
+        const field = document.querySelector('.page.current .patientSearch')?.getBoundingClientRect();
+        el.scrollTop += (field?.top ?? 0) - el.getBoundingClientRect().top;
+      });
+      await page.locator(inPage('.patientSearchField')).pressSequentially('Muster 4');
+      const seen = () =>
+        page.evaluate(() => {
+          const area = document.querySelector('.page.current .homeContent')?.getBoundingClientRect();
+          const field = document.querySelector('.page.current .patientSearchField')?.getBoundingClientRect();
+          const first = document
+            .querySelector('.page.current .patientsList .swipeItem a')
+            ?.getBoundingClientRect();
+          const inside = (box: DOMRect | undefined) =>
+            !!area && !!box && box.top >= area.top - 1 && box.bottom <= area.bottom + 1;
+          return { field: inside(field), first: inside(first) };
+        });
+      await expect.poll(seen).toEqual({ field: true, first: true });
+      // The search field stays at the top of the screen: the tiles above stay scrolled away instead
+      // of jumping back in.
+      expect(
+        await content.evaluate((el) => {
+          const field = document.querySelector('.page.current .patientSearch')?.getBoundingClientRect();
+          return [el.scrollTop > 0, Math.abs((field?.top ?? 0) - el.getBoundingClientRect().top) < 2];
+        }),
+      ).toEqual([true, true]);
+      expect(await page.locator(inPage('.patientSearchCount')).textContent()).toBe('15 von 60 Patienten');
+    },
+  );
+
   it.each(['phone', 'tablet'] as const)(
     '%s: the search above the list in the home panel and on #patients ignores case, accents and umlaut spelling',
     async (size) => {

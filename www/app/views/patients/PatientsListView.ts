@@ -143,11 +143,28 @@ export class PatientsListView extends View {
     const list = this.el?.querySelector<HTMLElement>('.patientsList');
     const area = list ? listScroller(list) : undefined;
     const sight = area?.clientHeight ?? 0;
-    if (area && area.scrollTop !== 0) area.scrollTop = 0;
+    if (list && area) this.scrollToListTop(list, area);
     this.sight = sight > 0 ? { top: 0, bottom: sight } : firstSight;
     this.drawWindow(0);
     this.searchPause?.dispose();
     this.searchPause = this.later(() => this.drawWindow(), searchPauseMs);
+  }
+
+  /**
+   * Scrolls back to the list's first entry: a list of its own to its top; a list in a content
+   * area (the home panel) only as far as brings the search field back to where it stands above
+   * the list, so the screen above it does not jump.
+   */
+  private scrollToListTop(list: HTMLElement, area: HTMLElement): void {
+    if (area === list) {
+      if (area.scrollTop !== 0) area.scrollTop = 0;
+      return;
+    }
+    const heading = list.querySelector(':scope > .listHeading');
+    const bar = this.el?.querySelector<HTMLElement>('.patientSearch');
+    if (!heading || !bar) return;
+    const above = heading.getBoundingClientRect().top - bar.offsetHeight - area.getBoundingClientRect().top;
+    if (above < 0) area.scrollTop += above;
   }
 
   private drawWindow(drawnMargin = margin): void {
