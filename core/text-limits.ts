@@ -43,6 +43,7 @@ export const fieldLimits: Readonly<Record<string, TextLimitKind>> = {
   laenge: 'number',
   breite: 'number',
   tiefe: 'number',
+  flaeche: 'number',
   wundgeruch: 'freeText',
   behandlungshinweise: 'freeText',
   images: 'fileUrl',

@@ -101,7 +101,7 @@ describe('home screen', () => {
       await page.locator(inPage('.homePatientsList.visible .patientsList')).waitFor();
       const content = page.locator(inPage('.homeContent'));
       await content.evaluate((el) => (el.scrollTop = 900));
-      const entry = page.locator(inPage('.swipeItem a')).filter({ hasText: '120, Muster 20' });
+      const entry = page.locator(inPage('.swipeItem a')).filter({ hasText: '118, Muster 18' });
       await entry.click();
       await page.locator(inPage('.patientsDetail')).waitFor();
       await settled(page);

@@ -65,6 +65,9 @@ export function makeDataset(label: string, patientCount: number): Dataset {
           wundumgebung_intakt: 'intakt',
           wundrand_intakt: 'intakt',
           exudat_quantitaet: 'kein',
+          // Sizes, so that the series screen draws its trend chart.
+          laenge: String((60 - entry * 4) / 10),
+          breite: '3',
           photo_check: 'true',
           // Filled in with file addresses once the files are written.
           images: [removedIds.has(patientId) ? `${id}.png` : 'muster.png'],

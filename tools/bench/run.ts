@@ -24,6 +24,7 @@ import { measureAdvice } from './advice';
 import { makeDataset } from './dataset';
 import { runAt } from './measure';
 import { report, reportFlatness } from './report';
+import { measureSearch } from './search';
 import { runStartBench } from './start';
 
 async function main(): Promise<void> {
@@ -43,6 +44,8 @@ async function main(): Promise<void> {
     report(tenth, full);
     console.log('measuring with 50,000 wound records …');
     reportFlatness(tenth, await runAt(browser, appBase, makeDataset('50.000', 5000)));
+    console.log('measuring the patient search …');
+    await measureSearch(browser, appBase);
     console.log('measuring the dressing assistant and the price comparison …');
     await measureAdvice(browser, appBase);
     console.log('measuring the start …');

@@ -67,7 +67,12 @@ export function areaRows(record: FormRecord): Row[] {
   const both = length !== undefined && width !== undefined;
   const area = (factor: number): string =>
     both ? `${germanNumber(length * width * factor)} cm²` : 'nicht berechenbar';
+  const measured = measure(fieldText(record, 'flaeche'));
   return [
+    // Traced on a photo in the wound form; older records have none.
+    ...(measured !== undefined
+      ? [{ label: 'Fläche:', text: `${germanNumber(measured, 2, 2)} cm² (gemessen)` }]
+      : []),
     { label: 'Fläche (L × B):', text: area(1) },
     { label: 'Fläche (Ellipse, L × B × π/4):', text: area(Math.PI / 4) },
   ];

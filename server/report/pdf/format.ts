@@ -8,9 +8,13 @@ import { textField } from '../../common/form';
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
-/** "4,5"; at most `digits` decimals, no thousands separator in measures. */
-export function germanNumber(value: number, digits = 2): string {
-  return value.toLocaleString('de-DE', { maximumFractionDigits: digits, useGrouping: false });
+/** "4,5"; at most `digits` decimals (at least `fixedDigits`), no thousands separator in measures. */
+export function germanNumber(value: number, digits = 2, fixedDigits = 0): string {
+  return value.toLocaleString('de-DE', {
+    minimumFractionDigits: fixedDigits,
+    maximumFractionDigits: digits,
+    useGrouping: false,
+  });
 }
 
 /** A size as typed ("3,5" or "3.5"); anything else gives undefined. */

@@ -33,11 +33,16 @@ describe('every text entry of the forms', () => {
     const entries = [...host.querySelectorAll<HTMLInputElement>('input, textarea')].filter(
       (entry) => !['checkbox', 'radio', 'hidden'].includes(entry.type),
     );
-    const seen = entries.map((entry) => [entry.name, entry.getAttribute('maxlength')]);
+    // An entry that takes its field's name only once it holds a text names it in `data-field`.
+    const nameOf = (entry: HTMLInputElement): string => entry.name || (entry.dataset.field ?? '');
+    const seen = entries.map((entry) => [nameOf(entry), entry.getAttribute('maxlength')]);
     expect({
       seen,
-      unlisted: entries.map((e) => e.name).filter((name) => !Object.hasOwn(fieldLimits, name)),
-    }).toEqual({ seen: entries.map((entry) => [entry.name, String(limitOf(entry.name))]), unlisted: [] });
+      unlisted: entries.map(nameOf).filter((name) => !Object.hasOwn(fieldLimits, name)),
+    }).toEqual({
+      seen: entries.map((entry) => [nameOf(entry), String(limitOf(nameOf(entry)))]),
+      unlisted: [],
+    });
     expect(entries.length).toBeGreaterThan(0);
   });
 });

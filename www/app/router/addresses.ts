@@ -40,6 +40,11 @@ export const routes = {
     pattern: 'woundsShow/:woundId',
     build: (woundId: string): string => `woundsShow/${segment(woundId)}`,
   },
+  woundsCompare: {
+    pattern: 'woundsCompare/:woundId',
+    /** The photo comparison of the series the record belongs to. */
+    build: (woundId: string): string => `woundsCompare/${segment(woundId)}`,
+  },
   products: { pattern: 'products', build: (): string => 'products' },
   productsList: {
     pattern: 'productsList/:categoryId',

@@ -14,6 +14,7 @@ export const screenModules = {
   woundsCreate: () => import('../views/wounds/WoundsCreateView'),
   woundsChildrenList: () => import('../views/wounds/WoundsChildrenListView'),
   woundsShow: () => import('../views/wounds/WoundsShowView'),
+  woundsCompare: () => import('../views/wounds/WoundsCompareView'),
   productsCategories: () => import('../views/products/ProductsCategoriesListView'),
   productsList: () => import('../views/products/ProductsListView'),
   productsShow: () => import('../views/products/ProductsShowView'),

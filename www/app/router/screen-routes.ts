@@ -107,4 +107,17 @@ export const screenRoutes: ScreenRoute[] = [
       Object.assign(new (await screenModules.woundsShow()).WoundsShowView(), { woundId: woundId ?? '' }),
     initialize: true,
   },
+  {
+    pattern: routes.woundsCompare.pattern,
+    handler: 'showWoundsCompare',
+    requiresLogin: true,
+    title: 'Ruruzozumentation Fotovergleich',
+    type: 'slide',
+    direction: 'left',
+    screen: async ([woundId]) =>
+      Object.assign(new (await screenModules.woundsCompare()).WoundsCompareView(), {
+        woundId: woundId ?? '',
+      }),
+    initialize: true,
+  },
 ];

@@ -98,6 +98,12 @@ export class RowIndex {
     if (slot !== undefined && height > 0) this.setHeight(slot, height);
   }
 
+  /** The row's height as drawn, or the usual height while it has not been measured. */
+  heightOfRow(id: string): number {
+    const slot = this.slotOf.get(id);
+    return slot === undefined ? this.usualHeight : this.heightOf(slot);
+  }
+
   /** Pixels from the list's top to the row's top, or undefined for a row not in the list. */
   offsetOf(id: string): number | undefined {
     const slot = this.slotOf.get(id);

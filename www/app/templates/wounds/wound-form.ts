@@ -26,6 +26,7 @@ import { fieldMessage } from '../application/field-message';
 import { pageHeader } from '../application/page-header';
 import { dateField } from '../patients/date-field';
 import { bodyMapTemplate } from './body-map';
+import { woundMeasureTemplate } from './wound-measure';
 
 export interface WoundFormHeadlines {
   patient: TemplateResult;
@@ -200,6 +201,7 @@ export function woundsCreateTemplate(backFragment: string, headlines: WoundFormH
           </label>
           <div class="previewImages"></div>
         </fieldset>
+        ${woundMeasureTemplate()}
         <button type="submit" class="submitButton">Wunde speichern</button>
       </form>
     </div>

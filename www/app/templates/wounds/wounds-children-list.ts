@@ -18,6 +18,8 @@ export interface SeriesPage {
   woundId: string;
   patientId: string;
   entries: readonly SeriesEntry[];
+  /** The healing trend drawn above the list, when the series has one. */
+  trend?: TemplateResult | typeof nothing;
 }
 
 const seriesLegendText =
@@ -42,6 +44,7 @@ export function woundsChildrenListTemplate(page: SeriesPage): TemplateResult {
   return html`<div class="woundsChildrenList">
     ${pageHeader('RuruZozu', routes.patientsDetail.build(page.patientId))}
     <div class="content scrollable">
+      ${page.trend ?? nothing}
       <ul class="recordList seriesList">
         <li class="listHeading"><bdi>${page.title}</bdi></li>
         ${page.entries.map(seriesEntry)}

@@ -3,6 +3,7 @@
 // the screen composes and formats it and ticks the map areas afterwards.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { BodyMapField } from '../../models/body-areas';
+import { link } from '../../router/addresses';
 import { pageHeader } from '../application/page-header';
 import { bodyMapTemplate } from './body-map';
 import { sendIcon, sentIcon } from './record-icons';
@@ -39,6 +40,10 @@ export interface RecordPage {
   mailed: boolean;
   images: readonly string[];
   values: Readonly<Record<RecordValueName, string>>;
+  /** The area measured on a photo (`flaeche`) as shown, empty when none was measured. */
+  measuredArea?: string;
+  /** The address of the series' photo comparison, when the series has two photos or more. */
+  compareFragment?: string;
 }
 
 // Kept on one line each: the values keep their line breaks (CSS), so no markup whitespace may reach them.
@@ -102,6 +107,16 @@ export function woundsShowTemplate(page: RecordPage): TemplateResult {
         <h2>Wundgröße</h2>
         ${sizeRow('Länge:', 'laenge', v.laenge)} ${sizeRow('Breite:', 'breite', v.breite)}
         ${sizeRow('Tiefe:', 'tiefe', v.tiefe)}
+        ${
+          page.measuredArea
+            ? html`<div class="sizeRow">
+                <span class="sizeLabel">Fläche:</span
+                ><span class="sizeValue" data-value="flaeche"
+                  ><bdi>${page.measuredArea}</bdi> cm² (gemessen)</span
+                >
+              </div>`
+            : nothing
+        }
       </section>
       ${valueSection('Wundbesonderheiten', 'wundbesonderheitenText', v.wundbesonderheitenText)}
       ${valueSection('Wundgrund/häufigste Gewebeart', 'wundgrundText', v.wundgrundText)}
@@ -125,6 +140,17 @@ export function woundsShowTemplate(page: RecordPage): TemplateResult {
         ${
           page.images.length > 0
             ? html`<button type="button" class="photoOpenButton">Foto ganz ansehen</button>`
+            : nothing
+        }
+        ${
+          page.compareFragment
+            ? html`<a
+                class="compareButton"
+                href=${link(page.compareFragment)}
+                data-tranistion-type="slide"
+                data-tranistion-direction="left"
+                >Fotos vergleichen</a
+              >`
             : nothing
         }
       </section>

@@ -4,19 +4,25 @@
 // after another has already drawn the list there cannot empty the newer place.
 // A practice has thousands of patients, so only the entries in sight and a
 // margin are drawn; scrolling moves the window. The list's order and heights are
-// kept as the collection changes, so a draw touches only the entries it draws.
+// kept as the collection changes, so a draw touches only the entries it draws. A
+// search field above the list narrows it to the patients found.
 import type { Disposable } from '../../../disposable';
 import { patientCollection } from '../../collections/patients';
 import type { PatientModel } from '../../models/PatientModel';
 import { patientsListTemplate, type ListEntry } from '../../templates/patients/patients';
 import { link, routes } from '../../router/addresses';
 import { patientLabelTemplate } from '../../templates/records/user-text';
-import { RowIndex, sameRows, type RowRange } from '../list-window';
+import { RowIndex, rowRange, sameRows, type RowRange } from '../list-window';
 import { wireSwipeToDelete } from '../swipe-to-delete';
 import { View } from '../View';
+import { html } from 'lit-html';
+import { patientSearchTemplate } from '../../templates/patients/patient-search';
+import { PatientSearch } from './patient-search';
 
 /** The height of a one-line entry (lists.css) until entries have been measured. */
 const firstRowHeight = 56;
+/** Milliseconds without a keystroke after which the search's margin entries are drawn. */
+const searchPauseMs = 150;
 /** Pixels of entries drawn beyond the sight, above and below. */
 const margin = 800;
 /** The sight before the list has been scrolled: taller than any phone or tablet screen. */
@@ -61,6 +67,9 @@ export class PatientsListView extends View {
   /** The entries in collection order with their heights as drawn (the usual one until drawn). */
   private rows: RowIndex | undefined;
   private drawn: (RowRange & { rows: string[] }) | undefined;
+  /** The search above the list; the list shows the patients it finds. */
+  private readonly search = new PatientSearch();
+  private searchPause: Disposable | undefined;
 
   /** Draws the list into `el` for a new holder and hands out the holder's handle. */
   attach(el: HTMLElement): PatientsListHandle {
@@ -105,7 +114,15 @@ export class PatientsListView extends View {
   /** 1. Draw the entries in sight. 2. Wire the entries' gestures and the scrolling. */
   render(): void {
     this.releaseHeld();
+    this.rowIndex();
+    // A patient just saved is shown, whatever the search held.
+    if (this.newPatientId !== undefined) this.search.set('');
     this.drawWindow();
+    const field = this.el?.querySelector<HTMLInputElement>('.patientSearchField');
+    if (field) {
+      this.listen(field, 'focus', () => this.search.prepare(patientCollection.models));
+      this.listen(field, 'input', () => this.onSearch(field.value));
+    }
     const list = this.el?.querySelector<HTMLElement>('.patientsList');
     if (list) {
       wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
@@ -128,11 +145,68 @@ export class PatientsListView extends View {
     this.render();
   }
 
-  private drawWindow(): void {
-    const range = this.rowIndex().range(this.sight.top, this.sight.bottom, margin);
+  /**
+   * A keystroke in the search: the list starts again at its top with the patients found. Only
+   * the entries in sight are drawn at once; the margin follows once the typing pauses.
+   */
+  onSearch(typed: string): void {
+    if (!this.search.set(typed)) return;
+    const list = this.el?.querySelector<HTMLElement>('.patientsList');
+    const area = list ? listScroller(list) : undefined;
+    const sight = area?.clientHeight ?? 0;
+    if (list && area) this.scrollToListTop(list, area);
+    this.sight = sight > 0 ? { top: 0, bottom: sight } : firstSight;
+    this.drawWindow(0);
+    this.searchPause?.dispose();
+    this.searchPause = this.later(() => this.drawWindow(), searchPauseMs);
+  }
+
+  /**
+   * Scrolls back to the list's first entry: a list of its own to its top; a list in a content
+   * area (the home panel) only as far as brings the search field back to where it stands above
+   * the list, so the screen above it does not jump.
+   */
+  private scrollToListTop(list: HTMLElement, area: HTMLElement): void {
+    if (area === list) {
+      if (area.scrollTop !== 0) area.scrollTop = 0;
+      return;
+    }
+    const heading = list.querySelector(':scope > .listHeading');
+    const bar = this.el?.querySelector<HTMLElement>('.patientSearch');
+    if (!heading || !bar) return;
+    const above = heading.getBoundingClientRect().top - bar.offsetHeight - area.getBoundingClientRect().top;
+    if (above < 0) area.scrollTop += above;
+  }
+
+  /**
+   * The entries reaching into `top`…`bottom` widened by `drawnMargin`: of every patient from the
+   * row index while nothing is searched, else of the patients found, with the heights as drawn.
+   */
+  private windowOf(top: number, bottom: number, drawnMargin: number): RowRange & { rows: string[] } {
+    const rows = this.rowIndex();
+    if (!this.search.active) return rows.range(top, bottom, drawnMargin);
+    const found = this.search.filter(patientCollection.models);
+    const range = rowRange(
+      found.map((patient) => rows.heightOfRow(patient.id)),
+      top,
+      bottom,
+      drawnMargin,
+    );
+    return { ...range, rows: found.slice(range.first, range.end).map((patient) => patient.id) };
+  }
+
+  private drawWindow(drawnMargin = margin): void {
+    const range = this.windowOf(this.sight.top, this.sight.bottom, drawnMargin);
     this.drawn = range;
     const patients = range.rows.flatMap((id) => patientCollection.get(id) ?? []);
-    this.draw(patientsListTemplate(patients.map(entryOf), range));
+    const total = this.rowIndex().count;
+    const search = {
+      text: this.search.text,
+      active: this.search.active,
+      found: this.search.active ? this.search.filter(patientCollection.models).length : total,
+      total,
+    };
+    this.draw(html`${patientSearchTemplate(search)}${patientsListTemplate(patients.map(entryOf), range)}`);
   }
 
   /** Notes the heights of the entries drawn and where the list stands, and moves the window when it must. */
@@ -152,14 +226,15 @@ export class PatientsListView extends View {
     if (!heading) return;
     const top = area.getBoundingClientRect().top - heading.getBoundingClientRect().bottom;
     this.sight = { top, bottom: top + area.clientHeight };
-    const range = rows.range(this.sight.top, this.sight.bottom, margin);
+    const range = this.windowOf(this.sight.top, this.sight.bottom, margin);
     if (!this.drawn || !sameRows(range, this.drawn)) this.drawWindow();
   }
 
   /** Draws the window around the patient's entry, wherever the list stands. */
   private drawAround(id: string): void {
     const rows = this.rowIndex();
-    const top = rows.offsetOf(id);
+    // Only while nothing is searched: a patient just saved clears the search first.
+    const top = this.search.active ? undefined : rows.offsetOf(id);
     if (top === undefined || this.drawn?.rows.includes(id)) return;
     this.sight = { top, bottom: top + rows.usualHeight };
     this.drawWindow();

@@ -12,6 +12,8 @@ import type { StatusMainView } from '../status/StatusMainView';
 import { wireSwipeToDelete } from '../swipe-to-delete';
 import { addStatusOverlay } from '../status/status-overlay';
 import { sendWounds } from './wound-sending';
+import { healingTrendTemplate } from '../../templates/wounds/healing-trend';
+import { seriesAreas } from './series-trend';
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -61,6 +63,7 @@ export class WoundsChildrenListView extends RecordScreen {
         woundId: first.id,
         patientId: this.patientId,
         entries,
+        trend: healingTrendTemplate(seriesAreas(this.series)),
       }),
     );
     const root = this.el;

@@ -30,6 +30,7 @@ import {
   woundRecordFields,
 } from './wound-form-values';
 import { woundPhotoFiling } from '../../photos/WoundPhotoFiling';
+import { applyWoundMeasuring } from './wound-measuring';
 
 const title = 'Wunde dokumentieren';
 
@@ -95,6 +96,7 @@ export class WoundsCreateView extends RecordScreen {
     this.keep(applyBodyAreaMaps(form, (message) => platform().debug(message)));
     initializeDateFields(form, this.el.ownerDocument.body, this.listener);
     this.wire(form);
+    this.keep(applyWoundMeasuring(form, () => this.tempPhotos));
     this.showPreviewImages();
     this.drawnState = formState(form);
   }

@@ -23,6 +23,7 @@ import { storedPictureSource } from '../stored-pictures';
 import type { StatusMainView } from '../status/StatusMainView';
 import { addStatusOverlay } from '../status/status-overlay';
 import { sendWound } from './wound-sending';
+import { seriesPhotos } from './series-photos';
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -86,6 +87,8 @@ export class WoundsShowView extends RecordScreen {
         mailed: Boolean(wound.get('mailed')),
         images,
         values: this.shownValues(wound.attributes),
+        measuredArea: shownDecimal(text(wound.get('flaeche'))),
+        compareFragment: this.compareFragment,
       }),
     );
     this.statusView = addStatusOverlay(root, (overlay) => this.keep(overlay));
@@ -122,6 +125,13 @@ export class WoundsShowView extends RecordScreen {
   private closePhoto(): void {
     this.photoViewer?.dispose();
     this.photoViewer = undefined;
+  }
+
+  /** The photo comparison, offered once the series holds two photos or more. */
+  private get compareFragment(): string | undefined {
+    const first = woundCollection.get(this.seriesFirstId);
+    const series = first ? [first, ...woundCollection.followUpsOf(first)] : [];
+    return seriesPhotos(series).length >= 2 ? routes.woundsCompare.build(this.woundId) : undefined;
   }
 
   /** The series list of the series' first record, for a first record and its follow-ups alike. */

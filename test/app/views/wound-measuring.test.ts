@@ -1,0 +1,90 @@
+// The wound form's measuring group: the measured area `flaeche` is stored only
+// when there is one, a follow-up never inherits the area of the photo before,
+// and the measuring layer goes with the form.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { patientCollection } from '../../../www/app/collections/patients';
+import { woundCollection } from '../../../www/app/collections/wounds';
+import type { Fields } from '../../../www/app/models/Model';
+import { WoundsCreateView } from '../../../www/app/views/wounds/WoundsCreateView';
+import type { FakePlatform } from '../../../www/platform/fakes';
+import { $, must } from '../../widgets/helpers';
+import { freshDevice, RecordingRouter } from './screen-harness';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = freshDevice();
+  document.body.replaceChildren();
+});
+
+function open(patientId: string, parentWoundId?: string): WoundsCreateView {
+  const view = Object.assign(new WoundsCreateView(), { patientId, parentWoundId });
+  view.router = new RecordingRouter();
+  view.initializeBeforeRender();
+  const el = document.createElement('div');
+  document.body.append(el);
+  view.setElement(el);
+  view.render();
+  return view;
+}
+
+const areaField = (view: WoundsCreateView): HTMLInputElement =>
+  $<HTMLInputElement>(must(view.el), 'input[data-field="flaeche"]');
+
+function typeArea(view: WoundsCreateView, text: string): void {
+  const field = areaField(view);
+  field.value = text;
+  field.dispatchEvent(new Event('input'));
+}
+
+function submit(view: WoundsCreateView): Fields {
+  $(must(view.el), 'form').dispatchEvent(new Event('submit', { cancelable: true }));
+  return must(fake.recordsFake.store('wounds').all().at(-1), 'stored wound');
+}
+
+const patientId = (): string => patientCollection.create({ number: '17', name: 'Frau K.' }).id;
+
+describe('the measured area of a record', () => {
+  it.each([
+    ['an area typed with a comma', '6,25', '6.25'],
+    ['an area typed and emptied again', '', undefined],
+    ['no area at all', undefined, undefined],
+  ])('%s is stored as %s', (_name, typed, stored) => {
+    const view = open(patientId());
+    if (typed !== undefined) typeArea(view, '3');
+    if (typed !== undefined) typeArea(view, typed);
+    const saved = submit(view);
+    expect([Object.hasOwn(saved, 'flaeche'), saved.flaeche]).toEqual([stored !== undefined, stored]);
+  });
+
+  it('a follow-up of a measured record starts without its area and saves none', () => {
+    const owner = patientId();
+    const first = woundCollection.create({ patientId: owner, type: 'ucv', laenge: '3', flaeche: '6.00' });
+    const view = open(owner, first.id);
+    expect(areaField(view).value).toBe('');
+    const saved = submit(view);
+    expect([saved.laenge, Object.hasOwn(saved, 'flaeche')]).toEqual(['3', false]);
+  });
+
+  it('without a photo says what is missing; with one opens the layer, which leaves with the form', async () => {
+    const view = open(patientId());
+    const root = must(view.el);
+    $(root, '.measureButton').click();
+    const hint = $(root, '.measureStatus').textContent;
+    await view.onClickPhotoButton();
+    $(root, '.measureButton').click();
+    const opened = document.querySelectorAll('.photoMeasure').length;
+    view.leave();
+    expect({
+      hint,
+      opened,
+      left: document.querySelectorAll('.photoMeasure').length,
+      held: view.heldResources,
+    }).toEqual({
+      hint: 'Bitte zuerst ein Foto aufnehmen; gemessen wird auf dem zuletzt aufgenommenen.',
+      opened: 1,
+      left: 0,
+      held: 0,
+    });
+  });
+});

@@ -1,0 +1,73 @@
+// The wound form's measuring group: "Fläche messen" opens the latest photo of
+// the form in the measuring layer; its area goes into `flaeche`, and its two
+// axes are offered for Länge and Breite. A follow-up starts without an area,
+// since a measured area belongs to the photo it was measured on. The area field
+// is named `flaeche` only while it holds a text, so a record saved without an
+// area has no such field, like every record from before.
+import { germanNumber } from '../../../../core/german-number';
+import { storedArea } from '../../../../core/wound-measure';
+import type { TraceMeasure } from '../../../../core/wound-measure';
+import { DisposableStore, toDisposable, type Disposable } from '../../../disposable';
+import { platform } from '../../../platform';
+import { openPhotoMeasure } from '../../../widgets/photo-measure/photo-measure';
+import type { WidgetHandle } from '../../../widgets/common';
+import { shownDecimal } from '../../models/decimal-text';
+
+/** Wires the group in `form`; `photos` answers the form's photos in the order taken. */
+export function applyWoundMeasuring(form: HTMLFormElement, photos: () => readonly string[]): Disposable {
+  const store = new DisposableStore();
+  const group = form.querySelector<HTMLElement>('.measureGroup');
+  const open = group?.querySelector<HTMLButtonElement>('.measureButton');
+  const axesButton = group?.querySelector<HTMLButtonElement>('.measureAxesButton');
+  const status = group?.querySelector<HTMLElement>('.measureStatus');
+  const area = form.querySelector<HTMLInputElement>('input[data-field="flaeche"]');
+  if (!group || !open || !axesButton || !status || !area) return store;
+  area.value = '';
+  const nameByText = (): void => {
+    area.name = area.value.trim() === '' ? '' : 'flaeche';
+  };
+  nameByText();
+  store.listen(area, 'input', nameByText);
+  let layer: WidgetHandle | undefined;
+  let last: TraceMeasure | undefined;
+  const close = (): void => {
+    layer?.dispose();
+    layer = undefined;
+  };
+  store.add(toDisposable(close));
+
+  store.listen(open, 'click', () => {
+    const latest = photos().at(-1);
+    if (!latest) {
+      status.textContent = 'Bitte zuerst ein Foto aufnehmen; gemessen wird auf dem zuletzt aufgenommenen.';
+      return;
+    }
+    close();
+    const { address } = platform();
+    layer = openPhotoMeasure({
+      host: form,
+      src: latest,
+      opener: open,
+      holdBack: address.holdBack?.bind(address),
+      onMeasured: (measure) => {
+        layer = undefined;
+        last = measure;
+        area.value = shownDecimal(storedArea(measure.area));
+        nameByText();
+        status.textContent = `Gemessen: ${germanNumber(measure.area, 2)} cm², längste Achse ${germanNumber(measure.length, 1)} cm, quer dazu ${germanNumber(measure.width, 1)} cm.`;
+        axesButton.hidden = false;
+      },
+    });
+  });
+  store.listen(axesButton, 'click', () => {
+    if (!last) return;
+    const set = (name: string, value: number): void => {
+      const field = form.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+      if (field) field.value = germanNumber(value, 1);
+    };
+    set('laenge', last.length);
+    set('breite', last.width);
+    status.textContent = `Länge ${germanNumber(last.length, 1)} cm und Breite ${germanNumber(last.width, 1)} cm übernommen.`;
+  });
+  return store;
+}
