@@ -29,10 +29,12 @@ function seed(count: number): void {
   patientCollection.fetch();
 }
 
-function type(list: PatientsListView, text: string): HTMLInputElement {
+/** Types into the search field; the search's code is loaded on first use, so this waits for it. */
+async function type(list: PatientsListView, text: string): Promise<HTMLInputElement> {
   const field = $<HTMLInputElement>(must(list.el), '.patientSearchField');
   field.value = text;
   field.dispatchEvent(new Event('input'));
+  await new Promise((done) => setTimeout(done, 0));
   return field;
 }
 
@@ -52,19 +54,19 @@ describe('searching the patient list', () => {
     ['accent left off', 'zoe', ['10004, Weber, Zoë']],
     ['part of the number', '0002', ['10002, Schmidt, Jürgen']],
     ['given name and part of the surname', 'jürgen schm', ['10002, Schmidt, Jürgen']],
-  ])('%s: "%s"', (_name, typed, entries) => {
+  ])('%s: "%s"', async (_name, typed, entries) => {
     seed(5);
     const list = mountScreen(new PatientsListView(), new RecordingRouter());
-    type(list, typed);
+    await type(list, typed);
     expect(shown(list)).toEqual({ entries, count: `${entries.length} von 5 Patienten` });
   });
 
-  it('finding nobody says so; emptying the field shows everyone again', () => {
+  it('finding nobody says so; emptying the field shows everyone again', async () => {
     seed(5);
     const list = mountScreen(new PatientsListView(), new RecordingRouter());
-    type(list, 'Maier');
+    await type(list, 'Maier');
     const none = shown(list);
-    type(list, '');
+    await type(list, '');
     expect([none, shown(list).entries.length, shown(list).count]).toEqual([
       { entries: [], count: 'Kein Patient gefunden.' },
       5,
@@ -72,10 +74,10 @@ describe('searching the patient list', () => {
     ]);
   });
 
-  it('at 2,000 patients draws only a window of the patients found, keeping the field it was typed in', () => {
+  it('at 2,000 patients draws only a window of the patients found, keeping the field it was typed in', async () => {
     seed(2000);
     const list = mountScreen(new PatientsListView(), new RecordingRouter());
-    const field = type(list, 'Mül');
+    const field = await type(list, 'Mül');
     const drawn = must(list.el).querySelectorAll('.swipeItem').length;
     const spacer = must(list.el).querySelector<HTMLElement>('.listSpacer')?.style.height;
     expect({
@@ -133,10 +135,10 @@ describe('a search typed key by key', () => {
 });
 
 describe('the search and a new patient', () => {
-  it('a patient saved meanwhile is shown: the next drawing starts without the search', () => {
+  it('a patient saved meanwhile is shown: the next drawing starts without the search', async () => {
     seed(5);
     const list = mountScreen(new PatientsListView(), new RecordingRouter());
-    type(list, 'Maier');
+    await type(list, 'Maier');
     patientCollection.create({ number: '20000', name: 'Neu, Nora' });
     list.render();
     expect([

@@ -22,6 +22,8 @@ export const screenModules = {
   assistantResult: () => import('../views/assistant/AssistantResultView'),
   pricecheck: () => import('../views/pricecheck/PricecheckMainView'),
   pricecheckResult: () => import('../views/pricecheck/PricecheckResultView'),
+  /** The patient list's search (the field itself is drawn with the list). */
+  patientSearch: () => import('../views/patients/patient-search'),
   /** The help panel's texts. */
   helpTopics: () => import('../templates/documentation/help-topics'),
 };

@@ -7,6 +7,7 @@
 // kept as the collection changes, so a draw touches only the entries it draws. A
 // search field above the list narrows it to the patients found.
 import type { Disposable } from '../../../disposable';
+import { platform } from '../../../platform';
 import { patientCollection } from '../../collections/patients';
 import type { PatientModel } from '../../models/PatientModel';
 import { patientsListTemplate, type ListEntry } from '../../templates/patients/patients';
@@ -17,7 +18,8 @@ import { wireSwipeToDelete } from '../swipe-to-delete';
 import { View } from '../View';
 import { html } from 'lit-html';
 import { patientSearchTemplate } from '../../templates/patients/patient-search';
-import { PatientSearch } from './patient-search';
+import type { PatientSearch } from './patient-search';
+import { screenModules } from '../../router/screen-modules';
 
 /** The height of a one-line entry (lists.css) until entries have been measured. */
 const firstRowHeight = 56;
@@ -67,8 +69,12 @@ export class PatientsListView extends View {
   /** The entries in collection order with their heights as drawn (the usual one until drawn). */
   private rows: RowIndex | undefined;
   private drawn: (RowRange & { rows: string[] }) | undefined;
-  /** The search above the list; the list shows the patients it finds. */
-  private readonly search = new PatientSearch();
+  /**
+   * The search above the list; the list shows the patients it finds. Its code is not part of
+   * the start: it is loaded when the field is first used (and fetched when the start is idle).
+   */
+  private search: PatientSearch | undefined;
+  private searchLoading: Promise<PatientSearch> | undefined;
   private searchPause: Disposable | undefined;
 
   /** Draws the list into `el` for a new holder and hands out the holder's handle. */
@@ -116,12 +122,14 @@ export class PatientsListView extends View {
     this.releaseHeld();
     this.rowIndex();
     // A patient just saved is shown, whatever the search held.
-    if (this.newPatientId !== undefined) this.search.set('');
+    if (this.newPatientId !== undefined) this.search?.set('');
     this.drawWindow();
     const field = this.el?.querySelector<HTMLInputElement>('.patientSearchField');
     if (field) {
-      this.listen(field, 'focus', () => this.search.prepare(patientCollection.models));
-      this.listen(field, 'input', () => this.onSearch(field.value));
+      this.listen(field, 'focus', () =>
+        this.withSearch(field, (search) => search.prepare(patientCollection.models)),
+      );
+      this.listen(field, 'input', () => this.withSearch(field, () => this.onSearch(field.value)));
     }
     const list = this.el?.querySelector<HTMLElement>('.patientsList');
     if (list) {
@@ -145,12 +153,34 @@ export class PatientsListView extends View {
     this.render();
   }
 
+  /** Runs `then` with the search once its code is in, unless the field has left the page meanwhile. */
+  private withSearch(field: HTMLElement, then: (search: PatientSearch) => void): void {
+    if (this.search) {
+      then(this.search);
+      return;
+    }
+    this.searchLoading ??= screenModules.patientSearch().then(({ PatientSearch }) => {
+      this.search ??= new PatientSearch();
+      return this.search;
+    });
+    this.searchLoading.then(
+      (search) => {
+        if (field.isConnected && this.el?.contains(field)) then(search);
+      },
+      (error: unknown) => {
+        // A failed load is tried again at the next keystroke.
+        this.searchLoading = undefined;
+        platform().debug('patient search not loaded', error);
+      },
+    );
+  }
+
   /**
    * A keystroke in the search: the list starts again at its top with the patients found. Only
    * the entries in sight are drawn at once; the margin follows once the typing pauses.
    */
   onSearch(typed: string): void {
-    if (!this.search.set(typed)) return;
+    if (!this.search?.set(typed)) return;
     const list = this.el?.querySelector<HTMLElement>('.patientsList');
     const area = list ? listScroller(list) : undefined;
     const sight = area?.clientHeight ?? 0;
@@ -184,7 +214,7 @@ export class PatientsListView extends View {
    */
   private windowOf(top: number, bottom: number, drawnMargin: number): RowRange & { rows: string[] } {
     const rows = this.rowIndex();
-    if (!this.search.active) return rows.range(top, bottom, drawnMargin);
+    if (!this.search?.active) return rows.range(top, bottom, drawnMargin);
     const found = this.search.filter(patientCollection.models);
     const range = rowRange(
       found.map((patient) => rows.heightOfRow(patient.id)),
@@ -201,9 +231,9 @@ export class PatientsListView extends View {
     const patients = range.rows.flatMap((id) => patientCollection.get(id) ?? []);
     const total = this.rowIndex().count;
     const search = {
-      text: this.search.text,
-      active: this.search.active,
-      found: this.search.active ? this.search.filter(patientCollection.models).length : total,
+      text: this.search?.text ?? '',
+      active: this.search?.active ?? false,
+      found: this.search?.active ? this.search.filter(patientCollection.models).length : total,
       total,
     };
     this.draw(html`${patientSearchTemplate(search)}${patientsListTemplate(patients.map(entryOf), range)}`);
@@ -234,7 +264,7 @@ export class PatientsListView extends View {
   private drawAround(id: string): void {
     const rows = this.rowIndex();
     // Only while nothing is searched: a patient just saved clears the search first.
-    const top = this.search.active ? undefined : rows.offsetOf(id);
+    const top = this.search?.active ? undefined : rows.offsetOf(id);
     if (top === undefined || this.drawn?.rows.includes(id)) return;
     this.sight = { top, bottom: top + rows.usualHeight };
     this.drawWindow();
