@@ -29,6 +29,7 @@ import {
   woundBackUri,
   woundRecordFields,
 } from './wound-form-values';
+import { PhotoSession } from '../../photos/PhotoSession';
 import { woundPhotoFiling } from '../../photos/WoundPhotoFiling';
 
 const title = 'Wunde dokumentieren';
@@ -52,7 +53,7 @@ export class WoundsCreateView extends RecordScreen {
   /** The form's controls as drawn, before the user changed anything. */
   private drawnState: string | undefined;
   /** The form's photos from the camera to the saved record. */
-  private readonly photoSession = woundPhotoFiling.session();
+  private readonly photoSession = new PhotoSession(woundPhotoFiling);
 
   /** The photos taken on this form and not removed, in the order taken. */
   get tempPhotos(): readonly string[] {
