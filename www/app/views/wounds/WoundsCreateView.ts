@@ -8,7 +8,7 @@ import { patientCollection } from '../../collections/patients';
 import { woundCollection } from '../../collections/wounds';
 import type { PatientModel } from '../../models/PatientModel';
 import { patientLabelTemplate } from '../../templates/records/user-text';
-import { followUpHeadlines } from '../../models/wound-texts';
+import { followUpHeadlines } from '../../../../core/wound-texts';
 import type { WoundModel } from '../../models/WoundModel';
 import { missingEntry } from '../../templates/records/missing-entry';
 import { photoPreviewsTemplate, woundsCreateTemplate } from '../../templates/wounds/wound-form';

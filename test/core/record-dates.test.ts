@@ -7,7 +7,7 @@ import {
   imfFixdate,
   recordViewDate,
   seriesListDate,
-} from '../../../www/app/models/record-dates';
+} from '../../core/record-dates';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
