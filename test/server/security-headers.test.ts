@@ -2,7 +2,12 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, readBuildSettings } from '../../server/common/build-settings';
-import { addSecurityHeaders, dataPolicy, headerPolicy, pagePolicyOf } from '../../server/common/security-headers';
+import {
+  addSecurityHeaders,
+  dataPolicy,
+  headerPolicy,
+  pagePolicyOf,
+} from '../../server/common/security-headers';
 import { checkedWorkerUrl } from '../../www/platform/browser/trusted-script-url';
 
 describe('header policy', () => {
