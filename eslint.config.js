@@ -40,6 +40,21 @@ const pageSyntax = [
   },
 ];
 
+// Each tier sees its own environment's globals and is told off for the other's (the type
+// checker's projects say the same; this names the tier in the message).
+const only = (own, other) => Object.keys(own).filter((name) => !(name in other));
+const pageOnlyGlobals = only({ ...globals.browser, ...globals.serviceworker }, globals.node).map((name) => ({
+  name,
+  message: 'A page global: only the app (www/) runs in a page.',
+}));
+const nodeOnlyGlobals = only(globals.node, globals.browser).map((name) => ({
+  name,
+  message: 'A Node global: only the servers and tools run in Node.',
+}));
+const nodeModules = {
+  patterns: [{ group: ['node:*'], message: 'Node modules are for the servers and tools.' }],
+};
+
 const deviceCodeFiles = ['www/platform/**', 'www/app/main.ts', 'www/app/analytics-start.ts', 'www/sw.ts'];
 
 export default tseslint.config(
@@ -47,12 +62,65 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-syntax': ['error', ...languageSyntax],
     },
+  },
+  // The core: the language alone.
+  {
+    files: ['core/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...pageOnlyGlobals, ...nodeOnlyGlobals],
+      'no-restricted-imports': ['error', nodeModules],
+    },
+  },
+  // The app's pages, and the service worker in its own scope.
+  {
+    files: ['www/**'],
+    ignores: ['www/sw.ts'],
+    languageOptions: { globals: globals.browser },
+    rules: {
+      'no-restricted-globals': ['error', ...nodeOnlyGlobals],
+      'no-restricted-imports': ['error', nodeModules],
+    },
+  },
+  {
+    files: ['www/sw.ts'],
+    languageOptions: { globals: globals.serviceworker },
+    rules: {
+      'no-restricted-globals': ['error', ...nodeOnlyGlobals],
+      'no-restricted-imports': ['error', nodeModules],
+    },
+  },
+  // The servers and the tools run in Node; the servers use only the core and their own files.
+  {
+    files: ['server/**', 'tools/**', '*.js', '*.ts'],
+    ignores: ['tools/bench/**', 'tools/pictures/area-numbers.ts'],
+    languageOptions: { globals: globals.node },
+    rules: { 'no-restricted-globals': ['error', ...pageOnlyGlobals] },
+  },
+  {
+    files: ['server/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/www/**', '**/tools/**', '**/test/**', '**/e2e/**'],
+              message: 'The servers use only the core and their own files.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Tests, browser tests and benches run in Node and drive a page (happy-dom or a browser).
+  {
+    files: ['test/**', 'e2e/**', 'tools/bench/**', 'tools/pictures/area-numbers.ts'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
   {
     files: ['www/**/*.ts'],
@@ -62,7 +130,7 @@ export default tseslint.config(
     files: ['www/**/*.ts'],
     ignores: deviceCodeFiles,
     rules: {
-      'no-restricted-globals': ['error', ...deviceGlobals],
+      'no-restricted-globals': ['error', ...deviceGlobals, ...nodeOnlyGlobals],
       'no-restricted-syntax': ['error', ...pageSyntax, windowThroughDocument],
     },
   },
@@ -75,6 +143,7 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/platform/browser/*'], message: 'Only start-up builds the browser platform.' },
+            ...nodeModules.patterns,
           ],
         },
       ],

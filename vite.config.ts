@@ -8,7 +8,7 @@ import {
   applyMakerBaseUrl,
   contentSecurityPolicy,
   readBuildSettings,
-} from './tools/build-settings';
+} from './server/common/build-settings';
 
 const root = resolve(import.meta.dirname, 'www');
 const outDir = resolve(import.meta.dirname, 'dist');

@@ -14,7 +14,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readReportServerSettings } from '../server/common/settings';
 import { createReportServer, type ReportServer } from '../server/report/app';
-import { legAreaNames, trunkAreaNames } from '../www/app/models/body-areas';
+import { legAreaNames, trunkAreaNames } from '../core/body-areas';
 import { createPatient, inPage, settled, takePhoto, tap, tapArea } from './documentation-road';
 import { appUrl, newPage } from './harness';
 

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { addSecurityHeaders, headerPolicy, pagePolicyOf } from './security-headers';
+import { addSecurityHeaders, headerPolicy, pagePolicyOf } from '../server/common/security-headers';
 
 export interface AppServerOptions {
   /** The folder of the built app. */

@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { deflateSync, crc32 } from 'node:zlib';
-import { imfFixdate } from '../www/app/models/record-dates';
+import { imfFixdate } from '../core/record-dates';
 import { jpegSize } from '../server/report/pictures';
 import { composeSeriesReport, composeWoundReport, type Picture } from '../server/report/pdf/wound-report';
 

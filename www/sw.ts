@@ -5,32 +5,8 @@
 // Origin Private File System so stored pictures have addresses an <img> can show,
 // also after a restart. It imports nothing, so it builds into one classic script.
 
-// The worker scope's types live in the WebWorker lib, which clashes with the DOM
-// lib of the rest of the app; these are the few parts used here.
-interface WorkerEvent extends Event {
-  waitUntil(promise: Promise<unknown>): void;
-}
-interface FileFetchEvent extends WorkerEvent {
-  readonly request: Request;
-  respondWith(response: Promise<Response>): void;
-}
-interface WorkerMessageEvent extends WorkerEvent {
-  readonly data: unknown;
-  readonly ports: readonly MessagePort[];
-  readonly source: { readonly id?: string } | null;
-}
-interface FileWorkerScope {
-  readonly registration: { readonly scope: string; readonly active: object | null };
-  readonly clients: {
-    claim(): Promise<void>;
-    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly { id: string }[]>;
-  };
-  skipWaiting(): Promise<void>;
-  addEventListener(type: 'install' | 'activate', listener: (event: WorkerEvent) => void): void;
-  addEventListener(type: 'fetch', listener: (event: FileFetchEvent) => void): void;
-  addEventListener(type: 'message', listener: (event: WorkerMessageEvent) => void): void;
-}
-declare const self: FileWorkerScope;
+// The worker's own scope (its types come from the WebWorker library of its project).
+declare const self: ServiceWorkerGlobalScope;
 
 /** Written in by the build: the files of this build, their version and the thumbnail service. */
 interface Precache {
@@ -152,7 +128,7 @@ async function keepThumbnail(cache: Cache, key: string, response: Response): Pro
  * server. Only readable answers are kept; an opaque one would count as megabytes of the
  * origin's storage, which the patient records share.
  */
-async function thumbnail(event: FileFetchEvent): Promise<Response> {
+async function thumbnail(event: FetchEvent): Promise<Response> {
   const key = event.request.url;
   const cache = await caches.open(thumbnailCache);
   const fresh = fetch(key, { mode: 'cors', credentials: 'omit' }).then(async (response) => {
@@ -226,10 +202,11 @@ self.addEventListener('message', (event) => {
  * Whether the asking window is the app's only one. The page it replaces on a reload may still
  * be listed for a moment, so a second window has to be there for a while to count.
  */
-async function aloneWith(asking: { readonly id?: string } | null): Promise<boolean> {
+async function aloneWith(asking: ExtendableMessageEvent['source']): Promise<boolean> {
+  const askingId = asking && 'id' in asking ? asking.id : undefined;
   for (let attempt = 0; attempt < 5; attempt++) {
     const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-    if (windows.every((client) => client.id === asking?.id)) return true;
+    if (windows.every((client) => client.id === askingId)) return true;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   return false;

@@ -4,8 +4,8 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { applyMakerBaseUrl, readBuildSettings } from '../../tools/build-settings';
-import { addSecurityHeaders } from '../../tools/security-headers';
+import { applyMakerBaseUrl, readBuildSettings } from '../common/build-settings';
+import { addSecurityHeaders } from '../common/security-headers';
 import { ThumbnailMaker, ThumbnailsBusy, ThumbnailWorkerFailed, type ThumbnailOptions } from './thumbnails';
 
 export interface MakerServerOptions {

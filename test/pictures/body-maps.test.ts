@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { bodyMapArea, bodyMapBackground, bodyMapOutline, bodyMaps } from '../../www/app/models/body-areas';
+import { bodyMapArea, bodyMapBackground, bodyMapOutline, bodyMaps } from '../../core/body-areas';
 import { labelInk } from '../../tools/pictures/body-maps';
 import { decodePng, pngSize, type Bitmap } from './png';
 

@@ -13,7 +13,7 @@ import {
   surroundingDetails,
   trunkSides,
   woundBed,
-} from '../../www/app/models/wound-fields';
+} from '../../core/wound-fields';
 
 export const photoA = readFileSync(resolve(import.meta.dirname, '../../e2e/fixtures/wound-photo-a.jpg'));
 export const photoB = readFileSync(resolve(import.meta.dirname, '../../e2e/fixtures/wound-photo-b.jpg'));

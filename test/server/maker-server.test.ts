@@ -7,8 +7,8 @@ import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildMakerServer, makerOptionsFromEnv, startMakerServer } from '../../server/maker/maker-server';
 import { ThumbnailMaker } from '../../server/maker/thumbnails';
-import { shippedMakerBaseUrl } from '../../tools/build-settings';
-import { dataPolicy } from '../../tools/security-headers';
+import { shippedMakerBaseUrl } from '../../server/common/build-settings';
+import { dataPolicy } from '../../server/common/security-headers';
 
 const folder = mkdtempSync(join(tmpdir(), 'maker-'));
 const feeds = join(folder, 'feeds');

@@ -2,8 +2,8 @@
 // The report server against a real SQLite file and an SMTP catcher: what the
 // app sends in, what is stored, and the mails and PDFs that come out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { composedTexts } from '../../www/app/models/wound-texts';
-import { legAreaNames, trunkAreaNames } from '../../www/app/models/body-areas';
+import { composedTexts } from '../../core/wound-texts';
+import { legAreaNames, trunkAreaNames } from '../../core/body-areas';
 import { fullWound, largestWound, patient, photoA, photoB, pngDataUrl } from './fixtures';
 import { linkToken, readPdf, startServer, type Running } from './harness';
 

@@ -1,5 +1,5 @@
 // Draws each body map with every area in its own tint and its number at its centre,
-// to check the numbering against the names in www/app/models/body-areas.ts by eye.
+// to check the numbering against the names in core/body-areas.ts by eye.
 // Usage: npx tsx tools/pictures/area-numbers.ts  → /tmp/area-numbers-<folder>.png
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';

@@ -1,7 +1,7 @@
 // Geometry of the two body maps (lower legs; whole body) and the SVG for their layers.
 // The figure is a union of smooth body parts; each numbered area is a cell of a plane
 // partition clipped to that union, so the areas tile the figure and never overlap.
-import { legAreaNames, trunkAreaNames } from '../../www/app/models/body-areas';
+import { legAreaNames, trunkAreaNames } from '../../core/body-areas';
 import type { BodyMapDrawing } from './body-maps/drawing';
 import { legDrawing } from './body-maps/legs';
 import { trunkDrawing } from './body-maps/trunk';

@@ -1,7 +1,7 @@
 // `npm start`'s stand-in for the maker's web server: the catalogue feeds and product
 // thumbnails, on the port of the maker's address the build was made with.
 import { makerOptionsFromEnv, startMakerServer } from '../../server/maker/maker-server';
-import { readBuildSettings } from '../build-settings';
+import { readBuildSettings } from '../../server/common/build-settings';
 import { stopOnSignals } from './stop-on-signals';
 
 const port = Number(new URL(readBuildSettings(process.env, false).makerBaseUrl).port || 80);

@@ -1,7 +1,7 @@
 // The settings `npm start` gives its three servers: the app's port, the report server's
 // defaults for a machine of its own (the dates of Berlin, the app's origins allowed, the
 // outbox page on while mail is written to files).
-import { localPorts } from '../build-settings';
+import { localPorts } from '../../server/common/build-settings';
 
 /** The environment of every server `npm start` runs, with its defaults filled in. */
 export function startEnvironment(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {

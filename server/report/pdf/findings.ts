@@ -1,9 +1,9 @@
 // What a report shows of one wound record, as headed rows of label and text.
 // The texts are the record view's own (composed texts, date formats, type and
 // scale names, area names), so the report and the screen never disagree.
-import { bodyMaps, type BodyMapField } from '../../../www/app/models/body-areas';
-import { recordViewDate } from '../../../www/app/models/record-dates';
-import { composedTexts, typeTexts } from '../../../www/app/models/wound-texts';
+import { bodyMaps, type BodyMapField } from '../../../core/body-areas';
+import { recordViewDate } from '../../../core/record-dates';
+import { composedTexts, typeTexts } from '../../../core/wound-texts';
 import type { FormRecord, FormValue } from '../../common/form';
 import { textField, textList } from '../../common/form';
 import { germanNumber, gradeWord, measure, sizeText } from './format';

@@ -1,8 +1,8 @@
 // How the report writes values: German decimals as the app shows them, sizes
 // with their unit or "nicht gemessen", grades with their scale word, the
 // date and time of a record, and which follow-up a record is.
-import { calendarDay } from '../../../www/app/models/record-dates';
-import { scaleForType } from '../../../www/app/models/wound-fields';
+import { calendarDay } from '../../../core/record-dates';
+import { scaleForType } from '../../../core/wound-fields';
 import type { FormRecord } from '../../common/form';
 import { textField } from '../../common/form';
 

@@ -3,7 +3,7 @@
 // progress in figures, charts over a time axis in days, one table line per
 // record, then each record's findings in a compact paragraph. Both carry a
 // running head with the patient and a foot with "Seite x von y".
-import { bodyMaps, type BodyMapField } from '../../../www/app/models/body-areas';
+import { bodyMaps, type BodyMapField } from '../../../core/body-areas';
 import type { FormRecord } from '../../common/form';
 import { drawChart, type DatedPoint } from './chart';
 import { fieldText, markedAreas, patientRows, recordSections, type Row } from './findings';
@@ -18,7 +18,7 @@ import {
 } from './format';
 import { ReportWriter, type Captioned } from './report-writer';
 import { summaryRows } from './summary';
-import { recordViewDate } from '../../../www/app/models/record-dates';
+import { recordViewDate } from '../../../core/record-dates';
 
 export interface Picture {
   data: Buffer;

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { woundCollection } from '../../../www/app/collections/wounds';
 import { WoundPhotoFiling } from '../../../www/app/photos/WoundPhotoFiling';
-import type { PhotoSession } from '../../../www/app/photos/PhotoSession';
+import { PhotoSession } from '../../../www/app/photos/PhotoSession';
 import type { FakePlatform } from '../../../www/platform/fakes';
 import { freshDevice } from '../views/screen-harness';
 
@@ -55,7 +55,7 @@ function holdNextPicture(): () => void {
 
 describe('saving', () => {
   it('writes the record naming its photos at once, then files them into "wounds" under the moment', async () => {
-    const session = filing.session();
+    const session = new PhotoSession(filing);
     await takePhotos(session, 2);
     const model = session.save({ patientId: 'p1' });
     const atOnce = storedImages(model.id);
@@ -69,7 +69,7 @@ describe('saving', () => {
   });
 
   it('a record without photos has no images', async () => {
-    const session = filing.session();
+    const session = new PhotoSession(filing);
     const model = session.save({ patientId: 'p1' });
     await session.settled();
     expect('images' in (fake.recordsFake.store('wounds').get(model.id) ?? {})).toBe(false);
@@ -77,7 +77,7 @@ describe('saving', () => {
 
   it('never reuses a name in "wounds", also one no record names', async () => {
     await fake.fileSystem.writeFile(`wounds/${now}.jpg`, 'older');
-    const session = filing.session();
+    const session = new PhotoSession(filing);
     await takePhotos(session, 1);
     const model = session.save({ patientId: 'p1' });
     await session.settled();
@@ -93,7 +93,7 @@ describe('races with late pictures', () => {
     ['still being prepared when the form is saved', 'save', [filed(0), filed(1)], [tmp(1), tmp(2)]],
     ['arriving after the form was left unsaved', 'leave', undefined, [tmp(1)]],
   ] as const)('a photo %s', async (_label, then, images, photos) => {
-    const session = filing.session();
+    const session = new PhotoSession(filing);
     await takePhotos(session, 1);
     const release = holdNextPicture();
     const late = session.take();
@@ -115,10 +115,10 @@ describe('races with late pictures', () => {
 
   it('a new form opened while the last record is filed keeps those photos and its own', async () => {
     await fake.fileSystem.writeFile('tmp/left-over.jpg', 'from an earlier start');
-    const first = filing.session();
+    const first = new PhotoSession(filing);
     await takePhotos(first, 2);
     const model = first.save({ patientId: 'p1' });
-    const next = filing.session();
+    const next = new PhotoSession(filing);
     const tidied = filing.tidyUp();
     await takePhotos(next, 1);
     await Promise.all([tidied, first.settled()]);
@@ -181,7 +181,7 @@ describe('sweeping', () => {
     await fake.fileSystem.writeFile('tmp/old.jpg', 'orphan');
     woundCollection.create({ patientId: 'p1', images: [url('wounds/1.jpg')] });
     await fake.recordsFake.store('wounds').put({ id: 'other', images: [url('wounds/3.jpg')] });
-    const open = filing.session();
+    const open = new PhotoSession(filing);
     await takePhotos(open, 1);
     await filing.tidyUp();
     expect(await folders()).toEqual({ wounds: ['1.jpg', '3.jpg'], tmp: ['picture-1.jpg'] });
@@ -189,7 +189,7 @@ describe('sweeping', () => {
 
   it('deletes nothing in the camera folder while a picture is on its way', async () => {
     await fake.fileSystem.writeFile('tmp/old.jpg', 'orphan');
-    const session = filing.session();
+    const session = new PhotoSession(filing);
     const release = holdNextPicture();
     const taking = session.take();
     await settle();
@@ -209,7 +209,7 @@ describe('sweeping', () => {
       if (folder === 'tmp') await listed;
       return list(folder);
     });
-    const session = filing.session();
+    const session = new PhotoSession(filing);
     const tidied = filing.tidyUp();
     await session.take();
     answerListing();
@@ -221,7 +221,7 @@ describe('sweeping', () => {
 
 describe('writes the device refuses', () => {
   it('a refused filing leaves no file in "wounds"; the record keeps its photos for a later start', async () => {
-    const session = filing.session();
+    const session = new PhotoSession(filing);
     await takePhotos(session, 2);
     const model = session.save({ patientId: 'p1' });
     await model.stored;
@@ -235,7 +235,7 @@ describe('writes the device refuses', () => {
   });
 
   it('a record refused late takes its photos with it', async () => {
-    const session = filing.session();
+    const session = new PhotoSession(filing);
     await takePhotos(session, 2);
     fake.recordsFake.refuseWritesLate = true;
     const model = session.save({ patientId: 'p1' });

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { patientCollection } from '../../../www/app/collections/patients';
 import { woundCollection } from '../../../www/app/collections/wounds';
 import type { Fields } from '../../../www/app/models/Model';
-import { edgeDetails, surroundingDetails } from '../../../www/app/models/wound-fields';
+import { edgeDetails, surroundingDetails } from '../../../core/wound-fields';
 import { missingEntryText } from '../../../www/app/templates/records/missing-entry';
 import { freshDevice, RecordingRouter } from './screen-harness';
 import { WoundsCreateView } from '../../../www/app/views/wounds/WoundsCreateView';

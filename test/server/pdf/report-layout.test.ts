@@ -4,7 +4,7 @@
 // and "Seite x von y"; a 100-record series stays small.
 import { PDFParse } from 'pdf-parse';
 import { describe, expect, it } from 'vitest';
-import { imfFixdate } from '../../../www/app/models/record-dates';
+import { imfFixdate } from '../../../core/record-dates';
 import { chartGeometry, spacedLabels, type DatedPoint } from '../../../server/report/pdf/chart';
 import { documentationKinds, germanNumber, gradeWord, sizeText } from '../../../server/report/pdf/format';
 import { reportFileName } from '../../../server/report/pdf/file-name';

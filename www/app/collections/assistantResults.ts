@@ -5,6 +5,7 @@ import { AssistantResultModel } from '../models/AssistantResultModel';
 import type { AssistantResultFields } from '../models/feed-records';
 import { readAssistantDocument } from './feeds/feed-documents';
 import { FeedCollection } from './feeds/FeedCollection';
+import { shownAtOnceReloadedWhenFetched } from './feeds/feed-policies';
 
 export class AssistantResultCollection extends FeedCollection<AssistantResultModel, AssistantResultFields[]> {
   constructor() {
@@ -17,10 +18,7 @@ export class AssistantResultCollection extends FeedCollection<AssistantResultMod
       lastUpdateKey: 'lastAssistantResultUpdate',
       fileReferenceKey: 'assistantResultJsonFile',
       timeoutMs: 20_000,
-      loadsAtCreation: true,
-      loadsAfterFailedRequest: false,
-      loadsWithoutFileSystem: false,
-      announcesLoads: true,
+      policy: shownAtOnceReloadedWhenFetched,
     });
   }
 

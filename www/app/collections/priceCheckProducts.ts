@@ -5,6 +5,7 @@ import { PriceCheckProductModel } from '../models/PriceCheckProductModel';
 import { writeSetting } from '../settings';
 import { readPriceCheckDocument, type PriceCheckDocument } from './feeds/feed-documents';
 import { FeedCollection } from './feeds/FeedCollection';
+import { shownAtOnceReloadedAfterRequest } from './feeds/feed-policies';
 
 export class PriceCheckProductsCollection extends FeedCollection<PriceCheckProductModel, PriceCheckDocument> {
   constructor() {
@@ -17,10 +18,7 @@ export class PriceCheckProductsCollection extends FeedCollection<PriceCheckProdu
       lastUpdateKey: 'lastPriceCheckProductUpdate',
       fileReferenceKey: 'priceCheckProductResultJsonFile',
       timeoutMs: 20_000,
-      loadsAtCreation: true,
-      loadsAfterFailedRequest: true,
-      loadsWithoutFileSystem: false,
-      announcesLoads: true,
+      policy: shownAtOnceReloadedAfterRequest,
     });
   }
 

@@ -5,6 +5,7 @@ import type { ProductFields } from '../models/feed-records';
 import { ProductModel, productStoreName } from '../models/ProductModel';
 import { readProductsDocument } from './feeds/feed-documents';
 import { FeedCollection } from './feeds/FeedCollection';
+import { loadedOnceRefreshed } from './feeds/feed-policies';
 
 export class ProductCollection extends FeedCollection<ProductModel, ProductFields[]> {
   /** The record store a product is saved to when its picture is cached. */
@@ -20,10 +21,7 @@ export class ProductCollection extends FeedCollection<ProductModel, ProductField
       lastUpdateKey: 'lastProductsUpdate',
       fileReferenceKey: 'productsJsonFile',
       timeoutMs: 5000,
-      loadsAtCreation: false,
-      loadsAfterFailedRequest: true,
-      loadsWithoutFileSystem: true,
-      announcesLoads: false,
+      policy: loadedOnceRefreshed,
     });
   }
 

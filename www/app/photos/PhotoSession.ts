@@ -17,7 +17,10 @@ export class PhotoSession {
   private record: { model: WoundModel; created: Promise<void> } | undefined;
   private filing: Promise<void> = Promise.resolve();
 
-  constructor(private readonly owner: WoundPhotoFiling) {}
+  /** A new form's photos; the form closes the session when it is left. */
+  constructor(private readonly owner: WoundPhotoFiling) {
+    owner.track(this);
+  }
 
   /** The photos on the form, as camera addresses in the order taken. */
   get photos(): readonly string[] {

@@ -7,7 +7,6 @@ import { platform } from '../../platform';
 import type { FileEntry, Platform } from '../../platform/types';
 import { woundCollection } from '../collections/wounds';
 import type { WoundModel } from '../models/WoundModel';
-import { PhotoSession } from './PhotoSession';
 
 const photoFolder = 'wounds';
 
@@ -15,8 +14,16 @@ function isAbsence(error: unknown): boolean {
   return error instanceof TypeError || (error instanceof DOMException && error.name === 'NotFoundError');
 }
 
+/** What the filing needs to know of an open form's photos (the form's photo session). */
+export interface OpenPhotos {
+  /** True while a take has not come back from the camera. */
+  readonly busy: boolean;
+  /** True when the picture at `url` is one of the form's photos. */
+  holds(url: string): boolean;
+}
+
 export class WoundPhotoFiling {
-  private readonly sessions = new Set<PhotoSession>();
+  private readonly sessions = new Set<OpenPhotos>();
   /** Names in "wounds" being written and not yet named by their record. */
   private readonly reserved = new Set<string>();
   /** Names given out in this run; a sweep in the same run never takes them. */
@@ -26,15 +33,13 @@ export class WoundPhotoFiling {
   private recoveredOn: Platform | undefined;
   private tidying: Promise<void> = Promise.resolve();
 
-  /** A new form's photos; the form closes the session when it is left. */
-  session(): PhotoSession {
-    const session = new PhotoSession(this);
+  /** Called by a new form's photo session; the sweeps keep what it holds until it is released. */
+  track(session: OpenPhotos): void {
     this.sessions.add(session);
-    return session;
   }
 
   /** Called by a session once it holds nothing and waits for nothing. */
-  release(session: PhotoSession): void {
+  release(session: OpenPhotos): void {
     this.sessions.delete(session);
   }
 

@@ -260,6 +260,95 @@ describe('load counts and the failure table', () => {
   });
 });
 
+describe('when each feed loads: the cases its policy answers', () => {
+  // The moments of a first start at which the feeds differ, each brought about on its own.
+  const moments = {
+    'refresh not due': { notDue: true },
+    'refresh failed before any load': {
+      answer: (device: FakePlatform, feed: FeedCase) => {
+        online(device, feed);
+        const set = device.settingsFake.set.bind(device.settingsFake);
+        device.settingsFake.set = (key, value) => {
+          if (key === feed.lastKey) throw new Error('quota exceeded');
+          set(key, value);
+        };
+      },
+    },
+    'no answer': {},
+    'an answer refused': {
+      answer: (device: FakePlatform, feed: FeedCase) => online(device, feed, '{"kaputt": true}'),
+    },
+    'fetched without file system': { answer: online, fileSystem: unreachableFileSystem },
+    'fetched and cached': { answer: online },
+    'fetched, the cache file not written': { answer: online, fileSystem: () => new UnwritableFileSystem() },
+  } satisfies Record<
+    string,
+    { notDue?: true; answer?(device: FakePlatform, feed: FeedCase): void; fileSystem?(): FileSystemService }
+  >;
+  type Moment = keyof typeof moments;
+  // Per feed and moment: loads in the run, and loads announced with `loaded`.
+  const policies: { name: FeedCase['name']; policy: string; cases: Record<Moment, [number, number]> }[] = [
+    {
+      name: 'products',
+      policy: 'loaded once, as the outcome of the refresh; nothing announced',
+      cases: {
+        'refresh not due': [1, 0],
+        'refresh failed before any load': [1, 0],
+        'no answer': [1, 0],
+        'an answer refused': [1, 0],
+        'fetched without file system': [1, 0],
+        'fetched and cached': [1, 0],
+        'fetched, the cache file not written': [1, 0],
+      },
+    },
+    {
+      name: 'priceCheck',
+      policy: 'shown at once, loaded again when the request ends unless nothing can be cached',
+      cases: {
+        'refresh not due': [1, 1],
+        'refresh failed before any load': [1, 1],
+        'no answer': [2, 2],
+        'an answer refused': [2, 2],
+        'fetched without file system': [1, 1],
+        'fetched and cached': [2, 2],
+        'fetched, the cache file not written': [2, 2],
+      },
+    },
+    {
+      name: 'assistant',
+      policy: 'shown at once, loaded again only from a fetched document',
+      cases: {
+        'refresh not due': [1, 1],
+        'refresh failed before any load': [1, 1],
+        'no answer': [1, 1],
+        'an answer refused': [1, 1],
+        'fetched without file system': [1, 1],
+        'fetched and cached': [2, 2],
+        'fetched, the cache file not written': [2, 2],
+      },
+    },
+  ];
+
+  describe.each(policies)('$name: $policy', ({ name, cases }) => {
+    it.each(Object.entries(cases))('%s: loads and announced loads %j', async (moment, expected) => {
+      const feed = feedNamed(name);
+      const { notDue, answer, fileSystem } = moments[moment as Moment] as {
+        notDue?: true;
+        answer?(device: FakePlatform, feed: FeedCase): void;
+        fileSystem?(): FileSystemService;
+      };
+      const fs = fileSystem?.();
+      const device = feedDevice(shippedCopies, {
+        ...(notDue ? { initial: { [feed.lastKey]: String(now) } } : {}),
+        ...(fs ? { fileSystem: fs } : {}),
+      });
+      answer?.(device, feed);
+      const outcome = await run(feed, device, fs instanceof MemoryFileSystem ? fs : device.fileSystemFake);
+      expect([outcome.loads, outcome.loaded]).toEqual(expected);
+    });
+  });
+});
+
 describe('refresh check', () => {
   const products = feedNamed('products');
   it.each([

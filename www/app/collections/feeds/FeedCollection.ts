@@ -1,7 +1,8 @@
 // One catalogue feed held in memory, loaded from the device's cache file or the
 // copy shipped with the app, and refreshed from the maker's web server once per
-// run. The three feeds differ only in the settings below and in how a document
-// becomes records; everything else is this one algorithm.
+// run. The three feeds differ only in the settings below (when they load: their
+// policy) and in how a document becomes records; everything else is this one
+// algorithm.
 import { platform } from '../../../platform';
 import type { FileEntry } from '../../../platform/types';
 import { config } from '../../config/configuration';
@@ -9,6 +10,7 @@ import { Emitter } from '../../events';
 import type { Fields, Model } from '../../models/Model';
 import { readSetting, writeSetting, type SettingsKey } from '../../settings';
 import { parseFeedText, type Checked } from './feed-documents';
+import type { FeedPolicy, LoadMoment } from './feed-policies';
 
 export interface FeedSettings {
   /** Names used in log lines. */
@@ -21,14 +23,8 @@ export interface FeedSettings {
   fileReferenceKey: SettingsKey;
   /** Time-out of the server request. */
   timeoutMs: number;
-  /** Whether the first load runs at creation, beside the refresh (else only as its outcome). */
-  loadsAtCreation: boolean;
-  /** Whether a failed server request (or a refused answer) is followed by a load. */
-  loadsAfterFailedRequest: boolean;
-  /** Whether a fetch without a persistent file system is followed by a load. */
-  loadsWithoutFileSystem: boolean;
-  /** Whether every completed load is announced with `loaded`. */
-  announcesLoads: boolean;
+  /** When the feed loads, and whether it announces its loads. */
+  policy: FeedPolicy;
 }
 
 /**
@@ -58,6 +54,10 @@ export abstract class FeedCollection<M extends Model, D> {
 
   constructor(readonly feed: FeedSettings) {}
 
+  private loadsOn(moment: LoadMoment): boolean {
+    return this.feed.policy.loadsOn[moment];
+  }
+
   /** Checks a parsed document and gives what `build` needs. */
   protected abstract read(document: unknown): Checked<D>;
 
@@ -70,7 +70,7 @@ export abstract class FeedCollection<M extends Model, D> {
    */
   start(): Promise<void> {
     const steps = [this.getServerData()];
-    if (this.feed.loadsAtCreation) steps.unshift(this.loadDataFromFile());
+    if (this.loadsOn('creation')) steps.unshift(this.loadDataFromFile());
     return Promise.all(steps).then(() => undefined);
   }
 
@@ -79,7 +79,7 @@ export abstract class FeedCollection<M extends Model, D> {
    * 1. One current time for the whole run of the check.
    * 2. Due when no last update is stored (absent, not a number, 0), or when it lies more than
    *    the cache time in the past and a persistent file system is available.
-   * 3. Not due: the feed without a first load at creation loads now.
+   * 3. Not due: the feed loads when its policy says so.
    */
   async getServerData(): Promise<void> {
     try {
@@ -89,11 +89,11 @@ export abstract class FeedCollection<M extends Model, D> {
       const cacheTime = Number.parseInt(config(this.feed.cacheTimeConstant) ?? '', 10);
       const due = missing || (last < now - cacheTime && (await this.fileSystemAvailable()));
       if (due) await this.fetchAndCache(now);
-      else if (!this.feed.loadsAtCreation) await this.loadDataFromFile();
+      else if (this.loadsOn('refresh not due')) await this.loadDataFromFile();
     } catch (error) {
       // A settings write the device refused, say: the catalogue still gets its one load.
       platform().debug(`${this.feed.name}: refresh failed: ${describe(error)}`);
-      if (!this.feed.loadsAtCreation && this.attempts === 0) await this.loadDataFromFile();
+      if (this.attempts === 0 && this.loadsOn('refresh failed')) await this.loadDataFromFile();
     }
   }
 
@@ -114,18 +114,18 @@ export abstract class FeedCollection<M extends Model, D> {
       body = response.body;
     } catch (error) {
       debug(`${this.feed.name}: no answer from ${url}: ${describe(error)}`);
-      if (this.feed.loadsAfterFailedRequest) await this.loadDataFromFile();
+      if (this.loadsOn('no answer')) await this.loadDataFromFile();
       return;
     }
     const refusal = this.check(body);
     if (refusal) {
       debug(`${this.feed.name}: answer from ${url} refused, the cache stays: ${refusal}`);
-      if (this.feed.loadsAfterFailedRequest) await this.loadDataFromFile();
+      if (this.loadsOn('no answer')) await this.loadDataFromFile();
       return;
     }
     writeSetting(this.feed.lastUpdateKey, String(now));
     if (!(await this.fileSystemAvailable())) {
-      if (this.feed.loadsWithoutFileSystem) await this.loadDataFromFile();
+      if (this.loadsOn('fetched without file system')) await this.loadDataFromFile();
       return;
     }
     let entry: FileEntry;
@@ -181,7 +181,7 @@ export abstract class FeedCollection<M extends Model, D> {
   private announce(source: string): void {
     this.loads += 1;
     platform().debug(`${this.feed.name}: loaded from the ${source}, ${this.length} records held`);
-    if (this.feed.announcesLoads) this.notices.emit('loaded', undefined);
+    if (this.feed.policy.announcesLoads) this.notices.emit('loaded', undefined);
   }
 
   private check(text: string): string | undefined {

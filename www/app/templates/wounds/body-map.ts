@@ -7,7 +7,7 @@ import {
   bodyMapOutline,
   bodyMaps,
   type BodyMapField,
-} from '../../models/body-areas';
+} from '../../../../core/body-areas';
 
 /** The map for `field`; `showOnly` makes it display-only (the record view). */
 export function bodyMapTemplate(field: BodyMapField, showOnly = false): TemplateResult {

@@ -19,8 +19,8 @@ import {
   type Box,
   type Choice,
   type DegreeScale,
-} from '../../models/wound-fields';
-import type { BodyMapField } from '../../models/body-areas';
+} from '../../../../core/wound-fields';
+import type { BodyMapField } from '../../../../core/body-areas';
 import { limitOf } from '../../../../core/text-limits';
 import { fieldMessage } from '../application/field-message';
 import { pageHeader } from '../application/page-header';

@@ -2,7 +2,7 @@
 // section in the order of the wound form. Every value arrives as finished text;
 // the screen composes and formats it and ticks the map areas afterwards.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { BodyMapField } from '../../models/body-areas';
+import type { BodyMapField } from '../../../../core/body-areas';
 import { link } from '../../router/addresses';
 import { pageHeader } from '../application/page-header';
 import { bodyMapTemplate } from './body-map';

@@ -3,8 +3,8 @@
 // they stay for the run and travel with the records into the reports.
 import { woundCollection } from '../../collections/wounds';
 import { routes } from '../../router/addresses';
-import { seriesListDate } from '../../models/record-dates';
-import { seriesTitle } from '../../models/wound-texts';
+import { seriesListDate } from '../../../../core/record-dates';
+import { seriesTitle } from '../../../../core/wound-texts';
 import type { WoundModel } from '../../models/WoundModel';
 import { woundsChildrenListTemplate, type SeriesEntry } from '../../templates/wounds/wounds-children-list';
 import { RecordScreen } from '../RecordScreen';

@@ -3,7 +3,7 @@
 // zoomed by pinching or a double tap as in the photo viewer.
 import { applyPinchZoom } from '../../../widgets/pinch-zoom/pinch-zoom';
 import { woundCollection } from '../../collections/wounds';
-import { seriesTitle } from '../../models/wound-texts';
+import { seriesTitle } from '../../../../core/wound-texts';
 import { seriesFirstRecordId, type WoundModel } from '../../models/WoundModel';
 import { routes } from '../../router/addresses';
 import { nothingToCompareTemplate, woundsCompareTemplate } from '../../templates/wounds/wounds-compare';

@@ -8,7 +8,7 @@ import { patientCollection } from '../../collections/patients';
 import { woundCollection } from '../../collections/wounds';
 import type { PatientModel } from '../../models/PatientModel';
 import { patientLabelTemplate } from '../../templates/records/user-text';
-import { followUpHeadlines } from '../../models/wound-texts';
+import { followUpHeadlines } from '../../../../core/wound-texts';
 import type { WoundModel } from '../../models/WoundModel';
 import { missingEntry } from '../../templates/records/missing-entry';
 import { photoPreviewsTemplate, woundsCreateTemplate } from '../../templates/wounds/wound-form';
@@ -29,6 +29,7 @@ import {
   woundBackUri,
   woundRecordFields,
 } from './wound-form-values';
+import { PhotoSession } from '../../photos/PhotoSession';
 import { woundPhotoFiling } from '../../photos/WoundPhotoFiling';
 import { applyWoundMeasuring } from './wound-measuring';
 
@@ -53,7 +54,7 @@ export class WoundsCreateView extends RecordScreen {
   /** The form's controls as drawn, before the user changed anything. */
   private drawnState: string | undefined;
   /** The form's photos from the camera to the saved record. */
-  private readonly photoSession = woundPhotoFiling.session();
+  private readonly photoSession = new PhotoSession(woundPhotoFiling);
 
   /** The photos taken on this form and not removed, in the order taken. */
   get tempPhotos(): readonly string[] {

@@ -1,7 +1,7 @@
 // The photos of a wound's series as the comparison offers them: every photo of
 // every record, in series order, named by the record's day; and the pair the
 // comparison starts with, the series' first photo and its latest.
-import { recordViewDate } from '../../models/record-dates';
+import { recordViewDate } from '../../../../core/record-dates';
 import type { WoundModel } from '../../models/WoundModel';
 
 export interface SeriesPhoto {

@@ -1,7 +1,7 @@
 // A series' records as the healing trend reads them: each record with a
 // readable day and an area (measured, or Länge × Breite) becomes one dated area.
 import { dayNumber, recordArea, type DatedArea } from '../../../../core/healing-trend';
-import { calendarDay } from '../../models/record-dates';
+import { calendarDay } from '../../../../core/record-dates';
 import type { WoundModel } from '../../models/WoundModel';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));

@@ -4,9 +4,9 @@
 // degree list counts.
 import { shownDecimal, sizeMessage, storedDecimal } from '../../models/decimal-text';
 import type { Fields } from '../../models/Model';
-import { imfFixdate } from '../../models/record-dates';
-import { scaleForType } from '../../models/wound-fields';
-import { typeNameFor } from '../../models/wound-texts';
+import { imfFixdate } from '../../../../core/record-dates';
+import { scaleForType } from '../../../../core/wound-fields';
+import { typeNameFor } from '../../../../core/wound-texts';
 import { seriesFirstRecordId } from '../../models/WoundModel';
 import { link, routes } from '../../router/addresses';
 import { wellFormed } from '../../well-formed-text';

@@ -4,7 +4,7 @@ import {
   applyMakerBaseUrl,
   contentSecurityPolicy,
   readBuildSettings,
-} from '../../tools/build-settings';
+} from '../../server/common/build-settings';
 import { parseConstants } from '../../www/app/config/constants-reader';
 
 describe('build settings', () => {

@@ -2,12 +2,7 @@
 // series list 9.10.2014; date fields stand for their day, creation times for
 // the local day of their instant.
 import { describe, expect, it } from 'vitest';
-import {
-  calendarDay,
-  imfFixdate,
-  recordViewDate,
-  seriesListDate,
-} from '../../../www/app/models/record-dates';
+import { calendarDay, imfFixdate, recordViewDate, seriesListDate } from '../../core/record-dates';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 

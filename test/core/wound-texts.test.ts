@@ -1,7 +1,7 @@
 // Texts the wound screens compose from a record: type and scale names, the
 // series title, the follow-up form's headlines and the lists of ticked findings.
 import { describe, expect, it } from 'vitest';
-import type { Fields } from '../../../www/app/models/Model';
+import type { Fields } from '../../www/app/models/Model';
 import {
   composedText,
   composedTexts,
@@ -10,7 +10,7 @@ import {
   typeNameFor,
   typeTexts,
   type ComposedTextName,
-} from '../../../www/app/models/wound-texts';
+} from '../../core/wound-texts';
 
 const nfd = (word: string): string => word.normalize('NFD');
 

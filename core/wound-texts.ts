@@ -1,8 +1,10 @@
 // Texts the wound screens compose from a record for display. They are worked
 // out on the record's fields and never written back, except `dateNice` and
 // `iconClass`, which the series list puts on the records it shows.
-import type { Fields } from './Model';
 import { decomposed } from './wound-fields';
+
+/** A record's fields as stored. */
+type Fields = Record<string, unknown>;
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined ? '' : String(value);

@@ -1,8 +1,13 @@
 // @vitest-environment node
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, readBuildSettings } from '../../tools/build-settings';
-import { addSecurityHeaders, dataPolicy, headerPolicy, pagePolicyOf } from '../../tools/security-headers';
+import { contentSecurityPolicy, readBuildSettings } from '../../server/common/build-settings';
+import {
+  addSecurityHeaders,
+  dataPolicy,
+  headerPolicy,
+  pagePolicyOf,
+} from '../../server/common/security-headers';
 import { checkedWorkerUrl } from '../../www/platform/browser/trusted-script-url';
 
 describe('header policy', () => {
