@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registerFileServiceWorker, takeOverWaitingBuild } from '../../www/platform/browser/service-worker';
+import { takeOverWaitingBuild } from '../../www/platform/browser/service-worker';
+import { registerFileServiceWorker } from '../../www/platform/browser/service-worker-registration';
 
 afterEach(() => vi.useRealTimers());
 

@@ -8,7 +8,7 @@ import { setUnexpectedErrorHandler } from '../disposable';
 import { platform, setPlatform } from '../platform';
 import { choosePlatform, chooseDevice, initialize, type DeviceProfiles } from './application';
 import { loadConfiguration } from './config/configuration';
-import { pushRegistration } from './push/push-registration';
+import { installPushCallback } from './push/push-callback';
 import { prefetchScreens } from './router/screen-modules';
 import { showStartupFailure, tellStorageRefusals } from './startup-messages';
 
@@ -61,7 +61,7 @@ export async function start(profiles: DeviceProfiles): Promise<void> {
   }
   tellStorageRefusals(platform());
   void navigator.storage?.persist?.().catch(() => undefined);
-  pushRegistration.setUp();
+  installPushCallback();
   await documentReady(document);
   await bridgeReady();
   onDeviceReady(document, profiles);

@@ -6,9 +6,8 @@ import { showMessageDialog } from '../message-dialog';
 import type { PushService } from '../../platform/types';
 import { config } from '../config/configuration';
 import { postToServer } from '../server/report-server';
+import { androidCallbackName } from './push-callback';
 
-/** The name under which the Android push service delivers its events. */
-const androidCallbackName = 'onNotificationGCM';
 /** Named in the Apple registration; messages there are shown by the same handler (see `register`). */
 const appleCallbackName = 'onNotificationAPN';
 
@@ -38,9 +37,12 @@ export class PushRegistration {
     if (this.setUpDone) return;
     this.setUpDone = true;
     this.service = platform().push;
-    platform().globalCallbacks.install(androidCallbackName, (event) => {
-      if (isRecord(event)) this.onNotificationGCM(event);
-    });
+    platform().globalCallbacks.install(androidCallbackName, (event) => this.onGlobalEvent(event));
+  }
+
+  /** An event handed to the global handler by the push plug-in. */
+  onGlobalEvent(event: unknown): void {
+    if (isRecord(event)) this.onNotificationGCM(event);
   }
 
   /** True when the device offers a push service; fixed at set-up. */

@@ -3,7 +3,7 @@
 import { createFileInputCamera } from './camera';
 import { createInPageDialogs } from './dialogs';
 import { createOpfsFileSystem } from './file-system';
-import { registerFileServiceWorker } from './service-worker';
+import { registerFileServiceWorker } from './service-worker-registration';
 
 /** Whether the worker controls the page, waiting for it at most `ms`. */
 function inControl(container: ServiceWorkerContainer, ms: number): Promise<boolean> {

@@ -14,8 +14,7 @@ import { createFetchHttpClient } from './http';
 import { createCryptoRandom } from './random';
 import { debugLog } from './debug-log';
 import { createPictureDisplay } from './picture-display';
-import { registerFileServiceWorker, takeOverWaitingBuild } from './service-worker';
-import { trustedWorkerUrl } from './trusted-script-url';
+import { takeOverWaitingBuild } from './service-worker';
 import { createSystemBrowser } from './system-browser';
 import { createGlobalCallbacks, nativeShell } from './native-shell';
 
@@ -24,7 +23,12 @@ const recordStoreNames = ['patients', 'wounds', 'cachedImages', 'products', 'glo
 const readAfterStart = ['wounds'];
 
 /** Registers the file service worker; called once the first screen is drawn. */
-export function registerServiceWorker(win: Window): Promise<void> {
+export async function registerServiceWorker(win: Window): Promise<void> {
+  // Loaded here, not with the start: the registration is the last thing after the first screen.
+  const [{ registerFileServiceWorker }, { trustedWorkerUrl }] = await Promise.all([
+    import('./service-worker-registration'),
+    import('./trusted-script-url'),
+  ]);
   const pageBase = new URL('.', win.document.baseURI).href;
   return registerFileServiceWorker(win.navigator, trustedWorkerUrl(win, new URL('sw.js', pageBase).href));
 }

@@ -2,10 +2,6 @@
 // addresses: a newer build waiting from an earlier visit takes over at the start;
 // the registration itself (and a first install's download) waits until the first
 // screen is drawn, so the start never waits for the worker.
-export interface RegisterOptions {
-  log?: (message: string) => void;
-}
-
 type Container = ServiceWorkerContainer;
 
 /** How long a worker that agreed to take over may take to control the page. */
@@ -56,33 +52,4 @@ export async function takeOverWaitingBuild(nav: Navigator, reload: () => void, w
     // The page is going; nothing of this start may run on.
     return new Promise<void>(() => undefined);
   }
-}
-
-/**
- * Once the first screen is drawn:
- * 1. Register the worker script (its address passed as the page's script sinks accept it); a
- *    first install fetches the build's files now, in the background.
- * 2. Without a network the script cannot be fetched again; the worker that controls the page
- *    goes on serving it.
- * 3. An active worker that leaves the page alone (after a forced reload) is asked to claim it.
- * Nothing waits for control: showing a stored picture waits for it where it is shown.
- */
-export async function registerFileServiceWorker(
-  nav: Navigator,
-  scriptUrl: string,
-  options: RegisterOptions = {},
-): Promise<void> {
-  const { log = (message: string) => console.warn(message) } = options;
-  // Absent outside secure contexts and in some older web views.
-  const container = nav.serviceWorker as Container | undefined;
-  if (!container) throw new Error('Service workers are not available here');
-  let registration: ServiceWorkerRegistration | undefined;
-  try {
-    registration = await container.register(scriptUrl);
-  } catch (error) {
-    if (!container.controller) throw error;
-    log(`The service worker could not be checked for a newer build (${String(error)}); going on.`);
-    return;
-  }
-  if (!container.controller) registration?.active?.postMessage({ type: 'claim' });
 }

@@ -3,7 +3,8 @@
 // tiles dim while the panel is open, push registration is asked for at start,
 // and the menu's "RuruZozu" entry has a route of its own.
 import type { DeviceProfile } from '../../../app/device-profile';
-import { pushRegistration } from '../../../app/push/push-registration';
+import { pushModule } from '../../../app/push/push-callback';
+import { platform } from '../../../platform';
 import { routes } from '../../../app/router/addresses';
 import { showHome } from '../../../app/router/app-routes';
 import { readFlag } from '../../../app/settings';
@@ -18,7 +19,11 @@ export const tabletProfile: DeviceProfile = {
     menu: 'column',
     navigation: tabletNavigation,
     changeClosesHelp: true,
-    whenBuilt: () => pushRegistration.pushRegister(),
+    whenBuilt: () =>
+      void pushModule().then(
+        ({ pushRegistration }) => pushRegistration.pushRegister(),
+        (error: unknown) => platform().debug('push: code not loaded', error),
+      ),
   },
   home: {
     layout: 'tablet',
