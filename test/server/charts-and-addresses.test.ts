@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The progress charts' axis and date labels, and which addresses mail may be written to.
 import { describe, expect, it } from 'vitest';
-import { axisTicks, labelledPoints } from '../../server/report/pdf/chart';
+import { axisTicks } from '../../core/progress-chart';
+import { labelledPoints } from '../../server/report/pdf/chart';
 import { isMailAddress } from '../../server/report/recipients';
 
 describe('progress chart', () => {

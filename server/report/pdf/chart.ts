@@ -1,7 +1,9 @@
 // Progress charts of the series report, drawn as vectors. Where a point
 // stands is a pure function of the dated points (`chartGeometry`): days run
 // along the axis in proportion to the time between records, values up a
-// value axis from zero; records without a value leave a gap in the line.
+// value axis from zero (the same axis as the app's chart, from the core);
+// records without a value leave a gap in the line.
+import { axisTicks } from '../../../core/progress-chart';
 import { germanNumber } from './format';
 import { printable, pageMargin, type ReportWriter } from './report-writer';
 
@@ -10,18 +12,6 @@ export interface DatedPoint {
   time: number | undefined;
   value: number | undefined;
   label: string;
-}
-
-/** A value axis that starts at zero and ends at a round step above the largest value. */
-export function axisTicks(max: number): number[] {
-  if (!(max > 0)) return [0, 1];
-  const rough = max / 4;
-  const magnitude = 10 ** Math.floor(Math.log10(rough));
-  const step = [1, 2, 2.5, 5, 10].map((f) => f * magnitude).find((s) => s >= rough) ?? rough;
-  const ticks: number[] = [];
-  for (let t = 0; t < max + step / 2 && ticks.length < 12; t += step) ticks.push(Number(t.toFixed(6)));
-  if ((ticks.at(-1) ?? 0) < max) ticks.push(Number((ticks.length * step).toFixed(6)));
-  return ticks;
 }
 
 /** Which points get a date beneath them: evenly spread, the first and the last always, none crowding another. */
