@@ -3,11 +3,10 @@
 // holds for a known user, held until the owner confirmed that address for the
 // user. An unknown user gets the same "true" and nothing is mailed, so nobody
 // can probe for accounts.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { limitOf } from '../../core/text-limits';
 import { textField, type FormRecord } from '../common/form';
 import { admitMail, requestConfirmation } from './confirmations';
-import type { ReportContext } from './context';
 import { passwordMail } from './mails';
 import { addMail } from './outbox';
 import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
@@ -20,8 +19,9 @@ const generatedPassword = /^[a-hjkm-z2-9]{6}$/;
 
 const shortText = (text: string, max = 200): boolean => text.length <= max && isHeaderSafe(text);
 
-export function registerAccountRoutes(app: FastifyInstance, context: ReportContext): void {
-  const { db, now } = context;
+/** register.php and password.php. */
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  const { db, now } = app;
 
   app.post('/register.php', async (request, reply) => {
     const form = request.body as FormRecord;
@@ -42,9 +42,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: ReportConte
       shortText(speciality) &&
       shortText(role);
     if (!valid) return refused(reply);
-    if (!context.rates.registrations.take(request.ip)) return refused(reply, 429);
+    if (!app.rates.registrations.take(request.ip)) return refused(reply, 429);
     const to = { email: email.trim(), key: addressKey(email) };
-    const admission = admitMail(context, request.ip, to.key, user);
+    const admission = admitMail(app, request.ip, to.key, user);
     if (admission === 'limited') return refused(reply, 429);
     const moment = now();
     db.transaction(() => {
@@ -52,9 +52,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: ReportConte
         `INSERT INTO registrations (user, name, email, email_key, arbeitsbereich, fachrichtung, funktion, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(user, name, to.email, to.key, area, speciality, role, moment);
-      if (admission === 'hold') requestConfirmation(context, to, user, true, moment);
+      if (admission === 'hold') requestConfirmation(app, to, user, true, moment);
     })();
-    context.sender.kick();
+    app.sender.kick();
     return accepted(reply, admission === 'hold');
   });
 
@@ -72,9 +72,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: ReportConte
       return refused(reply);
     }
     const to = { email: email.trim(), key: addressKey(email) };
-    if (!context.rates.passwords.take(`${user}\n${to.key}`)) return refused(reply, 429);
-    if (!context.recipients.isKnownUser(user)) return accepted(reply);
-    const admission = admitMail(context, request.ip, to.key, user);
+    if (!app.rates.passwords.take(`${user}\n${to.key}`)) return refused(reply, 429);
+    if (!app.recipients.isKnownUser(user)) return accepted(reply);
+    const admission = admitMail(app, request.ip, to.key, user);
     if (admission === 'limited') return refused(reply, 429);
     const moment = now();
     db.transaction(() => {
@@ -90,9 +90,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: ReportConte
         },
         moment,
       );
-      if (admission === 'hold') requestConfirmation(context, to, user, false, moment);
+      if (admission === 'hold') requestConfirmation(app, to, user, false, moment);
     })();
-    context.sender.kick();
+    app.sender.kick();
     return accepted(reply, admission === 'hold');
   });
-}
+};

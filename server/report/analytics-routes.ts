@@ -1,13 +1,18 @@
 // The collector of the app's page views. A view is kept with its account, path,
 // title and time; the client's address is not stored.
-import type { FastifyInstance } from 'fastify';
-import type { ReportContext } from './context';
+import type { FastifyPluginAsync } from 'fastify';
 
 const text = (value: unknown, max: number): string | undefined =>
   typeof value === 'string' && value.length <= max ? value : undefined;
 
-export function registerAnalyticsRoutes(app: FastifyInstance, context: ReportContext): void {
-  app.post('/analytics/collect', { bodyLimit: 4096 }, async (request, reply) => {
+export interface AnalyticsOptions {
+  /** Bytes of one page view. */
+  bodyLimit: number;
+}
+
+/** The page-view collector, /analytics/collect. */
+export const analyticsRoutes: FastifyPluginAsync<AnalyticsOptions> = async (app, options) => {
+  app.post('/analytics/collect', { bodyLimit: options.bodyLimit }, async (request, reply) => {
     const body = request.body as Record<string, unknown> | undefined;
     const view = body && typeof body === 'object' ? body : {};
     const account = text(view.account, 100);
@@ -15,9 +20,9 @@ export function registerAnalyticsRoutes(app: FastifyInstance, context: ReportCon
     const title = text(view.title, 500);
     const time = text(view.time, 40) ?? '';
     if (account === undefined || path === undefined || title === undefined) return reply.code(400).send();
-    context.db
+    app.db
       .prepare('INSERT INTO page_views (account, path, title, viewed_at, received_at) VALUES (?, ?, ?, ?, ?)')
-      .run(account, path, title, Number.isNaN(Date.parse(time)) ? '' : time, context.now());
+      .run(account, path, title, Number.isNaN(Date.parse(time)) ? '' : time, app.now());
     return reply.code(204).send();
   });
-}
+};

@@ -1,9 +1,8 @@
 // The confirmation of a new address. The mailed link opens a page with one
 // button; only the button's POST confirms, so a mail scanner that follows
 // links does not confirm on the owner's behalf.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { textField, type FormRecord } from '../common/form';
-import type { ReportContext } from './context';
 import { escapeHtml, page } from './replies';
 
 const tokenPattern = /^[A-Za-z0-9_-]{20,100}$/;
@@ -15,7 +14,8 @@ const releasedText = (released: number): string =>
       ? ' Eine zurückgehaltene E-Mail wird jetzt zugestellt.'
       : ` ${released} zurückgehaltene E-Mails werden jetzt zugestellt.`;
 
-export function registerConfirmRoutes(app: FastifyInstance, context: ReportContext): void {
+/** The confirmation page and its button, /confirm. */
+export const confirmRoutes: FastifyPluginAsync = async (app) => {
   app.get('/confirm', async (request, reply) => {
     const token = (request.query as Record<string, unknown>).token;
     if (typeof token !== 'string' || !tokenPattern.test(token)) {
@@ -33,7 +33,7 @@ export function registerConfirmRoutes(app: FastifyInstance, context: ReportConte
 
   app.post('/confirm', async (request, reply) => {
     const token = textField(request.body as FormRecord, 'token');
-    const confirmed = tokenPattern.test(token) ? context.recipients.confirm(token, context.now()) : undefined;
+    const confirmed = tokenPattern.test(token) ? app.recipients.confirm(token, app.now()) : undefined;
     if (confirmed === undefined) {
       return page(
         reply,
@@ -42,11 +42,11 @@ export function registerConfirmRoutes(app: FastifyInstance, context: ReportConte
         400,
       );
     }
-    context.sender.kick();
+    app.sender.kick();
     return page(
       reply,
       'E-Mail-Adresse bestätigt',
       `<p>Vielen Dank. Ihre Adresse ist bestätigt.${releasedText(confirmed.released)}</p>`,
     );
   });
-}
+};

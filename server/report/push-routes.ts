@@ -1,13 +1,13 @@
 // The two token paths: each device token is kept once per kind, with the time
 // it was first and last reported.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { textField, type FormRecord } from '../common/form';
-import type { ReportContext } from './context';
 import { accepted, refused } from './replies';
 
 const tokenPattern = /^[A-Za-z0-9:_.-]{8,4096}$/;
 
-export function registerPushRoutes(app: FastifyInstance, context: ReportContext): void {
+/** addPushDevice.php and addPushDeviceAndroid.php. */
+export const pushRoutes: FastifyPluginAsync = async (app) => {
   const store =
     (type: 'ios' | 'android') =>
     async (request: { body: unknown }, reply: Parameters<typeof accepted>[0]) => {
@@ -15,8 +15,8 @@ export function registerPushRoutes(app: FastifyInstance, context: ReportContext)
       const token = textField(form, 'token');
       const sentType = textField(form, 'type');
       if (!tokenPattern.test(token) || (sentType !== '' && sentType !== type)) return refused(reply);
-      const now = context.now();
-      context.db
+      const now = app.now();
+      app.db
         .prepare(
           `INSERT INTO push_devices (token, type, first_seen, last_seen) VALUES (?, ?, ?, ?)
          ON CONFLICT (token, type) DO UPDATE SET last_seen = excluded.last_seen`,
@@ -26,4 +26,4 @@ export function registerPushRoutes(app: FastifyInstance, context: ReportContext)
     };
   app.post('/addPushDevice.php', store('ios'));
   app.post('/addPushDeviceAndroid.php', store('android'));
-}
+};

@@ -8,17 +8,16 @@
 // else reads it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { reportPasswordKey, reportPasswordProblem } from '../../core/report-password';
 import { recordField, textField, textList, type FormRecord } from '../common/form';
-import { photoClaimWindowMs, type ReportContext } from './context';
+import { photoClaimWindowMs } from './context';
 import { admitMail, requestConfirmation, type Admission } from './confirmations';
 import { seriesReportMail, woundReportMail } from './mails';
 import { addMail, errorName } from './outbox';
 import type { ComposeJob } from './pdf/compose-job';
-import { composeLimits, ComposeError, ComposePool } from './pdf/compose-pool';
+import { ComposeError, ComposePool, type ComposeLimits } from './pdf/compose-pool';
 import { recordDay } from './pdf/findings';
-import { loadFonts } from './pdf/fonts';
 import {
   inDateOrder,
   timelinePicks,
@@ -75,11 +74,15 @@ interface PhotoRow {
   height: number;
 }
 
-export function registerReportRoutes(app: FastifyInstance, context: ReportContext): void {
-  const { db, now } = context;
-  // Parsed here once so a server without its font refuses to start, saying which file is missing.
-  context.log(`reports use the font ${loadFonts().description}`);
-  const composer = new ComposePool(composeLimits());
+export interface ReportRoutesOptions {
+  /** The worker threads composing the PDFs, and each composition's budget. */
+  compose: ComposeLimits;
+}
+
+/** sendWound.php and sendWounds.php. */
+export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app, options) => {
+  const { db, now } = app;
+  const composer = new ComposePool(options.compose);
   app.addHook('onClose', () => composer.close());
 
   /** The registered work area, speciality and role of the address a report goes to. */
@@ -119,7 +122,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       const row = found[pick];
       if (!row) return [];
       try {
-        const data = readFileSync(join(context.photosDir, row.stored_name));
+        const data = readFileSync(join(app.photosDir, row.stored_name));
         return [{ recordId: row.recordId, data, width: row.width, height: row.height }];
       } catch {
         return [];
@@ -140,7 +143,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       return await composer.compose(job);
     } catch (error) {
       if (!(error instanceof ComposeError)) throw error;
-      context.log(`composition refused (${error.reason})`);
+      app.note(`composition refused (${error.reason})`);
       refused(reply, error.reason === 'busy' || error.reason === 'closed' ? 503 : 422);
       return undefined;
     }
@@ -151,9 +154,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
    * refusal itself when the address, or the links the client may cause, have had enough.
    */
   function admit(reply: FastifyReply, to: Addressee, client: string): Admission | undefined {
-    const admission = context.rates.reports.take(to.key)
-      ? admitMail(context, client, to.key, null)
-      : 'limited';
+    const admission = app.rates.reports.take(to.key) ? admitMail(app, client, to.key, null) : 'limited';
     if (admission !== 'limited') return admission;
     refused(reply, 429);
     return undefined;
@@ -183,7 +184,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       const reportId = reportNumber;
       const claim = db.prepare('UPDATE photos SET report_id = ? WHERE id = ? AND report_id IS NULL');
       for (const id of photoIds) claim.run(reportId, id);
-      held = !context.recipients.isConfirmed(to.key);
+      held = !app.recipients.isConfirmed(to.key);
       addMail(
         db,
         {
@@ -198,9 +199,9 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
         },
         moment,
       );
-      if (held) requestConfirmation(context, to, null, false, moment);
+      if (held) requestConfirmation(app, to, null, false, moment);
     })();
-    context.sender.kick();
+    app.sender.kick();
     return held;
   }
 
@@ -225,9 +226,9 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
         continue;
       }
       try {
-        found.push({ ...row, data: readFileSync(join(context.photosDir, row.stored_name)) });
+        found.push({ ...row, data: readFileSync(join(app.photosDir, row.stored_name)) });
       } catch (error) {
-        context.log(`photo ${row.id} unreadable (${errorName(error)})`);
+        app.note(`photo ${row.id} unreadable (${errorName(error)})`);
         missing.push(name);
       }
     }
@@ -319,4 +320,4 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
     );
     return accepted(reply, keep(reportNumber, 'series', form, pdf, to, [], mail.subject, mail.body));
   });
-}
+};

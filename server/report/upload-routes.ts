@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { FormPart } from '../common/multipart';
 import { photoClaimWindowMs, type ReportContext } from './context';
 import { jpegSize } from './pictures';
@@ -26,7 +26,8 @@ export function isPlainFileName(name: string): boolean {
   );
 }
 
-export function registerUploadRoutes(app: FastifyInstance, context: ReportContext): void {
+/** imageUpload.php. */
+export const uploadRoutes: FastifyPluginAsync = async (app) => {
   app.post('/imageUpload.php', async (request, reply) => {
     const parts = request.body as FormPart[] | undefined;
     if (!Array.isArray(parts)) return refused(reply, 415);
@@ -35,29 +36,29 @@ export function registerUploadRoutes(app: FastifyInstance, context: ReportContex
     if (files.length !== 1 || !file || file.fileName === undefined || !isPlainFileName(file.fileName)) {
       return refused(reply);
     }
-    if (file.content.length > context.limits.photoBytes) return refused(reply, 413);
+    if (file.content.length > app.limits.photoBytes) return refused(reply, 413);
     const size = jpegSize(file.content);
     if (!size) return refused(reply, 415);
-    if (!context.rates.photos.take(request.ip)) return refused(reply, 429);
+    if (!app.rates.photos.take(request.ip)) return refused(reply, 429);
     const stored = `${randomBytes(16).toString('hex')}.jpg`;
-    const target = join(context.photosDir, stored);
+    const target = join(app.photosDir, stored);
     try {
       writeFileSync(`${target}.tmp`, file.content, { flush: true });
       renameSync(`${target}.tmp`, target);
     } catch (error) {
       // A full disk leaves a part written; nothing will ever name it.
       rmSync(`${target}.tmp`, { force: true });
-      context.log(`photo not stored (${errorName(error)})`);
+      app.note(`photo not stored (${errorName(error)})`);
       return refused(reply, 507);
     }
-    context.db
+    app.db
       .prepare(
         'INSERT INTO photos (client_name, client_key, stored_name, size, width, height, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(file.fileName, request.ip, stored, file.content.length, size.width, size.height, context.now());
+      .run(file.fileName, request.ip, stored, file.content.length, size.width, size.height, app.now());
     return accepted(reply);
   });
-}
+};
 
 /** A photo's temporary file older than this belongs to no upload still running. */
 const strayTempAgeMs = 3600_000;
