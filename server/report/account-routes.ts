@@ -11,6 +11,7 @@ import { passwordMail } from './mails';
 import { addMail } from './outbox';
 import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
 import { accepted, refused } from './replies';
+import { addRegistration } from './tables/registrations';
 
 const workAreas = new Set(['praxis', 'amulantePflege', 'stationaerePflege', 'klinik', 'mvz']);
 
@@ -48,10 +49,11 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     if (admission === 'limited') return refused(reply, 429);
     const moment = now();
     db.transaction(() => {
-      db.prepare(
-        `INSERT INTO registrations (user, name, email, email_key, arbeitsbereich, fachrichtung, funktion, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(user, name, to.email, to.key, area, speciality, role, moment);
+      addRegistration(
+        db,
+        { user, name, email: to.email, emailKey: to.key, workArea: area, speciality, role },
+        moment,
+      );
       if (admission === 'hold') requestConfirmation(app, to, user, true, moment);
     })();
     app.sender.kick();

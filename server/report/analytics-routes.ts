@@ -1,6 +1,7 @@
 // The collector of the app's page views. A view is kept with its account, path,
 // title and time; the client's address is not stored.
 import type { FastifyPluginAsync } from 'fastify';
+import { addPageView } from './tables/page-views';
 
 const text = (value: unknown, max: number): string | undefined =>
   typeof value === 'string' && value.length <= max ? value : undefined;
@@ -20,9 +21,11 @@ export const analyticsRoutes: FastifyPluginAsync<AnalyticsOptions> = async (app,
     const title = text(view.title, 500);
     const time = text(view.time, 40) ?? '';
     if (account === undefined || path === undefined || title === undefined) return reply.code(400).send();
-    app.db
-      .prepare('INSERT INTO page_views (account, path, title, viewed_at, received_at) VALUES (?, ?, ?, ?, ?)')
-      .run(account, path, title, Number.isNaN(Date.parse(time)) ? '' : time, app.now());
+    addPageView(
+      app.db,
+      { account, path, title, viewedAt: Number.isNaN(Date.parse(time)) ? '' : time },
+      app.now(),
+    );
     return reply.code(204).send();
   });
 };

@@ -8,6 +8,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { hostName, isLoopbackName } from '../common/hosts';
 import { attachmentName } from './outbox';
 import { escapeHtml, page, refused } from './replies';
+import { latestMails, pdfOfMail } from './tables/outbox';
 
 const loopbackAddresses = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -28,18 +29,6 @@ export function isLocal(request: FastifyRequest): boolean {
   );
 }
 
-interface MailRow {
-  id: number;
-  kind: string;
-  recipient: string;
-  subject: string;
-  status: string;
-  attempts: number;
-  created_at: number;
-  report_id: number | null;
-  report_kind: string | null;
-}
-
 const statusText: Record<string, string> = {
   sent: 'geschrieben',
   pending: 'wartet auf Versand',
@@ -55,12 +44,7 @@ export interface OutboxPageOptions {
 export const outboxRoutes: FastifyPluginAsync<OutboxPageOptions> = async (app, options) => {
   app.get('/outbox', async (request, reply) => {
     if (!isLocal(request)) return refused(reply, 403);
-    const rows = app.db
-      .prepare(
-        `SELECT o.id, o.kind, o.recipient, o.subject, o.status, o.attempts, o.created_at, o.report_id, r.kind AS report_kind
-         FROM outbox o LEFT JOIN reports r ON r.id = o.report_id ORDER BY o.id DESC LIMIT 500`,
-      )
-      .all() as MailRow[];
+    const rows = latestMails(app.db, 500);
     const lines = rows.map((row) => {
       const pdf =
         row.report_id !== null
@@ -93,10 +77,8 @@ export const outboxRoutes: FastifyPluginAsync<OutboxPageOptions> = async (app, o
   app.get<{ Params: { id: string; name: string } }>('/outbox/:id/:name', async (request, reply) => {
     if (!isLocal(request)) return refused(reply, 403);
     if (!/^\d{1,12}$/.test(request.params.id)) return refused(reply, 404);
-    const row = app.db
-      .prepare('SELECT r.pdf FROM outbox o JOIN reports r ON r.id = o.report_id WHERE o.id = ?')
-      .get(Number(request.params.id)) as { pdf: Buffer } | undefined;
-    if (!row) return refused(reply, 404);
-    return reply.type('application/pdf').header('Content-Disposition', 'inline').send(row.pdf);
+    const pdf = pdfOfMail(app.db, Number(request.params.id));
+    if (!pdf) return refused(reply, 404);
+    return reply.type('application/pdf').header('Content-Disposition', 'inline').send(pdf);
   });
 };

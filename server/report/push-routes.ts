@@ -3,6 +3,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { textField, type FormRecord } from '../common/form';
 import { accepted, refused } from './replies';
+import { rememberDevice } from './tables/push-devices';
 
 const tokenPattern = /^[A-Za-z0-9:_.-]{8,4096}$/;
 
@@ -15,13 +16,7 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
       const token = textField(form, 'token');
       const sentType = textField(form, 'type');
       if (!tokenPattern.test(token) || (sentType !== '' && sentType !== type)) return refused(reply);
-      const now = app.now();
-      app.db
-        .prepare(
-          `INSERT INTO push_devices (token, type, first_seen, last_seen) VALUES (?, ?, ?, ?)
-         ON CONFLICT (token, type) DO UPDATE SET last_seen = excluded.last_seen`,
-        )
-        .run(token, type, now, now);
+      rememberDevice(app.db, token, type, app.now());
       return accepted(reply);
     };
   app.post('/addPushDevice.php', store('ios'));

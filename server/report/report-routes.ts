@@ -29,6 +29,10 @@ import { workAreas } from '../../core/work-areas';
 import { pngFromDataUrl } from './pictures';
 import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
 import { accepted, refused } from './replies';
+import { claimPhotos, mailedPhotoLookup, unclaimedPhotoLookup, type PhotoRow } from './tables/photos';
+import { latestProfile } from './tables/registrations';
+import { takeReportNumber } from './tables/report-numbers';
+import { addReport } from './tables/reports';
 import { photoName } from './upload-routes';
 
 interface Addressee {
@@ -66,14 +70,6 @@ const day = (moment: number): string =>
 /** Photos beyond this many are not looked up: a report is composed in memory. */
 const maxPhotosPerReport = 30;
 
-interface PhotoRow {
-  id: number;
-  client_name: string;
-  stored_name: string;
-  width: number;
-  height: number;
-}
-
 export interface ReportRoutesOptions {
   /** The worker threads composing the PDFs, and each composition's budget. */
   compose: ComposeLimits;
@@ -87,14 +83,10 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
 
   /** The registered work area, speciality and role of the address a report goes to. */
   function documentedBy(to: Addressee): DocumentingPerson | undefined {
-    const row = db
-      .prepare(
-        'SELECT arbeitsbereich, fachrichtung, funktion FROM registrations WHERE email_key = ? ORDER BY id DESC LIMIT 1',
-      )
-      .get(to.key) as { arbeitsbereich: string; fachrichtung: string; funktion: string } | undefined;
-    if (!row) return undefined;
-    const area = workAreas.find((candidate) => candidate.value === row.arbeitsbereich);
-    return { workArea: area?.label ?? '', speciality: row.fachrichtung, role: row.funktion };
+    const profile = latestProfile(db, to.key);
+    if (!profile) return undefined;
+    const area = workAreas.find((candidate) => candidate.value === profile.workArea);
+    return { workArea: area?.label ?? '', speciality: profile.speciality, role: profile.role };
   }
 
   /**
@@ -102,16 +94,11 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
    * already mailed to this same address; the first, the latest and up to four between are read.
    */
   function timelinePhotos(wounds: readonly FormRecord[], to: Addressee): RecordPicture[] {
-    const lookup = db.prepare(
-      `SELECT photos.stored_name, photos.width, photos.height FROM photos
-       JOIN outbox ON outbox.report_id = photos.report_id AND outbox.kind = 'report'
-       WHERE photos.client_name = ? AND outbox.recipient_key = ? ORDER BY photos.id DESC LIMIT 1`,
-    );
+    const lookup = mailedPhotoLookup(db);
     const found: { recordId: string; stored_name: string; width: number; height: number }[] = [];
     for (const wound of inDateOrder(wounds)) {
       for (const entry of textList(wound.images).slice(0, maxPhotosPerReport)) {
-        const row = lookup.get(photoName(entry), to.key) as
-          { stored_name: string; width: number; height: number } | undefined;
+        const row = lookup(photoName(entry), to.key);
         if (row) {
           found.push({ recordId: textField(wound, 'id'), ...row });
           break;
@@ -128,13 +115,6 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
         return [];
       }
     });
-  }
-
-  /** A new report number, taken before composing so the PDF prints it; a refused report leaves a gap. */
-  function takeReportNumber(): number {
-    const taken = Number(db.prepare('INSERT INTO report_numbers DEFAULT VALUES').run().lastInsertRowid);
-    db.prepare('DELETE FROM report_numbers WHERE id = ?').run(taken);
-    return taken;
   }
 
   /** The PDF of a job, or undefined once the refusal is answered (busy, or over its budget). */
@@ -174,16 +154,9 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     const moment = now();
     let held = false;
     db.transaction(() => {
-      db.prepare('INSERT INTO reports (id, kind, request, pdf, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        reportNumber,
-        kind,
-        JSON.stringify(form),
-        pdf,
-        moment,
-      );
+      addReport(db, { id: reportNumber, kind, request: JSON.stringify(form), pdf }, moment);
       const reportId = reportNumber;
-      const claim = db.prepare('UPDATE photos SET report_id = ? WHERE id = ? AND report_id IS NULL');
-      for (const id of photoIds) claim.run(reportId, id);
+      claimPhotos(db, reportId, photoIds);
       held = !app.recipients.isConfirmed(to.key);
       addMail(
         db,
@@ -210,9 +183,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     wound: FormRecord,
     client: string,
   ): { found: (PhotoRow & { data: Buffer })[]; missing: string[] } {
-    const lookup = db.prepare(
-      'SELECT id, client_name, stored_name, width, height FROM photos WHERE client_name = ? AND client_key = ? AND report_id IS NULL AND created_at > ? ORDER BY id DESC LIMIT 1',
-    );
+    const lookup = unclaimedPhotoLookup(db);
     const found: (PhotoRow & { data: Buffer })[] = [];
     const missing: string[] = [];
     const seen = new Set<string>();
@@ -220,7 +191,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
       const name = photoName(entry);
       if (seen.has(name)) continue;
       seen.add(name);
-      const row = lookup.get(name, client, now() - photoClaimWindowMs) as PhotoRow | undefined;
+      const row = lookup(name, client, now() - photoClaimWindowMs);
       if (!row) {
         missing.push(name);
         continue;
@@ -252,7 +223,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
       if (png) maps[field] = { data: png.data, ...png.size };
     }
     const createdAt = new Date(now());
-    const reportNumber = takeReportNumber();
+    const reportNumber = takeReportNumber(db);
     const pdf = await compose(reply, {
       kind: 'wound',
       input: {
@@ -297,7 +268,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     if (wounds.length === 0 || password === null) return refused(reply);
     if (!admit(reply, to, request.ip)) return reply;
     const createdAt = new Date(now());
-    const reportNumber = takeReportNumber();
+    const reportNumber = takeReportNumber(db);
     const pdf = await compose(reply, {
       kind: 'series',
       input: {

@@ -10,6 +10,7 @@ import { photoClaimWindowMs, type ReportContext } from './context';
 import { jpegSize } from './pictures';
 import { errorName } from './outbox';
 import { accepted, refused } from './replies';
+import { addPhoto, photoForgetter, unclaimedPhotosBefore } from './tables/photos';
 
 /** The last segment of a photo entry, the name it was uploaded under. */
 export const photoName = (entry: string): string => entry.slice(entry.lastIndexOf('/') + 1);
@@ -51,11 +52,18 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
       app.note(`photo not stored (${errorName(error)})`);
       return refused(reply, 507);
     }
-    app.db
-      .prepare(
-        'INSERT INTO photos (client_name, client_key, stored_name, size, width, height, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(file.fileName, request.ip, stored, file.content.length, size.width, size.height, app.now());
+    addPhoto(
+      app.db,
+      {
+        clientName: file.fileName,
+        clientKey: request.ip,
+        storedName: stored,
+        size: file.content.length,
+        width: size.width,
+        height: size.height,
+      },
+      app.now(),
+    );
     return accepted(reply);
   });
 };
@@ -77,13 +85,11 @@ export function sweepUnclaimedPhotos(context: ReportContext): number {
       // Gone meanwhile: another sweep or its upload finished.
     }
   }
-  const old = context.db
-    .prepare('SELECT id, stored_name FROM photos WHERE report_id IS NULL AND created_at <= ?')
-    .all(context.now() - photoClaimWindowMs) as { id: number; stored_name: string }[];
-  const forget = context.db.prepare('DELETE FROM photos WHERE id = ?');
+  const old = unclaimedPhotosBefore(context.db, context.now() - photoClaimWindowMs);
+  const forget = photoForgetter(context.db);
   for (const photo of old) {
     rmSync(join(context.photosDir, photo.stored_name), { force: true });
-    forget.run(photo.id);
+    forget(photo.id);
   }
   return old.length;
 }
