@@ -29,6 +29,7 @@ import { workAreas } from '../../core/work-areas';
 import { pngFromDataUrl } from './pictures';
 import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
 import { accepted, refused } from './replies';
+import { readsBody, Refused, type BodyReader } from './body';
 import { claimPhotos, mailedPhotoLookup, unclaimedPhotoLookup, type PhotoRow } from './tables/photos';
 import { latestProfile } from './tables/registrations';
 import { takeReportNumber } from './tables/report-numbers';
@@ -63,6 +64,40 @@ function takeReportPassword(form: unknown): string | undefined | null {
 
 const isRecord = (value: unknown): value is FormRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** What both report paths read: the request as kept (its password taken out), the addressee and the password. */
+interface ReportBody {
+  form: FormRecord;
+  to: Addressee;
+  /** Undefined when the report goes unprotected. */
+  password: string | undefined;
+}
+
+interface WoundReportBody extends ReportBody {
+  wound: FormRecord;
+}
+
+interface SeriesReportBody extends ReportBody {
+  wounds: FormRecord[];
+}
+
+/** sendWound.php's request: an addressee, the wound record and, if sent, a usable report password. */
+export const readWoundReport: BodyReader<WoundReportBody> = (body) => {
+  const password = takeReportPassword(body);
+  const to = addressee(body);
+  if (!to || !isRecord(body) || !isRecord(body.wound) || password === null) return new Refused();
+  return { form: body, to, password, wound: recordField(body, 'wound') };
+};
+
+/** sendWounds.php's request: an addressee, at least one wound record and, if sent, a usable report password. */
+export const readSeriesReport: BodyReader<SeriesReportBody> = (body) => {
+  const password = takeReportPassword(body);
+  const to = addressee(body);
+  if (!to || !isRecord(body)) return new Refused();
+  const wounds = Array.isArray(body.wounds) ? body.wounds.filter(isRecord) : [];
+  if (wounds.length === 0 || password === null) return new Refused();
+  return { form: body, to, password, wounds };
+};
 
 const day = (moment: number): string =>
   new Date(moment).toLocaleDateString('de-DE', { day: '2-digit', month: '2-digit', year: 'numeric' });
@@ -206,89 +241,88 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     return { found, missing };
   }
 
-  app.post('/sendWound.php', async (request, reply) => {
-    const form = request.body as FormRecord;
-    const password = takeReportPassword(form);
-    const to = addressee(form);
-    if (!to || !isRecord(form.wound) || password === null) return refused(reply);
-    if (!admit(reply, to, request.ip)) return reply;
-    const wound = recordField(form, 'wound');
-    const { found, missing } = findPhotos(wound, request.ip);
-    const maps: Partial<Record<'wundlokalisierung1' | 'wundlokalisierung2', Picture>> = {};
-    for (const [field, key] of [
-      ['wundlokalisierung1', 'wundlokalisierungDataUrl1'],
-      ['wundlokalisierung2', 'wundlokalisierungDataUrl2'],
-    ] as const) {
-      const png = pngFromDataUrl(textField(form, key), 3 * 1024 * 1024);
-      if (png) maps[field] = { data: png.data, ...png.size };
-    }
-    const createdAt = new Date(now());
-    const reportNumber = takeReportNumber(db);
-    const pdf = await compose(reply, {
-      kind: 'wound',
-      input: {
-        sender: to,
-        patient: recordField(form, 'patient'),
-        wound,
-        maps,
-        photos: found.map((photo) => ({ data: photo.data, width: photo.width, height: photo.height })),
-        missingPhotos: missing,
-        createdAt,
-        documentedBy: documentedBy(to),
-        password,
+  app.post<{ Body: WoundReportBody }>(
+    '/sendWound.php',
+    { preValidation: readsBody(readWoundReport) },
+    async (request, reply) => {
+      const { form, to, password, wound } = request.body;
+      if (!admit(reply, to, request.ip)) return reply;
+      const { found, missing } = findPhotos(wound, request.ip);
+      const maps: Partial<Record<'wundlokalisierung1' | 'wundlokalisierung2', Picture>> = {};
+      for (const [field, key] of [
+        ['wundlokalisierung1', 'wundlokalisierungDataUrl1'],
+        ['wundlokalisierung2', 'wundlokalisierungDataUrl2'],
+      ] as const) {
+        const png = pngFromDataUrl(textField(form, key), 3 * 1024 * 1024);
+        if (png) maps[field] = { data: png.data, ...png.size };
+      }
+      const createdAt = new Date(now());
+      const reportNumber = takeReportNumber(db);
+      const pdf = await compose(reply, {
+        kind: 'wound',
+        input: {
+          sender: to,
+          patient: recordField(form, 'patient'),
+          wound,
+          maps,
+          photos: found.map((photo) => ({ data: photo.data, width: photo.width, height: photo.height })),
+          missingPhotos: missing,
+          createdAt,
+          documentedBy: documentedBy(to),
+          password,
+          reportNumber,
+        },
+      });
+      if (!pdf) return reply;
+      // The subject names the documented day, not the sending day, and nothing of the patient.
+      const mail = woundReportMail(
+        to.name,
+        recordDay(wound) || day(createdAt.getTime()),
+        password !== undefined,
+      );
+      const held = keep(
         reportNumber,
-      },
-    });
-    if (!pdf) return reply;
-    // The subject names the documented day, not the sending day, and nothing of the patient.
-    const mail = woundReportMail(
-      to.name,
-      recordDay(wound) || day(createdAt.getTime()),
-      password !== undefined,
-    );
-    const held = keep(
-      reportNumber,
-      'wound',
-      form,
-      pdf,
-      to,
-      found.map((photo) => photo.id),
-      mail.subject,
-      mail.body,
-    );
-    return accepted(reply, held);
-  });
+        'wound',
+        form,
+        pdf,
+        to,
+        found.map((photo) => photo.id),
+        mail.subject,
+        mail.body,
+      );
+      return accepted(reply, held);
+    },
+  );
 
-  app.post('/sendWounds.php', async (request, reply) => {
-    const form = request.body as FormRecord;
-    const password = takeReportPassword(form);
-    const to = addressee(form);
-    if (!to) return refused(reply);
-    const wounds = Array.isArray(form.wounds) ? form.wounds.filter(isRecord) : [];
-    if (wounds.length === 0 || password === null) return refused(reply);
-    if (!admit(reply, to, request.ip)) return reply;
-    const createdAt = new Date(now());
-    const reportNumber = takeReportNumber(db);
-    const pdf = await compose(reply, {
-      kind: 'series',
-      input: {
-        sender: to,
-        patient: recordField(form, 'patient'),
-        wounds,
-        createdAt,
-        documentedBy: documentedBy(to),
-        photos: timelinePhotos(wounds, to),
-        password,
-        reportNumber,
-      },
-    });
-    if (!pdf) return reply;
-    const latest = inDateOrder(wounds).at(-1);
-    const mail = seriesReportMail(
-      to.name,
-      (latest && recordDay(latest)) || day(createdAt.getTime()),
-      password !== undefined,
-    );
-    return accepted(reply, keep(reportNumber, 'series', form, pdf, to, [], mail.subject, mail.body));
-  });
+  app.post<{ Body: SeriesReportBody }>(
+    '/sendWounds.php',
+    { preValidation: readsBody(readSeriesReport) },
+    async (request, reply) => {
+      const { form, to, password, wounds } = request.body;
+      if (!admit(reply, to, request.ip)) return reply;
+      const createdAt = new Date(now());
+      const reportNumber = takeReportNumber(db);
+      const pdf = await compose(reply, {
+        kind: 'series',
+        input: {
+          sender: to,
+          patient: recordField(form, 'patient'),
+          wounds,
+          createdAt,
+          documentedBy: documentedBy(to),
+          photos: timelinePhotos(wounds, to),
+          password,
+          reportNumber,
+        },
+      });
+      if (!pdf) return reply;
+      const latest = inDateOrder(wounds).at(-1);
+      const mail = seriesReportMail(
+        to.name,
+        (latest && recordDay(latest)) || day(createdAt.getTime()),
+        password !== undefined,
+      );
+      return accepted(reply, keep(reportNumber, 'series', form, pdf, to, [], mail.subject, mail.body));
+    },
+  );
 };
