@@ -3,15 +3,16 @@
 // holds for a known user, held until the owner confirmed that address for the
 // user. An unknown user gets the same "true" and nothing is mailed, so nobody
 // can probe for accounts.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { limitOf } from '../../core/text-limits';
-import { textField, type FormRecord } from '../common/form';
+import { textField } from '../common/form';
+import { formOf, readsBody, Refused, type BodyReader } from './body';
 import { admitMail, requestConfirmation } from './confirmations';
-import type { ReportContext } from './context';
 import { passwordMail } from './mails';
 import { addMail } from './outbox';
 import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
 import { accepted, refused } from './replies';
+import { addRegistration } from './tables/registrations';
 
 const workAreas = new Set(['praxis', 'amulantePflege', 'stationaerePflege', 'klinik', 'mvz']);
 
@@ -20,79 +21,112 @@ const generatedPassword = /^[a-hjkm-z2-9]{6}$/;
 
 const shortText = (text: string, max = 200): boolean => text.length <= max && isHeaderSafe(text);
 
-export function registerAccountRoutes(app: FastifyInstance, context: ReportContext): void {
-  const { db, now } = context;
-
-  app.post('/register.php', async (request, reply) => {
-    const form = request.body as FormRecord;
-    const [user, name, email, area, speciality, role] = [
-      'user',
-      'name',
-      'email',
-      'arbeitsbereich',
-      'fachrichtung',
-      'funktion',
-    ].map((field) => textField(form, field)) as [string, string, string, string, string, string];
-    const valid =
-      user.trim() !== '' &&
-      shortText(user, limitOf('user')) &&
-      shortText(name) &&
-      isMailAddress(email) &&
-      workAreas.has(area) &&
-      shortText(speciality) &&
-      shortText(role);
-    if (!valid) return refused(reply);
-    if (!context.rates.registrations.take(request.ip)) return refused(reply, 429);
-    const to = { email: email.trim(), key: addressKey(email) };
-    const admission = admitMail(context, request.ip, to.key, user);
-    if (admission === 'limited') return refused(reply, 429);
-    const moment = now();
-    db.transaction(() => {
-      db.prepare(
-        `INSERT INTO registrations (user, name, email, email_key, arbeitsbereich, fachrichtung, funktion, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(user, name, to.email, to.key, area, speciality, role, moment);
-      if (admission === 'hold') requestConfirmation(context, to, user, true, moment);
-    })();
-    context.sender.kick();
-    return accepted(reply, admission === 'hold');
-  });
-
-  app.post('/password.php', async (request, reply) => {
-    const form = request.body as FormRecord;
-    const user = textField(form, 'user');
-    const email = textField(form, 'email');
-    const password = textField(form, 'password');
-    if (
-      user === '' ||
-      !shortText(user, limitOf('user')) ||
-      !isMailAddress(email) ||
-      !generatedPassword.test(password)
-    ) {
-      return refused(reply);
-    }
-    const to = { email: email.trim(), key: addressKey(email) };
-    if (!context.rates.passwords.take(`${user}\n${to.key}`)) return refused(reply, 429);
-    if (!context.recipients.isKnownUser(user)) return accepted(reply);
-    const admission = admitMail(context, request.ip, to.key, user);
-    if (admission === 'limited') return refused(reply, 429);
-    const moment = now();
-    db.transaction(() => {
-      addMail(
-        db,
-        {
-          kind: 'password',
-          recipient: to.email,
-          recipientKey: to.key,
-          user,
-          ...passwordMail(user, password),
-          held: admission === 'hold',
-        },
-        moment,
-      );
-      if (admission === 'hold') requestConfirmation(context, to, user, false, moment);
-    })();
-    context.sender.kick();
-    return accepted(reply, admission === 'hold');
-  });
+interface RegistrationBody {
+  user: string;
+  name: string;
+  email: string;
+  area: string;
+  speciality: string;
+  role: string;
 }
+
+/** register.php's fields, each a short header-safe text, a known work area and a mail address. */
+export const readRegistration: BodyReader<RegistrationBody> = (body) => {
+  const form = formOf(body);
+  const [user, name, email, area, speciality, role] = [
+    'user',
+    'name',
+    'email',
+    'arbeitsbereich',
+    'fachrichtung',
+    'funktion',
+  ].map((field) => textField(form, field)) as [string, string, string, string, string, string];
+  const valid =
+    user.trim() !== '' &&
+    shortText(user, limitOf('user')) &&
+    shortText(name) &&
+    isMailAddress(email) &&
+    workAreas.has(area) &&
+    shortText(speciality) &&
+    shortText(role);
+  return valid ? { user, name, email, area, speciality, role } : new Refused();
+};
+
+interface PasswordBody {
+  user: string;
+  email: string;
+  password: string;
+}
+
+/** password.php's fields: a user name, a mail address and one of the app's generated passwords. */
+export const readPasswordRequest: BodyReader<PasswordBody> = (body) => {
+  const form = formOf(body);
+  const user = textField(form, 'user');
+  const email = textField(form, 'email');
+  const password = textField(form, 'password');
+  return user === '' ||
+    !shortText(user, limitOf('user')) ||
+    !isMailAddress(email) ||
+    !generatedPassword.test(password)
+    ? new Refused()
+    : { user, email, password };
+};
+
+/** register.php and password.php. */
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  const { db, now } = app;
+
+  app.post<{ Body: RegistrationBody }>(
+    '/register.php',
+    { preValidation: readsBody(readRegistration) },
+    async (request, reply) => {
+      const { user, name, email, area, speciality, role } = request.body;
+      if (!app.rates.registrations.take(request.ip)) return refused(reply, 429);
+      const to = { email: email.trim(), key: addressKey(email) };
+      const admission = admitMail(app, request.ip, to.key, user);
+      if (admission === 'limited') return refused(reply, 429);
+      const moment = now();
+      db.transaction(() => {
+        addRegistration(
+          db,
+          { user, name, email: to.email, emailKey: to.key, workArea: area, speciality, role },
+          moment,
+        );
+        if (admission === 'hold') requestConfirmation(app, to, user, true, moment);
+      })();
+      app.sender.kick();
+      return accepted(reply, admission === 'hold');
+    },
+  );
+
+  app.post<{ Body: PasswordBody }>(
+    '/password.php',
+    { preValidation: readsBody(readPasswordRequest) },
+    async (request, reply) => {
+      const { user, email, password } = request.body;
+      const to = { email: email.trim(), key: addressKey(email) };
+      if (!app.rates.passwords.take(`${user}\n${to.key}`)) return refused(reply, 429);
+      if (!app.recipients.isKnownUser(user)) return accepted(reply);
+      const admission = admitMail(app, request.ip, to.key, user);
+      if (admission === 'limited') return refused(reply, 429);
+      const moment = now();
+      db.transaction(() => {
+        addMail(
+          db,
+          {
+            kind: 'password',
+            recipient: to.email,
+            recipientKey: to.key,
+            user,
+            ...passwordMail(user, password),
+            held: admission === 'hold',
+          },
+          moment,
+        );
+        if (admission === 'hold') requestConfirmation(app, to, user, false, moment);
+      })();
+      app.sender.kick();
+      return accepted(reply, admission === 'hold');
+    },
+  );
+};

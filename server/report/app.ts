@@ -19,18 +19,20 @@ import {
 } from '../common/form';
 import { multipartBoundary, MultipartError, parseMultipart } from '../common/multipart';
 import type { ReportServerSettings } from '../common/settings';
-import { registerAccountRoutes } from './account-routes';
-import { registerAnalyticsRoutes } from './analytics-routes';
-import { registerConfirmRoutes } from './confirm-routes';
+import { accountRoutes } from './account-routes';
+import { analyticsRoutes } from './analytics-routes';
+import { confirmRoutes } from './confirm-routes';
 import { defaultLimits, RateLimits, type Limits, type ReportContext } from './context';
 import { openDatabase, type Db } from './database';
 import { fileTransport, OutboxSender, smtpTransport, type MailTransport, type SenderOptions } from './outbox';
-import { registerOutboxRoutes } from './outbox-routes';
-import { registerPushRoutes } from './push-routes';
+import { outboxRoutes } from './outbox-routes';
+import { composeLimits } from './pdf/compose-pool';
+import { loadFonts } from './pdf/fonts';
+import { pushRoutes } from './push-routes';
 import { Recipients } from './recipients';
 import { refused } from './replies';
-import { registerReportRoutes } from './report-routes';
-import { registerUploadRoutes, sweepUnclaimedPhotos } from './upload-routes';
+import { reportRoutes } from './report-routes';
+import { sweepUnclaimedPhotos, uploadRoutes } from './upload-routes';
 import { sweepExpiredReports } from './retention';
 
 export interface ReportServerOptions {
@@ -121,7 +123,7 @@ export function createReportServer(
     outboxDir,
     mailToFiles,
     now,
-    log,
+    note: log,
   };
 
   // No request logging by the framework: bodies and addresses are personal data.
@@ -138,6 +140,7 @@ export function createReportServer(
       connectionsCheckingInterval: Math.min(30_000, Math.max(50, limits.headersTimeoutMs / 4)),
     },
   });
+  for (const [name, value] of Object.entries(context)) app.decorate(name, value);
   capConnections(app, settings.trustProxy.length > 0 ? 0 : limits.connectionsPerClient);
   addSecurityHeaders(app);
   app.removeAllContentTypeParsers();
@@ -207,15 +210,24 @@ export function createReportServer(
     return undefined;
   });
 
-  registerAccountRoutes(app, context);
-  registerUploadRoutes(app, context);
-  registerReportRoutes(app, context);
-  registerPushRoutes(app, context);
-  registerAnalyticsRoutes(app, context);
-  registerConfirmRoutes(app, context);
-  registerOutboxRoutes(app, context);
+  // Parsed here once so a server without its font refuses to start, saying which file is missing.
+  log(`reports use the font ${loadFonts().description}`);
+  void app.register(accountRoutes);
+  void app.register(uploadRoutes);
+  void app.register(reportRoutes, { compose: composeLimits() });
+  void app.register(pushRoutes);
+  void app.register(analyticsRoutes, { bodyLimit: 4096 });
+  void app.register(confirmRoutes);
+  if (mailToFiles && settings.outboxPage) void app.register(outboxRoutes, { folder: outboxDir });
 
   let sweeper: NodeJS.Timeout | undefined;
+  // The compose pool closes with its plugin; the sweep, the sender and then the database here,
+  // once the server has stopped answering.
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    await sender.stop();
+    db.close();
+  });
   return {
     app,
     db,
@@ -235,10 +247,7 @@ export function createReportServer(
       return `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}/`;
     },
     async close() {
-      clearInterval(sweeper);
       await app.close();
-      await sender.stop();
-      db.close();
     },
   };
 }

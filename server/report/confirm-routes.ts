@@ -1,9 +1,9 @@
 // The confirmation of a new address. The mailed link opens a page with one
 // button; only the button's POST confirms, so a mail scanner that follows
 // links does not confirm on the owner's behalf.
-import type { FastifyInstance } from 'fastify';
-import { textField, type FormRecord } from '../common/form';
-import type { ReportContext } from './context';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { textField } from '../common/form';
+import { formOf, readsBody, Refused, type BodyReader } from './body';
 import { escapeHtml, page } from './replies';
 
 const tokenPattern = /^[A-Za-z0-9_-]{20,100}$/;
@@ -15,7 +15,26 @@ const releasedText = (released: number): string =>
       ? ' Eine zurückgehaltene E-Mail wird jetzt zugestellt.'
       : ` ${released} zurückgehaltene E-Mails werden jetzt zugestellt.`;
 
-export function registerConfirmRoutes(app: FastifyInstance, context: ReportContext): void {
+interface ConfirmBody {
+  token: string;
+}
+
+/** The button's form: a token of the shape the server mails. */
+export const readConfirmation: BodyReader<ConfirmBody> = (body) => {
+  const token = textField(formOf(body), 'token');
+  return tokenPattern.test(token) ? { token } : new Refused();
+};
+
+const linkInvalid = (reply: FastifyReply): FastifyReply =>
+  page(
+    reply,
+    'Link ungültig',
+    '<p>Dieser Bestätigungslink ist ungültig, abgelaufen oder wurde bereits verwendet.</p>',
+    400,
+  );
+
+/** The confirmation page and its button, /confirm. */
+export const confirmRoutes: FastifyPluginAsync = async (app) => {
   app.get('/confirm', async (request, reply) => {
     const token = (request.query as Record<string, unknown>).token;
     if (typeof token !== 'string' || !tokenPattern.test(token)) {
@@ -31,22 +50,18 @@ export function registerConfirmRoutes(app: FastifyInstance, context: ReportConte
     );
   });
 
-  app.post('/confirm', async (request, reply) => {
-    const token = textField(request.body as FormRecord, 'token');
-    const confirmed = tokenPattern.test(token) ? context.recipients.confirm(token, context.now()) : undefined;
-    if (confirmed === undefined) {
+  app.post<{ Body: ConfirmBody }>(
+    '/confirm',
+    { preValidation: readsBody(readConfirmation, (reply) => linkInvalid(reply)) },
+    async (request, reply) => {
+      const confirmed = app.recipients.confirm(request.body.token, app.now());
+      if (confirmed === undefined) return linkInvalid(reply);
+      app.sender.kick();
       return page(
         reply,
-        'Link ungültig',
-        '<p>Dieser Bestätigungslink ist ungültig, abgelaufen oder wurde bereits verwendet.</p>',
-        400,
+        'E-Mail-Adresse bestätigt',
+        `<p>Vielen Dank. Ihre Adresse ist bestätigt.${releasedText(confirmed.released)}</p>`,
       );
-    }
-    context.sender.kick();
-    return page(
-      reply,
-      'E-Mail-Adresse bestätigt',
-      `<p>Vielen Dank. Ihre Adresse ist bestätigt.${releasedText(confirmed.released)}</p>`,
-    );
-  });
-}
+    },
+  );
+};

@@ -1,5 +1,8 @@
 // What every route group of the report server shares: the database, the
-// address rules, the outbox sender, the limits and the clock.
+// address rules, the outbox sender, the limits and the clock. Each is a
+// decorator of the server's Fastify instance, so a route plugin reads them
+// from the instance it is registered on, and that instance is itself a
+// ReportContext for the helpers that take one.
 import type { ReportServerSettings } from '../common/settings';
 import { RateLimiter } from '../common/rate-limit';
 import type { Db } from './database';
@@ -83,5 +86,22 @@ export interface ReportContext {
   /** Whether mail goes to the outbox folder rather than an SMTP server. */
   mailToFiles: boolean;
   now: () => number;
-  log: (message: string) => void;
+  /** The server's own log line (Fastify's request logging stays off: bodies are personal data). */
+  note: (message: string) => void;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: ReportServerSettings;
+    recipients: Recipients;
+    sender: OutboxSender;
+    limits: Limits;
+    rates: RateLimits;
+    photosDir: string;
+    outboxDir: string;
+    mailToFiles: boolean;
+    now: () => number;
+    note: (message: string) => void;
+  }
 }

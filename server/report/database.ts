@@ -1,6 +1,8 @@
 // The report server's SQLite file: opened in WAL mode, its schema built and
 // migrated by numbered steps at start. Every write a client is told succeeded
-// is committed before the answer goes out.
+// is committed before the answer goes out. The statements on each table live
+// in tables/, one module per table; the transactions around them stay with the
+// work they belong to.
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;

@@ -4,11 +4,11 @@
 // connection from this machine that no proxy forwarded, to a loopback name.
 import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { hostName, isLoopbackName } from '../common/hosts';
-import type { ReportContext } from './context';
 import { attachmentName } from './outbox';
 import { escapeHtml, page, refused } from './replies';
+import { latestMails, pdfOfMail } from './tables/outbox';
 
 const loopbackAddresses = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -29,35 +29,22 @@ export function isLocal(request: FastifyRequest): boolean {
   );
 }
 
-interface MailRow {
-  id: number;
-  kind: string;
-  recipient: string;
-  subject: string;
-  status: string;
-  attempts: number;
-  created_at: number;
-  report_id: number | null;
-  report_kind: string | null;
-}
-
 const statusText: Record<string, string> = {
   sent: 'geschrieben',
   pending: 'wartet auf Versand',
   held: 'zurückgehalten bis zur Bestätigung der Adresse',
 };
 
-export function registerOutboxRoutes(app: FastifyInstance, context: ReportContext): void {
-  if (!context.mailToFiles || !context.settings.outboxPage) return;
+export interface OutboxPageOptions {
+  /** The folder the .eml files are written to. */
+  folder: string;
+}
 
+/** The outbox page; registered only while switched on and while mail goes to files. */
+export const outboxRoutes: FastifyPluginAsync<OutboxPageOptions> = async (app, options) => {
   app.get('/outbox', async (request, reply) => {
     if (!isLocal(request)) return refused(reply, 403);
-    const rows = context.db
-      .prepare(
-        `SELECT o.id, o.kind, o.recipient, o.subject, o.status, o.attempts, o.created_at, o.report_id, r.kind AS report_kind
-         FROM outbox o LEFT JOIN reports r ON r.id = o.report_id ORDER BY o.id DESC LIMIT 500`,
-      )
-      .all() as MailRow[];
+    const rows = latestMails(app.db, 500);
     const lines = rows.map((row) => {
       const pdf =
         row.report_id !== null
@@ -69,7 +56,7 @@ export function registerOutboxRoutes(app: FastifyInstance, context: ReportContex
     return page(
       reply,
       'Postausgang',
-      `<p>Ohne SMTP-Server schreibt der Berichtsserver jede E-Mail als Datei nach ${escapeHtml(context.outboxDir)}.</p>` +
+      `<p>Ohne SMTP-Server schreibt der Berichtsserver jede E-Mail als Datei nach ${escapeHtml(options.folder)}.</p>` +
         (rows.length === 0
           ? '<p>Noch keine E-Mails.</p>'
           : `<table><thead><tr><th>Nr.</th><th>Erstellt</th><th>An</th><th>Betreff</th><th>Stand</th><th>Öffnen</th></tr></thead><tbody>${lines.join('')}</tbody></table>`),
@@ -79,7 +66,7 @@ export function registerOutboxRoutes(app: FastifyInstance, context: ReportContex
   app.get<{ Params: { id: string } }>('/outbox/:id', async (request, reply) => {
     if (!isLocal(request)) return refused(reply, 403);
     const found = /^(\d{1,12})\.eml$/.exec(request.params.id);
-    const file = found ? join(context.outboxDir, `${Number(found[1])}.eml`) : undefined;
+    const file = found ? join(options.folder, `${Number(found[1])}.eml`) : undefined;
     if (!file || !existsSync(file)) return refused(reply, 404);
     return reply
       .type('message/rfc822')
@@ -90,10 +77,8 @@ export function registerOutboxRoutes(app: FastifyInstance, context: ReportContex
   app.get<{ Params: { id: string; name: string } }>('/outbox/:id/:name', async (request, reply) => {
     if (!isLocal(request)) return refused(reply, 403);
     if (!/^\d{1,12}$/.test(request.params.id)) return refused(reply, 404);
-    const row = context.db
-      .prepare('SELECT r.pdf FROM outbox o JOIN reports r ON r.id = o.report_id WHERE o.id = ?')
-      .get(Number(request.params.id)) as { pdf: Buffer } | undefined;
-    if (!row) return refused(reply, 404);
-    return reply.type('application/pdf').header('Content-Disposition', 'inline').send(row.pdf);
+    const pdf = pdfOfMail(app.db, Number(request.params.id));
+    if (!pdf) return refused(reply, 404);
+    return reply.type('application/pdf').header('Content-Disposition', 'inline').send(pdf);
   });
-}
+};

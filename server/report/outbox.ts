@@ -12,6 +12,19 @@ import { join } from 'node:path';
 import nodemailer from 'nodemailer';
 import type { SmtpSettings } from '../common/settings';
 import type { Db } from './database';
+import {
+  insertMail,
+  leaseMail,
+  leaseOwners,
+  leaseReleaser,
+  makePendingDue,
+  markAttemptFailed,
+  markSent,
+  nextDueAt,
+  nextDueMail,
+  type DueMail,
+} from './tables/outbox';
+import { reportById } from './tables/reports';
 import { reportFileName } from './pdf/file-name';
 
 export interface OutgoingMail {
@@ -85,35 +98,20 @@ export function newMessageId(from: string): string {
 
 /** Adds a mail to the outbox; call inside the transaction of the work it belongs to. */
 export function addMail(db: Db, mail: NewMail, now: number): number {
-  const result = db
-    .prepare(
-      `INSERT INTO outbox (kind, recipient, recipient_key, user, subject, body, report_id, status, next_attempt_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      mail.kind,
-      mail.recipient,
-      mail.recipientKey,
-      mail.user ?? null,
-      mail.subject,
-      mail.body,
-      mail.reportId ?? null,
-      mail.held ? 'held' : 'pending',
-      now,
-      now,
-    );
-  return Number(result.lastInsertRowid);
-}
-
-interface OutboxRow {
-  id: number;
-  kind: string;
-  recipient: string;
-  subject: string;
-  body: string;
-  report_id: number | null;
-  attempts: number;
-  message_id: string | null;
+  return insertMail(
+    db,
+    {
+      kind: mail.kind,
+      recipient: mail.recipient,
+      recipientKey: mail.recipientKey,
+      user: mail.user ?? null,
+      subject: mail.subject,
+      body: mail.body,
+      reportId: mail.reportId ?? null,
+      status: mail.held ? 'held' : 'pending',
+    },
+    now,
+  );
 }
 
 export interface SenderOptions {
@@ -150,9 +148,7 @@ export class OutboxSender {
   start(): void {
     this.stopped = false;
     this.releaseLeasesOfDeadProcesses();
-    this.db
-      .prepare("UPDATE outbox SET next_attempt_at = ? WHERE status = 'pending' AND next_attempt_at > ?")
-      .run(this.now(), this.now());
+    makePendingDue(this.db, this.now());
     this.kick();
   }
 
@@ -161,15 +157,11 @@ export class OutboxSender {
    * after a crash) is given up at once, so the restarted server sends without waiting for it.
    */
   private releaseLeasesOfDeadProcesses(): void {
-    const owners = this.db
-      .prepare('SELECT DISTINCT lease_owner AS owner FROM outbox WHERE lease_until > ?')
-      .all(this.now()) as { owner: string | null }[];
-    const release = this.db.prepare(
-      'UPDATE outbox SET lease_owner = NULL, lease_until = NULL WHERE lease_owner = ?',
-    );
-    for (const { owner } of owners) {
+    const owners = leaseOwners(this.db, this.now());
+    const release = leaseReleaser(this.db);
+    for (const owner of owners) {
       const [host, pid] = (owner ?? '').split(' ');
-      if (owner && host === hostname() && !isAlive(Number(pid))) release.run(owner);
+      if (owner && host === hostname() && !isAlive(Number(pid))) release(owner);
     }
   }
 
@@ -206,15 +198,9 @@ export class OutboxSender {
   private schedule(): void {
     clearTimeout(this.timer);
     if (this.stopped) return;
-    const next = this.db
-      .prepare(
-        "SELECT MIN(MAX(next_attempt_at, COALESCE(lease_until, 0))) AS at FROM outbox WHERE status = 'pending'",
-      )
-      .get() as { at: number | null };
+    const nextAt = nextDueAt(this.db);
     const wait =
-      next.at === null
-        ? this.options.pollMs
-        : Math.max(0, Math.min(next.at - this.now(), this.options.pollMs));
+      nextAt === null ? this.options.pollMs : Math.max(0, Math.min(nextAt - this.now(), this.options.pollMs));
     this.timer = setTimeout(() => this.kick(), wait);
     this.timer.unref();
   }
@@ -233,33 +219,23 @@ export class OutboxSender {
    * other sender on the file can read it as free meanwhile. A row gets its Message-ID here
    * if it has none yet (rows from before ids were kept), and keeps it for every retry.
    */
-  private claimNext(): OutboxRow | undefined {
+  private claimNext(): DueMail | undefined {
     return this.db
       .transaction(() => {
         const now = this.now();
-        const row = this.db
-          .prepare(
-            `SELECT id, kind, recipient, subject, body, report_id, attempts, message_id FROM outbox
-             WHERE status = 'pending' AND next_attempt_at <= ? AND (lease_until IS NULL OR lease_until <= ?)
-             ORDER BY next_attempt_at, id LIMIT 1`,
-          )
-          .get(now, now) as OutboxRow | undefined;
+        const row = nextDueMail(this.db, now);
         if (!row) return undefined;
         const messageId = row.message_id ?? newMessageId(this.options.from);
-        this.db
-          .prepare('UPDATE outbox SET lease_owner = ?, lease_until = ?, message_id = ? WHERE id = ?')
-          .run(this.owner, now + this.options.leaseMs, messageId, row.id);
+        leaseMail(this.db, row.id, { owner: this.owner, until: now + this.options.leaseMs, messageId });
         return { ...row, message_id: messageId };
       })
       .immediate();
   }
 
-  private async sendOne(row: OutboxRow): Promise<void> {
+  private async sendOne(row: DueMail): Promise<void> {
     const attachments: OutgoingMail['attachments'] = [];
     if (row.report_id !== null) {
-      const report = this.db
-        .prepare('SELECT kind, request, pdf FROM reports WHERE id = ?')
-        .get(row.report_id) as { kind: string; request: string; pdf: Buffer } | undefined;
+      const report = reportById(this.db, row.report_id);
       if (report)
         attachments.push({
           filename: reportFileName(report.kind, row.report_id, report.request),
@@ -283,22 +259,18 @@ export class OutboxSender {
         this.options.baseDelayMs * 2 ** Math.min(attempts - 1, 30),
         this.options.maxDelayMs,
       );
-      this.db
-        .prepare(
-          'UPDATE outbox SET attempts = ?, next_attempt_at = ?, last_error = ?, lease_owner = NULL, lease_until = NULL WHERE id = ? AND lease_owner = ?',
-        )
-        .run(attempts, this.now() + delay, errorName(error), row.id, this.owner);
+      markAttemptFailed(this.db, row.id, this.owner, {
+        attempts,
+        nextAt: this.now() + delay,
+        error: errorName(error),
+      });
       this.options.log(
         `outbox: mail ${row.id} not sent (attempt ${attempts}, ${errorName(error)}), next try in ${Math.round(delay / 1000)} s`,
       );
       return;
     }
     // A password has no business in the database once it is on its way.
-    this.db
-      .prepare(
-        "UPDATE outbox SET status = 'sent', sent_at = ?, attempts = attempts + 1, last_error = NULL, lease_owner = NULL, lease_until = NULL, body = CASE kind WHEN 'password' THEN '' ELSE body END WHERE id = ?",
-      )
-      .run(this.now(), row.id);
+    markSent(this.db, row.id, this.now());
   }
 }
 

@@ -1,29 +1,40 @@
 // The two token paths: each device token is kept once per kind, with the time
 // it was first and last reported.
-import type { FastifyInstance } from 'fastify';
-import { textField, type FormRecord } from '../common/form';
-import type { ReportContext } from './context';
-import { accepted, refused } from './replies';
+import type { FastifyPluginAsync } from 'fastify';
+import { textField } from '../common/form';
+import { formOf, readsBody, Refused, type BodyReader } from './body';
+import { accepted } from './replies';
+import { rememberDevice } from './tables/push-devices';
 
 const tokenPattern = /^[A-Za-z0-9:_.-]{8,4096}$/;
 
-export function registerPushRoutes(app: FastifyInstance, context: ReportContext): void {
-  const store =
-    (type: 'ios' | 'android') =>
-    async (request: { body: unknown }, reply: Parameters<typeof accepted>[0]) => {
-      const form = request.body as FormRecord;
-      const token = textField(form, 'token');
-      const sentType = textField(form, 'type');
-      if (!tokenPattern.test(token) || (sentType !== '' && sentType !== type)) return refused(reply);
-      const now = context.now();
-      context.db
-        .prepare(
-          `INSERT INTO push_devices (token, type, first_seen, last_seen) VALUES (?, ?, ?, ?)
-         ON CONFLICT (token, type) DO UPDATE SET last_seen = excluded.last_seen`,
-        )
-        .run(token, type, now, now);
-      return accepted(reply);
-    };
-  app.post('/addPushDevice.php', store('ios'));
-  app.post('/addPushDeviceAndroid.php', store('android'));
+interface DeviceBody {
+  token: string;
 }
+
+/** A device token, and the path's own kind when the app names one. */
+export const readDevice =
+  (type: 'ios' | 'android'): BodyReader<DeviceBody> =>
+  (body) => {
+    const form = formOf(body);
+    const token = textField(form, 'token');
+    const sentType = textField(form, 'type');
+    return !tokenPattern.test(token) || (sentType !== '' && sentType !== type) ? new Refused() : { token };
+  };
+
+/** addPushDevice.php and addPushDeviceAndroid.php. */
+export const pushRoutes: FastifyPluginAsync = async (app) => {
+  for (const [path, type] of [
+    ['/addPushDevice.php', 'ios'],
+    ['/addPushDeviceAndroid.php', 'android'],
+  ] as const) {
+    app.post<{ Body: DeviceBody }>(
+      path,
+      { preValidation: readsBody(readDevice(type)) },
+      async (request, reply) => {
+        rememberDevice(app.db, request.body.token, type, app.now());
+        return accepted(reply);
+      },
+    );
+  }
+};

@@ -5,6 +5,16 @@
 // Mail for an address not yet confirmed is held until the button is pressed.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './database';
+import {
+  addConfirmation,
+  hasOpenConfirmation,
+  isConfirmed,
+  isConfirmedFor,
+  markConfirmed,
+  openConfirmation,
+} from './tables/confirmations';
+import { heldCounts, releaseHeld } from './tables/outbox';
+import { isRegisteredUser } from './tables/registrations';
 
 /** Addresses are compared without letter case and surrounding blanks. */
 export const addressKey = (email: string): string => email.trim().toLowerCase();
@@ -26,27 +36,17 @@ export class Recipients {
   constructor(private readonly db: Db) {}
 
   isKnownUser(user: string): boolean {
-    return this.db.prepare('SELECT 1 FROM registrations WHERE user = ? LIMIT 1').get(user) !== undefined;
+    return isRegisteredUser(this.db, user);
   }
 
   /** Whether reports may go to the address: its owner confirmed a link for any purpose. */
   isConfirmed(key: string): boolean {
-    return (
-      this.db
-        .prepare('SELECT 1 FROM confirmations WHERE email_key = ? AND confirmed_at IS NOT NULL LIMIT 1')
-        .get(key) !== undefined
-    );
+    return isConfirmed(this.db, key);
   }
 
   /** Whether new passwords of the user may go to the address. */
   isConfirmedFor(key: string, user: string): boolean {
-    return (
-      this.db
-        .prepare(
-          'SELECT 1 FROM confirmations WHERE email_key = ? AND user = ? AND confirmed_at IS NOT NULL LIMIT 1',
-        )
-        .get(key, user) !== undefined
-    );
+    return isConfirmedFor(this.db, key, user);
   }
 
   /**
@@ -54,22 +54,18 @@ export class Recipients {
    * for a user's mail one made for that user, for a report any open link to the address.
    */
   hasOpenConfirmation(key: string, user: string | null, now: number): boolean {
-    const sql =
-      user === null
-        ? 'SELECT 1 FROM confirmations WHERE email_key = ? AND confirmed_at IS NULL AND expires_at > ? LIMIT 1'
-        : 'SELECT 1 FROM confirmations WHERE email_key = ? AND confirmed_at IS NULL AND expires_at > ? AND user = ? LIMIT 1';
-    const params = user === null ? [key, now] : [key, now, user];
-    return this.db.prepare(sql).get(...params) !== undefined;
+    return hasOpenConfirmation(this.db, key, user, now);
   }
 
   /** A new one-time token for the address (and user); only its hash is kept. */
   newConfirmation(key: string, user: string | null, now: number): string {
     const token = randomBytes(32).toString('base64url');
-    this.db
-      .prepare(
-        'INSERT INTO confirmations (email_key, user, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(key, user, tokenHash(token), now, now + confirmationLifetimeMs);
+    addConfirmation(
+      this.db,
+      { emailKey: key, user, tokenHash: tokenHash(token) },
+      now,
+      now + confirmationLifetimeMs,
+    );
     return token;
   }
 
@@ -80,31 +76,17 @@ export class Recipients {
    */
   confirm(token: string, now: number): Confirmed | undefined {
     return this.db.transaction(() => {
-      const row = this.db
-        .prepare(
-          'SELECT id, email_key, user FROM confirmations WHERE token_hash = ? AND confirmed_at IS NULL AND expires_at > ?',
-        )
-        .get(tokenHash(token), now) as { id: number; email_key: string; user: string | null } | undefined;
+      const row = openConfirmation(this.db, tokenHash(token), now);
       if (!row) return undefined;
-      this.db.prepare('UPDATE confirmations SET confirmed_at = ? WHERE id = ?').run(now, row.id);
-      const released = this.db
-        .prepare(
-          `UPDATE outbox SET status = 'pending', next_attempt_at = ?
-           WHERE recipient_key = ? AND status = 'held' AND (kind = 'report' OR (kind = 'password' AND user = ?))`,
-        )
-        .run(now, row.email_key, row.user).changes;
+      markConfirmed(this.db, row.id, now);
+      const released = releaseHeld(this.db, row.email_key, row.user, now);
       return { key: row.email_key, user: row.user, released };
     })();
   }
 
   /** What is held for the address now, for the confirmation mail to name. */
   heldFor(key: string, user: string | null): { reports: number; passwords: number } {
-    const counts = this.db
-      .prepare(
-        `SELECT SUM(kind = 'report') AS reports, SUM(kind = 'password' AND user IS ?) AS passwords
-         FROM outbox WHERE recipient_key = ? AND status = 'held'`,
-      )
-      .get(user, key) as { reports: number | null; passwords: number | null };
+    const counts = heldCounts(this.db, key, user);
     return { reports: counts.reports ?? 0, passwords: user === null ? 0 : (counts.passwords ?? 0) };
   }
 }

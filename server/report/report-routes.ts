@@ -8,17 +8,16 @@
 // else reads it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { reportPasswordKey, reportPasswordProblem } from '../../core/report-password';
 import { recordField, textField, textList, type FormRecord } from '../common/form';
-import { photoClaimWindowMs, type ReportContext } from './context';
+import { photoClaimWindowMs } from './context';
 import { admitMail, requestConfirmation, type Admission } from './confirmations';
 import { seriesReportMail, woundReportMail } from './mails';
 import { addMail, errorName } from './outbox';
 import type { ComposeJob } from './pdf/compose-job';
-import { composeLimits, ComposeError, ComposePool } from './pdf/compose-pool';
+import { ComposeError, ComposePool, type ComposeLimits } from './pdf/compose-pool';
 import { recordDay } from './pdf/findings';
-import { loadFonts } from './pdf/fonts';
 import {
   inDateOrder,
   timelinePicks,
@@ -30,6 +29,11 @@ import { workAreas } from '../../core/work-areas';
 import { pngFromDataUrl } from './pictures';
 import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
 import { accepted, refused } from './replies';
+import { readsBody, Refused, type BodyReader } from './body';
+import { claimPhotos, mailedPhotoLookup, unclaimedPhotoLookup, type PhotoRow } from './tables/photos';
+import { latestProfile } from './tables/registrations';
+import { takeReportNumber } from './tables/report-numbers';
+import { addReport } from './tables/reports';
 import { photoName } from './upload-routes';
 
 interface Addressee {
@@ -61,37 +65,63 @@ function takeReportPassword(form: unknown): string | undefined | null {
 const isRecord = (value: unknown): value is FormRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** What both report paths read: the request as kept (its password taken out), the addressee and the password. */
+interface ReportBody {
+  form: FormRecord;
+  to: Addressee;
+  /** Undefined when the report goes unprotected. */
+  password: string | undefined;
+}
+
+interface WoundReportBody extends ReportBody {
+  wound: FormRecord;
+}
+
+interface SeriesReportBody extends ReportBody {
+  wounds: FormRecord[];
+}
+
+/** sendWound.php's request: an addressee, the wound record and, if sent, a usable report password. */
+export const readWoundReport: BodyReader<WoundReportBody> = (body) => {
+  const password = takeReportPassword(body);
+  const to = addressee(body);
+  if (!to || !isRecord(body) || !isRecord(body.wound) || password === null) return new Refused();
+  return { form: body, to, password, wound: recordField(body, 'wound') };
+};
+
+/** sendWounds.php's request: an addressee, at least one wound record and, if sent, a usable report password. */
+export const readSeriesReport: BodyReader<SeriesReportBody> = (body) => {
+  const password = takeReportPassword(body);
+  const to = addressee(body);
+  if (!to || !isRecord(body)) return new Refused();
+  const wounds = Array.isArray(body.wounds) ? body.wounds.filter(isRecord) : [];
+  if (wounds.length === 0 || password === null) return new Refused();
+  return { form: body, to, password, wounds };
+};
+
 const day = (moment: number): string =>
   new Date(moment).toLocaleDateString('de-DE', { day: '2-digit', month: '2-digit', year: 'numeric' });
 
 /** Photos beyond this many are not looked up: a report is composed in memory. */
 const maxPhotosPerReport = 30;
 
-interface PhotoRow {
-  id: number;
-  client_name: string;
-  stored_name: string;
-  width: number;
-  height: number;
+export interface ReportRoutesOptions {
+  /** The worker threads composing the PDFs, and each composition's budget. */
+  compose: ComposeLimits;
 }
 
-export function registerReportRoutes(app: FastifyInstance, context: ReportContext): void {
-  const { db, now } = context;
-  // Parsed here once so a server without its font refuses to start, saying which file is missing.
-  context.log(`reports use the font ${loadFonts().description}`);
-  const composer = new ComposePool(composeLimits());
+/** sendWound.php and sendWounds.php. */
+export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app, options) => {
+  const { db, now } = app;
+  const composer = new ComposePool(options.compose);
   app.addHook('onClose', () => composer.close());
 
   /** The registered work area, speciality and role of the address a report goes to. */
   function documentedBy(to: Addressee): DocumentingPerson | undefined {
-    const row = db
-      .prepare(
-        'SELECT arbeitsbereich, fachrichtung, funktion FROM registrations WHERE email_key = ? ORDER BY id DESC LIMIT 1',
-      )
-      .get(to.key) as { arbeitsbereich: string; fachrichtung: string; funktion: string } | undefined;
-    if (!row) return undefined;
-    const area = workAreas.find((candidate) => candidate.value === row.arbeitsbereich);
-    return { workArea: area?.label ?? '', speciality: row.fachrichtung, role: row.funktion };
+    const profile = latestProfile(db, to.key);
+    if (!profile) return undefined;
+    const area = workAreas.find((candidate) => candidate.value === profile.workArea);
+    return { workArea: area?.label ?? '', speciality: profile.speciality, role: profile.role };
   }
 
   /**
@@ -99,16 +129,11 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
    * already mailed to this same address; the first, the latest and up to four between are read.
    */
   function timelinePhotos(wounds: readonly FormRecord[], to: Addressee): RecordPicture[] {
-    const lookup = db.prepare(
-      `SELECT photos.stored_name, photos.width, photos.height FROM photos
-       JOIN outbox ON outbox.report_id = photos.report_id AND outbox.kind = 'report'
-       WHERE photos.client_name = ? AND outbox.recipient_key = ? ORDER BY photos.id DESC LIMIT 1`,
-    );
+    const lookup = mailedPhotoLookup(db);
     const found: { recordId: string; stored_name: string; width: number; height: number }[] = [];
     for (const wound of inDateOrder(wounds)) {
       for (const entry of textList(wound.images).slice(0, maxPhotosPerReport)) {
-        const row = lookup.get(photoName(entry), to.key) as
-          { stored_name: string; width: number; height: number } | undefined;
+        const row = lookup(photoName(entry), to.key);
         if (row) {
           found.push({ recordId: textField(wound, 'id'), ...row });
           break;
@@ -119,19 +144,12 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       const row = found[pick];
       if (!row) return [];
       try {
-        const data = readFileSync(join(context.photosDir, row.stored_name));
+        const data = readFileSync(join(app.photosDir, row.stored_name));
         return [{ recordId: row.recordId, data, width: row.width, height: row.height }];
       } catch {
         return [];
       }
     });
-  }
-
-  /** A new report number, taken before composing so the PDF prints it; a refused report leaves a gap. */
-  function takeReportNumber(): number {
-    const taken = Number(db.prepare('INSERT INTO report_numbers DEFAULT VALUES').run().lastInsertRowid);
-    db.prepare('DELETE FROM report_numbers WHERE id = ?').run(taken);
-    return taken;
   }
 
   /** The PDF of a job, or undefined once the refusal is answered (busy, or over its budget). */
@@ -140,7 +158,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       return await composer.compose(job);
     } catch (error) {
       if (!(error instanceof ComposeError)) throw error;
-      context.log(`composition refused (${error.reason})`);
+      app.note(`composition refused (${error.reason})`);
       refused(reply, error.reason === 'busy' || error.reason === 'closed' ? 503 : 422);
       return undefined;
     }
@@ -151,9 +169,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
    * refusal itself when the address, or the links the client may cause, have had enough.
    */
   function admit(reply: FastifyReply, to: Addressee, client: string): Admission | undefined {
-    const admission = context.rates.reports.take(to.key)
-      ? admitMail(context, client, to.key, null)
-      : 'limited';
+    const admission = app.rates.reports.take(to.key) ? admitMail(app, client, to.key, null) : 'limited';
     if (admission !== 'limited') return admission;
     refused(reply, 429);
     return undefined;
@@ -173,17 +189,10 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
     const moment = now();
     let held = false;
     db.transaction(() => {
-      db.prepare('INSERT INTO reports (id, kind, request, pdf, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        reportNumber,
-        kind,
-        JSON.stringify(form),
-        pdf,
-        moment,
-      );
+      addReport(db, { id: reportNumber, kind, request: JSON.stringify(form), pdf }, moment);
       const reportId = reportNumber;
-      const claim = db.prepare('UPDATE photos SET report_id = ? WHERE id = ? AND report_id IS NULL');
-      for (const id of photoIds) claim.run(reportId, id);
-      held = !context.recipients.isConfirmed(to.key);
+      claimPhotos(db, reportId, photoIds);
+      held = !app.recipients.isConfirmed(to.key);
       addMail(
         db,
         {
@@ -198,9 +207,9 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
         },
         moment,
       );
-      if (held) requestConfirmation(context, to, null, false, moment);
+      if (held) requestConfirmation(app, to, null, false, moment);
     })();
-    context.sender.kick();
+    app.sender.kick();
     return held;
   }
 
@@ -209,9 +218,7 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
     wound: FormRecord,
     client: string,
   ): { found: (PhotoRow & { data: Buffer })[]; missing: string[] } {
-    const lookup = db.prepare(
-      'SELECT id, client_name, stored_name, width, height FROM photos WHERE client_name = ? AND client_key = ? AND report_id IS NULL AND created_at > ? ORDER BY id DESC LIMIT 1',
-    );
+    const lookup = unclaimedPhotoLookup(db);
     const found: (PhotoRow & { data: Buffer })[] = [];
     const missing: string[] = [];
     const seen = new Set<string>();
@@ -219,104 +226,103 @@ export function registerReportRoutes(app: FastifyInstance, context: ReportContex
       const name = photoName(entry);
       if (seen.has(name)) continue;
       seen.add(name);
-      const row = lookup.get(name, client, now() - photoClaimWindowMs) as PhotoRow | undefined;
+      const row = lookup(name, client, now() - photoClaimWindowMs);
       if (!row) {
         missing.push(name);
         continue;
       }
       try {
-        found.push({ ...row, data: readFileSync(join(context.photosDir, row.stored_name)) });
+        found.push({ ...row, data: readFileSync(join(app.photosDir, row.stored_name)) });
       } catch (error) {
-        context.log(`photo ${row.id} unreadable (${errorName(error)})`);
+        app.note(`photo ${row.id} unreadable (${errorName(error)})`);
         missing.push(name);
       }
     }
     return { found, missing };
   }
 
-  app.post('/sendWound.php', async (request, reply) => {
-    const form = request.body as FormRecord;
-    const password = takeReportPassword(form);
-    const to = addressee(form);
-    if (!to || !isRecord(form.wound) || password === null) return refused(reply);
-    if (!admit(reply, to, request.ip)) return reply;
-    const wound = recordField(form, 'wound');
-    const { found, missing } = findPhotos(wound, request.ip);
-    const maps: Partial<Record<'wundlokalisierung1' | 'wundlokalisierung2', Picture>> = {};
-    for (const [field, key] of [
-      ['wundlokalisierung1', 'wundlokalisierungDataUrl1'],
-      ['wundlokalisierung2', 'wundlokalisierungDataUrl2'],
-    ] as const) {
-      const png = pngFromDataUrl(textField(form, key), 3 * 1024 * 1024);
-      if (png) maps[field] = { data: png.data, ...png.size };
-    }
-    const createdAt = new Date(now());
-    const reportNumber = takeReportNumber();
-    const pdf = await compose(reply, {
-      kind: 'wound',
-      input: {
-        sender: to,
-        patient: recordField(form, 'patient'),
-        wound,
-        maps,
-        photos: found.map((photo) => ({ data: photo.data, width: photo.width, height: photo.height })),
-        missingPhotos: missing,
-        createdAt,
-        documentedBy: documentedBy(to),
-        password,
+  app.post<{ Body: WoundReportBody }>(
+    '/sendWound.php',
+    { preValidation: readsBody(readWoundReport) },
+    async (request, reply) => {
+      const { form, to, password, wound } = request.body;
+      if (!admit(reply, to, request.ip)) return reply;
+      const { found, missing } = findPhotos(wound, request.ip);
+      const maps: Partial<Record<'wundlokalisierung1' | 'wundlokalisierung2', Picture>> = {};
+      for (const [field, key] of [
+        ['wundlokalisierung1', 'wundlokalisierungDataUrl1'],
+        ['wundlokalisierung2', 'wundlokalisierungDataUrl2'],
+      ] as const) {
+        const png = pngFromDataUrl(textField(form, key), 3 * 1024 * 1024);
+        if (png) maps[field] = { data: png.data, ...png.size };
+      }
+      const createdAt = new Date(now());
+      const reportNumber = takeReportNumber(db);
+      const pdf = await compose(reply, {
+        kind: 'wound',
+        input: {
+          sender: to,
+          patient: recordField(form, 'patient'),
+          wound,
+          maps,
+          photos: found.map((photo) => ({ data: photo.data, width: photo.width, height: photo.height })),
+          missingPhotos: missing,
+          createdAt,
+          documentedBy: documentedBy(to),
+          password,
+          reportNumber,
+        },
+      });
+      if (!pdf) return reply;
+      // The subject names the documented day, not the sending day, and nothing of the patient.
+      const mail = woundReportMail(
+        to.name,
+        recordDay(wound) || day(createdAt.getTime()),
+        password !== undefined,
+      );
+      const held = keep(
         reportNumber,
-      },
-    });
-    if (!pdf) return reply;
-    // The subject names the documented day, not the sending day, and nothing of the patient.
-    const mail = woundReportMail(
-      to.name,
-      recordDay(wound) || day(createdAt.getTime()),
-      password !== undefined,
-    );
-    const held = keep(
-      reportNumber,
-      'wound',
-      form,
-      pdf,
-      to,
-      found.map((photo) => photo.id),
-      mail.subject,
-      mail.body,
-    );
-    return accepted(reply, held);
-  });
+        'wound',
+        form,
+        pdf,
+        to,
+        found.map((photo) => photo.id),
+        mail.subject,
+        mail.body,
+      );
+      return accepted(reply, held);
+    },
+  );
 
-  app.post('/sendWounds.php', async (request, reply) => {
-    const form = request.body as FormRecord;
-    const password = takeReportPassword(form);
-    const to = addressee(form);
-    if (!to) return refused(reply);
-    const wounds = Array.isArray(form.wounds) ? form.wounds.filter(isRecord) : [];
-    if (wounds.length === 0 || password === null) return refused(reply);
-    if (!admit(reply, to, request.ip)) return reply;
-    const createdAt = new Date(now());
-    const reportNumber = takeReportNumber();
-    const pdf = await compose(reply, {
-      kind: 'series',
-      input: {
-        sender: to,
-        patient: recordField(form, 'patient'),
-        wounds,
-        createdAt,
-        documentedBy: documentedBy(to),
-        photos: timelinePhotos(wounds, to),
-        password,
-        reportNumber,
-      },
-    });
-    if (!pdf) return reply;
-    const latest = inDateOrder(wounds).at(-1);
-    const mail = seriesReportMail(
-      to.name,
-      (latest && recordDay(latest)) || day(createdAt.getTime()),
-      password !== undefined,
-    );
-    return accepted(reply, keep(reportNumber, 'series', form, pdf, to, [], mail.subject, mail.body));
-  });
-}
+  app.post<{ Body: SeriesReportBody }>(
+    '/sendWounds.php',
+    { preValidation: readsBody(readSeriesReport) },
+    async (request, reply) => {
+      const { form, to, password, wounds } = request.body;
+      if (!admit(reply, to, request.ip)) return reply;
+      const createdAt = new Date(now());
+      const reportNumber = takeReportNumber(db);
+      const pdf = await compose(reply, {
+        kind: 'series',
+        input: {
+          sender: to,
+          patient: recordField(form, 'patient'),
+          wounds,
+          createdAt,
+          documentedBy: documentedBy(to),
+          photos: timelinePhotos(wounds, to),
+          password,
+          reportNumber,
+        },
+      });
+      if (!pdf) return reply;
+      const latest = inDateOrder(wounds).at(-1);
+      const mail = seriesReportMail(
+        to.name,
+        (latest && recordDay(latest)) || day(createdAt.getTime()),
+        password !== undefined,
+      );
+      return accepted(reply, keep(reportNumber, 'series', form, pdf, to, [], mail.subject, mail.body));
+    },
+  );
+};

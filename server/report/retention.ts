@@ -5,6 +5,9 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ReportContext } from './context';
+import { deleteMailsOfReport, mailsOfReport } from './tables/outbox';
+import { deletePhotosOfReport, photosOfReport } from './tables/photos';
+import { deleteReport, reportsSentBefore } from './tables/reports';
 
 const dayMs = 24 * 3600_000;
 
@@ -18,25 +21,17 @@ export function retentionDays(env: NodeJS.ProcessEnv = process.env): number {
 export function sweepExpiredReports(context: ReportContext, days = retentionDays()): number {
   const { db } = context;
   const cutoff = context.now() - days * dayMs;
-  const expired = db
-    .prepare(
-      `SELECT reports.id FROM reports JOIN outbox ON outbox.report_id = reports.id
-       GROUP BY reports.id
-       HAVING SUM(outbox.status <> 'sent') = 0 AND MAX(outbox.sent_at) <= ?`,
-    )
-    .all(cutoff) as { id: number }[];
-  for (const { id } of expired) {
-    const photos = db.prepare('SELECT stored_name FROM photos WHERE report_id = ?').all(id) as {
-      stored_name: string;
-    }[];
-    const mails = db.prepare('SELECT id FROM outbox WHERE report_id = ?').all(id) as { id: number }[];
+  const expired = reportsSentBefore(db, cutoff);
+  for (const id of expired) {
+    const photos = photosOfReport(db, id);
+    const mails = mailsOfReport(db, id);
     // Files first: a crash between leaves rows the next sweep deletes, never a file nothing names.
-    for (const photo of photos) rmSync(join(context.photosDir, photo.stored_name), { force: true });
-    for (const mail of mails) rmSync(join(context.outboxDir, `${mail.id}.eml`), { force: true });
+    for (const photo of photos) rmSync(join(context.photosDir, photo), { force: true });
+    for (const mail of mails) rmSync(join(context.outboxDir, `${mail}.eml`), { force: true });
     db.transaction(() => {
-      db.prepare('DELETE FROM photos WHERE report_id = ?').run(id);
-      db.prepare('DELETE FROM outbox WHERE report_id = ?').run(id);
-      db.prepare('DELETE FROM reports WHERE id = ?').run(id);
+      deletePhotosOfReport(db, id);
+      deleteMailsOfReport(db, id);
+      deleteReport(db, id);
     })();
   }
   return expired.length;

@@ -4,12 +4,14 @@
 import { randomBytes } from 'node:crypto';
 import { readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { FormPart } from '../common/multipart';
 import { photoClaimWindowMs, type ReportContext } from './context';
 import { jpegSize } from './pictures';
 import { errorName } from './outbox';
 import { accepted, refused } from './replies';
+import { readsBody, Refused, type BodyReader } from './body';
+import { addPhoto, photoForgetter, unclaimedPhotosBefore } from './tables/photos';
 
 /** The last segment of a photo entry, the name it was uploaded under. */
 export const photoName = (entry: string): string => entry.slice(entry.lastIndexOf('/') + 1);
@@ -26,38 +28,62 @@ export function isPlainFileName(name: string): boolean {
   );
 }
 
-export function registerUploadRoutes(app: FastifyInstance, context: ReportContext): void {
-  app.post('/imageUpload.php', async (request, reply) => {
-    const parts = request.body as FormPart[] | undefined;
-    if (!Array.isArray(parts)) return refused(reply, 415);
-    const files = parts.filter((part) => part.name === 'file');
+interface PhotoBody {
+  file: { fileName: string; content: Buffer };
+  size: { width: number; height: number };
+}
+
+/** One JPEG of at most `maxBytes` under a plain file name, as the one "file" part of a multipart body. */
+export const readPhoto =
+  (maxBytes: number): BodyReader<PhotoBody> =>
+  (body) => {
+    if (!Array.isArray(body)) return new Refused(415);
+    const files = (body as FormPart[]).filter((part) => part.name === 'file');
     const file = files[0];
     if (files.length !== 1 || !file || file.fileName === undefined || !isPlainFileName(file.fileName)) {
-      return refused(reply);
+      return new Refused();
     }
-    if (file.content.length > context.limits.photoBytes) return refused(reply, 413);
+    if (file.content.length > maxBytes) return new Refused(413);
     const size = jpegSize(file.content);
-    if (!size) return refused(reply, 415);
-    if (!context.rates.photos.take(request.ip)) return refused(reply, 429);
-    const stored = `${randomBytes(16).toString('hex')}.jpg`;
-    const target = join(context.photosDir, stored);
-    try {
-      writeFileSync(`${target}.tmp`, file.content, { flush: true });
-      renameSync(`${target}.tmp`, target);
-    } catch (error) {
-      // A full disk leaves a part written; nothing will ever name it.
-      rmSync(`${target}.tmp`, { force: true });
-      context.log(`photo not stored (${errorName(error)})`);
-      return refused(reply, 507);
-    }
-    context.db
-      .prepare(
-        'INSERT INTO photos (client_name, client_key, stored_name, size, width, height, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(file.fileName, request.ip, stored, file.content.length, size.width, size.height, context.now());
-    return accepted(reply);
-  });
-}
+    if (!size) return new Refused(415);
+    return { file: { fileName: file.fileName, content: file.content }, size };
+  };
+
+/** imageUpload.php. */
+export const uploadRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: PhotoBody }>(
+    '/imageUpload.php',
+    { preValidation: readsBody(readPhoto(app.limits.photoBytes)) },
+    async (request, reply) => {
+      const { file, size } = request.body;
+      if (!app.rates.photos.take(request.ip)) return refused(reply, 429);
+      const stored = `${randomBytes(16).toString('hex')}.jpg`;
+      const target = join(app.photosDir, stored);
+      try {
+        writeFileSync(`${target}.tmp`, file.content, { flush: true });
+        renameSync(`${target}.tmp`, target);
+      } catch (error) {
+        // A full disk leaves a part written; nothing will ever name it.
+        rmSync(`${target}.tmp`, { force: true });
+        app.note(`photo not stored (${errorName(error)})`);
+        return refused(reply, 507);
+      }
+      addPhoto(
+        app.db,
+        {
+          clientName: file.fileName,
+          clientKey: request.ip,
+          storedName: stored,
+          size: file.content.length,
+          width: size.width,
+          height: size.height,
+        },
+        app.now(),
+      );
+      return accepted(reply);
+    },
+  );
+};
 
 /** A photo's temporary file older than this belongs to no upload still running. */
 const strayTempAgeMs = 3600_000;
@@ -76,13 +102,11 @@ export function sweepUnclaimedPhotos(context: ReportContext): number {
       // Gone meanwhile: another sweep or its upload finished.
     }
   }
-  const old = context.db
-    .prepare('SELECT id, stored_name FROM photos WHERE report_id IS NULL AND created_at <= ?')
-    .all(context.now() - photoClaimWindowMs) as { id: number; stored_name: string }[];
-  const forget = context.db.prepare('DELETE FROM photos WHERE id = ?');
+  const old = unclaimedPhotosBefore(context.db, context.now() - photoClaimWindowMs);
+  const forget = photoForgetter(context.db);
   for (const photo of old) {
     rmSync(join(context.photosDir, photo.stored_name), { force: true });
-    forget.run(photo.id);
+    forget(photo.id);
   }
   return old.length;
 }
