@@ -8,7 +8,10 @@ import { Router, type RouteDefinition } from './router/Router';
 import { ApplicationHomeView, type HomeEmbeds } from './views/application/ApplicationHomeView';
 import { ApplicationView } from './views/application/ApplicationView';
 import { LoginView } from './views/application/LoginView';
-import { patientsListView } from './views/patients/PatientsListView';
+import { PatientsListView } from './views/patients/PatientsListView';
+import { DocumentationRecords } from './collections/documentation-records';
+import { patientCollection } from './collections/patients';
+import { woundCollection } from './collections/wounds';
 
 export type DeviceClass = 'phone' | 'tablet';
 export type PlatformName = 'ios' | 'android' | '';
@@ -22,12 +25,23 @@ export interface Application {
 /** The profiles of both device classes; start-up picks one by the width of the page. */
 export type DeviceProfiles = Record<DeviceClass, DeviceProfile>;
 
-/** The route table of a device: the shared rows and the device's own. */
-export function deviceRoutes(profile: DeviceProfile, doc: Document, embeds?: HomeEmbeds): RouteDefinition[] {
-  const homeEmbeds = embeds ?? { patientsList: patientsListView, createLogin: () => new LoginView() };
+/**
+ * The route table of a device: the shared rows and the device's own. The one patient list of the
+ * run is built here, lent to the home panel and the `patients` page.
+ */
+export function deviceRoutes(
+  profile: DeviceProfile,
+  doc: Document,
+  records: DocumentationRecords,
+  embeds?: HomeEmbeds,
+): RouteDefinition[] {
+  const patientsList = new PatientsListView(records);
+  const homeEmbeds = embeds ?? { patientsList, createLogin: () => new LoginView() };
   const screens: DeviceScreens = {
     home: (docuPanelOpen) =>
       Object.assign(new ApplicationHomeView(doc.body, profile.home, homeEmbeds), { docuPanelOpen }),
+    records,
+    patientsList,
   };
   return [...sharedRoutes(screens), ...profile.routes(screens)];
 }
@@ -35,14 +49,16 @@ export function deviceRoutes(profile: DeviceProfile, doc: Document, embeds?: Hom
 /**
  * 1. Mark the body with the platform and the layout.
  * 2. Build and render the page host.
- * 3. Listen for link taps, then build the router, which runs the current route.
+ * 3. Build the documentation records' owner, handed to the screens that remove records.
+ * 4. Listen for link taps, then build the router, which runs the current route.
  */
 export function initialize(doc: Document, profile: DeviceProfile, platformName: PlatformName): Application {
   if (platformName) doc.body.classList.add(platformName);
   doc.body.classList.add(...profile.bodyClasses);
   const applicationView = new ApplicationView(doc, profile.host);
   doc.body.append(applicationView.render().wrap);
-  const router = new Router(applicationView, deviceRoutes(profile, doc));
+  const records = new DocumentationRecords(patientCollection, woundCollection);
+  const router = new Router(applicationView, deviceRoutes(profile, doc, records));
   const links = listenToLinks(doc, router, applicationView);
   router.start();
   return { applicationView, router, links };

@@ -3,7 +3,7 @@ import { patientCollection } from '../../../www/app/collections/patients';
 import { woundCollection } from '../../../www/app/collections/wounds';
 import { RecordScreen } from '../../../www/app/views/RecordScreen';
 import { must } from '../../widgets/helpers';
-import { freshDevice } from '../views/screen-harness';
+import { freshDevice, records } from '../views/screen-harness';
 import type { FakePlatform } from '../../../www/platform/fakes';
 
 let fake: FakePlatform;
@@ -35,7 +35,7 @@ describe('removing records', () => {
     seed('patients', [{ id: 'p1' }, { id: 'p2' }]);
     seed('wounds', [{ id: 'w1', patientId: 'p2', parentId: -1 }]);
     patientCollection.fetch();
-    patientCollection.remove(must(patientCollection.get('p1')));
+    records().removePatient(must(patientCollection.get('p1')));
     await settle();
     expect([storedIds('patients'), storedIds('wounds')]).toEqual([['p2'], ['w1']]);
   });
@@ -53,7 +53,7 @@ describe('removing records', () => {
     // Only the patients are loaded: the wound collection is still empty.
     patientCollection.fetch();
     expect(woundCollection.length).toBe(0);
-    patientCollection.remove(must(patientCollection.get('p1')));
+    records().removePatient(must(patientCollection.get('p1')));
     await settle();
     expect({
       patients: storedIds('patients'),
@@ -78,7 +78,7 @@ describe('removing records', () => {
       { id: 'b', patientId: 'p1', parentId: -1, images: [url.b] },
     ]);
     woundCollection.fetch();
-    woundCollection.remove(must(woundCollection.get(removed)));
+    records().removeWound(must(woundCollection.get(removed)));
     await settle();
     expect([storedIds('wounds'), (await fake.fileSystem.list('wounds')).sort()]).toEqual([
       keptIds,
@@ -97,7 +97,7 @@ describe('removing records', () => {
       },
     ]);
     woundCollection.fetch();
-    woundCollection.remove(must(woundCollection.get('w')));
+    records().removeWound(must(woundCollection.get('w')));
     await settle();
     expect({
       stored: storedIds('wounds'),
@@ -116,7 +116,7 @@ describe('removing records', () => {
     ]);
     patientCollection.fetch();
     const deleteSpy = vi.spyOn(fake.recordsFake.store('wounds'), 'delete');
-    patientCollection.remove(must(patientCollection.get('p')));
+    records().removePatient(must(patientCollection.get('p')));
     await settle();
     expect(deleteSpy.mock.calls.map(([id]) => id).sort()).toEqual(['a', 'a1']);
   });
@@ -132,7 +132,7 @@ describe('removing a patient while the wound store is still read after start-up'
     ]);
     patientCollection.fetch();
     const reading = fake.recordsFake.readLater();
-    patientCollection.remove(must(patientCollection.get('p1')));
+    records().removePatient(must(patientCollection.get('p1')));
     // The list draws again from the store: the patient on its way out is not shown.
     patientCollection.fetch();
     const whileReading = {

@@ -12,6 +12,7 @@ import { ApplicationHomeView } from '../../../www/app/views/application/Applicat
 import type { View } from '../../../www/app/views/View';
 import { tabletProfile } from '../../../www/devices/tablet/app/tablet-profile';
 import { setPlatform } from '../../../www/platform';
+import { records } from '../views/screen-harness';
 import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
 
 interface Shown {
@@ -53,7 +54,7 @@ function start(profile: DeviceProfile, settings: Record<string, string> = {}): R
     },
     logout: () => logouts++,
   };
-  return new Router(host, deviceRoutes(profile, doc)).start();
+  return new Router(host, deviceRoutes(profile, doc, records())).start();
 }
 
 /** Changes the address and waits until the route's screen code is in and its screen handed on. */

@@ -7,7 +7,7 @@ import { PatientSearch } from '../../../www/app/views/patients/patient-search';
 import { PatientsListView } from '../../../www/app/views/patients/PatientsListView';
 import type { FakePlatform } from '../../../www/platform/fakes';
 import { $, must } from '../../widgets/helpers';
-import { freshDevice, mountScreen, RecordingRouter } from './screen-harness';
+import { freshDevice, mountScreen, RecordingRouter, records } from './screen-harness';
 
 let fake: FakePlatform;
 
@@ -56,14 +56,14 @@ describe('searching the patient list', () => {
     ['given name and part of the surname', 'jürgen schm', ['10002, Schmidt, Jürgen']],
   ])('%s: "%s"', async (_name, typed, entries) => {
     seed(5);
-    const list = mountScreen(new PatientsListView(), new RecordingRouter());
+    const list = mountScreen(new PatientsListView(records()), new RecordingRouter());
     await type(list, typed);
     expect(shown(list)).toEqual({ entries, count: `${entries.length} von 5 Patienten` });
   });
 
   it('finding nobody says so; emptying the field shows everyone again', async () => {
     seed(5);
-    const list = mountScreen(new PatientsListView(), new RecordingRouter());
+    const list = mountScreen(new PatientsListView(records()), new RecordingRouter());
     await type(list, 'Maier');
     const none = shown(list);
     await type(list, '');
@@ -76,7 +76,7 @@ describe('searching the patient list', () => {
 
   it('at 2,000 patients draws only a window of the patients found, keeping the field it was typed in', async () => {
     seed(2000);
-    const list = mountScreen(new PatientsListView(), new RecordingRouter());
+    const list = mountScreen(new PatientsListView(records()), new RecordingRouter());
     const field = await type(list, 'Mül');
     const drawn = must(list.el).querySelectorAll('.swipeItem').length;
     const spacer = must(list.el).querySelector<HTMLElement>('.listSpacer')?.style.height;
@@ -137,7 +137,7 @@ describe('a search typed key by key', () => {
 describe('the search and a new patient', () => {
   it('a patient saved meanwhile is shown: the next drawing starts without the search', async () => {
     seed(5);
-    const list = mountScreen(new PatientsListView(), new RecordingRouter());
+    const list = mountScreen(new PatientsListView(records()), new RecordingRouter());
     await type(list, 'Maier');
     patientCollection.create({ number: '20000', name: 'Neu, Nora' });
     list.render();

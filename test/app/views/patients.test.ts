@@ -5,7 +5,7 @@ import { PatientsDetailView } from '../../../www/app/views/patients/PatientsDeta
 import { PatientsListView } from '../../../www/app/views/patients/PatientsListView';
 import { PatientsListPageView } from '../../../www/app/views/patients/PatientsListPageView';
 import type { View } from '../../../www/app/views/View';
-import { freshDevice, mountScreen, RecordingRouter } from './screen-harness';
+import { freshDevice, mountScreen, RecordingRouter, records } from './screen-harness';
 import { $, must } from '../../widgets/helpers';
 import type { FakePlatform } from '../../../www/platform/fakes';
 
@@ -138,7 +138,7 @@ describe('patient form', () => {
 
 describe('patient list', () => {
   it('lists the patients between heading and the new-patient entry, one saved since on the next drawing', () => {
-    const list = mount(new PatientsListView());
+    const list = mount(new PatientsListView(records()));
     expect(entryTexts(list)).toEqual(['Ihre Patientenliste', 'neuen Patient anlegen']);
     const saved = patientCollection.create({ number: '4', name: 'Herr B.' });
     list.render();
@@ -151,7 +151,7 @@ describe('patient list', () => {
   it('reveals and hides "löschen" by sideways swipes only; a tap on it removes the patient and redraws', () => {
     void fake.recordsFake.store('patients').put({ id: 'p1', number: '1', name: 'A' });
     void fake.recordsFake.store('patients').put({ id: 'p2', number: '2', name: 'B' });
-    const list = mount(new PatientsListView());
+    const list = mount(new PatientsListView(records()));
     const [first, second] = [...must(list.el).querySelectorAll('.swipeItem')].map((item) => must(item));
     const visible = (): boolean[] =>
       [...must(list.el).querySelectorAll('.deleteButton')].map((b) => b.classList.contains('visible'));
@@ -177,7 +177,7 @@ describe('a practice-sized patient list', () => {
   it('draws the first entries and one spacer that stands for the height of the rest', () => {
     for (let i = 0; i < 1000; i += 1)
       void fake.recordsFake.store('patients').put({ id: `p${String(i).padStart(4, '0')}`, name: `N${i}` });
-    const list = mount(new PatientsListView());
+    const list = mount(new PatientsListView(records()));
     const drawn = must(list.el).querySelectorAll('.swipeItem').length;
     const spacers = [...must(list.el).querySelectorAll<HTMLElement>('.listSpacer')].map(
       (li) => li.style.height,
@@ -194,7 +194,7 @@ describe('deleting from the keyboard', () => {
   it('shows "löschen" while Tab has brought the focus to it, not when a pointer focuses it', () => {
     void fake.recordsFake.store('patients').put({ id: 'p1', number: '1', name: 'A' });
     void fake.recordsFake.store('patients').put({ id: 'p2', number: '2', name: 'B' });
-    const list = mount(new PatientsListView());
+    const list = mount(new PatientsListView(records()));
     const [first, second] = [...must(list.el).querySelectorAll<HTMLButtonElement>('.deleteButton')];
     const shown = (): boolean[] =>
       [...must(list.el).querySelectorAll('.deleteButton')].map((b) => b.classList.contains('visible'));
@@ -233,7 +233,7 @@ describe('the one patient list, lent through handles', () => {
     const store = fake.recordsFake.store('patients');
     for (let n = 0; n < 3000; n++)
       void store.put({ id: `p${String(n).padStart(5, '0')}`, number: `${n}`, name: 'X' });
-    const list = mount(new PatientsListView());
+    const list = mount(new PatientsListView(records()));
     const reads = vi.spyOn(store, 'all');
     const walks = vi.spyOn(patientCollection, 'models', 'get');
     list.render();
@@ -253,7 +253,7 @@ describe('the one patient list, lent through handles', () => {
   it('only the newest handle takes the list back', () => {
     void fake.recordsFake.store('patients').put({ id: 'p1', number: '1', name: 'A' });
     patientCollection.fetch();
-    const list = new PatientsListView();
+    const list = new PatientsListView(records());
     const { slot, panel } = places();
     const page = list.attach(slot);
     const home = list.attach(panel);
@@ -266,7 +266,7 @@ describe('the one patient list, lent through handles', () => {
   it('the page of the patients route borrows the list and gives it back when left', () => {
     void fake.recordsFake.store('patients').put({ id: 'p1', number: '1', name: 'A' });
     patientCollection.fetch();
-    const list = new PatientsListView();
+    const list = new PatientsListView(records());
     const { slot, panel } = places();
     const page = new PatientsListPageView(list).setElement(slot);
     page.render();
@@ -279,7 +279,7 @@ describe('the one patient list, lent through handles', () => {
   it('a newer holder that shows the list scrolls a newly saved patient into the middle', () => {
     void fake.recordsFake.store('patients').put({ id: 'p1', number: '1', name: 'A' });
     patientCollection.fetch();
-    const list = new PatientsListView();
+    const list = new PatientsListView(records());
     let savedId = '';
     // The content area shows 0–300; the new patient's entry lies at 500–540.
     const spy = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
@@ -303,7 +303,7 @@ describe('the one patient list, lent through handles', () => {
   });
 
   it('coming back, the list is scrolled to where it was', () => {
-    const list = new PatientsListView();
+    const list = new PatientsListView(records());
     const before = places();
     list.attach(before.panel);
     before.content.scrollTop = 140;
@@ -316,7 +316,7 @@ describe('the one patient list, lent through handles', () => {
 
 describe("patient's screen", () => {
   function open(patientId: string): PatientsDetailView {
-    const view = Object.assign(new PatientsDetailView(), { patientId });
+    const view = Object.assign(new PatientsDetailView(records()), { patientId });
     view.initializeBeforeRender();
     return mount(view);
   }

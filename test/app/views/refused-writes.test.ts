@@ -10,7 +10,7 @@ import { WoundsChildrenListView } from '../../../www/app/views/wounds/WoundsChil
 import { WoundsCreateView } from '../../../www/app/views/wounds/WoundsCreateView';
 import type { FakePlatform } from '../../../www/platform/fakes';
 import { $, must } from '../../widgets/helpers';
-import { freshDevice, mountScreen, RecordingRouter } from './screen-harness';
+import { freshDevice, mountScreen, RecordingRouter, records } from './screen-harness';
 
 let fake: FakePlatform;
 let router: RecordingRouter;
@@ -37,18 +37,18 @@ describe('a write refused late', () => {
   ][] = [
     [
       'a new patient leaves the patient list',
-      () => mountScreen(new PatientsListView(), router),
+      () => mountScreen(new PatientsListView(records()), router),
       () => void patientCollection.create({ number: '18', name: 'Herr L.' }),
     ],
     [
       'a new wound leaves the patient’s list',
-      (patientId) => openRecordScreen(Object.assign(new PatientsDetailView(), { patientId })),
+      (patientId) => openRecordScreen(Object.assign(new PatientsDetailView(records()), { patientId })),
       (patientId) => void woundCollection.create({ patientId, typeName: 'UCA' }),
     ],
     [
       'a new follow-up leaves the series list',
       (patientId, woundId) =>
-        openRecordScreen(Object.assign(new WoundsChildrenListView(), { woundId, patientId })),
+        openRecordScreen(Object.assign(new WoundsChildrenListView(records()), { woundId, patientId })),
       (patientId, woundId) => void woundCollection.create({ patientId, parentId: woundId }),
     ],
   ];

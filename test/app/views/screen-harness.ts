@@ -1,5 +1,6 @@
 // Screens under test: a fresh fake device, a router that records where a screen
 // sends the user, and mounting a screen into the document the way the page host does.
+import { DocumentationRecords } from '../../../www/app/collections/documentation-records';
 import { patientCollection } from '../../../www/app/collections/patients';
 import { woundCollection } from '../../../www/app/collections/wounds';
 import type { ScreenRouter, View } from '../../../www/app/views/View';
@@ -39,3 +40,7 @@ export function freshDevice(): FakePlatform {
   woundCollection.fetch();
   return fake;
 }
+
+/** The owner of the shared collections, as start-up builds it. */
+export const records = (): DocumentationRecords =>
+  new DocumentationRecords(patientCollection, woundCollection);

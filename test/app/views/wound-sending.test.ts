@@ -12,6 +12,7 @@ import { createFakePlatform, type FakePlatform } from '../../../www/platform/fak
 import type { FakeUpload } from '../../../www/platform/fakes/file-transfer';
 import type { FakeAnswer } from '../../../www/platform/fakes/http';
 import { must } from '../../widgets/helpers';
+import { records } from './screen-harness';
 
 const base = 'https://reports.test/';
 const woundUrl = `${base}sendWound.php`;
@@ -282,7 +283,7 @@ describe('a sending outlives its screen', () => {
     ['still marks the record as mailed', () => undefined, true],
     [
       'leaves a record deleted meanwhile deleted',
-      (wound: WoundModel) => woundCollection.remove(wound),
+      (wound: WoundModel) => records().removeWound(wound),
       undefined,
     ],
   ])('%s', async (_label, meanwhile, mailed) => {

@@ -7,7 +7,7 @@ import { woundCollection } from '../../../www/app/collections/wounds';
 import type { Fields } from '../../../www/app/models/Model';
 import { edgeDetails, surroundingDetails } from '../../../core/wound-fields';
 import { missingEntryText } from '../../../www/app/templates/records/missing-entry';
-import { freshDevice, RecordingRouter } from './screen-harness';
+import { freshDevice, RecordingRouter, records } from './screen-harness';
 import { WoundsCreateView } from '../../../www/app/views/wounds/WoundsCreateView';
 import { setPlatform } from '../../../www/platform';
 import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
@@ -572,7 +572,7 @@ describe('photos', () => {
     const view = open(patient());
     await takePhotos(view, 2);
     submit(view);
-    woundCollection.remove(must(view.model));
+    records().removeWound(must(view.model));
     await settle();
     expect({ stored: stored().length, filed: await fake.fileSystem.list('wounds') }).toEqual({
       stored: 0,

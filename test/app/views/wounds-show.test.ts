@@ -12,6 +12,7 @@ import { WoundsShowView } from '../../../www/app/views/wounds/WoundsShowView';
 import { setPlatform } from '../../../www/platform';
 import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
 import { $, must } from '../../widgets/helpers';
+import { records } from './screen-harness';
 
 /** The map areas ticked at the moment the maps are applied, one entry per application. */
 const tickedWhenApplied = vi.hoisted(() => [] as Record<string, string[]>[]);
@@ -94,7 +95,7 @@ function open<T extends View & { initializeBeforeRender(): void; opens(): boolea
 const showRecord = (woundId: string): WoundsShowView =>
   open(Object.assign(new WoundsShowView(), { woundId }));
 const showSeries = (woundId: string, patientId = 'p'): WoundsChildrenListView =>
-  open(Object.assign(new WoundsChildrenListView(), { woundId, patientId }));
+  open(Object.assign(new WoundsChildrenListView(records()), { woundId, patientId }));
 
 const storedIds = (): string[] =>
   fake.recordsFake

@@ -158,9 +158,8 @@ export class Collection<M extends Model = Model> {
   }
 
   /**
-   * Takes a record out of the collection and sends the removal notice. The collection itself does
-   * not write the store; the patient and wound collections answer the notice by deleting the record
-   * (with its wound records, follow-ups and photos) from the store.
+   * Takes a record out of the collection and sends the removal notice, without writing the store:
+   * the first step of a removal whose deletes follow (`DocumentationRecords`).
    */
   remove(model: M): void {
     if (this.take(model)) this.notices.emit('remove', model);

@@ -1,5 +1,6 @@
-// The wound records of the device, shared by every screen. A record that
-// leaves the collection takes its follow-ups and all their photos with it.
+// The wound records of the device, shared by every screen, indexed by patient
+// and by first record. Removing a record with its follow-ups and photos is
+// `DocumentationRecords.removeWound`.
 import { Collection } from './Collection';
 import { imagesOf, WoundModel } from '../models/WoundModel';
 
@@ -20,7 +21,6 @@ function take<K>(index: Map<K, WoundModel[]>, key: K, wound: WoundModel): void {
 export class WoundCollection extends Collection<WoundModel> {
   constructor() {
     super('wounds', (fields) => new WoundModel(fields));
-    this.notices.on('remove', (wound) => this.onRemove(wound));
   }
 
   /** Follow-ups by the id of their first record, in store order; kept as records come and go. */
@@ -64,20 +64,6 @@ export class WoundCollection extends Collection<WoundModel> {
       for (const image of imagesOf(fields)) named.add(image);
     }
     return named;
-  }
-
-  /**
-   * 1. Take the removed record's follow-ups in store order.
-   * 2. For each: delete its photos, destroy it (which brings it here once more, finding nothing).
-   * 3. Delete the record's own photos and destroy it.
-   */
-  onRemove(wound: WoundModel): void {
-    for (const followUp of this.followUpsOf(wound)) {
-      followUp.beforeDestroy();
-      void this.destroy(followUp);
-    }
-    wound.beforeDestroy();
-    void this.destroy(wound);
   }
 }
 

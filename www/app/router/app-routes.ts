@@ -1,5 +1,7 @@
 // The route table shared by phone and tablet, one row per route. Each device
 // profile adds its own rows (the logout, the tablet's `documentation`).
+import type { DocumentationRecords } from '../collections/documentation-records';
+import type { PatientsListView } from '../views/patients/PatientsListView';
 import type { View } from '../views/View';
 import { routes } from './addresses';
 import type { RouteDefinition, Router } from './Router';
@@ -10,6 +12,10 @@ import { screenRoutes } from './screen-routes';
 
 export interface DeviceScreens {
   home(docuPanelOpen: boolean | string): View;
+  /** The owner of the patients and wound records, handed to the screens that remove records. */
+  records: DocumentationRecords;
+  /** The one patient list of the run. */
+  patientsList: PatientsListView;
 }
 
 /** `showHome` as a handler other routes call: page view, new home screen, open. */
@@ -26,7 +32,7 @@ export function sharedRoutes(screens: DeviceScreens): RouteDefinition[] {
       handler: 'showHome',
       run: (router, [showDocu]) => showHome(router, screens, showDocu ?? false),
     },
-    ...screenRoutes,
+    ...screenRoutes(screens.records),
     ...catalogueRoutes,
     ...assistantRoutes,
     {
@@ -37,7 +43,7 @@ export function sharedRoutes(screens: DeviceScreens): RouteDefinition[] {
       run: (router) => {
         router.tracking('Patientenliste');
         router.whenLoaded(screenModules.patientsListPage(), ({ PatientsListPageView }) =>
-          router.openPageDirectly(new PatientsListPageView(), 'none', 'left'),
+          router.openPageDirectly(new PatientsListPageView(screens.patientsList), 'none', 'left'),
         );
       },
     },

@@ -4,9 +4,11 @@
 // or change stored patients, records or the account need the login.
 import { routes } from './addresses';
 import { screenModules } from './screen-modules';
+import type { DocumentationRecords } from '../collections/documentation-records';
 import type { ScreenRoute } from './Router';
 
-export const screenRoutes: ScreenRoute[] = [
+/** The rows, with the records' owner handed to the screens that remove records. */
+export const screenRoutes = (records: DocumentationRecords): ScreenRoute[] => [
   {
     pattern: routes.register.pattern,
     handler: 'showRegister',
@@ -54,7 +56,7 @@ export const screenRoutes: ScreenRoute[] = [
     requiresLogin: true,
     title: 'Ruruzozumentation Übersicht',
     screen: async ([patientId]) =>
-      Object.assign(new (await screenModules.patientsDetail()).PatientsDetailView(), {
+      Object.assign(new (await screenModules.patientsDetail()).PatientsDetailView(records), {
         patientId: patientId ?? '',
       }),
     initialize: true,
@@ -90,7 +92,7 @@ export const screenRoutes: ScreenRoute[] = [
     type: 'slide',
     direction: 'left',
     screen: async ([woundId, patientId]) =>
-      Object.assign(new (await screenModules.woundsChildrenList()).WoundsChildrenListView(), {
+      Object.assign(new (await screenModules.woundsChildrenList()).WoundsChildrenListView(records), {
         woundId: woundId ?? '',
         patientId: patientId ?? '',
       }),

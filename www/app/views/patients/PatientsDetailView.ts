@@ -1,5 +1,6 @@
 // The patient's screen: one entry per wound (first record), each leading to its
 // series; "neue Wunde anlegen" opens the wound form.
+import type { DocumentationRecords } from '../../collections/documentation-records';
 import { patientCollection } from '../../collections/patients';
 import { link, routes } from '../../router/addresses';
 import { woundCollection } from '../../collections/wounds';
@@ -12,6 +13,10 @@ import { wireSwipeToDelete } from '../swipe-to-delete';
 export class PatientsDetailView extends RecordScreen {
   patientId = '';
   patient: PatientModel | undefined;
+
+  constructor(private readonly records: DocumentationRecords) {
+    super();
+  }
 
   onFetchAllCollections(): void {
     this.patient = patientCollection.get(this.patientId);
@@ -44,7 +49,7 @@ export class PatientsDetailView extends RecordScreen {
   /** Removes the wound with its follow-ups and photos and draws the list from memory again. */
   onClickDeleteButton(id: string): void {
     const wound = woundCollection.get(id);
-    if (wound) woundCollection.remove(wound);
+    if (wound) this.records.removeWound(wound);
     this.render();
   }
 }

@@ -1,10 +1,10 @@
 // The page of the `patients` route: it borrows the shared patient list for as
 // long as it is shown and gives it back when the page host leaves it.
 import { View } from '../View';
-import { patientsListView, type PatientsListView } from './PatientsListView';
+import type { PatientsListView } from './PatientsListView';
 
 export class PatientsListPageView extends View {
-  constructor(private readonly list: PatientsListView = patientsListView) {
+  constructor(private readonly list: PatientsListView) {
     super();
   }
 

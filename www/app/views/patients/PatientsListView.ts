@@ -8,6 +8,7 @@
 // search field above the list narrows it to the patients found.
 import type { Disposable } from '../../../disposable';
 import { platform } from '../../../platform';
+import type { DocumentationRecords } from '../../collections/documentation-records';
 import { patientCollection } from '../../collections/patients';
 import type { PatientModel } from '../../models/PatientModel';
 import { patientsListTemplate, type ListEntry } from '../../templates/patients/patients';
@@ -76,6 +77,10 @@ export class PatientsListView extends View {
   private search: PatientSearch | undefined;
   private searchLoading: Promise<PatientSearch> | undefined;
   private searchPause: Disposable | undefined;
+
+  constructor(private readonly records: DocumentationRecords) {
+    super();
+  }
 
   /** Draws the list into `el` for a new holder and hands out the holder's handle. */
   attach(el: HTMLElement): PatientsListHandle {
@@ -149,7 +154,7 @@ export class PatientsListView extends View {
   /** Removes the patient with all wound records and photos, then draws the list again. */
   onClickDeleteButton(id: string): void {
     const patient = patientCollection.get(id);
-    if (patient) patientCollection.remove(patient);
+    if (patient) this.records.removePatient(patient);
     this.render();
   }
 
@@ -304,6 +309,3 @@ export class PatientsListView extends View {
     if (list) this.follow(list, area);
   }
 }
-
-/** The one patient list of the run. */
-export const patientsListView = new PatientsListView();

@@ -1,6 +1,7 @@
 // A wound's series: its first record followed by the follow-ups in store order.
 // The list writes `dateNice` and `iconClass` into the records it shows, where
 // they stay for the run and travel with the records into the reports.
+import type { DocumentationRecords } from '../../collections/documentation-records';
 import { woundCollection } from '../../collections/wounds';
 import { routes } from '../../router/addresses';
 import { seriesListDate } from '../../../../core/record-dates';
@@ -24,6 +25,10 @@ export class WoundsChildrenListView extends RecordScreen {
   firstWound: WoundModel | undefined;
   /** The overlay the sending lays over this screen. */
   statusView: StatusMainView | undefined;
+
+  constructor(private readonly records: DocumentationRecords) {
+    super();
+  }
 
   onFetchAllCollections(): void {
     this.firstWound = woundCollection.get(this.woundId);
@@ -89,7 +94,7 @@ export class WoundsChildrenListView extends RecordScreen {
   onClickDeleteButton(id: string): void {
     const wound = woundCollection.get(id);
     if (!wound) return;
-    woundCollection.remove(wound);
+    this.records.removeWound(wound);
     if (wound.isFirstRecord) {
       this.router?.setNextTransition('slide', 'right');
       this.router?.navigate(routes.patientsDetail.build(this.patientId), { trigger: true });
