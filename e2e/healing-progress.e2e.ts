@@ -124,6 +124,10 @@ describe('finding a patient', () => {
         el.scrollTop += (field?.top ?? 0) - el.getBoundingClientRect().top;
       });
       await page.locator(inPage('.patientSearchField')).pressSequentially('Muster 4');
+      // The search's code comes on first use: the list is narrowed once it is in.
+      await expect
+        .poll(() => page.locator(inPage('.patientSearchCount')).textContent())
+        .toBe('15 von 60 Patienten');
       const seen = () =>
         page.evaluate(() => {
           const area = document.querySelector('.page.current .homeContent')?.getBoundingClientRect();
@@ -144,7 +148,9 @@ describe('finding a patient', () => {
           return [el.scrollTop > 0, Math.abs((field?.top ?? 0) - el.getBoundingClientRect().top) < 2];
         }),
       ).toEqual([true, true]);
-      expect(await page.locator(inPage('.patientSearchCount')).textContent()).toBe('15 von 60 Patienten');
+      await expect
+        .poll(() => page.locator(inPage('.patientSearchCount')).textContent())
+        .toBe('15 von 60 Patienten');
     },
   );
 
