@@ -9,7 +9,7 @@ import { applySlideGalleries, type SlideGalleryHandle } from '../../../widgets/s
 import { platform } from '../../../platform';
 import { patientCollection } from '../../collections/patients';
 import { woundCollection } from '../../collections/wounds';
-import { shownDecimal } from '../../models/decimal-text';
+import { shownDecimal } from '../../../../core/decimal-text';
 import type { Fields } from '../../models/Model';
 import type { PatientModel } from '../../models/PatientModel';
 import { patientLabelTemplate } from '../../templates/records/user-text';

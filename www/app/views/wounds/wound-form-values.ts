@@ -2,14 +2,14 @@
 // record a follow-up points to, how the controls become a record and how a
 // record is copied back into the controls, which sizes it can read, and which
 // degree list counts.
-import { shownDecimal, sizeMessage, storedDecimal } from '../../models/decimal-text';
+import { shownDecimal, sizeMessage, storedDecimal } from '../../../../core/decimal-text';
 import type { Fields } from '../../models/Model';
 import { imfFixdate } from '../../../../core/record-dates';
 import { scaleForType } from '../../../../core/wound-fields';
 import { typeNameFor } from '../../../../core/wound-texts';
 import { seriesFirstRecordId } from '../../models/WoundModel';
 import { link, routes } from '../../router/addresses';
-import { wellFormed } from '../../well-formed-text';
+import { wellFormed } from '../../../../core/well-formed-text';
 
 type FormControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 

@@ -11,7 +11,7 @@ import { DisposableStore, toDisposable, type Disposable } from '../../../disposa
 import { platform } from '../../../platform';
 import { openPhotoMeasure } from '../../../widgets/photo-measure/photo-measure';
 import type { WidgetHandle } from '../../../widgets/common';
-import { shownDecimal } from '../../models/decimal-text';
+import { shownDecimal } from '../../../../core/decimal-text';
 
 /** Wires the group in `form`; `photos` answers the form's photos in the order taken. */
 export function applyWoundMeasuring(form: HTMLFormElement, photos: () => readonly string[]): Disposable {
