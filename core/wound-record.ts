@@ -3,6 +3,7 @@
 // bound, so the form, the record view and the report read the same names. The
 // readers take what arrives (a stored record, a request's body) and keep what
 // fits its field, telling which fields they refused.
+import { sizeNumber } from './decimal-text';
 import { limitOf } from './text-limits';
 import {
   degreeScales,
@@ -53,9 +54,15 @@ export const sizeFields = {
 
 export type SizeName = keyof typeof sizeFields;
 export type SizeField = (typeof sizeFields)[SizeName];
+/** The sizes the form has a field for. */
+export type TypedSizeField = Exclude<SizeField, 'flaeche'>;
 
 /** The sizes typed in the form, in form order, with their labels. */
-export const typedSizes: readonly { key: 'length' | 'width' | 'depth'; field: SizeField; label: string }[] = [
+export const typedSizes: readonly {
+  key: 'length' | 'width' | 'depth';
+  field: TypedSizeField;
+  label: string;
+}[] = [
   { key: 'length', field: sizeFields.length, label: 'Länge' },
   { key: 'width', field: sizeFields.width, label: 'Breite' },
   { key: 'depth', field: sizeFields.depth, label: 'Tiefe' },
@@ -220,17 +227,49 @@ export function readPatientRecord(value: unknown): ReadResult<PatientRecord> {
 }
 
 /** A text field of a record; absent or a list gives "". */
-export function recordText(record: WoundRecord | PatientRecord, name: string): string {
+export function recordText(record: { readonly [name: string]: unknown }, name: string): string {
   const value = record[name];
   return typeof value === 'string' ? value : '';
 }
 
 /** The record's sizes as stored texts ("" for one not measured). */
-export function storedSizes(record: WoundRecord): Record<SizeName, string> {
+export function storedSizes(record: { readonly [name: string]: unknown }): Record<SizeName, string> {
   return {
     length: recordText(record, sizeFields.length),
     width: recordText(record, sizeFields.width),
     depth: recordText(record, sizeFields.depth),
     measuredArea: recordText(record, sizeFields.measuredArea),
+  };
+}
+
+export interface RecordSizes {
+  length: number | undefined;
+  width: number | undefined;
+  depth: number | undefined;
+  measuredArea: number | undefined;
+  /** Länge × Breite in cm², when both are numbers. */
+  lengthTimesWidth: number | undefined;
+}
+
+/** The record's sizes as numbers: each one that reads as a size (see `sizeNumber`). */
+export function recordSizes(record: { readonly [name: string]: unknown }): RecordSizes {
+  const stored = storedSizes(record);
+  const length = sizeNumber(stored.length);
+  const width = sizeNumber(stored.width);
+  return {
+    length,
+    width,
+    depth: sizeNumber(stored.depth),
+    measuredArea: sizeNumber(stored.measuredArea),
+    lengthTimesWidth: length !== undefined && width !== undefined ? length * width : undefined,
+  };
+}
+
+/** One value per typed size, under each size's field name. */
+export function perTypedSize<T>(make: (field: TypedSizeField) => T): Record<TypedSizeField, T> {
+  return {
+    laenge: make(sizeFields.length),
+    breite: make(sizeFields.width),
+    tiefe: make(sizeFields.depth),
   };
 }
