@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { deflateSync, crc32 } from 'node:zlib';
 import { imfFixdate } from '../core/record-dates';
+import { sizeFields } from '../core/wound-record';
 import { jpegSize } from '../server/report/pictures';
 import { composeSeriesReport, composeWoundReport, type Picture } from '../server/report/pdf/wound-report';
 
@@ -82,9 +83,9 @@ function record(id: string, moment: Date, length: number, width: number, depth: 
     date: '2026-09-20',
     date2: '2026-09-28',
     rezidivzahl: '0',
-    laenge: String(length).replace('.', ','),
-    breite: String(width).replace('.', ','),
-    tiefe: depth,
+    [sizeFields.length]: String(length).replace('.', ','),
+    [sizeFields.width]: String(width).replace('.', ','),
+    [sizeFields.depth]: depth,
     wundgrund_fibrin: 'Fibrin',
     wundgrund_granulation: 'Granulation',
     exudat_quantitaet: length > 3 ? 'mittel' : 'wenig',

@@ -2,6 +2,7 @@
 // the heavy patients whose removal is timed with their own photo files.
 import type { StoredRecord } from '../../www/platform/types';
 import { removals } from './setup';
+import { sizeFields } from '../../core/wound-record';
 
 const surnames = ['Müller', 'Schmidt', 'Schneider', 'Fischer', 'Weber', 'Meyer', 'Wagner', 'Becker'];
 const givenNames = ['Erika', 'Hans', 'Gisela', 'Werner', 'Ingrid', 'Karl', 'Ursula', 'Helmut', 'Renate'];
@@ -66,8 +67,8 @@ export function makeDataset(label: string, patientCount: number): Dataset {
           wundrand_intakt: 'intakt',
           exudat_quantitaet: 'kein',
           // Sizes, so that the series screen draws its trend chart.
-          laenge: String((60 - entry * 4) / 10),
-          breite: '3',
+          [sizeFields.length]: String((60 - entry * 4) / 10),
+          [sizeFields.width]: '3',
           photo_check: 'true',
           // Filled in with file addresses once the files are written.
           images: [removedIds.has(patientId) ? `${id}.png` : 'muster.png'],

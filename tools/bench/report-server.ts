@@ -11,6 +11,7 @@ import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import { encodeForm, type FormPairs } from '../../www/app/server/report-server';
+import { sizeFields } from '../../core/wound-record';
 
 interface Ready {
   base: string;
@@ -82,9 +83,9 @@ function record(id: number, day: number): Record<string, unknown> {
     degree: '2',
     wundlokalisierung1: Array.from({ length: 16 }, (_, i) => String(i + 1)),
     wundlokalisierung2: Array.from({ length: 56 }, (_, i) => String(i + 1)),
-    laenge: String(8 - day * 0.05),
-    breite: '3,5',
-    tiefe: '0.5',
+    [sizeFields.length]: String(8 - day * 0.05),
+    [sizeFields.width]: '3,5',
+    [sizeFields.depth]: '0.5',
     wundgrund_fibrin: 'Fibrin',
     wundgrund_granulation: 'Granulation',
     exudat_quantitaet: 'mittel',

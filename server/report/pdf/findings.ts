@@ -4,6 +4,7 @@
 import { bodyMaps, type BodyMapField } from '../../../core/body-areas';
 import { recordViewDate } from '../../../core/record-dates';
 import { composedTexts, typeTexts } from '../../../core/wound-texts';
+import { recordSizes, typedSizes } from '../../../core/wound-record';
 import type { FormRecord, FormValue } from '../../common/form';
 import { textField, textList } from '../../common/form';
 import { germanNumber, gradeWord, measure, sizeText } from './format';
@@ -62,12 +63,9 @@ const orElse = (text: string, empty: string): string => (text.trim() === '' ? em
 
 /** Length × width, and the ellipse that fits them (× π/4), in cm²; "nicht berechenbar" without both. */
 export function areaRows(record: FormRecord): Row[] {
-  const length = measure(fieldText(record, 'laenge'));
-  const width = measure(fieldText(record, 'breite'));
-  const both = length !== undefined && width !== undefined;
+  const { lengthTimesWidth, measuredArea: measured } = recordSizes(record);
   const area = (factor: number): string =>
-    both ? `${germanNumber(length * width * factor)} cm²` : 'nicht berechenbar';
-  const measured = measure(fieldText(record, 'flaeche'));
+    lengthTimesWidth !== undefined ? `${germanNumber(lengthTimesWidth * factor)} cm²` : 'nicht berechenbar';
   return [
     // Traced on a photo in the wound form; older records have none.
     ...(measured !== undefined
@@ -118,9 +116,7 @@ export function recordSections(record: FormRecord): Section[] {
     {
       heading: 'Wundgröße',
       rows: [
-        { label: 'Länge:', text: sizeText(get('laenge')) },
-        { label: 'Breite:', text: sizeText(get('breite')) },
-        { label: 'Tiefe:', text: sizeText(get('tiefe')) },
+        ...typedSizes.map((size) => ({ label: `${size.label}:`, text: sizeText(get(size.field)) })),
         ...areaRows(record),
       ],
     },

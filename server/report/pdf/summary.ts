@@ -3,8 +3,8 @@
 // 40 % that published studies name as an early sign of healing (information
 // for the reader, no advice).
 import type { FormRecord } from '../../common/form';
-import { textField } from '../../common/form';
-import { dayText, germanNumber, measure, recordInstant } from './format';
+import { recordSizes } from '../../../core/wound-record';
+import { dayText, germanNumber, recordInstant } from './format';
 import type { Row } from './findings';
 
 export interface AreaPoint {
@@ -17,11 +17,8 @@ export function areaPoints(records: readonly FormRecord[]): AreaPoint[] {
   const points: AreaPoint[] = [];
   for (const record of records) {
     const time = recordInstant(record)?.getTime();
-    const length = measure(textField(record, 'laenge'));
-    const width = measure(textField(record, 'breite'));
-    if (time !== undefined && length !== undefined && width !== undefined) {
-      points.push({ time, area: length * width });
-    }
+    const area = recordSizes(record).lengthTimesWidth;
+    if (time !== undefined && area !== undefined) points.push({ time, area });
   }
   return points.sort((a, b) => a.time - b.time);
 }

@@ -19,6 +19,7 @@ import {
 import { ReportWriter, type Captioned } from './report-writer';
 import { summaryRows } from './summary';
 import { recordViewDate } from '../../../core/record-dates';
+import { perTypedSize, recordSizes, typedSizes, type TypedSizeField } from '../../../core/wound-record';
 
 export interface Picture {
   data: Buffer;
@@ -224,23 +225,15 @@ const shortDay = (wound: FormRecord): string => {
   return instant ? dayText(instant) : '';
 };
 
-export function progress(
-  wounds: readonly FormRecord[],
-): Record<'laenge' | 'breite' | 'tiefe' | 'flaeche', DatedPoint[]> {
+export function progress(wounds: readonly FormRecord[]): Record<TypedSizeField | 'area', DatedPoint[]> {
   const point = (wound: FormRecord, value: number | undefined): DatedPoint => ({
     time: recordInstant(wound)?.getTime(),
     label: shortDay(wound),
     value,
   });
   return {
-    laenge: wounds.map((w) => point(w, measure(fieldText(w, 'laenge')))),
-    breite: wounds.map((w) => point(w, measure(fieldText(w, 'breite')))),
-    tiefe: wounds.map((w) => point(w, measure(fieldText(w, 'tiefe')))),
-    flaeche: wounds.map((w) => {
-      const length = measure(fieldText(w, 'laenge'));
-      const width = measure(fieldText(w, 'breite'));
-      return point(w, length !== undefined && width !== undefined ? length * width : undefined);
-    }),
+    ...perTypedSize((field) => wounds.map((w) => point(w, measure(fieldText(w, field))))),
+    area: wounds.map((w) => point(w, recordSizes(w).lengthTimesWidth)),
   };
 }
 
@@ -251,17 +244,14 @@ const number = (text: string): string => {
 
 /** One table line of a record: number, moment, kind, grade, sizes, area, exudate. */
 function tableLine(wound: FormRecord, index: number, kind: string): string[] {
-  const length = measure(fieldText(wound, 'laenge'));
-  const width = measure(fieldText(wound, 'breite'));
+  const area = recordSizes(wound).lengthTimesWidth;
   return [
     String(index + 1),
     recordMoment(wound).replace(' Uhr', ''),
     kind,
     gradeWord(wound) || '–',
-    number(fieldText(wound, 'laenge')),
-    number(fieldText(wound, 'breite')),
-    number(fieldText(wound, 'tiefe')),
-    length !== undefined && width !== undefined ? germanNumber(length * width) : '–',
+    ...typedSizes.map((size) => number(fieldText(wound, size.field))),
+    area !== undefined ? germanNumber(area) : '–',
     fieldText(wound, 'exudat_quantitaet') || '–',
   ];
 }
@@ -310,10 +300,8 @@ export async function composeSeriesReport(input: SeriesReportInput): Promise<Buf
   writer.section({ heading: 'Verlauf in Zahlen', rows: summaryRows(wounds) }, 13);
   writer.heading('Verlaufsgrafiken', 13, 180);
   const charts = progress(wounds);
-  drawChart(writer, 'Länge', 'cm', charts.laenge);
-  drawChart(writer, 'Breite', 'cm', charts.breite);
-  drawChart(writer, 'Tiefe', 'cm', charts.tiefe);
-  drawChart(writer, 'Fläche (Länge × Breite)', 'cm²', charts.flaeche);
+  for (const size of typedSizes) drawChart(writer, size.label, 'cm', charts[size.field]);
+  drawChart(writer, 'Fläche (Länge × Breite)', 'cm²', charts.area);
   writer.heading('Alle Dokumentationen', 13, 40);
   writer.table(
     [

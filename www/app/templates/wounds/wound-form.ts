@@ -22,6 +22,7 @@ import {
 } from '../../../../core/wound-fields';
 import type { BodyMapField } from '../../../../core/body-areas';
 import { limitOf } from '../../../../core/text-limits';
+import { typedSizes } from '../../../../core/wound-record';
 import { fieldMessage } from '../application/field-message';
 import { pageHeader } from '../application/page-header';
 import { dateField } from '../patients/date-field';
@@ -177,9 +178,7 @@ export function woundsCreateTemplate(backFragment: string, headlines: WoundFormH
         ${textGroup('Rezidivzahl', 'rezidivzahl')}
         <fieldset class="formGroup">
           <legend class="groupLabel">Wundgröße</legend>
-          <div class="sizeFields">
-            ${sizeField('Länge', 'laenge')} ${sizeField('Breite', 'breite')} ${sizeField('Tiefe', 'tiefe')}
-          </div>
+          <div class="sizeFields">${typedSizes.map((size) => sizeField(size.label, size.field))}</div>
         </fieldset>
         ${boxGroup('Wundbesonderheiten', specialFeatures)}
         ${boxGroup('Wundgrund/häufigste Gewebeart', woundBed)}

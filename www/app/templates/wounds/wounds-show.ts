@@ -3,6 +3,7 @@
 // the screen composes and formats it and ticks the map areas afterwards.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { BodyMapField } from '../../../../core/body-areas';
+import { sizeFields, typedSizes, type TypedSizeField } from '../../../../core/wound-record';
 import { link } from '../../router/addresses';
 import { pageHeader } from '../application/page-header';
 import { bodyMapTemplate } from './body-map';
@@ -19,9 +20,7 @@ export type RecordValueName =
   | 'date'
   | 'date2'
   | 'rezidivzahl'
-  | 'laenge'
-  | 'breite'
-  | 'tiefe'
+  | TypedSizeField
   | 'wundbesonderheitenText'
   | 'wundgrundText'
   | 'exudat_quantitaet'
@@ -105,13 +104,12 @@ export function woundsShowTemplate(page: RecordPage): TemplateResult {
       ${valueSection('Rezidivzahl', 'rezidivzahl', v.rezidivzahl)}
       <section class="recordSection">
         <h2>Wundgröße</h2>
-        ${sizeRow('Länge:', 'laenge', v.laenge)} ${sizeRow('Breite:', 'breite', v.breite)}
-        ${sizeRow('Tiefe:', 'tiefe', v.tiefe)}
+        ${typedSizes.map((size) => sizeRow(`${size.label}:`, size.field, v[size.field]))}
         ${
           page.measuredArea
             ? html`<div class="sizeRow">
                 <span class="sizeLabel">Fläche:</span
-                ><span class="sizeValue" data-value="flaeche"
+                ><span class="sizeValue" data-value=${sizeFields.measuredArea}
                   ><bdi>${page.measuredArea}</bdi> cm² (gemessen)</span
                 >
               </div>`

@@ -4,7 +4,7 @@ import { platform } from '../../../platform';
 import { showMessageDialog } from '../../message-dialog';
 import { StorageWriteError } from '../../../platform/types';
 import { config } from '../../config/configuration';
-import { wellFormed } from '../../well-formed-text';
+import { wellFormed } from '../../../../core/well-formed-text';
 
 /** Every named entry and choice of the form, hidden ones included, as typed (made well-formed). */
 export function formValues(form: HTMLFormElement): Map<string, string> {

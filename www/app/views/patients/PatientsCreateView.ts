@@ -8,7 +8,7 @@ import { applySwipeSelectors } from '../../../widgets/swipe-selector/swipe-selec
 import { initializeDateFields } from '../date-fields';
 import { checkEntries, wireFieldMessages } from '../field-messages';
 import { View } from '../View';
-import { wellFormed } from '../../well-formed-text';
+import { wellFormed } from '../../../../core/well-formed-text';
 
 const unnamedPatientText = ' Bitte benennen Sie den Patienten.';
 const unnamedPatientTitle = 'Unvollständige Angaben';

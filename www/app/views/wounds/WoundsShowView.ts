@@ -9,7 +9,8 @@ import { applySlideGalleries, type SlideGalleryHandle } from '../../../widgets/s
 import { platform } from '../../../platform';
 import { patientCollection } from '../../collections/patients';
 import { woundCollection } from '../../collections/wounds';
-import { shownDecimal } from '../../models/decimal-text';
+import { shownDecimal } from '../../../../core/decimal-text';
+import { perTypedSize, sizeFields } from '../../../../core/wound-record';
 import type { Fields } from '../../models/Model';
 import type { PatientModel } from '../../models/PatientModel';
 import { patientLabelTemplate } from '../../templates/records/user-text';
@@ -87,7 +88,7 @@ export class WoundsShowView extends RecordScreen {
         mailed: Boolean(wound.get('mailed')),
         images,
         values: this.shownValues(wound.attributes),
-        measuredArea: shownDecimal(text(wound.get('flaeche'))),
+        measuredArea: shownDecimal(text(wound.get(sizeFields.measuredArea))),
         compareFragment: this.compareFragment,
       }),
     );
@@ -195,9 +196,7 @@ export class WoundsShowView extends RecordScreen {
       date2: this.convertDate(record.date2),
       degree: plain('degree'),
       rezidivzahl: plain('rezidivzahl'),
-      laenge: shownDecimal(plain('laenge')),
-      breite: shownDecimal(plain('breite')),
-      tiefe: shownDecimal(plain('tiefe')),
+      ...perTypedSize((field) => shownDecimal(plain(field))),
       exudat_quantitaet: plain('exudat_quantitaet'),
       wundgeruch: plain('wundgeruch'),
       wundumgebung_intakt: plain('wundumgebung_intakt'),

@@ -2,19 +2,20 @@
 // record a follow-up points to, how the controls become a record and how a
 // record is copied back into the controls, which sizes it can read, and which
 // degree list counts.
-import { shownDecimal, sizeMessage, storedDecimal } from '../../models/decimal-text';
+import { shownDecimal, sizeMessage, storedDecimal } from '../../../../core/decimal-text';
 import type { Fields } from '../../models/Model';
 import { imfFixdate } from '../../../../core/record-dates';
 import { scaleForType } from '../../../../core/wound-fields';
 import { typeNameFor } from '../../../../core/wound-texts';
+import { perTypedSize, woundField } from '../../../../core/wound-record';
 import { seriesFirstRecordId } from '../../models/WoundModel';
 import { link, routes } from '../../router/addresses';
-import { wellFormed } from '../../well-formed-text';
+import { wellFormed } from '../../../../core/well-formed-text';
 
 type FormControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
 /** Map fields: every ticked area is kept, in form order, which is ascending area order. */
-const listFields: ReadonlySet<string> = new Set(['wundlokalisierung1', 'wundlokalisierung2']);
+const isAreaField = (name: string): boolean => woundField(name)?.kind === 'areas';
 
 const notValues: ReadonlySet<string> = new Set(['button', 'submit', 'reset', 'image', 'file']);
 
@@ -29,11 +30,9 @@ const sizeCheck = (typed: string): string | undefined =>
   storedDecimal(typed) === undefined ? sizeMessage : undefined;
 
 /** The checks of the size entries, beside which the form says what it cannot read. */
-export const sizeChecks: Readonly<Record<string, (typed: string) => string | undefined>> = {
-  laenge: sizeCheck,
-  breite: sizeCheck,
-  tiefe: sizeCheck,
-};
+export const sizeChecks: Readonly<Record<string, (typed: string) => string | undefined>> = perTypedSize(
+  () => sizeCheck,
+);
 
 /**
  * Where the form returns to: the series list of the series' first record (also when the
@@ -84,7 +83,7 @@ export function collectFormFields(form: HTMLFormElement): Fields {
       if (!control.checked) continue;
     }
     if (control instanceof HTMLSelectElement && control.selectedIndex < 0) continue;
-    if (listFields.has(control.name)) {
+    if (isAreaField(control.name)) {
       const list = Array.isArray(fields[control.name]) ? (fields[control.name] as string[]) : [];
       fields[control.name] = [...list, wellFormed(control.value)];
     } else if (isDecimalField(control)) {

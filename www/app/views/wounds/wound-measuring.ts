@@ -11,7 +11,8 @@ import { DisposableStore, toDisposable, type Disposable } from '../../../disposa
 import { platform } from '../../../platform';
 import { openPhotoMeasure } from '../../../widgets/photo-measure/photo-measure';
 import type { WidgetHandle } from '../../../widgets/common';
-import { shownDecimal } from '../../models/decimal-text';
+import { shownDecimal } from '../../../../core/decimal-text';
+import { sizeFields } from '../../../../core/wound-record';
 
 /** Wires the group in `form`; `photos` answers the form's photos in the order taken. */
 export function applyWoundMeasuring(form: HTMLFormElement, photos: () => readonly string[]): Disposable {
@@ -20,11 +21,11 @@ export function applyWoundMeasuring(form: HTMLFormElement, photos: () => readonl
   const open = group?.querySelector<HTMLButtonElement>('.measureButton');
   const axesButton = group?.querySelector<HTMLButtonElement>('.measureAxesButton');
   const status = group?.querySelector<HTMLElement>('.measureStatus');
-  const area = form.querySelector<HTMLInputElement>('input[data-field="flaeche"]');
+  const area = form.querySelector<HTMLInputElement>(`input[data-field="${sizeFields.measuredArea}"]`);
   if (!group || !open || !axesButton || !status || !area) return store;
   area.value = '';
   const nameByText = (): void => {
-    area.name = area.value.trim() === '' ? '' : 'flaeche';
+    area.name = area.value.trim() === '' ? '' : sizeFields.measuredArea;
   };
   nameByText();
   store.listen(area, 'input', nameByText);
@@ -65,8 +66,8 @@ export function applyWoundMeasuring(form: HTMLFormElement, photos: () => readonl
       const field = form.querySelector<HTMLInputElement>(`input[name="${name}"]`);
       if (field) field.value = germanNumber(value, 1);
     };
-    set('laenge', last.length);
-    set('breite', last.width);
+    set(sizeFields.length, last.length);
+    set(sizeFields.width, last.width);
     status.textContent = `Länge ${germanNumber(last.length, 1)} cm und Breite ${germanNumber(last.width, 1)} cm übernommen.`;
   });
   return store;

@@ -1,7 +1,7 @@
 // Sizes typed with a decimal comma or point and perhaps a unit, stored in point form
 // in centimetres and shown with a comma.
 import { describe, expect, it } from 'vitest';
-import { shownDecimal, storedDecimal } from '../../../www/app/models/decimal-text';
+import { shownDecimal, storedDecimal } from '../../core/decimal-text';
 
 describe('a typed size becomes the stored number', () => {
   it.each([

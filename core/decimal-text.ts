@@ -42,3 +42,10 @@ export function storedDecimal(typed: string): string | undefined {
 export function shownDecimal(stored: string): string {
   return /^\d*\.\d+$/.test(stored) ? stored.replace('.', ',') : stored;
 }
+
+/** A stored or typed size as a number ("3,5" or "3.5", up to six digits each side); anything else gives undefined. */
+export function sizeNumber(text: string): number | undefined {
+  const normalised = text.trim().replace(',', '.');
+  if (!/^\d{1,6}(\.\d{1,6})?$/.test(normalised)) return undefined;
+  return Number(normalised);
+}
