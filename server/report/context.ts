@@ -91,17 +91,7 @@ export interface ReportContext {
 }
 
 declare module 'fastify' {
-  interface FastifyInstance {
-    db: Db;
-    settings: ReportServerSettings;
-    recipients: Recipients;
-    sender: OutboxSender;
-    limits: Limits;
-    rates: RateLimits;
-    photosDir: string;
-    outboxDir: string;
-    mailToFiles: boolean;
-    now: () => number;
-    note: (message: string) => void;
-  }
+  // The instance carries the context as its decorators, so a plugin hands itself where a context is asked.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface FastifyInstance extends ReportContext {}
 }

@@ -39,6 +39,11 @@ export class WoundCollection extends Collection<WoundModel> {
     return [...(this.followUps.get(wound.id) ?? [])];
   }
 
+  /** A series: its first record, then the follow-ups in store order; none without a first record. */
+  seriesOf(first: WoundModel | undefined): WoundModel[] {
+    return first ? [first, ...this.followUpsOf(first)] : [];
+  }
+
   protected override reindex(): void {
     this.followUps = new Map();
     this.byPatient = new Map();

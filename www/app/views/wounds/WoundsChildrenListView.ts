@@ -42,8 +42,7 @@ export class WoundsChildrenListView extends RecordScreen {
 
   /** The first record, then its follow-ups in the order the collection holds them. */
   get series(): WoundModel[] {
-    const first = this.firstWound;
-    return first ? [first, ...woundCollection.followUpsOf(first)] : [];
+    return woundCollection.seriesOf(this.firstWound);
   }
 
   /**

@@ -31,8 +31,7 @@ export class WoundsCompareView extends RecordScreen {
   }
 
   get series(): WoundModel[] {
-    const first = this.firstWound;
-    return first ? [first, ...woundCollection.followUpsOf(first)] : [];
+    return woundCollection.seriesOf(this.firstWound);
   }
 
   /**

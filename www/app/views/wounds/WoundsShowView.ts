@@ -130,8 +130,7 @@ export class WoundsShowView extends RecordScreen {
 
   /** The photo comparison, offered once the series holds two photos or more. */
   private get compareFragment(): string | undefined {
-    const first = woundCollection.get(this.seriesFirstId);
-    const series = first ? [first, ...woundCollection.followUpsOf(first)] : [];
+    const series = woundCollection.seriesOf(woundCollection.get(this.seriesFirstId));
     return seriesPhotos(series).length >= 2 ? routes.woundsCompare.build(this.woundId) : undefined;
   }
 
