@@ -12,6 +12,35 @@ export interface Box extends Choice {
   field: string;
 }
 
+/**
+ * The record's fields other than its sizes (see `sizeFields`) and its ticked boxes (in the box
+ * lists below), by what they hold. Code outside the core names a field through these.
+ */
+export const recordFields = {
+  patient: 'patientId',
+  /** The series' first record, or -1 on a first record. */
+  first: 'parentId',
+  created: 'createDate',
+  type: 'type',
+  ownType: 'typeOther',
+  typeName: 'typeName',
+  degree: 'degree',
+  /** The lists of the degree scales not shown. */
+  hiddenDegree: 'unused_degree',
+  legMap: 'wundlokalisierung1',
+  trunkMap: 'wundlokalisierung2',
+  since: 'date',
+  treatedSince: 'date2',
+  recurrences: 'rezidivzahl',
+  exudateAmount: 'exudat_quantitaet',
+  odour: 'wundgeruch',
+  surroundingIntact: 'wundumgebung_intakt',
+  edgeIntact: 'wundrand_intakt',
+  treatmentNotes: 'behandlungshinweise',
+  photoConsent: 'photo_check',
+  images: 'images',
+} as const;
+
 /** A word with its umlaut as base letter and combining diaeresis. */
 export const decomposed = (word: string): string => word.normalize('NFD');
 
@@ -70,8 +99,8 @@ const sideWords = ['medial', 'lateral', 'anterior', 'posterior', 'plantar'] as c
 const sides = (map: string, words: readonly string[]): Box[] =>
   words.map((word) => ({ field: `${map}_${word}`, value: word, label: word }));
 
-export const legSides: readonly Box[] = sides('wundlokalisierung1', sideWords);
-export const trunkSides: readonly Box[] = sides('wundlokalisierung2', [...sideWords, 'palmar']);
+export const legSides: readonly Box[] = sides(recordFields.legMap, sideWords);
+export const trunkSides: readonly Box[] = sides(recordFields.trunkMap, [...sideWords, 'palmar']);
 
 const box = (field: string, label: string, value = label): Box => ({ field, value, label });
 

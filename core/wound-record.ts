@@ -14,6 +14,7 @@ import {
   intactChoices,
   legSides,
   photoConsentValue,
+  recordFields,
   specialFeatures,
   surroundingDetails,
   trunkSides,
@@ -92,38 +93,38 @@ const allDegrees: Choice[] = degreeScales.flatMap((scale) => scale.options);
 
 /** Every field of a wound record, in the order the form and the record view list them. */
 export const woundFieldTable: readonly WoundField[] = [
-  field('patientId', 'set', 'Patient'),
-  field('parentId', 'set', 'Erstdokumentation'),
-  field('createDate', 'set', 'Dokumentiert am'),
-  field('type', 'choice', 'Art der Wunde', { choices: woundTypes }),
-  field('typeOther', 'text', 'Andere Kategorie'),
-  field('typeName', 'set', 'Art der Wunde'),
-  field('degree', 'choice', 'Schweregrad', { choices: allDegrees }),
-  field('unused_degree', 'choice', 'Schweregrad (verborgen)', { choices: allDegrees }),
-  field('wundlokalisierung1', 'areas', 'Wundlokalisation, Teil 1'),
+  field(recordFields.patient, 'set', 'Patient'),
+  field(recordFields.first, 'set', 'Erstdokumentation'),
+  field(recordFields.created, 'set', 'Dokumentiert am'),
+  field(recordFields.type, 'choice', 'Art der Wunde', { choices: woundTypes }),
+  field(recordFields.ownType, 'text', 'Andere Kategorie'),
+  field(recordFields.typeName, 'set', 'Art der Wunde'),
+  field(recordFields.degree, 'choice', 'Schweregrad', { choices: allDegrees }),
+  field(recordFields.hiddenDegree, 'choice', 'Schweregrad (verborgen)', { choices: allDegrees }),
+  field(recordFields.legMap, 'areas', 'Wundlokalisation, Teil 1'),
   ...boxFields('Wundlokalisation, Teil 1', legSides),
-  field('wundlokalisierung2', 'areas', 'Wundlokalisation, Teil 2'),
+  field(recordFields.trunkMap, 'areas', 'Wundlokalisation, Teil 2'),
   ...boxFields('Wundlokalisation, Teil 2', trunkSides),
-  field('date', 'date', 'Wunde besteht seit dem'),
-  field('date2', 'date', 'Wundbehandlung seit dem'),
-  field('rezidivzahl', 'number', 'Rezidivzahl'),
+  field(recordFields.since, 'date', 'Wunde besteht seit dem'),
+  field(recordFields.treatedSince, 'date', 'Wundbehandlung seit dem'),
+  field(recordFields.recurrences, 'number', 'Rezidivzahl'),
   ...typedSizes.map((size) => field(size.field, 'size', size.label, { unit: 'cm' })),
   field(sizeFields.measuredArea, 'size', 'Fläche', { unit: 'cm²' }),
   ...boxFields('Wundbesonderheiten', specialFeatures),
   ...boxFields('Wundgrund', woundBed),
-  field('exudat_quantitaet', 'choice', 'Exsudat Menge', { choices: same(exudateAmounts) }),
+  field(recordFields.exudateAmount, 'choice', 'Exsudat Menge', { choices: same(exudateAmounts) }),
   ...boxFields('Exsudat Qualität', exudateQualities),
-  field('wundgeruch', 'text', 'Wundgeruch'),
-  field('wundumgebung_intakt', 'choice', 'Wundumgebung', { choices: same(intactChoices) }),
+  field(recordFields.odour, 'text', 'Wundgeruch'),
+  field(recordFields.surroundingIntact, 'choice', 'Wundumgebung', { choices: same(intactChoices) }),
   ...boxFields('Wundumgebung', surroundingDetails),
-  field('wundrand_intakt', 'choice', 'Wundrand', { choices: same(intactChoices) }),
+  field(recordFields.edgeIntact, 'choice', 'Wundrand', { choices: same(intactChoices) }),
   ...boxFields('Wundrand', edgeDetails),
   ...boxFields('Infektionszeichen', infectionSigns),
-  field('behandlungshinweise', 'text', 'Behandlungshinweise'),
-  field('photo_check', 'box', 'Einverständnis zur Fotodokumentation', {
+  field(recordFields.treatmentNotes, 'text', 'Behandlungshinweise'),
+  field(recordFields.photoConsent, 'box', 'Einverständnis zur Fotodokumentation', {
     choices: [{ value: photoConsentValue, label: 'einverstanden' }],
   }),
-  field('images', 'images', 'Fotos'),
+  field(recordFields.images, 'images', 'Fotos'),
 ];
 
 const tableByName: ReadonlyMap<string, WoundField> = new Map(
@@ -136,7 +137,7 @@ export const woundField = (name: string): WoundField | undefined => tableByName.
 /** Fields whose value is a list of texts. */
 export const isListKind = (kind: WoundFieldKind): boolean => kind === 'areas' || kind === 'images';
 
-type ListFieldName = 'wundlokalisierung1' | 'wundlokalisierung2' | 'images';
+type ListFieldName = typeof recordFields.legMap | typeof recordFields.trunkMap | typeof recordFields.images;
 
 /**
  * A wound record: the table's fields (texts, and lists for the map areas and photos) and the
@@ -273,3 +274,4 @@ export function perTypedSize<T>(make: (field: TypedSizeField) => T): Record<Type
     tiefe: make(sizeFields.depth),
   };
 }
+export { recordFields } from './wound-fields';
