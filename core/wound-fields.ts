@@ -23,7 +23,7 @@ export const recordFields = {
   created: 'createDate',
   type: 'type',
   ownType: 'typeOther',
-  typeName: 'typeName',
+  typeLabel: 'typeName',
   degree: 'degree',
   /** The lists of the degree scales not shown. */
   hiddenDegree: 'unused_degree',

@@ -245,6 +245,9 @@ export const firstRecordStart: Readonly<Record<string, string>> = {
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
+export const isTextEntry = (entry: LayoutEntry): entry is TextEntry =>
+  entry.kind !== 'type' && entry.kind !== 'map' && entry.kind !== 'sizes' && entry.kind !== 'photos';
+
 /** The name the text of an entry goes by in the record view. */
 export function textName(entry: TextEntry): string {
   switch (entry.kind) {
@@ -277,3 +280,13 @@ export function entryText(record: Fields, entry: TextEntry): string {
 
 /** The ticked sides of a map's entry. */
 export const sidesText = (record: Fields, entry: MapEntry): string => composedText(record, entry.sidesText);
+
+/** Every text the record view shows of the layout's entries, under its name, and each map's sides. */
+export function shownTexts(record: Fields): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const entry of layoutEntries) {
+    if (entry.kind === 'map') texts[entry.sidesText] = sidesText(record, entry);
+    else if (isTextEntry(entry)) texts[textName(entry)] = entryText(record, entry);
+  }
+  return texts;
+}

@@ -98,7 +98,7 @@ export const woundFieldTable: readonly WoundField[] = [
   field(recordFields.created, 'set', 'Dokumentiert am'),
   field(recordFields.type, 'choice', 'Art der Wunde', { choices: woundTypes }),
   field(recordFields.ownType, 'text', 'Andere Kategorie'),
-  field(recordFields.typeName, 'set', 'Art der Wunde'),
+  field(recordFields.typeLabel, 'set', 'Art der Wunde'),
   field(recordFields.degree, 'choice', 'Schweregrad', { choices: allDegrees }),
   field(recordFields.hiddenDegree, 'choice', 'Schweregrad (verborgen)', { choices: allDegrees }),
   field(recordFields.legMap, 'areas', 'Wundlokalisation, Teil 1'),

@@ -2,6 +2,8 @@
 // them and the browser test that taps and reads them back. Plain data only, so
 // the test can import it outside a browser.
 
+import { recordFields } from '../../core/wound-fields';
+
 export type Rgb = readonly [number, number, number];
 export interface Rect {
   readonly x: number;
@@ -40,8 +42,8 @@ export const mapPoints = {
   outside: { x: 20, y: 250 },
 } as const;
 
-export const editableField = 'wundlokalisierung1';
-export const displayField = 'wundlokalisierung2';
+export const editableField = recordFields.legMap;
+export const displayField = recordFields.trunkMap;
 /** Checked before the display-only map is applied. */
 export const displayChecked = '2';
 

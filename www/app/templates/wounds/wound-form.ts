@@ -1,20 +1,13 @@
 // Markup of the wound form: header, the headline block and every control in the
 // order the record lists its fields. The screen sets the starting choices and
 // shows or hides groups itself, so nothing here is chosen except the consent box.
+// The groups follow the record's layout in the core, section by section.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import {
   degreeScales,
-  edgeDetails,
-  exudateAmounts,
-  exudateQualities,
-  infectionSigns,
   intactChoices,
-  legSides,
   photoConsentValue,
-  specialFeatures,
-  surroundingDetails,
-  trunkSides,
-  woundBed,
+  recordFields,
   woundTypes,
   type Box,
   type Choice,
@@ -23,6 +16,7 @@ import {
 import type { BodyMapField } from '../../../../core/body-areas';
 import { limitOf } from '../../../../core/text-limits';
 import { typedSizes } from '../../../../core/wound-record';
+import { sameLabel, woundLayout, type LayoutEntry, type LayoutSection } from '../../../../core/wound-layout';
 import { fieldMessage } from '../application/field-message';
 import { pageHeader } from '../application/page-header';
 import { dateField } from '../patients/date-field';
@@ -73,8 +67,6 @@ const radios = (name: string, choices: readonly Choice[], extraClass = ''): Temp
     )}
   </div>`;
 
-const sameLabel = (values: readonly string[]): Choice[] => values.map((value) => ({ value, label: value }));
-
 const boxGroup = (heading: string, list: readonly Box[]): TemplateResult =>
   html`<fieldset class="formGroup">
     <legend class="groupLabel">${heading}</legend>
@@ -101,7 +93,7 @@ const degreeGroup = (scale: DegreeScale): TemplateResult =>
       <span>${scale.heading}</span>${helpButton('schweregrade', scale.key, `Legende: ${scale.heading}`)}
     </legend>
     <div class="wipeSelect">
-      <select name="unused_degree" aria-label=${scale.heading}>
+      <select name=${recordFields.hiddenDegree} aria-label=${scale.heading}>
         ${scale.options.map((option) => html`<option value=${option.value}>${option.label}</option>`)}
       </select>
     </div>
@@ -145,6 +137,77 @@ const sizeField = (label: string, name: string): TemplateResult =>
     ${fieldMessage(name)}
   </div>`;
 
+/** The type section: the five types or an own category; the degree scales follow it. */
+const typeGroup = (): TemplateResult =>
+  html`<section class="typeSection">
+      <h2 class="sectionHeading">Medizinische Wunddiagnose</h2>
+      <fieldset class="formGroup typeGroup">
+        <legend class="groupLabel">Art der Wunde</legend>
+        ${radios(recordFields.type, woundTypes, 'typeChoices')}
+        <input
+          type="text"
+          name=${recordFields.ownType}
+          maxlength=${limitOf(recordFields.ownType)}
+          placeholder="Andere Kategorie"
+          aria-label="Andere Kategorie"
+        />
+        ${fieldMessage(recordFields.ownType)}
+      </fieldset>
+    </section>
+    ${degreeScales.map(degreeGroup)}`;
+
+const sizesGroup = (): TemplateResult =>
+  html`<fieldset class="formGroup">
+    <legend class="groupLabel">Wundgröße</legend>
+    <div class="sizeFields">${typedSizes.map((size) => sizeField(size.label, size.field))}</div>
+  </fieldset>`;
+
+const choiceGroup = (heading: string, name: string, choices: readonly Choice[]): TemplateResult =>
+  html`<fieldset class="formGroup">
+    <legend class="groupLabel">${heading}</legend>
+    ${radios(name, choices)}
+  </fieldset>`;
+
+const photoGroup = (): TemplateResult =>
+  html`<fieldset class="formGroup photoGroup">
+    <legend class="groupLabel">Fotodokumentation</legend>
+    <button type="button" class="photoButton">Foto aufnehmen</button>
+    <label class="consent">
+      <input type="checkbox" name=${recordFields.photoConsent} value=${photoConsentValue} checked />
+      <span>Der Patient ist über die Aufnahme der Wunde informiert und damit einverstanden.</span>
+    </label>
+    <div class="previewImages"></div>
+  </fieldset>`;
+
+/** The controls of one entry of the record's layout. */
+function formEntry(section: LayoutSection, entry: LayoutEntry): TemplateResult {
+  switch (entry.kind) {
+    case 'type':
+      return typeGroup();
+    case 'map':
+      return mapGroup(section.heading, entry.field, entry.sides);
+    case 'date':
+      return dateGroup(entry.label, entry.field);
+    case 'count':
+      return textGroup(entry.label, entry.field);
+    case 'sizes':
+      return sizesGroup();
+    case 'boxes':
+      return boxGroup(entry.formHeading ?? section.heading, entry.boxes);
+    case 'choice':
+      return choiceGroup(entry.formHeading, entry.field, entry.choices);
+    case 'note':
+      return textGroup(section.heading, entry.field, 'Freitext');
+    case 'intact':
+      return intactGroup(section.heading, entry.field, entry.details);
+    case 'photos':
+      return photoGroup();
+  }
+}
+
+const formSection = (section: LayoutSection): TemplateResult[] =>
+  section.entries.map((entry) => formEntry(section, entry));
+
 export function woundsCreateTemplate(backFragment: string, headlines: WoundFormHeadlines): TemplateResult {
   return html`<div class="woundsCreate">
     ${pageHeader('Wunde dokumentieren', backFragment, { askBefore: true })}
@@ -156,51 +219,7 @@ export function woundsCreateTemplate(backFragment: string, headlines: WoundFormH
         ${helpButton('woundcreate')}
       </div>
       <form class="recordForm woundForm" novalidate>
-        <section class="typeSection">
-          <h2 class="sectionHeading">Medizinische Wunddiagnose</h2>
-          <fieldset class="formGroup typeGroup">
-            <legend class="groupLabel">Art der Wunde</legend>
-            ${radios('type', woundTypes, 'typeChoices')}
-            <input
-              type="text"
-              name="typeOther"
-              maxlength=${limitOf('typeOther')}
-              placeholder="Andere Kategorie"
-              aria-label="Andere Kategorie"
-            />
-            ${fieldMessage('typeOther')}
-          </fieldset>
-        </section>
-        ${degreeScales.map(degreeGroup)}
-        ${mapGroup('Wundlokalisation, Teil 1', 'wundlokalisierung1', legSides)}
-        ${mapGroup('Wundlokalisation, Teil 2', 'wundlokalisierung2', trunkSides)}
-        ${dateGroup('Wunde besteht seit dem', 'date')} ${dateGroup('Wundbehandlung seit dem', 'date2')}
-        ${textGroup('Rezidivzahl', 'rezidivzahl')}
-        <fieldset class="formGroup">
-          <legend class="groupLabel">Wundgröße</legend>
-          <div class="sizeFields">${typedSizes.map((size) => sizeField(size.label, size.field))}</div>
-        </fieldset>
-        ${boxGroup('Wundbesonderheiten', specialFeatures)}
-        ${boxGroup('Wundgrund/häufigste Gewebeart', woundBed)}
-        <fieldset class="formGroup">
-          <legend class="groupLabel">Exsudat Menge</legend>
-          ${radios('exudat_quantitaet', sameLabel(exudateAmounts))}
-        </fieldset>
-        ${boxGroup('Exsudat Qualität', exudateQualities)} ${textGroup('Wundgeruch', 'wundgeruch', 'Freitext')}
-        ${intactGroup('Wundumgebung', 'wundumgebung_intakt', surroundingDetails)}
-        ${intactGroup('Wundrand', 'wundrand_intakt', edgeDetails)}
-        ${boxGroup('Infektionszeichen', infectionSigns)}
-        ${textGroup('Behandlungshinweise', 'behandlungshinweise', 'Freitext')}
-        <fieldset class="formGroup photoGroup">
-          <legend class="groupLabel">Fotodokumentation</legend>
-          <button type="button" class="photoButton">Foto aufnehmen</button>
-          <label class="consent">
-            <input type="checkbox" name="photo_check" value=${photoConsentValue} checked />
-            <span>Der Patient ist über die Aufnahme der Wunde informiert und damit einverstanden.</span>
-          </label>
-          <div class="previewImages"></div>
-        </fieldset>
-        ${woundMeasureTemplate()}
+        ${woundLayout.map(formSection)} ${woundMeasureTemplate()}
         <button type="submit" class="submitButton">Wunde speichern</button>
       </form>
     </div>

@@ -1,9 +1,10 @@
 // Markup of the wound form's measuring group: the button that opens the latest
-// photo for measuring, what the measure gave, and the measured area `flaeche`
-// (cm²), which the record keeps beside Länge, Breite and Tiefe. The area field
+// photo for measuring, what the measure gave, and the measured area in cm²,
+// which the record keeps beside Länge, Breite and Tiefe. The area field
 // takes its name only while it holds a text (see `wound-measuring`).
 import { html, type TemplateResult } from 'lit-html';
 import { limitOf } from '../../../../core/text-limits';
+import { sizeFields } from '../../../../core/wound-record';
 
 export function woundMeasureTemplate(): TemplateResult {
   return html`<fieldset class="formGroup measureGroup">
@@ -15,11 +16,11 @@ export function woundMeasureTemplate(): TemplateResult {
       <span class="sizeLabel">Fläche</span>
       <input
         type="text"
-        data-field="flaeche"
+        data-field=${sizeFields.measuredArea}
         inputmode="decimal"
         autocomplete="off"
         data-decimal="true"
-        maxlength=${limitOf('flaeche')}
+        maxlength=${limitOf(sizeFields.measuredArea)}
         pattern="\\s*[0-9]*([.,][0-9]*)?\\s*"
       />
       <span class="sizeUnit">(cm²)</span>

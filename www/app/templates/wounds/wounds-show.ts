@@ -1,45 +1,36 @@
 // Markup of the record view: one stored wound record, read-only, section by
-// section in the order of the wound form. Every value arrives as finished text;
-// the screen composes and formats it and ticks the map areas afterwards.
+// section as the record's layout in the core has them, in the order of the
+// wound form. Every value arrives as finished text under its name; the screen
+// composes and formats it and ticks the map areas afterwards.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { BodyMapField } from '../../../../core/body-areas';
 import { sizeFields, typedSizes, type TypedSizeField } from '../../../../core/wound-record';
+import {
+  isTextEntry,
+  textName,
+  type LayoutSection,
+  type TextEntry,
+  woundLayout,
+} from '../../../../core/wound-layout';
 import { link } from '../../router/addresses';
 import { pageHeader } from '../application/page-header';
 import { bodyMapTemplate } from './body-map';
 import { sendIcon, sentIcon } from './record-icons';
 
-/** The texts the page shows, each under the name of the value it stands for. */
-export type RecordValueName =
-  | 'createDate'
-  | 'typeText'
-  | 'degreeTypeText'
-  | 'degree'
-  | 'wundlokalisierungText'
-  | 'wundlokalisierung2Text'
-  | 'date'
-  | 'date2'
-  | 'rezidivzahl'
-  | TypedSizeField
-  | 'wundbesonderheitenText'
-  | 'wundgrundText'
-  | 'exudat_quantitaet'
-  | 'exudat_qualitaetText'
-  | 'wundgeruch'
-  | 'wundumgebung_intakt'
-  | 'wundumgebungText'
-  | 'wundrand_intakt'
-  | 'wundrandText'
-  | 'infektionszeichenText'
-  | 'behandlungshinweise';
+/** The texts of the head and the type section; the other sections' texts go by their layout names. */
+export type HeadValueName = 'createDate' | 'typeText' | 'degreeTypeText' | 'degree';
 
 export interface RecordPage {
   backFragment: string;
   patient: TemplateResult | string;
   mailed: boolean;
   images: readonly string[];
-  values: Readonly<Record<RecordValueName, string>>;
-  /** The area measured on a photo (`flaeche`) as shown, empty when none was measured. */
+  head: Readonly<Record<HeadValueName, string>>;
+  /** The texts of the layout's entries, each under its name (see `textName`), and the maps' sides. */
+  values: Readonly<Record<string, string>>;
+  /** The typed sizes as shown. */
+  sizes: Readonly<Record<TypedSizeField, string>>;
+  /** The area measured on a photo as shown, empty when none was measured. */
   measuredArea?: string;
   /** The address of the series' photo comparison, when the series has two photos or more. */
   compareFragment?: string;
@@ -69,89 +60,101 @@ const mapSection = (heading: string, field: BodyMapField, sides: string, name: s
     <div class="recordMap">${bodyMapTemplate(field, true)}</div>
   </section>`;
 
+const typeSection = (page: RecordPage): TemplateResult => {
+  const v = page.head;
+  return html`<section class="recordSection">
+    <h2>Medizinische Wunddiagnose</h2>
+    <h3>Art der Wunde</h3>
+    ${value('typeText', v.typeText)}
+    <h3 class="degreeHeading" data-value="degreeTypeText" ?hidden=${v.degreeTypeText === ''}>
+      ${v.degreeTypeText}:
+    </h3>
+    ${value('degree', v.degree)}
+  </section>`;
+};
+
+const sizesSection = (page: RecordPage): TemplateResult =>
+  html`<section class="recordSection">
+    <h2>Wundgröße</h2>
+    ${typedSizes.map((size) => sizeRow(`${size.label}:`, size.field, page.sizes[size.field]))}
+    ${
+      page.measuredArea
+        ? html`<div class="sizeRow">
+            <span class="sizeLabel">Fläche:</span
+            ><span class="sizeValue" data-value=${sizeFields.measuredArea}
+              ><bdi>${page.measuredArea}</bdi> cm² (gemessen)</span
+            >
+          </div>`
+        : nothing
+    }
+  </section>`;
+
+const photosSection = (page: RecordPage): TemplateResult =>
+  html`<section class="recordSection">
+    <h2>Fotodokumentation</h2>
+    <div class="slideGallery">
+      ${page.images.map((image) => html`<div data-image=${image} data-caption="" tabindex="-1"></div>`)}
+    </div>
+    ${
+      page.images.length > 0
+        ? html`<button type="button" class="photoOpenButton">Foto ganz ansehen</button>`
+        : nothing
+    }
+    ${
+      page.compareFragment
+        ? html`<a
+            class="compareButton"
+            href=${link(page.compareFragment)}
+            data-tranistion-type="slide"
+            data-tranistion-direction="left"
+            >Fotos vergleichen</a
+          >`
+        : nothing
+    }
+  </section>`;
+
+/** A section of the layout: its own markup, one value under the heading, or labelled values. */
+function recordSection(page: RecordPage, section: LayoutSection): TemplateResult {
+  const shown = (entry: TextEntry): string => page.values[textName(entry)] ?? '';
+  const [only] = section.entries;
+  if (section.entries.length === 1 && only) {
+    switch (only.kind) {
+      case 'type':
+        return typeSection(page);
+      case 'map':
+        return mapSection(section.heading, only.field, page.values[only.sidesText] ?? '', only.sidesText);
+      case 'sizes':
+        return sizesSection(page);
+      case 'photos':
+        return photosSection(page);
+      default:
+        return valueSection(section.heading, textName(only), shown(only));
+    }
+  }
+  return html`<section class="recordSection">
+    <h2>${section.heading}</h2>
+    ${section.entries.filter(isTextEntry).map(
+      (entry) =>
+        html`<h3>${'label' in entry ? entry.label : ''}</h3>
+          ${value(textName(entry), shown(entry))}`,
+    )}
+  </section>`;
+}
+
 export function woundsShowTemplate(page: RecordPage): TemplateResult {
-  const v = page.values;
   return html`<div class="woundsShow">
     ${pageHeader('RuruZozu', page.backFragment)}
     <div class="content scrollable">
       <div class="recordHeading">
         <div class="recordPatient">${page.patient}</div>
-        <small class="recordCreateDate" data-value="createDate">${v.createDate}</small>
+        <small class="recordCreateDate" data-value="createDate">${page.head.createDate}</small>
       </div>
       <div class="recordActions">
         <button type="button" class="sendButton ${page.mailed ? 'mailed' : ''}">
           ${page.mailed ? sentIcon() : sendIcon()}<span>Dokumentation senden</span>
         </button>
       </div>
-      <section class="recordSection">
-        <h2>Medizinische Wunddiagnose</h2>
-        <h3>Art der Wunde</h3>
-        ${value('typeText', v.typeText)}
-        <h3 class="degreeHeading" data-value="degreeTypeText" ?hidden=${v.degreeTypeText === ''}>
-          ${v.degreeTypeText}:
-        </h3>
-        ${value('degree', v.degree)}
-      </section>
-      ${mapSection('Wundlokalisation, Teil 1', 'wundlokalisierung1', v.wundlokalisierungText, 'wundlokalisierungText')}
-      ${mapSection('Wundlokalisation, Teil 2', 'wundlokalisierung2', v.wundlokalisierung2Text, 'wundlokalisierung2Text')}
-      <section class="recordSection">
-        <h2>Termine</h2>
-        <h3>Wunde besteht seit dem</h3>
-        ${value('date', v.date)}
-        <h3>Wundbehandlung seit dem</h3>
-        ${value('date2', v.date2)}
-      </section>
-      ${valueSection('Rezidivzahl', 'rezidivzahl', v.rezidivzahl)}
-      <section class="recordSection">
-        <h2>Wundgröße</h2>
-        ${typedSizes.map((size) => sizeRow(`${size.label}:`, size.field, v[size.field]))}
-        ${
-          page.measuredArea
-            ? html`<div class="sizeRow">
-                <span class="sizeLabel">Fläche:</span
-                ><span class="sizeValue" data-value=${sizeFields.measuredArea}
-                  ><bdi>${page.measuredArea}</bdi> cm² (gemessen)</span
-                >
-              </div>`
-            : nothing
-        }
-      </section>
-      ${valueSection('Wundbesonderheiten', 'wundbesonderheitenText', v.wundbesonderheitenText)}
-      ${valueSection('Wundgrund/häufigste Gewebeart', 'wundgrundText', v.wundgrundText)}
-      <section class="recordSection">
-        <h2>Exsudat</h2>
-        <h3>Menge</h3>
-        ${value('exudat_quantitaet', v.exudat_quantitaet)}
-        <h3>Qualität</h3>
-        ${value('exudat_qualitaetText', v.exudat_qualitaetText)}
-      </section>
-      ${valueSection('Wundgeruch', 'wundgeruch', v.wundgeruch)}
-      ${valueSection('Wundumgebung', 'wundumgebung', v.wundumgebung_intakt + v.wundumgebungText)}
-      ${valueSection('Wundrand', 'wundrand', v.wundrand_intakt + v.wundrandText)}
-      ${valueSection('Infektionszeichen', 'infektionszeichenText', v.infektionszeichenText)}
-      ${valueSection('Behandlungshinweise', 'behandlungshinweise', v.behandlungshinweise)}
-      <section class="recordSection">
-        <h2>Fotodokumentation</h2>
-        <div class="slideGallery">
-          ${page.images.map((image) => html`<div data-image=${image} data-caption="" tabindex="-1"></div>`)}
-        </div>
-        ${
-          page.images.length > 0
-            ? html`<button type="button" class="photoOpenButton">Foto ganz ansehen</button>`
-            : nothing
-        }
-        ${
-          page.compareFragment
-            ? html`<a
-                class="compareButton"
-                href=${link(page.compareFragment)}
-                data-tranistion-type="slide"
-                data-tranistion-direction="left"
-                >Fotos vergleichen</a
-              >`
-            : nothing
-        }
-      </section>
+      ${woundLayout.map((section) => recordSection(page, section))}
       <div class="recordActions">
         <button type="button" class="createButton">Neu dokumentieren</button>
       </div>

@@ -9,6 +9,7 @@ import { patientsDetailTemplate } from '../../templates/patients/patients';
 import { patientLabelTemplate, userText } from '../../templates/records/user-text';
 import { RecordScreen } from '../RecordScreen';
 import { wireSwipeToDelete } from '../swipe-to-delete';
+import { recordFields } from '../../../../core/wound-fields';
 
 export class PatientsDetailView extends RecordScreen {
   patientId = '';
@@ -31,7 +32,7 @@ export class PatientsDetailView extends RecordScreen {
         this.patientId,
         wounds.map((wound) => ({
           id: wound.id,
-          text: userText(String(wound.get('typeName') ?? '')),
+          text: userText(String(wound.get(recordFields.typeLabel) ?? '')),
           href: link(routes.woundsChildrenList.build(wound.id, this.patientId)),
         })),
       ),

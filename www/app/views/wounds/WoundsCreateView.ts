@@ -9,6 +9,8 @@ import { woundCollection } from '../../collections/wounds';
 import type { PatientModel } from '../../models/PatientModel';
 import { patientLabelTemplate } from '../../templates/records/user-text';
 import { followUpHeadlines } from '../../../../core/wound-texts';
+import { recordFields } from '../../../../core/wound-fields';
+import { entriesOf, firstRecordStart, intactWords } from '../../../../core/wound-layout';
 import type { WoundModel } from '../../models/WoundModel';
 import { missingEntry } from '../../templates/records/missing-entry';
 import { photoPreviewsTemplate, woundsCreateTemplate } from '../../templates/wounds/wound-form';
@@ -35,13 +37,8 @@ import { applyWoundMeasuring } from './wound-measuring';
 
 const title = 'Wunde dokumentieren';
 
-/** What a first record starts with; everything else starts empty. */
-const firstRecordChoices = {
-  type: 'ucv',
-  exudat_quantitaet: 'kein',
-  wundumgebung_intakt: 'intakt',
-  wundrand_intakt: 'intakt',
-} as const;
+/** The "intakt"/"nicht intakt" groups, whose details show only while "nicht intakt" is chosen. */
+const intactGroups: readonly string[] = entriesOf('intact').map((entry) => entry.field);
 
 export class WoundsCreateView extends RecordScreen {
   patientId = '';
@@ -125,13 +122,12 @@ export class WoundsCreateView extends RecordScreen {
       this.listen(control, 'change', (event) => this.onChangeType(event));
       this.listen(control, 'focus', (event) => this.onChangeType(event));
     }
-    for (const radio of form.querySelectorAll('input[name="wundumgebung_intakt"]')) {
-      this.listen(radio, 'change', () => this.onChangeWundumgebung());
+    for (const group of intactGroups) {
+      for (const radio of form.querySelectorAll(`input[name="${group}"]`)) {
+        this.listen(radio, 'change', () => this.onChangeIntact(group));
+      }
     }
-    for (const radio of form.querySelectorAll('input[name="wundrand_intakt"]')) {
-      this.listen(radio, 'change', () => this.onChangeWundrand());
-    }
-    const consent = form.querySelector('input[name="photo_check"]');
+    const consent = form.querySelector(`input[name="${recordFields.photoConsent}"]`);
     if (consent) this.listen(consent, 'change', () => this.onChangePhotoCheck());
     const photoButton = form.querySelector('.photoButton');
     if (photoButton) this.listen(photoButton, 'click', () => void this.onClickPhotoButton());
@@ -142,7 +138,11 @@ export class WoundsCreateView extends RecordScreen {
   }
 
   private typeControls(form: HTMLFormElement): HTMLInputElement[] {
-    return Array.from(form.querySelectorAll<HTMLInputElement>('input[name="type"], input[name="typeOther"]'));
+    return Array.from(
+      form.querySelectorAll<HTMLInputElement>(
+        `input[name="${recordFields.type}"], input[name="${recordFields.ownType}"]`,
+      ),
+    );
   }
 
   /** Starting values: the defaults of a first record, or a copy of the source record for a follow-up. */
@@ -151,16 +151,15 @@ export class WoundsCreateView extends RecordScreen {
     if (!form) return;
     const source = this.sourceRecord();
     if (!source) {
-      copyRecordIntoForm(form, firstRecordChoices);
-      this.showDegreeByType(firstRecordChoices.type);
-      this.setDetailsShown('wundumgebung_intakt', false);
-      this.setDetailsShown('wundrand_intakt', false);
+      copyRecordIntoForm(form, firstRecordStart);
+      this.showDegreeByType(firstRecordStart[recordFields.type] ?? '');
+      for (const group of intactGroups) this.setDetailsShown(group, false);
       return;
     }
-    this.showDegreeByType(String(source.get('type') ?? ''));
+    this.showDegreeByType(String(source.get(recordFields.type) ?? ''));
     copyRecordIntoForm(form, source.attributes);
-    for (const group of ['wundumgebung_intakt', 'wundrand_intakt']) {
-      if (this.chosen(group) === 'intakt') this.setDetailsShown(group, false);
+    for (const group of intactGroups) {
+      if (this.chosen(group) === intactWords.intact) this.setDetailsShown(group, false);
     }
     // Type and dates are the wound's own; a follow-up sends them on unchanged.
     for (const fixed of form.querySelectorAll<HTMLElement>('.typeSection, .dateGroup')) fixed.hidden = true;
@@ -177,9 +176,9 @@ export class WoundsCreateView extends RecordScreen {
     const form = this.form;
     const control = event.currentTarget;
     if (!form || !(control instanceof HTMLInputElement)) return;
-    const other = form.querySelector<HTMLInputElement>('input[name="typeOther"]');
+    const other = form.querySelector<HTMLInputElement>(`input[name="${recordFields.ownType}"]`);
     if (control === other) {
-      for (const radio of form.querySelectorAll<HTMLInputElement>('input[name="type"]'))
+      for (const radio of form.querySelectorAll<HTMLInputElement>(`input[name="${recordFields.type}"]`))
         radio.checked = false;
       other.classList.add('active');
       // An own category never has a degree, also when its text happens to be a type code.
@@ -193,24 +192,16 @@ export class WoundsCreateView extends RecordScreen {
     this.showDegreeByType(control.value);
   }
 
-  onChangeWundumgebung(): void {
-    this.onChangeIntact('wundumgebung_intakt');
-  }
-
-  onChangeWundrand(): void {
-    this.onChangeIntact('wundrand_intakt');
-  }
-
   /** "intakt" hides the details and unticks them, so none of them is stored; "nicht intakt" shows them. */
   private onChangeIntact(group: string): void {
     const chosen = this.chosen(group);
-    if (chosen === 'intakt') {
+    if (chosen === intactWords.intact) {
       const block = this.detailsBlock(group);
       for (const box of block?.querySelectorAll<HTMLInputElement>('input[type="checkbox"]') ?? []) {
         box.checked = false;
       }
       this.setDetailsShown(group, false);
-    } else if (chosen === 'nicht intakt') {
+    } else if (chosen === intactWords.notIntact) {
       this.setDetailsShown(group, true);
     }
   }
@@ -230,7 +221,7 @@ export class WoundsCreateView extends RecordScreen {
 
   /** Photos only with the patient's consent; photos already taken stay. */
   onChangePhotoCheck(): void {
-    const consent = this.form?.querySelector<HTMLInputElement>('input[name="photo_check"]');
+    const consent = this.form?.querySelector<HTMLInputElement>(`input[name="${recordFields.photoConsent}"]`);
     const button = this.form?.querySelector<HTMLButtonElement>('.photoButton');
     if (consent && button) button.disabled = !consent.checked;
   }

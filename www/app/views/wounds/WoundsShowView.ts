@@ -10,15 +10,16 @@ import { platform } from '../../../platform';
 import { patientCollection } from '../../collections/patients';
 import { woundCollection } from '../../collections/wounds';
 import { shownDecimal } from '../../../../core/decimal-text';
-import { perTypedSize, sizeFields } from '../../../../core/wound-record';
+import { perTypedSize, recordFields, sizeFields } from '../../../../core/wound-record';
 import type { Fields } from '../../models/Model';
 import type { PatientModel } from '../../models/PatientModel';
 import { patientLabelTemplate } from '../../templates/records/user-text';
 import { recordViewDate } from '../../../../core/record-dates';
-import { composedTexts, typeTexts } from '../../../../core/wound-texts';
+import { typeTexts } from '../../../../core/wound-texts';
+import { shownTexts } from '../../../../core/wound-layout';
 import { seriesFirstRecordId, type WoundModel } from '../../models/WoundModel';
 import { routes } from '../../router/addresses';
-import { woundsShowTemplate, type RecordValueName } from '../../templates/wounds/wounds-show';
+import { woundsShowTemplate, type HeadValueName } from '../../templates/wounds/wounds-show';
 import { RecordScreen } from '../RecordScreen';
 import { storedPictureSource } from '../stored-pictures';
 import type { StatusMainView } from '../status/StatusMainView';
@@ -87,7 +88,9 @@ export class WoundsShowView extends RecordScreen {
         patient: this.patient ? patientLabelTemplate(this.patient.attributes) : '',
         mailed: Boolean(wound.get('mailed')),
         images,
-        values: this.shownValues(wound.attributes),
+        head: this.headValues(wound.attributes),
+        values: shownTexts(wound.attributes),
+        sizes: perTypedSize((field) => shownDecimal(text(wound.get(field)))),
         measuredArea: shownDecimal(text(wound.get(sizeFields.measuredArea))),
         compareFragment: this.compareFragment,
       }),
@@ -153,7 +156,7 @@ export class WoundsShowView extends RecordScreen {
       wound,
       patient: this.patient,
       mapPictures: () =>
-        Promise.all([exportMapPng(root, 'wundlokalisierung1'), exportMapPng(root, 'wundlokalisierung2')]),
+        Promise.all([exportMapPng(root, recordFields.legMap), exportMapPng(root, recordFields.trunkMap)]),
       status: this.statusView,
     });
   }
@@ -184,23 +187,12 @@ export class WoundsShowView extends RecordScreen {
     }
   }
 
-  /** Worked out on the record's fields without writing to it. */
-  private shownValues(record: Fields): Record<RecordValueName, string> {
-    const plain = (name: string): string => text(record[name]);
+  /** The head's and the type section's texts, worked out on the record's fields without writing to it. */
+  private headValues(record: Fields): Record<HeadValueName, string> {
     return {
       ...typeTexts(record),
-      ...composedTexts(record),
-      createDate: this.convertDate(record.createDate),
-      date: this.convertDate(record.date),
-      date2: this.convertDate(record.date2),
-      degree: plain('degree'),
-      rezidivzahl: plain('rezidivzahl'),
-      ...perTypedSize((field) => shownDecimal(plain(field))),
-      exudat_quantitaet: plain('exudat_quantitaet'),
-      wundgeruch: plain('wundgeruch'),
-      wundumgebung_intakt: plain('wundumgebung_intakt'),
-      wundrand_intakt: plain('wundrand_intakt'),
-      behandlungshinweise: plain('behandlungshinweise'),
+      createDate: this.convertDate(record[recordFields.created]),
+      degree: text(record[recordFields.degree]),
     };
   }
 }

@@ -5,7 +5,7 @@
 import { shownDecimal, sizeMessage, storedDecimal } from '../../../../core/decimal-text';
 import type { Fields } from '../../models/Model';
 import { imfFixdate } from '../../../../core/record-dates';
-import { scaleForType } from '../../../../core/wound-fields';
+import { recordFields, scaleForType } from '../../../../core/wound-fields';
 import { typeNameFor } from '../../../../core/wound-texts';
 import { perTypedSize, woundField } from '../../../../core/wound-record';
 import { seriesFirstRecordId } from '../../models/WoundModel';
@@ -122,8 +122,9 @@ export function copyRecordIntoForm(form: HTMLFormElement, record: Fields): void 
 }
 
 /**
- * Shows the degree group of `type` (none for an own category) and names its list `degree`;
- * every other list is sent as `unused_degree`, so the last of them in form order wins.
+ * Shows the degree group of `type` (none for an own category) and names its list the record's
+ * degree; every other list is sent under the hidden degree's name, so the last of them in form
+ * order wins.
  */
 export function showDegreeGroup(root: ParentNode, type: string): void {
   const active = scaleForType(type)?.key;
@@ -131,20 +132,27 @@ export function showDegreeGroup(root: ParentNode, type: string): void {
     const shown = active !== undefined && group.dataset.scale === active;
     group.hidden = !shown;
     const list = group.querySelector('select');
-    if (list) list.name = shown ? 'degree' : 'unused_degree';
+    if (list) list.name = shown ? recordFields.degree : recordFields.hiddenDegree;
   }
 }
 
-/** The record a submit creates: owner, series link, the form's values, `typeName` and the moment. */
+/** The record a submit creates: owner, series link, the form's values, the type's name and the moment. */
 export function woundRecordFields(
   patientId: string,
   parentId: string | undefined,
   formFields: Fields,
   now: Date,
 ): Fields {
-  const fields: Fields = { patientId, ...(parentId === undefined ? {} : { parentId }), ...formFields };
-  fields.typeName = typeNameFor(text(fields.type), text(fields.typeOther));
-  fields.createDate = imfFixdate(now);
+  const fields: Fields = {
+    [recordFields.patient]: patientId,
+    ...(parentId === undefined ? {} : { [recordFields.first]: parentId }),
+    ...formFields,
+  };
+  fields[recordFields.typeLabel] = typeNameFor(
+    text(fields[recordFields.type]),
+    text(fields[recordFields.ownType]),
+  );
+  fields[recordFields.created] = imfFixdate(now);
   return fields;
 }
 

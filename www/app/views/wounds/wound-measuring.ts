@@ -1,8 +1,8 @@
 // The wound form's measuring group: "Fläche messen" opens the latest photo of
-// the form in the measuring layer; its area goes into `flaeche`, and its two
+// the form in the measuring layer; its area goes into the measured-area field, and its two
 // axes are offered for Länge and Breite. A follow-up starts without an area,
 // since a measured area belongs to the photo it was measured on. The area field
-// is named `flaeche` only while it holds a text, so a record saved without an
+// takes its name only while it holds a text, so a record saved without an
 // area has no such field, like every record from before.
 import { germanNumber } from '../../../../core/german-number';
 import { storedArea } from '../../../../core/wound-measure';
