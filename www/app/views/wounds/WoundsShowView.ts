@@ -10,7 +10,14 @@ import { platform } from '../../../platform';
 import { patientCollection } from '../../collections/patients';
 import { woundCollection } from '../../collections/wounds';
 import { shownDecimal } from '../../../../core/decimal-text';
-import { perTypedSize, recordFields, sizeFields } from '../../../../core/wound-record';
+import {
+  perTypedSize,
+  readWoundRecord,
+  recordFields,
+  recordText,
+  sizeFields,
+  type WoundRecord,
+} from '../../../../core/wound-record';
 import type { Fields } from '../../models/Model';
 import type { PatientModel } from '../../models/PatientModel';
 import { patientLabelTemplate } from '../../templates/records/user-text';
@@ -69,6 +76,8 @@ export class WoundsShowView extends RecordScreen {
     const root = this.el;
     const slideAt = (index: number): HTMLElement | undefined =>
       root.querySelectorAll<HTMLElement>('.slideGallery [data-image]')[index];
+    // The stored record as the core reads it: every field in its kind's shape, others as texts.
+    const record = readWoundRecord(wound.attributes).record;
     const images = wound.images.map((url, index) =>
       storedPictureSource(
         url,
@@ -88,15 +97,15 @@ export class WoundsShowView extends RecordScreen {
         patient: this.patient ? patientLabelTemplate(this.patient.attributes) : '',
         mailed: Boolean(wound.get('mailed')),
         images,
-        head: this.headValues(wound.attributes),
-        values: shownTexts(wound.attributes),
-        sizes: perTypedSize((field) => shownDecimal(text(wound.get(field)))),
-        measuredArea: shownDecimal(text(wound.get(sizeFields.measuredArea))),
+        head: this.headValues(record),
+        values: shownTexts(record),
+        sizes: perTypedSize((field) => shownDecimal(recordText(record, field))),
+        measuredArea: shownDecimal(recordText(record, sizeFields.measuredArea)),
         compareFragment: this.compareFragment,
       }),
     );
     this.statusView = addStatusOverlay(root, (overlay) => this.keep(overlay));
-    this.fillForm(root, wound.attributes);
+    this.fillForm(root, record);
     this.keep(toDisposable(() => this.closePhoto()));
     const galleries = this.keep(applySlideGalleries(root));
     this.keep(applyBodyAreaMaps(root, (message) => platform().debug(message)));
@@ -188,11 +197,11 @@ export class WoundsShowView extends RecordScreen {
   }
 
   /** The head's and the type section's texts, worked out on the record's fields without writing to it. */
-  private headValues(record: Fields): Record<HeadValueName, string> {
+  private headValues(record: WoundRecord): Record<HeadValueName, string> {
     return {
       ...typeTexts(record),
       createDate: this.convertDate(record[recordFields.created]),
-      degree: text(record[recordFields.degree]),
+      degree: recordText(record, recordFields.degree),
     };
   }
 }
