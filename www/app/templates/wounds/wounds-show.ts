@@ -60,10 +60,10 @@ const mapSection = (heading: string, field: BodyMapField, sides: string, name: s
     <div class="recordMap">${bodyMapTemplate(field, true)}</div>
   </section>`;
 
-const typeSection = (page: RecordPage): TemplateResult => {
+const typeSection = (heading: string, page: RecordPage): TemplateResult => {
   const v = page.head;
   return html`<section class="recordSection">
-    <h2>Medizinische Wunddiagnose</h2>
+    <h2>${heading}</h2>
     <h3>Art der Wunde</h3>
     ${value('typeText', v.typeText)}
     <h3 class="degreeHeading" data-value="degreeTypeText" ?hidden=${v.degreeTypeText === ''}>
@@ -73,9 +73,9 @@ const typeSection = (page: RecordPage): TemplateResult => {
   </section>`;
 };
 
-const sizesSection = (page: RecordPage): TemplateResult =>
+const sizesSection = (heading: string, page: RecordPage): TemplateResult =>
   html`<section class="recordSection">
-    <h2>Wundgröße</h2>
+    <h2>${heading}</h2>
     ${typedSizes.map((size) => sizeRow(`${size.label}:`, size.field, page.sizes[size.field]))}
     ${
       page.measuredArea
@@ -89,9 +89,9 @@ const sizesSection = (page: RecordPage): TemplateResult =>
     }
   </section>`;
 
-const photosSection = (page: RecordPage): TemplateResult =>
+const photosSection = (heading: string, page: RecordPage): TemplateResult =>
   html`<section class="recordSection">
-    <h2>Fotodokumentation</h2>
+    <h2>${heading}</h2>
     <div class="slideGallery">
       ${page.images.map((image) => html`<div data-image=${image} data-caption="" tabindex="-1"></div>`)}
     </div>
@@ -120,13 +120,13 @@ function recordSection(page: RecordPage, section: LayoutSection): TemplateResult
   if (section.entries.length === 1 && only) {
     switch (only.kind) {
       case 'type':
-        return typeSection(page);
+        return typeSection(section.heading, page);
       case 'map':
         return mapSection(section.heading, only.field, page.values[only.sidesText] ?? '', only.sidesText);
       case 'sizes':
-        return sizesSection(page);
+        return sizesSection(section.heading, page);
       case 'photos':
-        return photosSection(page);
+        return photosSection(section.heading, page);
       default:
         return valueSection(section.heading, textName(only), shown(only));
     }
