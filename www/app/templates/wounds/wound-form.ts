@@ -138,9 +138,9 @@ const sizeField = (label: string, name: string): TemplateResult =>
   </div>`;
 
 /** The type section: the five types or an own category; the degree scales follow it. */
-const typeGroup = (): TemplateResult =>
+const typeGroup = (heading: string): TemplateResult =>
   html`<section class="typeSection">
-      <h2 class="sectionHeading">Medizinische Wunddiagnose</h2>
+      <h2 class="sectionHeading">${heading}</h2>
       <fieldset class="formGroup typeGroup">
         <legend class="groupLabel">Art der Wunde</legend>
         ${radios(recordFields.type, woundTypes, 'typeChoices')}
@@ -156,9 +156,9 @@ const typeGroup = (): TemplateResult =>
     </section>
     ${degreeScales.map(degreeGroup)}`;
 
-const sizesGroup = (): TemplateResult =>
+const sizesGroup = (heading: string): TemplateResult =>
   html`<fieldset class="formGroup">
-    <legend class="groupLabel">Wundgröße</legend>
+    <legend class="groupLabel">${heading}</legend>
     <div class="sizeFields">${typedSizes.map((size) => sizeField(size.label, size.field))}</div>
   </fieldset>`;
 
@@ -168,9 +168,9 @@ const choiceGroup = (heading: string, name: string, choices: readonly Choice[]):
     ${radios(name, choices)}
   </fieldset>`;
 
-const photoGroup = (): TemplateResult =>
+const photoGroup = (heading: string): TemplateResult =>
   html`<fieldset class="formGroup photoGroup">
-    <legend class="groupLabel">Fotodokumentation</legend>
+    <legend class="groupLabel">${heading}</legend>
     <button type="button" class="photoButton">Foto aufnehmen</button>
     <label class="consent">
       <input type="checkbox" name=${recordFields.photoConsent} value=${photoConsentValue} checked />
@@ -183,7 +183,7 @@ const photoGroup = (): TemplateResult =>
 function formEntry(section: LayoutSection, entry: LayoutEntry): TemplateResult {
   switch (entry.kind) {
     case 'type':
-      return typeGroup();
+      return typeGroup(section.heading);
     case 'map':
       return mapGroup(section.heading, entry.field, entry.sides);
     case 'date':
@@ -191,7 +191,7 @@ function formEntry(section: LayoutSection, entry: LayoutEntry): TemplateResult {
     case 'count':
       return textGroup(entry.label, entry.field);
     case 'sizes':
-      return sizesGroup();
+      return sizesGroup(section.heading);
     case 'boxes':
       return boxGroup(entry.formHeading ?? section.heading, entry.boxes);
     case 'choice':
@@ -201,7 +201,7 @@ function formEntry(section: LayoutSection, entry: LayoutEntry): TemplateResult {
     case 'intact':
       return intactGroup(section.heading, entry.field, entry.details);
     case 'photos':
-      return photoGroup();
+      return photoGroup(section.heading);
   }
 }
 
