@@ -7,10 +7,10 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { deflateSync, crc32 } from 'node:zlib';
-import { imfFixdate } from '../core/record-dates';
-import { sizeFields } from '../core/wound-record';
+import { readWoundRecord, recordFields } from '../core/wound-record';
 import { jpegSize } from '../server/report/pictures';
 import { composeSeriesReport, composeWoundReport, type Picture } from '../server/report/pdf/wound-report';
+import { sampleWound } from './sample-wound';
 
 process.env.TZ ||= 'Europe/Berlin';
 const folder = process.argv[2]
@@ -69,35 +69,25 @@ const patient = {
 const sender = { name: 'Anna Muster', email: 'anna@praxis.example' };
 
 function record(id: string, moment: Date, length: number, width: number, depth: string, parentId: string) {
-  return {
+  const sent = sampleWound({
     id,
     patientId: '7',
     parentId,
-    createDate: imfFixdate(moment),
+    moment,
     type: 'dekubitus',
-    typeOther: '',
-    typeName: 'DEKUBITUS',
     degree: '3',
-    wundlokalisierung2: ['41', '42'],
-    wundlokalisierung2_posterior: 'posterior',
-    date: '2026-09-20',
-    date2: '2026-09-28',
-    rezidivzahl: '0',
-    [sizeFields.length]: String(length).replace('.', ','),
-    [sizeFields.width]: String(width).replace('.', ','),
-    [sizeFields.depth]: depth,
-    wundgrund_fibrin: 'Fibrin',
-    wundgrund_granulation: 'Granulation',
-    exudat_quantitaet: length > 3 ? 'mittel' : 'wenig',
-    exudat_qualitaet_seroes: 'serös',
-    wundgeruch: 'keiner',
-    wundumgebung_intakt: 'nicht intakt',
-    wundumgebung_mazeriert: 'mazeriert',
-    wundrand_intakt: 'intakt',
-    behandlungshinweise:
-      'Druckentlastung durch 30°-Lagerung alle 2 Stunden, Hydrofaserverband, Wechsel alle 3 Tage.',
-    photo_check: 'true',
-  };
+    sizes: { length: String(length).replace('.', ','), width: String(width).replace('.', ','), depth },
+    areas: { [recordFields.trunkMap]: ['41', '42'] },
+    since: '2026-09-20',
+    treatedSince: '2026-09-28',
+    exudateAmount: length > 3 ? 'mittel' : 'wenig',
+    findings: {
+      surroundings: 'mazeriert',
+      notes: 'Druckentlastung durch 30°-Lagerung alle 2 Stunden, Hydrofaserverband, Wechsel alle 3 Tage.',
+    },
+  });
+  // As the report server reads it.
+  return readWoundRecord(sent).record;
 }
 
 const start = Date.UTC(2026, 9, 1, 8, 30);
@@ -117,8 +107,8 @@ const series = offsets.map((days, index) =>
 const single = await composeWoundReport({
   sender,
   patient,
-  wound: { ...(series[5] ?? {}), wundlokalisierung1: ['3'] },
-  maps: { wundlokalisierung1: mapPicture(600, 700), wundlokalisierung2: mapPicture(600, 700) },
+  wound: { ...(series[5] ?? {}), [recordFields.legMap]: ['3'] },
+  maps: { [recordFields.legMap]: mapPicture(600, 700), [recordFields.trunkMap]: mapPicture(600, 700) },
   photos: [photo('wound-photo-a.jpg'), photo('wound-photo-b.jpg')],
   missingPhotos: [],
   createdAt: new Date(),

@@ -10,7 +10,17 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { reportPasswordKey, reportPasswordProblem } from '../../core/report-password';
-import { recordField, textField, textList, type FormRecord } from '../common/form';
+import { bodyMaps, type BodyMapField } from '../../core/body-areas';
+import {
+  readPatientRecord,
+  readWoundRecord,
+  recordFields,
+  recordText,
+  type PatientRecord,
+  type ReadResult,
+  type WoundRecord,
+} from '../../core/wound-record';
+import { textField, type FormRecord } from '../common/form';
 import { photoClaimWindowMs } from './context';
 import { admitMail, requestConfirmation, type Admission } from './confirmations';
 import { seriesReportMail, woundReportMail } from './mails';
@@ -73,12 +83,33 @@ interface ReportBody {
   password: string | undefined;
 }
 
-interface WoundReportBody extends ReportBody {
-  wound: FormRecord;
+/** The records a report is made of, as the core reads them. */
+interface ReportRecords {
+  patient: PatientRecord;
+  /**
+   * What the readers left out of the records, as "where.field (reason)": the report is made
+   * without it, and the server's log names it (never a value).
+   */
+  leftOut: string[];
 }
 
-interface SeriesReportBody extends ReportBody {
-  wounds: FormRecord[];
+interface WoundReportBody extends ReportBody, ReportRecords {
+  wound: WoundRecord;
+}
+
+interface SeriesReportBody extends ReportBody, ReportRecords {
+  wounds: WoundRecord[];
+}
+
+/** A refused field's name as the log may write it: a name of the request's own making is not repeated. */
+const loggedName = (field: string): string =>
+  field === '' ? '' : /^[A-Za-z0-9_]{1,60}$/.test(field) ? `.${field}` : '.(another field)';
+
+/** The record a reader made, its refusals put on `leftOut` under `where`. */
+function kept<T>(result: ReadResult<T>, where: string, leftOut: string[]): T {
+  for (const refusal of result.refused)
+    leftOut.push(`${where}${loggedName(refusal.field)} (${refusal.reason})`);
+  return result.record;
 }
 
 /** sendWound.php's request: an addressee, the wound record and, if sent, a usable report password. */
@@ -86,7 +117,10 @@ export const readWoundReport: BodyReader<WoundReportBody> = (body) => {
   const password = takeReportPassword(body);
   const to = addressee(body);
   if (!to || !isRecord(body) || !isRecord(body.wound) || password === null) return new Refused();
-  return { form: body, to, password, wound: recordField(body, 'wound') };
+  const leftOut: string[] = [];
+  const wound = kept(readWoundRecord(body.wound), 'wound', leftOut);
+  const patient = kept(readPatientRecord(body.patient), 'patient', leftOut);
+  return { form: body, to, password, wound, patient, leftOut };
 };
 
 /** sendWounds.php's request: an addressee, at least one wound record and, if sent, a usable report password. */
@@ -94,9 +128,20 @@ export const readSeriesReport: BodyReader<SeriesReportBody> = (body) => {
   const password = takeReportPassword(body);
   const to = addressee(body);
   if (!to || !isRecord(body)) return new Refused();
-  const wounds = Array.isArray(body.wounds) ? body.wounds.filter(isRecord) : [];
+  const leftOut: string[] = [];
+  const sent: unknown[] = Array.isArray(body.wounds) ? body.wounds : [];
+  const wounds = sent.flatMap((wound, index) =>
+    isRecord(wound) ? [kept(readWoundRecord(wound), `wounds[${index}]`, leftOut)] : [],
+  );
   if (wounds.length === 0 || password === null) return new Refused();
-  return { form: body, to, password, wounds };
+  const patient = kept(readPatientRecord(body.patient), 'patient', leftOut);
+  return { form: body, to, password, wounds, patient, leftOut };
+};
+
+/** The request's key of each map's drawing, a PNG data URL of the record view's canvas. */
+const mapDrawingKeys: Readonly<Record<BodyMapField, string>> = {
+  [recordFields.legMap]: 'wundlokalisierungDataUrl1',
+  [recordFields.trunkMap]: 'wundlokalisierungDataUrl2',
 };
 
 const day = (moment: number): string =>
@@ -104,6 +149,10 @@ const day = (moment: number): string =>
 
 /** Photos beyond this many are not looked up: a report is composed in memory. */
 const maxPhotosPerReport = 30;
+
+/** The photos' file addresses a record names, at most as many as a report looks up. */
+const photoEntries = (wound: WoundRecord): readonly string[] =>
+  (wound[recordFields.images] ?? []).slice(0, maxPhotosPerReport);
 
 export interface ReportRoutesOptions {
   /** The worker threads composing the PDFs, and each composition's budget. */
@@ -128,14 +177,14 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
    * The series' timeline photos: for each record in date order its first photo that an earlier report
    * already mailed to this same address; the first, the latest and up to four between are read.
    */
-  function timelinePhotos(wounds: readonly FormRecord[], to: Addressee): RecordPicture[] {
+  function timelinePhotos(wounds: readonly WoundRecord[], to: Addressee): RecordPicture[] {
     const lookup = mailedPhotoLookup(db);
     const found: { recordId: string; stored_name: string; width: number; height: number }[] = [];
     for (const wound of inDateOrder(wounds)) {
-      for (const entry of textList(wound.images).slice(0, maxPhotosPerReport)) {
+      for (const entry of photoEntries(wound)) {
         const row = lookup(photoName(entry), to.key);
         if (row) {
-          found.push({ recordId: textField(wound, 'id'), ...row });
+          found.push({ recordId: recordText(wound, 'id'), ...row });
           break;
         }
       }
@@ -150,6 +199,11 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
         return [];
       }
     });
+  }
+
+  /** What the readers left out of a report's records, by field and reason only. */
+  function noteLeftOut(leftOut: readonly string[]): void {
+    if (leftOut.length > 0) app.note(`report made without ${leftOut.join(', ')}`);
   }
 
   /** The PDF of a job, or undefined once the refusal is answered (busy, or over its budget). */
@@ -215,14 +269,14 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
 
   /** The latest unclaimed upload of this client under each name the record gives, in the record's order. */
   function findPhotos(
-    wound: FormRecord,
+    wound: WoundRecord,
     client: string,
   ): { found: (PhotoRow & { data: Buffer })[]; missing: string[] } {
     const lookup = unclaimedPhotoLookup(db);
     const found: (PhotoRow & { data: Buffer })[] = [];
     const missing: string[] = [];
     const seen = new Set<string>();
-    for (const entry of textList(wound.images).slice(0, maxPhotosPerReport)) {
+    for (const entry of photoEntries(wound)) {
       const name = photoName(entry);
       if (seen.has(name)) continue;
       seen.add(name);
@@ -245,15 +299,13 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     '/sendWound.php',
     { preValidation: readsBody(readWoundReport) },
     async (request, reply) => {
-      const { form, to, password, wound } = request.body;
+      const { form, to, password, wound, patient, leftOut } = request.body;
       if (!admit(reply, to, request.ip)) return reply;
+      noteLeftOut(leftOut);
       const { found, missing } = findPhotos(wound, request.ip);
-      const maps: Partial<Record<'wundlokalisierung1' | 'wundlokalisierung2', Picture>> = {};
-      for (const [field, key] of [
-        ['wundlokalisierung1', 'wundlokalisierungDataUrl1'],
-        ['wundlokalisierung2', 'wundlokalisierungDataUrl2'],
-      ] as const) {
-        const png = pngFromDataUrl(textField(form, key), 3 * 1024 * 1024);
+      const maps: Partial<Record<BodyMapField, Picture>> = {};
+      for (const field of Object.keys(bodyMaps) as BodyMapField[]) {
+        const png = pngFromDataUrl(textField(form, mapDrawingKeys[field]), 3 * 1024 * 1024);
         if (png) maps[field] = { data: png.data, ...png.size };
       }
       const createdAt = new Date(now());
@@ -262,7 +314,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
         kind: 'wound',
         input: {
           sender: to,
-          patient: recordField(form, 'patient'),
+          patient,
           wound,
           maps,
           photos: found.map((photo) => ({ data: photo.data, width: photo.width, height: photo.height })),
@@ -298,15 +350,16 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     '/sendWounds.php',
     { preValidation: readsBody(readSeriesReport) },
     async (request, reply) => {
-      const { form, to, password, wounds } = request.body;
+      const { form, to, password, wounds, patient, leftOut } = request.body;
       if (!admit(reply, to, request.ip)) return reply;
+      noteLeftOut(leftOut);
       const createdAt = new Date(now());
       const reportNumber = takeReportNumber(db);
       const pdf = await compose(reply, {
         kind: 'series',
         input: {
           sender: to,
-          patient: recordField(form, 'patient'),
+          patient,
           wounds,
           createdAt,
           documentedBy: documentedBy(to),

@@ -46,7 +46,7 @@ function reportRow(
   const body = encodeForm([['wound', sent.record]]);
   const received = readWoundRecord(recordField(parseForm(body), 'wound'));
   expect(received).toEqual(sent);
-  return recordSections(received.record as never)
+  return recordSections(received.record)
     .find((section) => section.heading === heading)
     ?.rows.find((row) => row.label === label)?.text;
 }

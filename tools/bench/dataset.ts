@@ -2,7 +2,8 @@
 // the heavy patients whose removal is timed with their own photo files.
 import type { StoredRecord } from '../../www/platform/types';
 import { removals } from './setup';
-import { sizeFields } from '../../core/wound-record';
+import { recordFields } from '../../core/wound-record';
+import { sampleWound } from '../sample-wound';
 
 const surnames = ['Müller', 'Schmidt', 'Schneider', 'Fischer', 'Weber', 'Meyer', 'Wagner', 'Becker'];
 const givenNames = ['Erika', 'Hans', 'Gisela', 'Werner', 'Ingrid', 'Karl', 'Ursula', 'Helmut', 'Renate'];
@@ -50,29 +51,23 @@ export function makeDataset(label: string, patientCount: number): Dataset {
         const id = idAt(stamp);
         if (entry === 0) firstId = id;
         n += 1;
-        wounds.push({
-          id,
-          patientId,
-          parentId: entry === 0 ? -1 : firstId,
-          createDate: new Date(stamp).toUTCString(),
-          type: 'dekubitus',
-          typeOther: '',
-          typeName: 'DEKUBITUS',
-          degree: '3',
-          unused_degree: '0',
-          date: day(stamp),
-          date2: '',
-          wundlokalisierung1: ['3', '7'],
-          wundumgebung_intakt: 'intakt',
-          wundrand_intakt: 'intakt',
-          exudat_quantitaet: 'kein',
-          // Sizes, so that the series screen draws its trend chart.
-          [sizeFields.length]: String((60 - entry * 4) / 10),
-          [sizeFields.width]: '3',
-          photo_check: 'true',
-          // Filled in with file addresses once the files are written.
-          images: [removedIds.has(patientId) ? `${id}.png` : 'muster.png'],
-        });
+        wounds.push(
+          sampleWound({
+            id,
+            patientId,
+            parentId: entry === 0 ? -1 : firstId,
+            moment: new Date(stamp),
+            type: 'dekubitus',
+            degree: '3',
+            since: day(stamp),
+            // Sizes, so that the series screen draws its trend chart.
+            sizes: { length: String((60 - entry * 4) / 10), width: '3' },
+            areas: { [recordFields.legMap]: ['3', '7'] },
+            exudateAmount: 'kein',
+            // Filled in with file addresses once the files are written.
+            images: [removedIds.has(patientId) ? `${id}.png` : 'muster.png'],
+          }),
+        );
       }
     }
   }

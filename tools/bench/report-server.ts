@@ -11,7 +11,9 @@ import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import { encodeForm, type FormPairs } from '../../www/app/server/report-server';
-import { sizeFields } from '../../core/wound-record';
+import { bodyMaps } from '../../core/body-areas';
+import { recordFields } from '../../core/wound-record';
+import { sampleWound, type SampleWound } from '../sample-wound';
 
 interface Ready {
   base: string;
@@ -72,30 +74,24 @@ async function mapPicture(): Promise<string> {
 const photos = [photo(1), photo(2), photo(3)];
 const map = await mapPicture();
 
-function record(id: number, day: number): Record<string, unknown> {
-  return {
+/** A record with every area of both maps marked: the largest the app makes. */
+function record(id: number, day: number): SampleWound {
+  const every = (count: number): string[] => Array.from({ length: count }, (_, i) => String(i + 1));
+  return sampleWound({
     id: String(id),
     patientId: '1',
     parentId: id === 0 ? -1 : '0',
-    createDate: new Date(Date.UTC(2026, 0, 1 + day, 9)).toUTCString(),
+    moment: new Date(Date.UTC(2026, 0, 1 + day, 9)),
     type: 'dfs',
-    typeName: 'DFS',
     degree: '2',
-    wundlokalisierung1: Array.from({ length: 16 }, (_, i) => String(i + 1)),
-    wundlokalisierung2: Array.from({ length: 56 }, (_, i) => String(i + 1)),
-    [sizeFields.length]: String(8 - day * 0.05),
-    [sizeFields.width]: '3,5',
-    [sizeFields.depth]: '0.5',
-    wundgrund_fibrin: 'Fibrin',
-    wundgrund_granulation: 'Granulation',
-    exudat_quantitaet: 'mittel',
-    wundumgebung_intakt: 'nicht intakt',
-    wundumgebung_feucht: 'feucht',
-    wundrand_intakt: 'intakt',
-    wundgeruch: 'keiner',
-    behandlungshinweise: 'Druckentlastung, Verbandwechsel täglich',
-    photo_check: 'true',
-  };
+    areas: {
+      [recordFields.legMap]: every(bodyMaps[recordFields.legMap].areaCount),
+      [recordFields.trunkMap]: every(bodyMaps[recordFields.trunkMap].areaCount),
+    },
+    sizes: { length: String(8 - day * 0.05), width: '3,5', depth: '0.5' },
+    exudateAmount: 'mittel',
+    findings: { surroundings: 'feucht', notes: 'Druckentlastung, Verbandwechsel täglich' },
+  });
 }
 
 const patient = {
@@ -188,7 +184,7 @@ async function woundReport(): Promise<number> {
   const names = photos.map((_, k) => `bench-${i}-${k}.jpg`);
   await Promise.all(names.map((name, k) => upload(name, photos[k] ?? Buffer.alloc(0))));
   const body = encodeForm([
-    ['wound', { ...record(0, 0), images: names.map((name) => `file:///wounds/${name}`) }],
+    ['wound', { ...record(0, 0), [recordFields.images]: names.map((name) => `file:///wounds/${name}`) }],
     ['patient', patient],
     ...sender,
     ['wundlokalisierungDataUrl1', map],

@@ -1,10 +1,10 @@
 // The name a report's PDF travels under: its kind, the documented day (the
 // latest record's for a series) and the report's number, never patient data,
 // because file names show in mail clients, downloads and practice software.
-import type { FormRecord } from '../../common/form';
+import { readWoundRecord } from '../../../core/wound-record';
 import { isoDay } from './format';
 
-const isRecord = (value: unknown): value is FormRecord =>
+const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The documented day of a stored request ("2026-10-09"), or undefined. */
@@ -19,7 +19,7 @@ function requestDay(kind: string, request: string): string | undefined {
   const records = kind === 'series' ? parsed.wounds : [parsed.wound];
   const days = (Array.isArray(records) ? records : [])
     .filter(isRecord)
-    .map(isoDay)
+    .map((record) => isoDay(readWoundRecord(record).record))
     .filter((day): day is string => day !== undefined)
     .sort();
   return days.at(-1);

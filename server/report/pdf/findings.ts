@@ -1,12 +1,26 @@
 // What a report shows of one wound record, as headed rows of label and text.
-// The texts are the record view's own (composed texts, date formats, type and
-// scale names, area names), so the report and the screen never disagree.
+// The sections and their texts are the core's layout of the record (composed
+// texts, date formats, type and scale names, area names), so the report, the
+// record view and the form never disagree.
 import { bodyMaps, type BodyMapField } from '../../../core/body-areas';
 import { recordViewDate } from '../../../core/record-dates';
-import { composedTexts, typeTexts } from '../../../core/wound-texts';
-import { recordSizes, typedSizes } from '../../../core/wound-record';
-import type { FormRecord, FormValue } from '../../common/form';
-import { textField, textList } from '../../common/form';
+import { typeTexts } from '../../../core/wound-texts';
+import {
+  entryText,
+  sidesText,
+  woundLayout,
+  type LayoutEntry,
+  type LayoutSection,
+  type MapEntry,
+} from '../../../core/wound-layout';
+import {
+  recordFields,
+  recordSizes,
+  recordText,
+  typedSizes,
+  type PatientRecord,
+  type WoundRecord,
+} from '../../../core/wound-record';
 import { germanNumber, gradeWord, measure, sizeText } from './format';
 
 export { measure };
@@ -19,50 +33,42 @@ export interface Row {
 export interface Section {
   heading: string;
   rows: Row[];
+  /** The body map a section shows the marked areas of. */
+  map?: BodyMapField;
 }
 
 /** A text field of a record; absent or not a text gives "". */
-export const fieldText = textField;
-
-/** Flat fields as the app's text helpers read them; lists stay lists. */
-export function asFields(record: FormRecord): Record<string, unknown> {
-  const fields: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(record)) fields[key] = plain(value);
-  return fields;
-}
-
-function plain(value: FormValue): unknown {
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return value.map(plain);
-  return asFields(value);
-}
+export const fieldText = recordText;
 
 /** The marked areas of one map as "number – name", in ascending order; unknown numbers are left out. */
-export function markedAreas(record: FormRecord, field: BodyMapField): string[] {
+export function markedAreas(record: WoundRecord, field: BodyMapField): string[] {
   const map = bodyMaps[field];
+  const value = record[field];
+  const items = typeof value === 'string' ? [value] : (value ?? []);
   const numbers = new Set(
-    textList(record[field])
+    items
+      .filter((item) => typeof item === 'string')
       .map((item) => Number(item))
       .filter((n) => Number.isInteger(n) && n >= 1 && n <= map.areaCount),
   );
   return [...numbers].sort((a, b) => a - b).map((n) => `${n} – ${map.areaNames[n] ?? ''}`);
 }
 
-export function patientRows(patient: FormRecord): Row[] {
-  const gender = fieldText(patient, 'gender');
+export function patientRows(patient: PatientRecord): Row[] {
+  const gender = patient.gender ?? '';
   return [
-    { label: 'Patientennummer', text: fieldText(patient, 'number') },
-    { label: 'Name', text: fieldText(patient, 'name') },
-    { label: 'Geburtsdatum', text: recordViewDate(fieldText(patient, 'birthday')) },
+    { label: 'Patientennummer', text: patient.number ?? '' },
+    { label: 'Name', text: patient.name ?? '' },
+    { label: 'Geburtsdatum', text: recordViewDate(patient.birthday ?? '') },
     { label: 'Geschlecht', text: gender === 'w' ? 'Weiblich' : gender === 'm' ? 'Männlich' : gender },
-    { label: 'Krankenkasse / Kostenträger', text: fieldText(patient, 'healthplan') },
+    { label: 'Krankenkasse / Kostenträger', text: patient.healthplan ?? '' },
   ];
 }
 
 const orElse = (text: string, empty: string): string => (text.trim() === '' ? empty : text);
 
 /** Length × width, and the ellipse that fits them (× π/4), in cm²; "nicht berechenbar" without both. */
-export function areaRows(record: FormRecord): Row[] {
+export function areaRows(record: WoundRecord): Row[] {
   const { lengthTimesWidth, measuredArea: measured } = recordSizes(record);
   const area = (factor: number): string =>
     lengthTimesWidth !== undefined ? `${germanNumber(lengthTimesWidth * factor)} cm²` : 'nicht berechenbar';
@@ -76,78 +82,63 @@ export function areaRows(record: FormRecord): Row[] {
   ];
 }
 
-/** The record's findings in the order of the record view. */
-export function recordSections(record: FormRecord): Section[] {
-  const fields = asFields(record);
-  const texts = composedTexts(fields);
-  const { typeText, degreeTypeText } = typeTexts(fields);
-  const degree = fieldText(record, 'degree');
-  const areas = (field: BodyMapField): Row[] => {
-    const names = markedAreas(record, field);
-    return [{ label: 'Markierte Bereiche', text: names.length > 0 ? names.join('\n') : 'keine' }];
-  };
-  const get = (name: string): string => fieldText(record, name);
+/** Type and degree: the type's name, and the degree under its scale's name (or "Schweregrad"). */
+function typeRows(record: WoundRecord): Row[] {
+  const { typeText, degreeTypeText } = typeTexts(record);
   return [
-    {
-      heading: 'Medizinische Wunddiagnose',
-      rows: [
-        { label: 'Art der Wunde', text: typeText },
-        degreeTypeText !== ''
-          ? { label: degreeTypeText, text: orElse(gradeWord(record), 'nicht angegeben') }
-          : { label: 'Schweregrad', text: orElse(degree, 'nicht angegeben') },
-      ],
-    },
-    {
-      heading: 'Wundlokalisation, Teil 1',
-      rows: [{ label: 'Seite', text: texts.wundlokalisierungText }, ...areas('wundlokalisierung1')],
-    },
-    {
-      heading: 'Wundlokalisation, Teil 2',
-      rows: [{ label: 'Seite', text: texts.wundlokalisierung2Text }, ...areas('wundlokalisierung2')],
-    },
-    {
-      heading: 'Termine',
-      rows: [
-        { label: 'Wunde besteht seit dem', text: recordViewDate(get('date')) },
-        { label: 'Wundbehandlung seit dem', text: recordViewDate(get('date2')) },
-      ],
-    },
-    { heading: 'Rezidivzahl', rows: [{ label: 'Rezidivzahl', text: get('rezidivzahl') }] },
-    {
-      heading: 'Wundgröße',
-      rows: [
-        ...typedSizes.map((size) => ({ label: `${size.label}:`, text: sizeText(get(size.field)) })),
-        ...areaRows(record),
-      ],
-    },
-    {
-      heading: 'Wundbesonderheiten',
-      rows: [{ label: '', text: orElse(texts.wundbesonderheitenText, 'keine') }],
-    },
-    {
-      heading: 'Wundgrund/häufigste Gewebeart',
-      rows: [{ label: '', text: orElse(texts.wundgrundText, 'nicht angegeben') }],
-    },
-    {
-      heading: 'Exsudat',
-      rows: [
-        { label: 'Menge', text: orElse(get('exudat_quantitaet'), 'nicht angegeben') },
-        { label: 'Qualität', text: orElse(texts.exudat_qualitaetText, 'nicht angegeben') },
-      ],
-    },
-    { heading: 'Wundgeruch', rows: [{ label: '', text: get('wundgeruch') }] },
-    {
-      heading: 'Wundumgebung',
-      rows: [{ label: '', text: get('wundumgebung_intakt') + texts.wundumgebungText }],
-    },
-    { heading: 'Wundrand', rows: [{ label: '', text: get('wundrand_intakt') + texts.wundrandText }] },
-    {
-      heading: 'Infektionszeichen',
-      rows: [{ label: '', text: orElse(texts.infektionszeichenText, 'keine') }],
-    },
-    { heading: 'Behandlungshinweise', rows: [{ label: '', text: get('behandlungshinweise') }] },
+    { label: 'Art der Wunde', text: typeText },
+    degreeTypeText !== ''
+      ? { label: degreeTypeText, text: orElse(gradeWord(record), 'nicht angegeben') }
+      : { label: 'Schweregrad', text: orElse(fieldText(record, recordFields.degree), 'nicht angegeben') },
   ];
 }
 
+/** The rows of one entry; the photos have a block of their own in the report. */
+function entryRows(record: WoundRecord, entry: LayoutEntry, section: LayoutSection): Row[] {
+  switch (entry.kind) {
+    case 'type':
+      return typeRows(record);
+    case 'map': {
+      const names = markedAreas(record, entry.field);
+      return [
+        { label: 'Seite', text: sidesText(record, entry) },
+        { label: 'Markierte Bereiche', text: names.length > 0 ? names.join('\n') : 'keine' },
+      ];
+    }
+    case 'sizes':
+      return [
+        ...typedSizes.map((size) => ({
+          label: `${size.label}:`,
+          text: sizeText(fieldText(record, size.field)),
+        })),
+        ...areaRows(record),
+      ];
+    case 'photos':
+      return [];
+    default: {
+      // An entry among several, and a count, is labelled; a section's only entry is its heading.
+      const labelled = section.entries.length > 1 || entry.kind === 'count';
+      const text = entryText(record, entry);
+      return [
+        {
+          label: labelled ? (('label' in entry ? entry.label : undefined) ?? '') : '',
+          text: 'reportEmpty' in entry ? orElse(text, entry.reportEmpty) : text,
+        },
+      ];
+    }
+  }
+}
+
+/** The record's findings in the order of the record view; a section of the photos alone is left out. */
+export function recordSections(record: WoundRecord): Section[] {
+  return woundLayout.flatMap((section) => {
+    const rows = section.entries.flatMap((entry) => entryRows(record, entry, section));
+    if (rows.length === 0) return [];
+    const map = section.entries.find((entry): entry is MapEntry => entry.kind === 'map')?.field;
+    return [{ heading: section.heading, rows, ...(map ? { map } : {}) }];
+  });
+}
+
 /** The documented day of a record, as the record view writes it. */
-export const recordDay = (record: FormRecord): string => recordViewDate(fieldText(record, 'createDate'));
+export const recordDay = (record: WoundRecord): string =>
+  recordViewDate(fieldText(record, recordFields.created));

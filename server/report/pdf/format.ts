@@ -4,8 +4,7 @@
 import { calendarDay } from '../../../core/record-dates';
 import { sizeNumber } from '../../../core/decimal-text';
 import { scaleForType } from '../../../core/wound-fields';
-import type { FormRecord } from '../../common/form';
-import { textField } from '../../common/form';
+import { recordFields, recordText, type WoundRecord } from '../../../core/wound-record';
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
@@ -29,16 +28,18 @@ export function sizeText(text: string, unit = 'cm'): string {
 }
 
 /** The grade with its scale word ("Kategorie 3", "Stadium 2b"); a value of no scale stays as typed. */
-export function gradeWord(record: FormRecord): string {
-  const degree = textField(record, 'degree');
+export function gradeWord(record: WoundRecord): string {
+  const degree = recordText(record, recordFields.degree);
   if (degree === '') return '';
-  const option = scaleForType(textField(record, 'type'))?.options.find((choice) => choice.value === degree);
+  const option = scaleForType(recordText(record, recordFields.type))?.options.find(
+    (choice) => choice.value === degree,
+  );
   return option?.label ?? degree;
 }
 
 /** The instant a record was documented, or undefined when its `createDate` is unreadable. */
-export function recordInstant(record: FormRecord): Date | undefined {
-  const text = textField(record, 'createDate');
+export function recordInstant(record: WoundRecord): Date | undefined {
+  const text = recordText(record, recordFields.created);
   if (calendarDay(text) === undefined || !/GMT$/.test(text)) return undefined;
   const instant = new Date(Date.parse(text));
   return Number.isNaN(instant.getTime()) ? undefined : instant;
@@ -50,24 +51,24 @@ export function dayText(moment: Date): string {
 }
 
 /** "09.10.2026, 10:15 Uhr"; a record without a readable moment gives "unbekanntes Datum". */
-export function recordMoment(record: FormRecord): string {
+export function recordMoment(record: WoundRecord): string {
   const instant = recordInstant(record);
   if (!instant) return 'unbekanntes Datum';
   return `${dayText(instant)}, ${twoDigits(instant.getHours())}:${twoDigits(instant.getMinutes())} Uhr`;
 }
 
 /** "2026-10-09", for file names; undefined when unreadable. */
-export function isoDay(record: FormRecord): string | undefined {
+export function isoDay(record: WoundRecord): string | undefined {
   const instant = recordInstant(record);
   if (!instant) return undefined;
   return `${instant.getFullYear()}-${twoDigits(instant.getMonth() + 1)}-${twoDigits(instant.getDate())}`;
 }
 
 /** "Erstdokumentation" for a first record, else "n. Folgedokumentation" counted among follow-ups only. */
-export function documentationKinds(records: readonly FormRecord[]): string[] {
+export function documentationKinds(records: readonly WoundRecord[]): string[] {
   let followUps = 0;
   return records.map((record) => {
-    const parent = record.parentId;
+    const parent = record[recordFields.first];
     if (parent === undefined || parent === '-1' || parent === '') return 'Erstdokumentation';
     followUps++;
     return `${followUps}. Folgedokumentation`;

@@ -2,8 +2,7 @@
 // and per cent, per week, and the reduction after about four weeks beside the
 // 40 % that published studies name as an early sign of healing (information
 // for the reader, no advice).
-import type { FormRecord } from '../../common/form';
-import { recordSizes } from '../../../core/wound-record';
+import { recordSizes, type WoundRecord } from '../../../core/wound-record';
 import { dayText, germanNumber, recordInstant } from './format';
 import type { Row } from './findings';
 
@@ -13,7 +12,7 @@ export interface AreaPoint {
 }
 
 /** The records that have a date and both length and width, as areas L × B in date order. */
-export function areaPoints(records: readonly FormRecord[]): AreaPoint[] {
+export function areaPoints(records: readonly WoundRecord[]): AreaPoint[] {
   const points: AreaPoint[] = [];
   for (const record of records) {
     const time = recordInstant(record)?.getTime();
@@ -41,7 +40,7 @@ export function fourWeekPoint(points: readonly AreaPoint[]): AreaPoint | undefin
   return best;
 }
 
-export function summaryRows(records: readonly FormRecord[]): Row[] {
+export function summaryRows(records: readonly WoundRecord[]): Row[] {
   const points = areaPoints(records);
   const first = points[0];
   const latest = points.at(-1);

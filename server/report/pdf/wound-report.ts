@@ -4,7 +4,6 @@
 // record, then each record's findings in a compact paragraph. Both carry a
 // running head with the patient and a foot with "Seite x von y".
 import { bodyMaps, type BodyMapField } from '../../../core/body-areas';
-import type { FormRecord } from '../../common/form';
 import { drawChart, type DatedPoint } from './chart';
 import { fieldText, markedAreas, patientRows, recordSections, type Row } from './findings';
 import {
@@ -19,7 +18,16 @@ import {
 import { ReportWriter, type Captioned } from './report-writer';
 import { summaryRows } from './summary';
 import { recordViewDate } from '../../../core/record-dates';
-import { perTypedSize, recordSizes, typedSizes, type TypedSizeField } from '../../../core/wound-record';
+import { photoConsentValue } from '../../../core/wound-fields';
+import {
+  perTypedSize,
+  recordFields,
+  recordSizes,
+  typedSizes,
+  type PatientRecord,
+  type TypedSizeField,
+  type WoundRecord,
+} from '../../../core/wound-record';
 
 export interface Picture {
   data: Buffer;
@@ -42,8 +50,8 @@ export interface DocumentingPerson {
 /** Plain data only (bytes, texts, a Date), so it passes to a composition worker as it is. */
 export interface WoundReportInput {
   sender: Sender;
-  patient: FormRecord;
-  wound: FormRecord;
+  patient: PatientRecord;
+  wound: WoundRecord;
   /** The app's drawings of the two maps with the marked areas; absent when unreadable. */
   maps: Partial<Record<BodyMapField, Picture>>;
   photos: readonly Picture[];
@@ -60,8 +68,8 @@ export interface WoundReportInput {
 
 export interface SeriesReportInput {
   sender: Sender;
-  patient: FormRecord;
-  wounds: readonly FormRecord[];
+  patient: PatientRecord;
+  wounds: readonly WoundRecord[];
   createdAt: Date;
   documentedBy?: DocumentingPerson;
   /** Photos the server already holds for records of the series, by the record's `id`. */
@@ -131,7 +139,7 @@ function signature(writer: ReportWriter, input: Authored): void {
 }
 
 /** "Erika Beispiel · Nr. 1042 · geb. 03.02.1950": who the report is about, for the running head. */
-function patientLine(patient: FormRecord): string {
+function patientLine(patient: PatientRecord): string {
   const parts = [fieldText(patient, 'name') || 'ohne Namen'];
   const number = fieldText(patient, 'number');
   if (number !== '') parts.push(`Nr. ${number}`);
@@ -140,22 +148,15 @@ function patientLine(patient: FormRecord): string {
   return parts.join(' · ');
 }
 
-function patientBlock(writer: ReportWriter, patient: FormRecord): void {
+function patientBlock(writer: ReportWriter, patient: PatientRecord): void {
   const rows = patientRows(patient);
   writer.heading('Patient', 13, writer.rowsHeight(rows));
   writer.rows(rows);
 }
 
-const mapOf = (heading: string): BodyMapField | undefined =>
-  heading.endsWith('Teil 1')
-    ? 'wundlokalisierung1'
-    : heading.endsWith('Teil 2')
-      ? 'wundlokalisierung2'
-      : undefined;
-
-function recordBlock(writer: ReportWriter, wound: FormRecord, maps: WoundReportInput['maps']): void {
+function recordBlock(writer: ReportWriter, wound: WoundRecord, maps: WoundReportInput['maps']): void {
   for (const section of recordSections(wound)) {
-    const field = mapOf(section.heading);
+    const field = section.map;
     const marked = field !== undefined && markedAreas(wound, field).length > 0;
     const picture = field && marked ? maps[field] : undefined;
     const mapHeight = picture ? Math.min(260, (picture.height * 260) / picture.width) + 8 : 0;
@@ -185,7 +186,7 @@ export async function composeWoundReport(input: WoundReportInput): Promise<Buffe
   authorBlock(writer, input);
   writer.heading(`${kind} vom ${moment}`, 13);
   recordBlock(writer, input.wound, input.maps);
-  const consent = fieldText(input.wound, 'photo_check') === 'true';
+  const consent = fieldText(input.wound, recordFields.photoConsent) === photoConsentValue;
   const count = input.photos.length;
   const day = recordInstant(input.wound);
   const captioned: Captioned[] = input.photos.map((photo, index) => ({
@@ -208,25 +209,25 @@ export async function composeWoundReport(input: WoundReportInput): Promise<Buffe
 }
 
 /** The instant a record stands for, for ordering; records without a readable date keep their place at the end. */
-function sortKey(wound: FormRecord): number {
+function sortKey(wound: WoundRecord): number {
   return recordInstant(wound)?.getTime() ?? Number.POSITIVE_INFINITY;
 }
 
 /** The series in date order; equal or unreadable dates keep the order they came in. */
-export function inDateOrder(wounds: readonly FormRecord[]): FormRecord[] {
+export function inDateOrder(wounds: readonly WoundRecord[]): WoundRecord[] {
   return wounds
     .map((wound, index) => ({ wound, index, key: sortKey(wound) }))
     .sort((a, b) => (a.key === b.key ? a.index - b.index : a.key < b.key ? -1 : 1))
     .map(({ wound }) => wound);
 }
 
-const shortDay = (wound: FormRecord): string => {
+const shortDay = (wound: WoundRecord): string => {
   const instant = recordInstant(wound);
   return instant ? dayText(instant) : '';
 };
 
-export function progress(wounds: readonly FormRecord[]): Record<TypedSizeField | 'area', DatedPoint[]> {
-  const point = (wound: FormRecord, value: number | undefined): DatedPoint => ({
+export function progress(wounds: readonly WoundRecord[]): Record<TypedSizeField | 'area', DatedPoint[]> {
+  const point = (wound: WoundRecord, value: number | undefined): DatedPoint => ({
     time: recordInstant(wound)?.getTime(),
     label: shortDay(wound),
     value,
@@ -243,7 +244,7 @@ const number = (text: string): string => {
 };
 
 /** One table line of a record: number, moment, kind, grade, sizes, area, exudate. */
-function tableLine(wound: FormRecord, index: number, kind: string): string[] {
+function tableLine(wound: WoundRecord, index: number, kind: string): string[] {
   const area = recordSizes(wound).lengthTimesWidth;
   return [
     String(index + 1),
@@ -252,12 +253,12 @@ function tableLine(wound: FormRecord, index: number, kind: string): string[] {
     gradeWord(wound) || '–',
     ...typedSizes.map((size) => number(fieldText(wound, size.field))),
     area !== undefined ? germanNumber(area) : '–',
-    fieldText(wound, 'exudat_quantitaet') || '–',
+    fieldText(wound, recordFields.exudateAmount) || '–',
   ];
 }
 
 /** Each section of a record as "Heading: text". */
-function findingTexts(wound: FormRecord): string[] {
+function findingTexts(wound: WoundRecord): string[] {
   return recordSections(wound).map((section) => {
     const text = section.rows
       .map((row) => {
@@ -334,7 +335,7 @@ export async function composeSeriesReport(input: SeriesReportInput): Promise<Buf
 /** The first photo of each record that has one, in date order, thinned to the timeline's picks. */
 function photoTimeline(
   writer: ReportWriter,
-  wounds: readonly FormRecord[],
+  wounds: readonly WoundRecord[],
   photos: readonly RecordPicture[],
 ): void {
   const dated = wounds.flatMap((wound, index) => {
@@ -355,7 +356,7 @@ function photoTimeline(
 }
 
 /** "Ulcus cruris arteriosum, Stadium 2b" of the first record. */
-function composedTypeLine(wound: FormRecord): string {
+function composedTypeLine(wound: WoundRecord): string {
   const [diagnosis] = recordSections(wound);
   const typeText = diagnosis?.rows[0]?.text ?? '';
   const grade = gradeWord(wound);
