@@ -73,7 +73,7 @@ export function sampleWound(options: SampleWoundOptions): SampleWound {
     [recordFields.created]: imfFixdate(options.moment),
     [recordFields.type]: options.type,
     [recordFields.ownType]: '',
-    [recordFields.typeName]: typeNameFor(options.type, ''),
+    [recordFields.typeLabel]: typeNameFor(options.type, ''),
     [recordFields.degree]: options.degree,
     [recordFields.hiddenDegree]: hiddenDegree(options.type),
     ...Object.fromEntries(

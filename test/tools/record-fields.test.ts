@@ -1,11 +1,19 @@
-// The wound record's sizes are named in the core's field table only: the form,
-// the record view and the report ask the core for them, so a renamed or added
-// size changes one file. Prose ("tiefe Wunden") is no field name.
+// The wound record's fields are named in the core only: the form, the record
+// view and the report read the core's field table and layout, so a renamed or
+// added field changes the core. The tools' sample records are the exception.
+// Prose ("tiefe Wunden") is no field name; the generic names every record
+// kind has (its type, date, degree, photos, owner) are left out.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { woundFieldTable } from '../../core/wound-record';
 
 const root = resolve(import.meta.dirname, '../..');
+
+/** The one file outside the core that spells wound records field by field. */
+const sampleRecords = 'tools/sample-wound.ts';
+
+const generic = new Set(['type', 'date', 'degree', 'images', 'patientId', 'parentId', 'createDate']);
 
 function sources(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -15,15 +23,19 @@ function sources(folder: string): string[] {
   });
 }
 
-/** A size's field name as code writes it: quoted, as a key, or as a member. */
-const fieldName = /['"`](laenge|breite|tiefe)['"`]|\b(laenge|breite|tiefe)\s*:|\.(laenge|breite|tiefe)\b/;
+const names = woundFieldTable.map((field) => field.name).filter((name) => !generic.has(name));
+const alternatives = names.join('|');
+/** A field name as code writes it: quoted, as a key, as a member, or in backticks in a comment. */
+const fieldName = new RegExp(
+  `['"\`](${alternatives})['"\`]|\\b(${alternatives})\\s*:|\\.(${alternatives})\\b`,
+);
 
-describe('the sizes of a wound record', () => {
-  it('are named by no source file outside the core', () => {
+describe('the fields of a wound record', () => {
+  it('are named by no source file outside the core but the sample records', () => {
     const naming = ['www', 'server', 'tools']
       .flatMap((tier) => sources(join(root, tier)))
       .filter((path) => fieldName.test(readFileSync(path, 'utf8')))
       .map((path) => relative(root, path));
-    expect(naming).toEqual([]);
+    expect(naming.filter((path) => path !== sampleRecords)).toEqual([]);
   });
 });
