@@ -1,6 +1,7 @@
 // The wound record's fields are named in the core only: the form, the record
 // view and the report read the core's field table and layout, so a renamed or
-// added field changes the core. The tools' sample records are the exception.
+// added field changes the core; the tools' sample records name theirs through
+// the core as well.
 // Prose ("tiefe Wunden") is no field name; the generic names every record
 // kind has (its type, date, degree, photos, owner) are left out.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -9,9 +10,6 @@ import { describe, expect, it } from 'vitest';
 import { woundFieldTable } from '../../core/wound-record';
 
 const root = resolve(import.meta.dirname, '../..');
-
-/** The one file outside the core that spells wound records field by field. */
-const sampleRecords = 'tools/sample-wound.ts';
 
 const generic = new Set(['type', 'date', 'degree', 'images', 'patientId', 'parentId', 'createDate']);
 
@@ -31,11 +29,11 @@ const fieldName = new RegExp(
 );
 
 describe('the fields of a wound record', () => {
-  it('are named by no source file outside the core but the sample records', () => {
+  it('are named by no source file outside the core', () => {
     const naming = ['www', 'server', 'tools']
       .flatMap((tier) => sources(join(root, tier)))
       .filter((path) => fieldName.test(readFileSync(path, 'utf8')))
       .map((path) => relative(root, path));
-    expect(naming.filter((path) => path !== sampleRecords)).toEqual([]);
+    expect(naming).toEqual([]);
   });
 });
