@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormError, parseForm } from '../../server/common/form';
-import { encodeForm, type FormPairs } from '../../www/app/server/report-server';
+import { encodeForm, type FormPairs } from '../../core/form-encode';
 import { largestWound } from './fixtures';
 
 const plain = (value: unknown): unknown => JSON.parse(JSON.stringify(value));

@@ -8,7 +8,7 @@ import { simpleParser, type ParsedMail } from 'mailparser';
 import { PDFParse } from 'pdf-parse';
 import { SMTPServer } from 'smtp-server';
 import { vi } from 'vitest';
-import { encodeForm, type FormPairs } from '../../www/app/server/report-server';
+import { encodeForm, type FormPairs } from '../../core/form-encode';
 import { readReportServerSettings, type ReportServerSettings } from '../../server/common/settings';
 import { createReportServer, type ReportServer, type ReportServerOptions } from '../../server/report/app';
 import type { Db } from '../../server/report/database';

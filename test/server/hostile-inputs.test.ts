@@ -4,7 +4,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encodeForm } from '../../www/app/server/report-server';
+import { encodeForm } from '../../core/form-encode';
 import { photoA } from './fixtures';
 import { startServer, type Running } from './harness';
 

@@ -4,7 +4,7 @@
 // learns from one answer header that a mail waits; the body stays "true".
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ParsedMail } from 'mailparser';
-import { encodeForm, type FormPairs } from '../../www/app/server/report-server';
+import { encodeForm, type FormPairs } from '../../core/form-encode';
 import { fullWound, patient } from './fixtures';
 import { linkToken, startServer, type Running } from './harness';
 

@@ -9,7 +9,7 @@ import { simpleParser } from 'mailparser';
 import { describe, expect, it } from 'vitest';
 import { readReportServerSettings } from '../../server/common/settings';
 import { createReportServer } from '../../server/report/app';
-import { encodeForm } from '../../www/app/server/report-server';
+import { encodeForm } from '../../core/form-encode';
 import { fullWound, patient } from './fixtures';
 import { openDatabase } from '../../server/report/database';
 import { confirmAddress, newDataDir, SmtpCatcher, startServer } from './harness';

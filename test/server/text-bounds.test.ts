@@ -5,7 +5,7 @@
 // heaviest series it may be sent, a cheap request is still answered first.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { limitOf } from '../../core/text-limits';
-import type { FormPairs } from '../../www/app/server/report-server';
+import type { FormPairs } from '../../core/form-encode';
 import { defaultFormLimits, parseFormInSlices, TextTooLongError } from '../../server/common/form';
 import { fullWound, patient } from './fixtures';
 import { readPdf, startServer, type Running } from './harness';
