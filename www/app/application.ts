@@ -8,7 +8,7 @@ import { Router, type RouteDefinition } from './router/Router';
 import { ApplicationHomeView, type HomeEmbeds } from './views/application/ApplicationHomeView';
 import { ApplicationView } from './views/application/ApplicationView';
 import { LoginView } from './views/application/LoginView';
-import { PatientsListView } from './views/patients/PatientsListView';
+import { PatientsListLoan } from './views/patients/patients-list-loan';
 import { DocumentationRecords } from './collections/documentation-records';
 import { patientCollection } from './collections/patients';
 import { woundCollection } from './collections/wounds';
@@ -27,7 +27,7 @@ export type DeviceProfiles = Record<DeviceClass, DeviceProfile>;
 
 /**
  * The route table of a device: the shared rows and the device's own. The one patient list of the
- * run is built here, lent to the home panel and the `patients` page.
+ * run is built here (its code comes after the start), lent to the home panel and the `patients` page.
  */
 export function deviceRoutes(
   profile: DeviceProfile,
@@ -35,7 +35,7 @@ export function deviceRoutes(
   records: DocumentationRecords,
   embeds?: HomeEmbeds,
 ): RouteDefinition[] {
-  const patientsList = new PatientsListView(records);
+  const patientsList = new PatientsListLoan(records);
   const homeEmbeds = embeds ?? { patientsList, createLogin: () => new LoginView() };
   const screens: DeviceScreens = {
     home: (docuPanelOpen) =>

@@ -140,3 +140,69 @@ describe('home screen embedding', () => {
     expect([loggedOut, list.steps]).toEqual([[], ['attach homePatientsList']]);
   });
 });
+
+/** A list whose code arrives when `arrive` is called, or fails to come with `fail`. */
+class LateList extends RecordingList {
+  private answer: { resolve(): void; reject(error: Error): void } | undefined;
+  private readonly coming = new Promise<void>((resolve, reject) => (this.answer = { resolve, reject }));
+  ready(): Promise<unknown> {
+    return this.coming;
+  }
+  arrive(): void {
+    this.answer?.resolve();
+  }
+  fail(): void {
+    this.answer?.reject(new Error('offline'));
+  }
+}
+
+describe('home screen with the list still on its way', () => {
+  const panelOpen = (view: ApplicationHomeView): boolean =>
+    view.el?.querySelector('.homePatientsList.visible') !== null;
+
+  function lateHome(loggedIn: boolean): { view: ApplicationHomeView; late: LateList } {
+    fake.settingsFake.values.set('login', String(loggedIn));
+    const view = home(phoneProfile);
+    const late = new LateList();
+    Object.assign(view, { embeds: { patientsList: late, createLogin: () => login } });
+    view.render();
+    view.afterRender();
+    return { view, late };
+  }
+
+  const tapDocumentation = (view: ApplicationHomeView): void => {
+    view.el
+      ?.querySelector('.homeContentList[data-tile="ruruzozu"]')
+      ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  };
+
+  it.each([
+    ['the documentation tile is tapped', true, tapDocumentation],
+    [
+      'the login succeeds',
+      false,
+      (view: ApplicationHomeView) => {
+        view.openDocuPanel(true);
+        fake.settingsFake.values.set('login', 'true');
+        login.notices.emit('loggedIn', undefined);
+      },
+    ],
+  ] as const)('%s: the panel unfolds on the list once its code is in', async (_case, loggedIn, act) => {
+    const { view, late } = lateHome(loggedIn);
+    act(view);
+    await vi.advanceTimersByTimeAsync(20);
+    const before = panelOpen(view);
+    late.arrive();
+    await vi.advanceTimersByTimeAsync(20);
+    expect([before, panelOpen(view), late.steps.at(-1)]).toEqual([false, true, 'attach homePatientsList']);
+  });
+
+  it('opens the panel at once on what its place says when the code cannot come', async () => {
+    const { view, late } = lateHome(true);
+    tapDocumentation(view);
+    late.fail();
+    await vi.advanceTimersByTimeAsync(0);
+    const area = view.el?.querySelector<HTMLElement>('.homePatientsList');
+    expect([panelOpen(view), area?.style.height]).toEqual([true, 'auto']);
+  });
+});

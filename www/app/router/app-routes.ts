@@ -1,7 +1,7 @@
 // The route table shared by phone and tablet, one row per route. Each device
 // profile adds its own rows (the logout, the tablet's `documentation`).
 import type { DocumentationRecords } from '../collections/documentation-records';
-import type { PatientsListView } from '../views/patients/PatientsListView';
+import type { LendingList } from '../views/application/ApplicationHomeView';
 import type { View } from '../views/View';
 import { routes } from './addresses';
 import type { RouteDefinition, Router } from './Router';
@@ -15,7 +15,7 @@ export interface DeviceScreens {
   /** The owner of the patients and wound records, handed to the screens that remove records. */
   records: DocumentationRecords;
   /** The one patient list of the run. */
-  patientsList: PatientsListView;
+  patientsList: LendingList;
 }
 
 /** `showHome` as a handler other routes call: page view, new home screen, open. */

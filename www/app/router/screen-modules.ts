@@ -10,6 +10,8 @@ export const screenModules = {
   imprint: () => import('../views/application/ApplicationImprintView'),
   patientsDetail: () => import('../views/patients/PatientsDetailView'),
   patientsCreate: () => import('../views/patients/PatientsCreateView'),
+  /** The shared patient list, which the home panel and the `patients` page borrow. */
+  patientsList: () => import('../views/patients/PatientsListView'),
   patientsListPage: () => import('../views/patients/PatientsListPageView'),
   woundsCreate: () => import('../views/wounds/WoundsCreateView'),
   woundsChildrenList: () => import('../views/wounds/WoundsChildrenListView'),

@@ -16,6 +16,8 @@ import { View } from '../View';
 /** The shared list the panel borrows while the home screen is shown. */
 export interface LendingList {
   attach(el: HTMLElement): PatientsListHandle;
+  /** Settles once the list draws at once when attached; absent for a list that always does. */
+  ready?(): Promise<unknown>;
 }
 
 /** The home screen's own login form. */
@@ -126,6 +128,7 @@ export class ApplicationHomeView extends View {
     else if (tile === 'ruruzozu') {
       if (!readFlag('registered')) this.go(routes.register.build());
       else if (this.docuPanelOpen) this.closeDocuPanel();
+      else if (isLoggedIn()) this.whenListReady((drawn) => this.openDocuPanel(!drawn));
       else this.openDocuPanel(false);
     }
   }
@@ -194,9 +197,30 @@ export class ApplicationHomeView extends View {
     if (this.profile.closingResetsAddress) this.router?.navigate(routes.home.build(), { trigger: false });
   }
 
+  /**
+   * Runs `work` once the patient list draws at once: the panel unfolds to the height of what it
+   * holds, and the list's code may still be on its way after the start. Without the code (`drawn`
+   * false) the panel opens at once on whatever its place says.
+   */
+  private whenListReady(work: (drawn: boolean) => void): void {
+    const ready = this.embeds.patientsList.ready?.();
+    if (!ready) {
+      work(true);
+      return;
+    }
+    const run = (drawn: boolean) => (): void => {
+      if (this.el?.isConnected) work(drawn);
+    };
+    ready.then(run(true), run(false));
+  }
+
   /** The login form reports a successful login: the patient list takes its place. */
   onLoggedIn(): void {
     if (this.profile.reportsLogin) this.notices.emit('loggedIn', undefined);
+    this.whenListReady((drawn) => this.showListAfterLogin(drawn));
+  }
+
+  private showListAfterLogin(drawn: boolean): void {
     this.attachPatientsList();
     const login = this.area('homeLogin');
     if (login) {
@@ -204,7 +228,7 @@ export class ApplicationHomeView extends View {
       login.style.height = this.device === 'android' ? '0px' : '';
       login.classList.remove('visible');
     }
-    this.openDocuPanel(false);
+    this.openDocuPanel(!drawn);
   }
 
   private setTilesDimmed(dimmed: boolean): void {

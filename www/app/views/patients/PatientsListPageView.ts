@@ -1,10 +1,10 @@
 // The page of the `patients` route: it borrows the shared patient list for as
 // long as it is shown and gives it back when the page host leaves it.
 import { View } from '../View';
-import type { PatientsListView } from './PatientsListView';
+import type { LendingList } from '../application/ApplicationHomeView';
 
 export class PatientsListPageView extends View {
-  constructor(private readonly list: PatientsListView) {
+  constructor(private readonly list: LendingList) {
     super();
   }
 
