@@ -57,7 +57,7 @@ const expectedProductsByCategory: readonly [number, readonly number[]][] = [
   [14, [176, 222, 224, 223]],
   [15, [35, 36, 37]],
 ];
-const specificationKeys = ['PZN', 'Größe', 'Packungsgröße', 'Produkteinheit', 'Artikelnummer'];
+const variantKeys = ['PZN', 'Größe', 'Packungsgröße', 'Produkteinheit', 'Artikelnummer'];
 
 function checkImageAddress(address: unknown, where: string, problems: string[]): void {
   const file = isText(address) ? thumbnailFile(address) : null;
@@ -113,16 +113,16 @@ function checkProducts(doc: unknown, problems: string[]): Map<number, Rec> {
     if (!Array.isArray(product.images) || product.images.length === 0) problems.push(`${at}: no images`);
     else
       product.images.forEach((image: unknown, i) => checkImageAddress(image, `${at} images[${i}]`, problems));
-    const specs = Array.isArray(product.specifications)
+    const variants = Array.isArray(product.specifications)
       ? product.specifications
       : isRecord(product.specifications)
         ? Object.values(product.specifications)
         : null;
-    if (!specs?.length) problems.push(`${at}: no specifications`);
-    for (const spec of specs ?? []) {
-      if (!isRecord(spec) || specificationKeys.some((key) => !isText(spec[key])))
-        problems.push(`${at}: a specification lacks one of ${specificationKeys.join(', ')}`);
-      else if ('bestellbar' in spec && spec.bestellbar !== '1')
+    if (!variants?.length) problems.push(`${at}: no specifications`);
+    for (const variant of variants ?? []) {
+      if (!isRecord(variant) || variantKeys.some((key) => !isText(variant[key])))
+        problems.push(`${at}: a package variant lacks one of ${variantKeys.join(', ')}`);
+      else if ('bestellbar' in variant && variant.bestellbar !== '1')
         problems.push(`${at}: "bestellbar" is not "1"`);
     }
     checkSection(product.indication, `${at} indication`, problems);

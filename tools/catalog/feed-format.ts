@@ -78,7 +78,8 @@ export interface BandageStep {
   description: string;
 }
 
-export type Specification = Record<string, string>;
+/** One package variant of a product, an entry of the feed's `specifications`. */
+export type PackageVariant = Record<string, string>;
 
 export interface ProductRecord {
   uid: number | string;
@@ -88,7 +89,7 @@ export interface ProductRecord {
   images: string[];
   material: string;
   description: string;
-  specifications: Specification[] | Record<string, Specification>;
+  specifications: PackageVariant[] | Record<string, PackageVariant>;
   indication: SectionObject | '';
   therapy: SectionObject | '';
   application: SectionObject | '';

@@ -8,7 +8,7 @@ import {
   type SectionObject,
   type ProductRecord,
   type ProductsDocument,
-  type Specification,
+  type PackageVariant,
 } from './feed-format';
 
 /** How the product looks in its pictures. */
@@ -759,8 +759,8 @@ export const stepPictureFile = (product: CatalogProduct, index: number): string 
 const asList = (items: string[] | ''): string =>
   items === '' ? '' : items.map((item) => `*${item}`).join('');
 
-function specification(variant: Variant): Specification {
-  const entry: Specification = {
+function packageVariant(variant: Variant): PackageVariant {
+  const entry: PackageVariant = {
     PZN: variant.pzn,
     Größe: variant.size,
     Packungsgröße: variant.pieces,
@@ -773,7 +773,7 @@ function specification(variant: Variant): Specification {
 
 function productRecord(product: CatalogProduct, base: string): ProductRecord {
   const section = (items: string[] | ''): SectionObject | '' => (items === '' ? '' : { text: asList(items) });
-  const specifications = product.variants.map(specification);
+  const variants = product.variants.map(packageVariant);
   const bandage: BandageStep[] | '' =
     product.steps === ''
       ? ''
@@ -794,8 +794,8 @@ function productRecord(product: CatalogProduct, base: string): ProductRecord {
     material: product.material,
     description: product.description,
     specifications: product.variantsIndexed
-      ? Object.fromEntries(specifications.map((spec, index) => [String(index === 0 ? 0 : index + 2), spec]))
-      : specifications,
+      ? Object.fromEntries(variants.map((variant, index) => [String(index === 0 ? 0 : index + 2), variant]))
+      : variants,
     indication,
     therapy: section(product.therapy),
     application: section(product.application),
