@@ -41,6 +41,10 @@ export const recordFields = {
   images: 'images',
 } as const;
 
+/** Choices whose stored value is their label. */
+export const sameLabel = (values: readonly string[]): Choice[] =>
+  values.map((value) => ({ value, label: value }));
+
 /** A word with its umlaut as base letter and combining diaeresis. */
 export const decomposed = (word: string): string => word.normalize('NFD');
 

@@ -12,6 +12,7 @@ import {
   intactChoices,
   legSides,
   recordFields,
+  sameLabel,
   specialFeatures,
   surroundingDetails,
   trunkSides,
@@ -122,9 +123,6 @@ export interface LayoutSection {
   heading: string;
   entries: readonly LayoutEntry[];
 }
-
-export const sameLabel = (values: readonly string[]): Choice[] =>
-  values.map((value) => ({ value, label: value }));
 
 const [intact = 'intakt', notIntact = 'nicht intakt'] = intactChoices;
 

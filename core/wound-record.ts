@@ -15,6 +15,7 @@ import {
   legSides,
   photoConsentValue,
   recordFields,
+  sameLabel,
   specialFeatures,
   surroundingDetails,
   trunkSides,
@@ -87,8 +88,6 @@ const boxFields = (group: string, boxes: readonly Box[]): WoundField[] =>
     field(box.field, 'box', `${group}: ${box.label}`, { choices: [{ value: box.value, label: box.label }] }),
   );
 
-const same = (values: readonly string[]): Choice[] => values.map((value) => ({ value, label: value }));
-
 const allDegrees: Choice[] = degreeScales.flatMap((scale) => scale.options);
 
 /** Every field of a wound record, in the order the form and the record view list them. */
@@ -112,12 +111,12 @@ export const woundFieldTable: readonly WoundField[] = [
   field(sizeFields.measuredArea, 'size', 'Fläche', { unit: 'cm²' }),
   ...boxFields('Wundbesonderheiten', specialFeatures),
   ...boxFields('Wundgrund', woundBed),
-  field(recordFields.exudateAmount, 'choice', 'Exsudat Menge', { choices: same(exudateAmounts) }),
+  field(recordFields.exudateAmount, 'choice', 'Exsudat Menge', { choices: sameLabel(exudateAmounts) }),
   ...boxFields('Exsudat Qualität', exudateQualities),
   field(recordFields.odour, 'text', 'Wundgeruch'),
-  field(recordFields.surroundingIntact, 'choice', 'Wundumgebung', { choices: same(intactChoices) }),
+  field(recordFields.surroundingIntact, 'choice', 'Wundumgebung', { choices: sameLabel(intactChoices) }),
   ...boxFields('Wundumgebung', surroundingDetails),
-  field(recordFields.edgeIntact, 'choice', 'Wundrand', { choices: same(intactChoices) }),
+  field(recordFields.edgeIntact, 'choice', 'Wundrand', { choices: sameLabel(intactChoices) }),
   ...boxFields('Wundrand', edgeDetails),
   ...boxFields('Infektionszeichen', infectionSigns),
   field(recordFields.treatmentNotes, 'text', 'Behandlungshinweise'),

@@ -37,9 +37,6 @@ export interface Section {
   map?: BodyMapField;
 }
 
-/** A text field of a record; absent or not a text gives "". */
-export const fieldText = recordText;
-
 /** The marked areas of one map as "number – name", in ascending order; unknown numbers are left out. */
 export function markedAreas(record: WoundRecord, field: BodyMapField): string[] {
   const map = bodyMaps[field];
@@ -89,7 +86,7 @@ function typeRows(record: WoundRecord): Row[] {
     { label: 'Art der Wunde', text: typeText },
     degreeTypeText !== ''
       ? { label: degreeTypeText, text: orElse(gradeWord(record), 'nicht angegeben') }
-      : { label: 'Schweregrad', text: orElse(fieldText(record, recordFields.degree), 'nicht angegeben') },
+      : { label: 'Schweregrad', text: orElse(recordText(record, recordFields.degree), 'nicht angegeben') },
   ];
 }
 
@@ -109,7 +106,7 @@ function entryRows(record: WoundRecord, entry: LayoutEntry, section: LayoutSecti
       return [
         ...typedSizes.map((size) => ({
           label: `${size.label}:`,
-          text: sizeText(fieldText(record, size.field)),
+          text: sizeText(recordText(record, size.field)),
         })),
         ...areaRows(record),
       ];
@@ -141,4 +138,4 @@ export function recordSections(record: WoundRecord): Section[] {
 
 /** The documented day of a record, as the record view writes it. */
 export const recordDay = (record: WoundRecord): string =>
-  recordViewDate(fieldText(record, recordFields.created));
+  recordViewDate(recordText(record, recordFields.created));

@@ -5,7 +5,7 @@
 // running head with the patient and a foot with "Seite x von y".
 import { bodyMaps, type BodyMapField } from '../../../core/body-areas';
 import { drawChart, type DatedPoint } from './chart';
-import { fieldText, markedAreas, patientRows, recordSections, type Row } from './findings';
+import { markedAreas, patientRows, recordSections, type Row } from './findings';
 import {
   dayText,
   documentationKinds,
@@ -23,6 +23,7 @@ import {
   perTypedSize,
   recordFields,
   recordSizes,
+  recordText,
   typedSizes,
   type PatientRecord,
   type TypedSizeField,
@@ -140,10 +141,10 @@ function signature(writer: ReportWriter, input: Authored): void {
 
 /** "Erika Beispiel · Nr. 1042 · geb. 03.02.1950": who the report is about, for the running head. */
 function patientLine(patient: PatientRecord): string {
-  const parts = [fieldText(patient, 'name') || 'ohne Namen'];
-  const number = fieldText(patient, 'number');
+  const parts = [recordText(patient, 'name') || 'ohne Namen'];
+  const number = recordText(patient, 'number');
   if (number !== '') parts.push(`Nr. ${number}`);
-  const birthday = recordViewDate(fieldText(patient, 'birthday'));
+  const birthday = recordViewDate(recordText(patient, 'birthday'));
   if (birthday !== '') parts.push(`geb. ${birthday}`);
   return parts.join(' · ');
 }
@@ -186,7 +187,7 @@ export async function composeWoundReport(input: WoundReportInput): Promise<Buffe
   authorBlock(writer, input);
   writer.heading(`${kind} vom ${moment}`, 13);
   recordBlock(writer, input.wound, input.maps);
-  const consent = fieldText(input.wound, recordFields.photoConsent) === photoConsentValue;
+  const consent = recordText(input.wound, recordFields.photoConsent) === photoConsentValue;
   const count = input.photos.length;
   const day = recordInstant(input.wound);
   const captioned: Captioned[] = input.photos.map((photo, index) => ({
@@ -233,7 +234,7 @@ export function progress(wounds: readonly WoundRecord[]): Record<TypedSizeField 
     value,
   });
   return {
-    ...perTypedSize((field) => wounds.map((w) => point(w, measure(fieldText(w, field))))),
+    ...perTypedSize((field) => wounds.map((w) => point(w, measure(recordText(w, field))))),
     area: wounds.map((w) => point(w, recordSizes(w).lengthTimesWidth)),
   };
 }
@@ -251,9 +252,9 @@ function tableLine(wound: WoundRecord, index: number, kind: string): string[] {
     recordMoment(wound).replace(' Uhr', ''),
     kind,
     gradeWord(wound) || '–',
-    ...typedSizes.map((size) => number(fieldText(wound, size.field))),
+    ...typedSizes.map((size) => number(recordText(wound, size.field))),
     area !== undefined ? germanNumber(area) : '–',
-    fieldText(wound, recordFields.exudateAmount) || '–',
+    recordText(wound, recordFields.exudateAmount) || '–',
   ];
 }
 
@@ -339,7 +340,7 @@ function photoTimeline(
   photos: readonly RecordPicture[],
 ): void {
   const dated = wounds.flatMap((wound, index) => {
-    const photo = photos.find((candidate) => candidate.recordId === fieldText(wound, 'id'));
+    const photo = photos.find((candidate) => candidate.recordId === recordText(wound, 'id'));
     return photo ? [{ photo, index, wound }] : [];
   });
   if (dated.length === 0) return;

@@ -8,6 +8,7 @@ import {
   intactChoices,
   photoConsentValue,
   recordFields,
+  sameLabel,
   woundTypes,
   type Box,
   type Choice,
@@ -16,7 +17,7 @@ import {
 import type { BodyMapField } from '../../../../core/body-areas';
 import { limitOf } from '../../../../core/text-limits';
 import { typedSizes } from '../../../../core/wound-record';
-import { sameLabel, woundLayout, type LayoutEntry, type LayoutSection } from '../../../../core/wound-layout';
+import { woundLayout, type LayoutEntry, type LayoutSection } from '../../../../core/wound-layout';
 import { fieldMessage } from '../application/field-message';
 import { pageHeader } from '../application/page-header';
 import { dateField } from '../patients/date-field';
