@@ -215,6 +215,12 @@ export interface AddressService {
   holdBack?(onBack: () => void): Disposable;
 }
 
+/** The app's life on the device: the system may close an app in the background without a word. */
+export interface AppLifecycle {
+  /** Calls `listener` each time the app goes to the background (hidden, or the page is put away). */
+  onBackground(listener: () => void): Disposable;
+}
+
 export interface SystemBrowser {
   open(url: string): void;
 }
@@ -239,6 +245,7 @@ export interface Platform {
   records: RecordStores;
   address: AddressService;
   systemBrowser: SystemBrowser;
+  lifecycle: AppLifecycle;
   /** Tells of every write that the settings or record stores refused (after the stores are restored). */
   onStorageError(listener: (error: StorageWriteError) => void): Disposable;
   /** Free-form debug log for failures that are not shown to the user. */

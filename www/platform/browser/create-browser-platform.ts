@@ -14,11 +14,12 @@ import { createFetchHttpClient } from './http';
 import { createCryptoRandom } from './random';
 import { debugLog } from './debug-log';
 import { createPictureDisplay } from './picture-display';
+import { createPageLifecycle } from './lifecycle';
 import { takeOverWaitingBuild } from './service-worker';
 import { createSystemBrowser } from './system-browser';
 import { createGlobalCallbacks, nativeShell } from './native-shell';
 
-const recordStoreNames = ['patients', 'wounds', 'cachedImages', 'products', 'globals'] as const;
+const recordStoreNames = ['patients', 'wounds', 'cachedImages', 'products', 'globals', 'drafts'] as const;
 /** A practice's wound records take long to read; the first screen needs none of them. */
 const readAfterStart = ['wounds'];
 
@@ -65,6 +66,7 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
     records,
     address: createHashAddress(win),
     systemBrowser: createSystemBrowser(win),
+    lifecycle: createPageLifecycle(win.document, win),
     onStorageError: (listener) => storageErrors.subscribe(listener),
     debug: debugLog,
   };

@@ -9,6 +9,7 @@ import { FakeDialogs } from './dialogs';
 import { MemoryFileSystem } from './file-system';
 import { FakeFileTransfer } from './file-transfer';
 import { FakeHttp } from './http';
+import { FakeLifecycle } from './lifecycle';
 import { SequenceRandom } from './random';
 import { MemoryRecordStores } from './record-stores';
 import { MemorySettings } from './settings';
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   settingsFake: MemorySettings;
   recordsFake: MemoryRecordStores;
   addressFake: FakeAddress;
+  lifecycleFake: FakeLifecycle;
   opened: string[];
   debugLog: string[];
   /** What was installed under global names. */
@@ -53,6 +55,7 @@ export function createFakePlatform(
     settingsFake: new MemorySettings(initialSettings, errors),
     recordsFake: new MemoryRecordStores(errors),
     addressFake: new FakeAddress(fragment),
+    lifecycleFake: new FakeLifecycle(),
   };
   return {
     ...fakes,
@@ -78,6 +81,7 @@ export function createFakePlatform(
     records: fakes.recordsFake,
     address: fakes.addressFake,
     systemBrowser: { open: (url) => opened.push(url) },
+    lifecycle: fakes.lifecycleFake,
     onStorageError: (listener) => errors.subscribe(listener),
     debug: (message) => debugLog.push(message),
     ...services,
