@@ -2,7 +2,6 @@
 // second after the second photo shows: the form opens again with everything
 // entered, both photos and the notice, and saving it files both photos and
 // leaves no draft behind. Phone and tablet size.
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -14,11 +13,10 @@ import {
   takePhoto,
   tap,
   tapArea,
+  woundPhotoFiles,
 } from './documentation-road';
 
-const photos = ['wound-photo-a.jpg', 'wound-photo-b.jpg'].map((name) =>
-  resolve(import.meta.dirname, 'fixtures', name),
-);
+const photos = woundPhotoFiles;
 
 /** Reloads the page `delay` ms after the form shows its second photo, as a system closing the app would. */
 async function reloadAfterSecondPhoto(page: Page, delay: number): Promise<void> {

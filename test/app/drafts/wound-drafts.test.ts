@@ -9,10 +9,10 @@ import { woundDrafts } from '../../../www/app/drafts/WoundDrafts';
 import { woundPhotoFiling } from '../../../www/app/photos/WoundPhotoFiling';
 import { draftRestoredText } from '../../../www/app/templates/wounds/draft-notice';
 import { collectFormFields } from '../../../www/app/views/wounds/wound-form-values';
-import { WoundsCreateView } from '../../../www/app/views/wounds/WoundsCreateView';
+import type { WoundsCreateView } from '../../../www/app/views/wounds/WoundsCreateView';
 import type { FakePlatform } from '../../../www/platform/fakes';
 import { $, must } from '../../widgets/helpers';
-import { freshDevice, RecordingRouter, records } from '../views/screen-harness';
+import { freshDevice, openWoundForm, records } from '../views/screen-harness';
 
 let fake: FakePlatform;
 
@@ -31,16 +31,7 @@ const flush = (ms = 0): Promise<void> => vi.advanceTimersByTimeAsync(ms).then(()
 /** Past the pause after typing, when the draft is written. */
 const pause = 400;
 
-function open(patientId: string, parentWoundId?: string): WoundsCreateView {
-  const view = Object.assign(new WoundsCreateView(), { patientId, parentWoundId });
-  view.router = new RecordingRouter();
-  view.initializeBeforeRender();
-  const el = document.createElement('div');
-  document.body.append(el);
-  view.setElement(el);
-  view.render();
-  return view;
-}
+const open = openWoundForm;
 
 const formOf = (view: WoundsCreateView): HTMLFormElement => $<HTMLFormElement>(must(view.el), 'form');
 

@@ -2,21 +2,7 @@
 // type chosen (the shown one is the record's `degree`, the others its hidden
 // degree), so lists are keyed by their scale, every other control by its name.
 import type { DraftEntries } from '../../drafts/WoundDrafts';
-
-type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
-
-const notValues: ReadonlySet<string> = new Set(['button', 'submit', 'reset', 'image', 'file']);
-
-function controls(form: HTMLFormElement): Control[] {
-  return Array.from(form.elements).filter(
-    (element): element is Control =>
-      (element instanceof HTMLInputElement ||
-        element instanceof HTMLSelectElement ||
-        element instanceof HTMLTextAreaElement) &&
-      element.name !== '' &&
-      !notValues.has(element.type),
-  );
-}
+import { formControls as controls, type FormControl as Control } from './wound-form-values';
 
 const isCheckable = (control: Control): control is HTMLInputElement =>
   control instanceof HTMLInputElement && (control.type === 'checkbox' || control.type === 'radio');
