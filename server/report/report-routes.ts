@@ -36,7 +36,7 @@ import {
   type RecordPicture,
 } from './pdf/wound-report';
 import { workAreas } from '../../core/work-areas';
-import { pngFromDataUrl } from './pictures';
+import { mapFromDataUrl } from './pictures';
 import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
 import { accepted, refused } from './replies';
 import { readsBody, Refused, type BodyReader } from './body';
@@ -300,14 +300,19 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     { preValidation: readsBody(readWoundReport) },
     async (request, reply) => {
       const { form, to, password, wound, patient, leftOut } = request.body;
+      const maps: Partial<Record<BodyMapField, Picture>> = {};
+      for (const field of Object.keys(bodyMaps) as BodyMapField[]) {
+        const png = await mapFromDataUrl(textField(form, mapDrawingKeys[field]), 3 * 1024 * 1024);
+        // A map over its pixel cap, or whose data inflates beyond its size, is refused before any work.
+        if (png === 'refused') {
+          app.note('report refused (a map drawing is not a bounded PNG)');
+          return refused(reply, 422);
+        }
+        if (png) maps[field] = { data: png.data, ...png.size };
+      }
       if (!admit(reply, to, request.ip)) return reply;
       noteLeftOut(leftOut);
       const { found, missing } = findPhotos(wound, request.ip);
-      const maps: Partial<Record<BodyMapField, Picture>> = {};
-      for (const field of Object.keys(bodyMaps) as BodyMapField[]) {
-        const png = pngFromDataUrl(textField(form, mapDrawingKeys[field]), 3 * 1024 * 1024);
-        if (png) maps[field] = { data: png.data, ...png.size };
-      }
       const createdAt = new Date(now());
       const reportNumber = takeReportNumber(db);
       const pdf = await compose(reply, {
