@@ -41,7 +41,7 @@ import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
 import { accepted, refused } from './replies';
 import { readsBody, Refused, type BodyReader } from './body';
 import { claimPhotos, mailedPhotoLookup, unclaimedPhotoLookup, type PhotoRow } from './tables/photos';
-import { latestProfile } from './tables/registrations';
+import { confirmedProfile } from './tables/registrations';
 import { takeReportNumber } from './tables/report-numbers';
 import { addReport } from './tables/reports';
 import { photoName } from './upload-routes';
@@ -165,9 +165,12 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
   const composer = new ComposePool(options.compose);
   app.addHook('onClose', () => composer.close());
 
-  /** The registered work area, speciality and role of the address a report goes to. */
+  /**
+   * The work area, speciality and role of the address's newest confirmed registration: one
+   * nobody confirmed (a stranger's, naming this address) never replaces it.
+   */
   function documentedBy(to: Addressee): DocumentingPerson | undefined {
-    const profile = latestProfile(db, to.key);
+    const profile = confirmedProfile(db, to.key);
     if (!profile) return undefined;
     const area = workAreas.find((candidate) => candidate.value === profile.workArea);
     return { workArea: area?.label ?? '', speciality: profile.speciality, role: profile.role };
@@ -261,7 +264,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
         },
         moment,
       );
-      if (held) requestConfirmation(app, to, null, false, moment);
+      if (held) requestConfirmation(app, to, null, moment);
     })();
     app.sender.kick();
     return held;
