@@ -44,6 +44,7 @@ import { claimPhotos, mailedPhotoLookup, unclaimedPhotoLookup, type PhotoRow } f
 import { confirmedProfile } from './tables/registrations';
 import { takeReportNumber } from './tables/report-numbers';
 import { addReport } from './tables/reports';
+import { heldReportBytes } from './tables/outbox';
 import { photoName } from './upload-routes';
 
 interface Addressee {
@@ -227,29 +228,51 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
    */
   function admit(reply: FastifyReply, to: Addressee, client: string): Admission | undefined {
     const admission = app.rates.reports.take(to.key) ? admitMail(app, client, to.key, null) : 'limited';
-    if (admission !== 'limited') return admission;
-    refused(reply, 429);
-    return undefined;
+    if (admission === 'limited') {
+      refused(reply, 429);
+      return undefined;
+    }
+    if (admission === 'hold' && !heldRoom(to, 1)) {
+      refused(reply, 507);
+      return undefined;
+    }
+    return admission;
   }
 
-  /** One transaction keeps the report, claims its photos and queues its mail (held for a new address). */
+  /** Whether `bytes` more may be held for the address, within its cap and the server's. */
+  function heldRoom(to: Addressee, bytes: number): boolean {
+    const cap = app.settings.heldBytes;
+    return (
+      heldReportBytes(db, to.key) + bytes <= cap.perAddress && heldReportBytes(db, null) + bytes <= cap.total
+    );
+  }
+
+  /**
+   * One transaction keeps the report, claims its photos and queues its mail (held for a new
+   * address); nothing is kept when a held report would outgrow the held bytes' caps.
+   */
   function keep(
     reportNumber: number,
     kind: 'wound' | 'series',
     form: FormRecord,
     pdf: Buffer,
     to: Addressee,
-    photoIds: number[],
+    photos: { ids: number[]; bytes: number },
     subject: string,
     body: string,
-  ): boolean {
+  ): 'sent' | 'held' | 'full' {
     const moment = now();
-    let held = false;
+    let outcome: 'sent' | 'held' | 'full' = 'sent';
     db.transaction(() => {
+      const held = !app.recipients.isConfirmed(to.key);
+      if (held && !heldRoom(to, pdf.length + photos.bytes)) {
+        outcome = 'full';
+        return;
+      }
+      outcome = held ? 'held' : 'sent';
       addReport(db, { id: reportNumber, kind, request: JSON.stringify(form), pdf }, moment);
       const reportId = reportNumber;
-      claimPhotos(db, reportId, photoIds);
-      held = !app.recipients.isConfirmed(to.key);
+      claimPhotos(db, reportId, photos.ids);
       addMail(
         db,
         {
@@ -267,7 +290,14 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
       if (held) requestConfirmation(app, to, null, moment);
     })();
     app.sender.kick();
-    return held;
+    return outcome;
+  }
+
+  /** The answer to a report request once its PDF is composed: kept and "true", or refused as full. */
+  function answerKept(reply: FastifyReply, outcome: 'sent' | 'held' | 'full'): FastifyReply {
+    if (outcome !== 'full') return accepted(reply, outcome === 'held');
+    app.note('report refused (held reports of the address or the server at their cap)');
+    return refused(reply, 507);
   }
 
   /** The latest unclaimed upload of this client under each name the record gives, in the record's order. */
@@ -340,17 +370,20 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
         recordDay(wound) || day(createdAt.getTime()),
         password !== undefined,
       );
-      const held = keep(
+      const outcome = keep(
         reportNumber,
         'wound',
         form,
         pdf,
         to,
-        found.map((photo) => photo.id),
+        {
+          ids: found.map((photo) => photo.id),
+          bytes: found.reduce((sum, photo) => sum + photo.data.length, 0),
+        },
         mail.subject,
         mail.body,
       );
-      return accepted(reply, held);
+      return answerKept(reply, outcome);
     },
   );
 
@@ -383,7 +416,10 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
         (latest && recordDay(latest)) || day(createdAt.getTime()),
         password !== undefined,
       );
-      return accepted(reply, keep(reportNumber, 'series', form, pdf, to, [], mail.subject, mail.body));
+      return answerKept(
+        reply,
+        keep(reportNumber, 'series', form, pdf, to, { ids: [], bytes: 0 }, mail.subject, mail.body),
+      );
     },
   );
 };
