@@ -5,11 +5,14 @@
 // Mail for an address whose owner has not confirmed it is held, and a one-time
 // confirmation link goes to that address first. A report password, when sent,
 // encrypts the PDF and is kept nowhere: it leaves the request before anything
-// else reads it.
+// else reads it. A request id the server accepted before (a retry of a report
+// whose answer was lost) is answered "true" again, with nothing composed or
+// mailed a second time.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { reportPasswordKey, reportPasswordProblem } from '../../core/report-password';
+import { isRequestId, requestIdKey } from '../../core/report-request';
 import { bodyMaps, type BodyMapField } from '../../core/body-areas';
 import {
   readPatientRecord,
@@ -45,6 +48,7 @@ import { confirmedProfile } from './tables/registrations';
 import { takeReportNumber } from './tables/report-numbers';
 import { addReport } from './tables/reports';
 import { heldReportBytes } from './tables/outbox';
+import { rememberRequest, reportOfRequest } from './tables/report-requests';
 import { photoName } from './upload-routes';
 
 interface Addressee {
@@ -73,6 +77,14 @@ function takeReportPassword(form: unknown): string | undefined | null {
   return typeof value === 'string' && reportPasswordProblem(value) === undefined ? value : null;
 }
 
+/** The request id, taken out of the request; undefined without one, null when it is not one the app makes. */
+function takeRequestId(form: unknown): string | undefined | null {
+  if (!isRecord(form) || !Object.hasOwn(form, requestIdKey)) return undefined;
+  const value = form[requestIdKey];
+  Reflect.deleteProperty(form, requestIdKey);
+  return typeof value === 'string' && isRequestId(value) ? value : null;
+}
+
 const isRecord = (value: unknown): value is FormRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -82,6 +94,8 @@ interface ReportBody {
   to: Addressee;
   /** Undefined when the report goes unprotected. */
   password: string | undefined;
+  /** Undefined from an app that names no request. */
+  requestId: string | undefined;
 }
 
 /** The records a report is made of, as the core reads them. */
@@ -116,17 +130,20 @@ function kept<T>(result: ReadResult<T>, where: string, leftOut: string[]): T {
 /** sendWound.php's request: an addressee, the wound record and, if sent, a usable report password. */
 export const readWoundReport: BodyReader<WoundReportBody> = (body) => {
   const password = takeReportPassword(body);
+  const requestId = takeRequestId(body);
   const to = addressee(body);
-  if (!to || !isRecord(body) || !isRecord(body.wound) || password === null) return new Refused();
+  if (!to || !isRecord(body) || !isRecord(body.wound) || password === null || requestId === null)
+    return new Refused();
   const leftOut: string[] = [];
   const wound = kept(readWoundRecord(body.wound), 'wound', leftOut);
   const patient = kept(readPatientRecord(body.patient), 'patient', leftOut);
-  return { form: body, to, password, wound, patient, leftOut };
+  return { form: body, to, password, requestId, wound, patient, leftOut };
 };
 
 /** sendWounds.php's request: an addressee, at least one wound record and, if sent, a usable report password. */
 export const readSeriesReport: BodyReader<SeriesReportBody> = (body) => {
   const password = takeReportPassword(body);
+  const requestId = takeRequestId(body);
   const to = addressee(body);
   if (!to || !isRecord(body)) return new Refused();
   const leftOut: string[] = [];
@@ -134,9 +151,9 @@ export const readSeriesReport: BodyReader<SeriesReportBody> = (body) => {
   const wounds = sent.flatMap((wound, index) =>
     isRecord(wound) ? [kept(readWoundRecord(wound), `wounds[${index}]`, leftOut)] : [],
   );
-  if (wounds.length === 0 || password === null) return new Refused();
+  if (wounds.length === 0 || password === null || requestId === null) return new Refused();
   const patient = kept(readPatientRecord(body.patient), 'patient', leftOut);
-  return { form: body, to, password, wounds, patient, leftOut };
+  return { form: body, to, password, requestId, wounds, patient, leftOut };
 };
 
 /** The request's key of each map's drawing, a PNG data URL of the record view's canvas. */
@@ -147,6 +164,9 @@ const mapDrawingKeys: Readonly<Record<BodyMapField, string>> = {
 
 const day = (moment: number): string =>
   new Date(moment).toLocaleDateString('de-DE', { day: '2-digit', month: '2-digit', year: 'numeric' });
+
+/** What became of a composed report: its mail goes, waits for a link, or would outgrow the held caps. */
+type Kept = 'sent' | 'held' | 'full';
 
 /** Photos beyond this many are not looked up: a report is composed in memory. */
 const maxPhotosPerReport = 30;
@@ -248,53 +268,77 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
   }
 
   /**
-   * One transaction keeps the report, claims its photos and queues its mail (held for a new
-   * address); nothing is kept when a held report would outgrow the held bytes' caps.
+   * Answers a request whose id made a report before, as that report was answered: "true", held
+   * while its mail waits for the owner's confirmation. Nothing is composed, counted or mailed.
+   */
+  function answeredBefore(reply: FastifyReply, { requestId, to }: ReportBody): boolean {
+    const earlier = requestId === undefined ? undefined : reportOfRequest(db, requestId, to.key);
+    if (!earlier) return false;
+    app.note(`report ${earlier.reportId} asked for again`);
+    accepted(reply, earlier.held);
+    return true;
+  }
+
+  /**
+   * One transaction keeps the report, names it by its request id, claims its photos and queues its
+   * mail (held for a new address). When a request with the same id was kept meanwhile, nothing is
+   * kept and the answer is that request's; nor when a held report would outgrow the held bytes' caps.
    */
   function keep(
     reportNumber: number,
     kind: 'wound' | 'series',
-    form: FormRecord,
+    { form, to, requestId }: ReportBody,
     pdf: Buffer,
-    to: Addressee,
     photos: { ids: number[]; bytes: number },
     subject: string,
     body: string,
-  ): 'sent' | 'held' | 'full' {
+  ): Kept {
     const moment = now();
-    let outcome: 'sent' | 'held' | 'full' = 'sent';
-    db.transaction(() => {
-      const held = !app.recipients.isConfirmed(to.key);
-      if (held && !heldRoom(to, pdf.length + photos.bytes)) {
-        outcome = 'full';
-        return;
-      }
-      outcome = held ? 'held' : 'sent';
-      addReport(db, { id: reportNumber, kind, request: JSON.stringify(form), pdf }, moment);
-      const reportId = reportNumber;
-      claimPhotos(db, reportId, photos.ids);
-      addMail(
-        db,
-        {
-          kind: 'report',
-          recipient: to.email,
-          recipientKey: to.key,
-          // The report number tells two reports of one day apart.
-          subject: `${subject} (Nr. ${reportId})`,
-          body,
-          reportId,
-          held,
-        },
-        moment,
-      );
-      if (held) requestConfirmation(app, to, null, moment);
-    })();
+    let held = false;
+    const taken = new Error('request id taken');
+    const full = new Error('held bytes at their cap');
+    try {
+      db.transaction(() => {
+        if (!app.recipients.isConfirmed(to.key) && !heldRoom(to, pdf.length + photos.bytes)) throw full;
+        // The report's row first: the transaction's first statement is a write, so the id's row is
+        // read under the write lock even when another process shares the database.
+        addReport(db, { id: reportNumber, kind, request: JSON.stringify(form), pdf }, moment);
+        const reportId = reportNumber;
+        if (
+          requestId !== undefined &&
+          !rememberRequest(db, { requestId, recipientKey: to.key, reportId }, moment)
+        )
+          throw taken;
+        claimPhotos(db, reportId, photos.ids);
+        held = !app.recipients.isConfirmed(to.key);
+        addMail(
+          db,
+          {
+            kind: 'report',
+            recipient: to.email,
+            recipientKey: to.key,
+            // The report number tells two reports of one day apart.
+            subject: `${subject} (Nr. ${reportId})`,
+            body,
+            reportId,
+            held,
+          },
+          moment,
+        );
+        if (held) requestConfirmation(app, to, null, moment);
+      })();
+    } catch (error) {
+      if (error === full) return 'full';
+      if (error !== taken || requestId === undefined) throw error;
+      app.note(`report ${reportNumber} dropped: its request was kept meanwhile`);
+      return reportOfRequest(db, requestId, to.key)?.held ? 'held' : 'sent';
+    }
     app.sender.kick();
-    return outcome;
+    return held ? 'held' : 'sent';
   }
 
   /** The answer to a report request once its PDF is composed: kept and "true", or refused as full. */
-  function answerKept(reply: FastifyReply, outcome: 'sent' | 'held' | 'full'): FastifyReply {
+  function answerKept(reply: FastifyReply, outcome: Kept): FastifyReply {
     if (outcome !== 'full') return accepted(reply, outcome === 'held');
     app.note('report refused (held reports of the address or the server at their cap)');
     return refused(reply, 507);
@@ -333,6 +377,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     { preValidation: readsBody(readWoundReport) },
     async (request, reply) => {
       const { form, to, password, wound, patient, leftOut } = request.body;
+      if (answeredBefore(reply, request.body)) return reply;
       const maps: Partial<Record<BodyMapField, Picture>> = {};
       for (const field of Object.keys(bodyMaps) as BodyMapField[]) {
         const png = await mapFromDataUrl(textField(form, mapDrawingKeys[field]), 3 * 1024 * 1024);
@@ -373,9 +418,8 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
       const outcome = keep(
         reportNumber,
         'wound',
-        form,
+        request.body,
         pdf,
-        to,
         {
           ids: found.map((photo) => photo.id),
           bytes: found.reduce((sum, photo) => sum + photo.data.length, 0),
@@ -391,7 +435,8 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     '/sendWounds.php',
     { preValidation: readsBody(readSeriesReport) },
     async (request, reply) => {
-      const { form, to, password, wounds, patient, leftOut } = request.body;
+      const { to, password, wounds, patient, leftOut } = request.body;
+      if (answeredBefore(reply, request.body)) return reply;
       if (!admit(reply, to, request.ip)) return reply;
       noteLeftOut(leftOut);
       const createdAt = new Date(now());
@@ -418,7 +463,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
       );
       return answerKept(
         reply,
-        keep(reportNumber, 'series', form, pdf, to, { ids: [], bytes: 0 }, mail.subject, mail.body),
+        keep(reportNumber, 'series', request.body, pdf, { ids: [], bytes: 0 }, mail.subject, mail.body),
       );
     },
   );

@@ -1,5 +1,5 @@
 // How long the server keeps what a report left behind: the stored report with
-// its PDF and request, its photos and its mail are deleted
+// its PDF, request and request id, its photos and its mail are deleted
 // TERVANI_RETENTION_DAYS (default 30) after the mail went out. A report whose
 // mail is still retrying is kept; one held for a confirmation goes when its
 // link expires, as nobody can release it then.
@@ -9,6 +9,7 @@ import type { ReportContext } from './context';
 import { confirmationLifetimeMs } from './recipients';
 import { deleteMail, deleteMailsOfReport, heldMailsBefore, mailsOfReport } from './tables/outbox';
 import { deletePhotosOfReport, photosOfReport } from './tables/photos';
+import { deleteRequestsOfReport } from './tables/report-requests';
 import { deleteReport, reportsSentBefore } from './tables/reports';
 
 const dayMs = 24 * 3600_000;
@@ -19,7 +20,10 @@ export function retentionDays(env: NodeJS.ProcessEnv = process.env): number {
   return env.TERVANI_RETENTION_DAYS !== undefined && Number.isFinite(days) && days >= 0 ? days : 30;
 }
 
-/** Deletes a report with its photos and mails: files first, so a crash between leaves rows the next sweep deletes, never a file nothing names. */
+/**
+ * Deletes a report with its photos, mails and request id: files first, so a crash between leaves
+ * rows the next sweep deletes, never a file nothing names.
+ */
 function deleteStoredReport(context: ReportContext, id: number): void {
   const { db } = context;
   for (const photo of photosOfReport(db, id)) rmSync(join(context.photosDir, photo), { force: true });
@@ -27,6 +31,7 @@ function deleteStoredReport(context: ReportContext, id: number): void {
   db.transaction(() => {
     deletePhotosOfReport(db, id);
     deleteMailsOfReport(db, id);
+    deleteRequestsOfReport(db, id);
     deleteReport(db, id);
   })();
 }
