@@ -343,8 +343,8 @@ export async function composeSeriesReport(input: SeriesReportInput): Promise<Buf
       { heading: 'Breite cm', width: 0.07, align: 'right' },
       { heading: 'Tiefe cm', width: 0.07, align: 'right' },
       { heading: 'Fläche cm²', width: 0.15, align: 'right' },
-      { heading: 'Exsudat', width: 0.08 },
-      { heading: 'Infektion', width: 0.13 },
+      { heading: 'Exsudat', width: 0.09 },
+      { heading: 'Infektion', width: 0.12 },
     ],
     wounds.map((wound, index) => tableLine(wound, index, kinds[index] ?? '')),
   );
