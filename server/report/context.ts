@@ -34,6 +34,8 @@ export interface Limits {
   requestTimeoutMs: number;
   /** Open connections of one client address; further ones are closed at once. */
   connectionsPerClient: number;
+  /** A password request is answered this long after it came, whether its user is known or not. */
+  passwordAnswerMs: number;
 }
 
 export const defaultLimits: Limits = {
@@ -49,6 +51,7 @@ export const defaultLimits: Limits = {
   headersTimeoutMs: 15_000,
   requestTimeoutMs: 120_000,
   connectionsPerClient: 64,
+  passwordAnswerMs: 150,
 };
 
 /** An uploaded photo waits this long for the report that names it. */
