@@ -219,6 +219,11 @@ export interface AddressService {
    * hold takes the entry away again when it is still the current one.
    */
   holdBack?(onBack: () => void): Disposable;
+  /**
+   * Whether the current history entry is one a layer holds. A change with `trigger` made there
+   * takes that entry's place, so no entry is left behind that one back step would spend on nothing.
+   */
+  onHeldEntry?(): boolean;
 }
 
 export interface SystemBrowser {
