@@ -95,6 +95,15 @@ const migrations: readonly string[] = [
   `CREATE TABLE report_numbers (id INTEGER PRIMARY KEY AUTOINCREMENT);
    INSERT INTO report_numbers (id) SELECT id FROM reports ORDER BY id DESC LIMIT 1;
    DELETE FROM report_numbers;`,
+  // The request id of each accepted report, so that a retry is answered without a second mail.
+  `CREATE TABLE report_requests (
+     request_id TEXT NOT NULL,
+     recipient_key TEXT NOT NULL,
+     report_id INTEGER NOT NULL REFERENCES reports (id),
+     created_at INTEGER NOT NULL,
+     PRIMARY KEY (request_id, recipient_key)
+   );
+   CREATE INDEX report_requests_report ON report_requests (report_id);`,
 ];
 
 export function openDatabase(file: string): Db {

@@ -5,11 +5,14 @@
 // Mail for an address whose owner has not confirmed it is held, and a one-time
 // confirmation link goes to that address first. A report password, when sent,
 // encrypts the PDF and is kept nowhere: it leaves the request before anything
-// else reads it.
+// else reads it. A request id the server accepted before (a retry of a report
+// whose answer was lost) is answered "true" again, with nothing composed or
+// mailed a second time.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { reportPasswordKey, reportPasswordProblem } from '../../core/report-password';
+import { isRequestId, requestIdKey } from '../../core/report-request';
 import { bodyMaps, type BodyMapField } from '../../core/body-areas';
 import {
   readPatientRecord,
@@ -44,6 +47,7 @@ import { claimPhotos, mailedPhotoLookup, unclaimedPhotoLookup, type PhotoRow } f
 import { latestProfile } from './tables/registrations';
 import { takeReportNumber } from './tables/report-numbers';
 import { addReport } from './tables/reports';
+import { rememberRequest, reportOfRequest } from './tables/report-requests';
 import { photoName } from './upload-routes';
 
 interface Addressee {
@@ -72,6 +76,14 @@ function takeReportPassword(form: unknown): string | undefined | null {
   return typeof value === 'string' && reportPasswordProblem(value) === undefined ? value : null;
 }
 
+/** The request id, taken out of the request; undefined without one, null when it is not one the app makes. */
+function takeRequestId(form: unknown): string | undefined | null {
+  if (!isRecord(form) || !Object.hasOwn(form, requestIdKey)) return undefined;
+  const value = form[requestIdKey];
+  Reflect.deleteProperty(form, requestIdKey);
+  return typeof value === 'string' && isRequestId(value) ? value : null;
+}
+
 const isRecord = (value: unknown): value is FormRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -81,6 +93,8 @@ interface ReportBody {
   to: Addressee;
   /** Undefined when the report goes unprotected. */
   password: string | undefined;
+  /** Undefined from an app that names no request. */
+  requestId: string | undefined;
 }
 
 /** The records a report is made of, as the core reads them. */
@@ -115,17 +129,20 @@ function kept<T>(result: ReadResult<T>, where: string, leftOut: string[]): T {
 /** sendWound.php's request: an addressee, the wound record and, if sent, a usable report password. */
 export const readWoundReport: BodyReader<WoundReportBody> = (body) => {
   const password = takeReportPassword(body);
+  const requestId = takeRequestId(body);
   const to = addressee(body);
-  if (!to || !isRecord(body) || !isRecord(body.wound) || password === null) return new Refused();
+  if (!to || !isRecord(body) || !isRecord(body.wound) || password === null || requestId === null)
+    return new Refused();
   const leftOut: string[] = [];
   const wound = kept(readWoundRecord(body.wound), 'wound', leftOut);
   const patient = kept(readPatientRecord(body.patient), 'patient', leftOut);
-  return { form: body, to, password, wound, patient, leftOut };
+  return { form: body, to, password, requestId, wound, patient, leftOut };
 };
 
 /** sendWounds.php's request: an addressee, at least one wound record and, if sent, a usable report password. */
 export const readSeriesReport: BodyReader<SeriesReportBody> = (body) => {
   const password = takeReportPassword(body);
+  const requestId = takeRequestId(body);
   const to = addressee(body);
   if (!to || !isRecord(body)) return new Refused();
   const leftOut: string[] = [];
@@ -133,9 +150,9 @@ export const readSeriesReport: BodyReader<SeriesReportBody> = (body) => {
   const wounds = sent.flatMap((wound, index) =>
     isRecord(wound) ? [kept(readWoundRecord(wound), `wounds[${index}]`, leftOut)] : [],
   );
-  if (wounds.length === 0 || password === null) return new Refused();
+  if (wounds.length === 0 || password === null || requestId === null) return new Refused();
   const patient = kept(readPatientRecord(body.patient), 'patient', leftOut);
-  return { form: body, to, password, wounds, patient, leftOut };
+  return { form: body, to, password, requestId, wounds, patient, leftOut };
 };
 
 /** The request's key of each map's drawing, a PNG data URL of the record view's canvas. */
@@ -229,40 +246,69 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     return undefined;
   }
 
-  /** One transaction keeps the report, claims its photos and queues its mail (held for a new address). */
+  /**
+   * Answers a request whose id made a report before, as that report was answered: "true", held
+   * while its mail waits for the owner's confirmation. Nothing is composed, counted or mailed.
+   */
+  function answeredBefore(reply: FastifyReply, { requestId, to }: ReportBody): boolean {
+    const earlier = requestId === undefined ? undefined : reportOfRequest(db, requestId, to.key);
+    if (!earlier) return false;
+    app.note(`report ${earlier.reportId} asked for again`);
+    accepted(reply, earlier.held);
+    return true;
+  }
+
+  /**
+   * One transaction keeps the report, names it by its request id, claims its photos and queues its
+   * mail (held for a new address). When a request with the same id was kept meanwhile, nothing is
+   * kept and the answer is that request's.
+   */
   function keep(
     reportNumber: number,
     kind: 'wound' | 'series',
-    form: FormRecord,
+    { form, to, requestId }: ReportBody,
     pdf: Buffer,
-    to: Addressee,
     photoIds: number[],
     subject: string,
     body: string,
   ): boolean {
     const moment = now();
     let held = false;
-    db.transaction(() => {
-      addReport(db, { id: reportNumber, kind, request: JSON.stringify(form), pdf }, moment);
-      const reportId = reportNumber;
-      claimPhotos(db, reportId, photoIds);
-      held = !app.recipients.isConfirmed(to.key);
-      addMail(
-        db,
-        {
-          kind: 'report',
-          recipient: to.email,
-          recipientKey: to.key,
-          // The report number tells two reports of one day apart.
-          subject: `${subject} (Nr. ${reportId})`,
-          body,
-          reportId,
-          held,
-        },
-        moment,
-      );
-      if (held) requestConfirmation(app, to, null, false, moment);
-    })();
+    const taken = new Error('request id taken');
+    try {
+      db.transaction(() => {
+        // The report's row first: the transaction's first statement is a write, so the id's row is
+        // read under the write lock even when another process shares the database.
+        addReport(db, { id: reportNumber, kind, request: JSON.stringify(form), pdf }, moment);
+        const reportId = reportNumber;
+        if (
+          requestId !== undefined &&
+          !rememberRequest(db, { requestId, recipientKey: to.key, reportId }, moment)
+        )
+          throw taken;
+        claimPhotos(db, reportId, photoIds);
+        held = !app.recipients.isConfirmed(to.key);
+        addMail(
+          db,
+          {
+            kind: 'report',
+            recipient: to.email,
+            recipientKey: to.key,
+            // The report number tells two reports of one day apart.
+            subject: `${subject} (Nr. ${reportId})`,
+            body,
+            reportId,
+            held,
+          },
+          moment,
+        );
+        if (held) requestConfirmation(app, to, null, false, moment);
+      })();
+    } catch (error) {
+      if (error !== taken || requestId === undefined) throw error;
+      app.note(`report ${reportNumber} dropped: its request was kept meanwhile`);
+      return reportOfRequest(db, requestId, to.key)?.held ?? false;
+    }
     app.sender.kick();
     return held;
   }
@@ -300,6 +346,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     { preValidation: readsBody(readWoundReport) },
     async (request, reply) => {
       const { form, to, password, wound, patient, leftOut } = request.body;
+      if (answeredBefore(reply, request.body)) return reply;
       if (!admit(reply, to, request.ip)) return reply;
       noteLeftOut(leftOut);
       const { found, missing } = findPhotos(wound, request.ip);
@@ -335,9 +382,8 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
       const held = keep(
         reportNumber,
         'wound',
-        form,
+        request.body,
         pdf,
-        to,
         found.map((photo) => photo.id),
         mail.subject,
         mail.body,
@@ -350,7 +396,8 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     '/sendWounds.php',
     { preValidation: readsBody(readSeriesReport) },
     async (request, reply) => {
-      const { form, to, password, wounds, patient, leftOut } = request.body;
+      const { to, password, wounds, patient, leftOut } = request.body;
+      if (answeredBefore(reply, request.body)) return reply;
       if (!admit(reply, to, request.ip)) return reply;
       noteLeftOut(leftOut);
       const createdAt = new Date(now());
@@ -375,7 +422,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
         (latest && recordDay(latest)) || day(createdAt.getTime()),
         password !== undefined,
       );
-      return accepted(reply, keep(reportNumber, 'series', form, pdf, to, [], mail.subject, mail.body));
+      return accepted(reply, keep(reportNumber, 'series', request.body, pdf, [], mail.subject, mail.body));
     },
   );
 };

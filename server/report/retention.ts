@@ -1,5 +1,5 @@
 // How long the server keeps what a report left behind: the stored report with
-// its PDF and request, its photos and its mail are deleted
+// its PDF, request and request id, its photos and its mail are deleted
 // TERVANI_RETENTION_DAYS (default 30) after the mail went out. A report whose
 // mail has not gone out (held for a confirmation, or still retrying) is kept.
 import { rmSync } from 'node:fs';
@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { ReportContext } from './context';
 import { deleteMailsOfReport, mailsOfReport } from './tables/outbox';
 import { deletePhotosOfReport, photosOfReport } from './tables/photos';
+import { deleteRequestsOfReport } from './tables/report-requests';
 import { deleteReport, reportsSentBefore } from './tables/reports';
 
 const dayMs = 24 * 3600_000;
@@ -31,6 +32,7 @@ export function sweepExpiredReports(context: ReportContext, days = retentionDays
     db.transaction(() => {
       deletePhotosOfReport(db, id);
       deleteMailsOfReport(db, id);
+      deleteRequestsOfReport(db, id);
       deleteReport(db, id);
     })();
   }
