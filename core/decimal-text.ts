@@ -43,9 +43,15 @@ export function shownDecimal(stored: string): string {
   return /^\d*\.\d+$/.test(stored) ? stored.replace('.', ',') : stored;
 }
 
-/** A stored or typed size as a number ("3,5" or "3.5", up to six digits each side); anything else gives undefined. */
-export function sizeNumber(text: string): number | undefined {
-  const normalised = text.trim().replace(',', '.');
-  if (!/^\d{1,6}(\.\d{1,6})?$/.test(normalised)) return undefined;
-  return Number(normalised);
+/**
+ * A stored or typed size as a number, the one reading the app and every report share: "4.5",
+ * " 4,5 ", "4,5 cm", "6,00 cm²", ",5" and the number 3 read; "", "4.5.6" and anything that is no
+ * one non-negative number give undefined.
+ */
+export function numberFromText(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+  const found = /^\s*(\d+(?:[.,]\d*)?|[.,]\d+)\s*(?:cm²?|cm2)?\s*$/i.exec(text);
+  if (!found) return undefined;
+  const number = Number((found[1] ?? '').replace(',', '.'));
+  return Number.isFinite(number) ? number : undefined;
 }

@@ -3,6 +3,7 @@
 // area, the change in per cent and per week, and the area's reduction after four
 // weeks beside the 40 % mark that wound-care literature uses as a reference
 // point. The texts state figures; they recommend nothing.
+import { numberFromText } from './decimal-text';
 import { germanNumber } from './german-number';
 
 /** Days since 1 January 1970 (UTC), the unit of every date here. */
@@ -33,25 +34,16 @@ export interface HealingTrend {
 export const fourWeekMark = 40;
 const fourWeekDays = 28;
 
-/** A size as stored or typed: "4.5", "4,5", "4,5 cm"; undefined for anything else. */
-export function sizeNumber(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
-  const found = /^\s*(\d+(?:[.,]\d*)?|[.,]\d+)\s*(?:cm²?|cm2)?\s*$/i.exec(text);
-  if (!found) return undefined;
-  const number = Number((found[1] ?? '').replace(',', '.'));
-  return Number.isFinite(number) ? number : undefined;
-}
-
 /** The area of one record: its measured `flaeche`, else Länge × Breite; undefined without either. */
 export function recordArea(fields: {
   laenge?: unknown;
   breite?: unknown;
   flaeche?: unknown;
 }): { area: number; measured: boolean } | undefined {
-  const measured = sizeNumber(fields.flaeche);
+  const measured = numberFromText(fields.flaeche);
   if (measured !== undefined) return { area: measured, measured: true };
-  const length = sizeNumber(fields.laenge);
-  const width = sizeNumber(fields.breite);
+  const length = numberFromText(fields.laenge);
+  const width = numberFromText(fields.breite);
   return length !== undefined && width !== undefined ? { area: length * width, measured: false } : undefined;
 }
 

@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { numberFromText } from '../../core/decimal-text';
 import { germanNumber } from '../../core/german-number';
-import {
-  dayNumber,
-  healingTrend,
-  recordArea,
-  sizeNumber,
-  trendTexts,
-  type DatedArea,
-} from '../../core/healing-trend';
+import { dayNumber, healingTrend, recordArea, trendTexts, type DatedArea } from '../../core/healing-trend';
 import { axisTicks, chartLayout } from '../../core/progress-chart';
 
 const day0 = dayNumber(2026, 11, 2);
@@ -45,7 +39,7 @@ describe('the area of a record', () => {
     ['4.5.6', undefined],
     [null, undefined],
   ])('size %j reads as %j', (value, expected) => {
-    expect(sizeNumber(value)).toBe(expected);
+    expect(numberFromText(value)).toBe(expected);
   });
 });
 

@@ -2,7 +2,7 @@
 // with their unit or "nicht gemessen", grades with their scale word, the
 // date and time of a record, and which follow-up a record is.
 import { calendarDay } from '../../../core/record-dates';
-import { sizeNumber } from '../../../core/decimal-text';
+import { numberFromText } from '../../../core/decimal-text';
 import { scaleForType } from '../../../core/wound-fields';
 import { recordFields, recordText, type WoundRecord } from '../../../core/wound-record';
 
@@ -18,7 +18,7 @@ export function germanNumber(value: number, digits = 2, fixedDigits = 0): string
 }
 
 /** A size as typed ("3,5" or "3.5"); anything else gives undefined. */
-export const measure = sizeNumber;
+export const measure = numberFromText;
 
 /** "4,5 cm"; an empty size is "nicht gemessen", a text that is no number stays as typed. */
 export function sizeText(text: string, unit = 'cm'): string {
