@@ -164,14 +164,14 @@ function layoutEntry(entry: DeclaredEntry): LayoutEntry {
         reportEmpty: entry.reportEmpty,
       };
     case 'choice': {
-      const field: { start?: string } = entry.field;
+      const start = 'start' in entry.field ? entry.field.start : undefined;
       return {
         kind: 'choice',
         field: name(entry.field),
         label: entry.label,
         formHeading: 'formHeading' in entry ? String(entry.formHeading) : entry.field.label,
         choices: entry.field.choices,
-        ...(field.start === undefined ? {} : { start: field.start }),
+        ...(start === undefined ? {} : { start }),
         reportEmpty: entry.reportEmpty,
       };
     }
