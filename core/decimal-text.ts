@@ -43,15 +43,26 @@ export function shownDecimal(stored: string): string {
   return /^\d*\.\d+$/.test(stored) ? stored.replace('.', ',') : stored;
 }
 
+/** The digits a size may have on each side of its decimal mark; longer ones are no size anyone measured. */
+const sizeDigits = /^\d{1,6}(\.\d{1,6})?$/;
+
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
 /**
- * A stored or typed size as a number, the one reading the app and every report share: "4.5",
- * " 4,5 ", "4,5 cm", "6,00 cm²", ",5" and the number 3 read; "", "4.5.6" and anything that is no
- * one non-negative number give undefined.
+ * A stored or typed length as a number of centimetres, read as the form reads it (`storedDecimal`:
+ * "3,5", "3.5", "3,5 cm", "35 mm"), up to six digits each side; anything else gives undefined.
  */
-export function numberFromText(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
-  const found = /^\s*(\d+(?:[.,]\d*)?|[.,]\d+)\s*(?:cm²?|cm2)?\s*$/i.exec(text);
-  if (!found) return undefined;
-  const number = Number((found[1] ?? '').replace(',', '.'));
-  return Number.isFinite(number) ? number : undefined;
+export function sizeNumber(value: unknown): number | undefined {
+  const stored = storedDecimal(asText(value));
+  return stored !== undefined && sizeDigits.test(stored) ? Number(stored) : undefined;
+}
+
+/** A stored or typed area as a number of cm² ("6.00", "6,00", "6,00 cm²"); anything else gives undefined. */
+export function areaNumber(value: unknown): number | undefined {
+  const text = asText(value).normalize('NFKC').replace(directionMarks, '').trim();
+  const found = /^(\d*(?:[.,]\d*)?)\s*(?:cm²|cm2)?$/i.exec(text);
+  const digits = found?.[1] ?? '';
+  const number = digits.replace(',', '.').replace(/^\./, '0.').replace(/\.$/, '');
+  return /\d/.test(digits) && sizeDigits.test(number) ? Number(number) : undefined;
 }

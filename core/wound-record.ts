@@ -4,7 +4,7 @@
 // bound, so the form, the record view and the report read the same names. The
 // readers take what arrives (a stored record, a request's body) and keep what
 // fits its field, telling which fields they refused.
-import { numberFromText } from './decimal-text';
+import { areaNumber, sizeNumber } from './decimal-text';
 import { boundOf, textLimits, type FieldName } from './text-limits';
 import {
   declaredFields,
@@ -214,16 +214,16 @@ export interface RecordSizes {
   lengthTimesWidth: number | undefined;
 }
 
-/** The record's sizes as numbers: each one that reads as a number (see `numberFromText`). */
+/** The record's sizes as numbers: each one that reads as a size (`sizeNumber`, `areaNumber`). */
 export function recordSizes(record: { readonly [name: string]: unknown }): RecordSizes {
   const stored = storedSizes(record);
-  const length = numberFromText(stored.length);
-  const width = numberFromText(stored.width);
+  const length = sizeNumber(stored.length);
+  const width = sizeNumber(stored.width);
   return {
     length,
     width,
-    depth: numberFromText(stored.depth),
-    measuredArea: numberFromText(stored.measuredArea),
+    depth: sizeNumber(stored.depth),
+    measuredArea: areaNumber(stored.measuredArea),
     lengthTimesWidth: length !== undefined && width !== undefined ? length * width : undefined,
   };
 }

@@ -33,7 +33,7 @@ import { Recipients } from './recipients';
 import { refused } from './replies';
 import { reportRoutes } from './report-routes';
 import { sweepUnclaimedPhotos, uploadRoutes } from './upload-routes';
-import { sweepExpiredReports } from './retention';
+import { sweepExpiredHeld, sweepExpiredReports } from './retention';
 
 export interface ReportServerOptions {
   /** Replaces the transport the settings choose (tests). */
@@ -239,6 +239,7 @@ export function createReportServer(
       const sweep = (): void => {
         sweepUnclaimedPhotos(context);
         sweepExpiredReports(context);
+        sweepExpiredHeld(context);
       };
       sweep();
       sweeper = setInterval(sweep, 3600_000);
