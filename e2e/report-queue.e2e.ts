@@ -2,15 +2,14 @@
 // while offline waits in the queue on the device and says so; the app is
 // closed, started again online, and sends it by itself: exactly one mail in the
 // server's outbox, the photo in its report, and the record marked as sent.
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readReportServerSettings } from '../server/common/settings';
-import { createReportServer, type ReportServer } from '../server/report/app';
-import { createPatient, inPage, takePhoto, tap } from './documentation-road';
+import type { ReportServer } from '../server/report/app';
+import { closeDialog, createPatient, inPage, takePhoto, tap } from './documentation-road';
 import { appUrl, newPage } from './harness';
+import { startLocalReportServer, type LocalReportServer } from './local-report-server';
 
 const fixture = (name: string): string => resolve(import.meta.dirname, 'fixtures', name);
 const address = 'erika@praxis.example';
@@ -20,18 +19,11 @@ const queuedText =
 let server: ReportServer;
 let base = '';
 let dataDir = '';
+let running: LocalReportServer;
 
 beforeEach(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'tervani-queue-'));
-  server = createReportServer(
-    readReportServerSettings({
-      TERVANI_DATA_DIR: dataDir,
-      TERVANI_REPORT_PORT: '0',
-      TERVANI_APP_ORIGIN: new URL(appUrl()).origin,
-    }),
-    { log: () => undefined, sender: { pollMs: 100 } },
-  );
-  base = await server.listen();
+  running = await startLocalReportServer();
+  ({ server, base, dataDir } = running);
   // The owner confirmed the address long ago: the report goes out, not held.
   server.db
     .prepare(
@@ -40,10 +32,7 @@ beforeEach(async () => {
     .run(address, 'confirmed-earlier');
 });
 
-afterEach(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterEach(() => running.stop());
 
 /**
  * Every request for the report server goes to the one started here, unless the device is offline:
@@ -62,15 +51,6 @@ async function serverLink(context: BrowserContext): Promise<{ offline(on: boolea
       await context.setOffline(on);
     },
   };
-}
-
-async function closeDialog(page: Page): Promise<string> {
-  const dialog = page.locator('.platform-dialog');
-  await dialog.waitFor();
-  const text = await dialog.locator('.platform-dialog-text').innerText();
-  await dialog.locator('.platform-dialog-button').click();
-  await dialog.waitFor({ state: 'detached' });
-  return text;
 }
 
 /** The mail files in the server's outbox folder. */
