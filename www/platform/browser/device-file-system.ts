@@ -5,7 +5,7 @@
 // writable streams keeps the photos it kept in IndexedDB before).
 import type { FileEntry, FileSystemService } from '../types';
 import { createOpfsFileSystem, offersWritableStream } from './file-system';
-import { entryFor, fileSegments, joinPath, notFound } from './file-paths';
+import { entryFor, moveByCopy, notFound } from './file-paths';
 import { createIndexedDbFileSystem, fileDatabase } from './indexeddb-file-system';
 import type { WorkerFileWriter } from './worker-file-writer';
 
@@ -112,6 +112,8 @@ export function createDeviceFileSystem(options: DeviceFileSystemOptions): FileSy
     return entry;
   }
 
+  const read = (path: string): Promise<Blob> => either((fs) => fs.readFile(path));
+
   async function remove(path: string): Promise<void> {
     const { primary, secondary } = await stores();
     const outcomes = await Promise.allSettled([
@@ -133,15 +135,9 @@ export function createDeviceFileSystem(options: DeviceFileSystemOptions): FileSy
       return either((fs) => fs.getDirectory(path, false));
     },
     writeFile,
-    readFile: (path) => either((fs) => fs.readFile(path)),
-    async moveFile(fromPath, toDirectory, newName) {
-      const target = joinPath(toDirectory, newName);
-      const data = await either((fs) => fs.readFile(fromPath));
-      if (target === fileSegments(fromPath).join('/')) return entryFor(options.pageBase, target);
-      const entry = await writeFile(target, data);
-      await remove(fromPath);
-      return entry;
-    },
+    readFile: read,
+    moveFile: (fromPath, toDirectory, newName) =>
+      moveByCopy(options.pageBase, { read, write: writeFile, remove }, fromPath, toDirectory, newName),
     resolveUrl: (url) => either((fs) => fs.resolveUrl(url)),
     remove,
     async list(directory) {

@@ -8,7 +8,7 @@ import {
   entryFor,
   fileSegments,
   folderSegments,
-  joinPath,
+  moveByCopy,
   notFound,
   pathOfUrl,
 } from './file-paths';
@@ -105,6 +105,10 @@ export function createOpfsFileSystem(options: OpfsOptions): FileSystemService {
     return entryFor(pageBase, path);
   }
 
+  async function read(path: string): Promise<Blob> {
+    return (await fileHandle(path)).getFile();
+  }
+
   async function remove(path: string): Promise<void> {
     await fileHandle(path);
     const [parent, name] = await parentOf(path, false);
@@ -122,17 +126,9 @@ export function createOpfsFileSystem(options: OpfsOptions): FileSystemService {
       return segments.join('/');
     },
     writeFile,
-    async readFile(path) {
-      return (await fileHandle(path)).getFile();
-    },
-    async moveFile(fromPath, toDirectory, newName) {
-      const target = joinPath(toDirectory, newName);
-      const data = await (await fileHandle(fromPath)).getFile();
-      if (target === fileSegments(fromPath).join('/')) return entryFor(pageBase, target);
-      const entry = await writeFile(target, data);
-      await remove(fromPath);
-      return entry;
-    },
+    readFile: read,
+    moveFile: (fromPath, toDirectory, newName) =>
+      moveByCopy(pageBase, { read, write: writeFile, remove }, fromPath, toDirectory, newName),
     async resolveUrl(url) {
       const path = pathOfUrl(pageBase, url);
       await fileHandle(path);

@@ -8,7 +8,7 @@ import {
   entryFor,
   fileSegments,
   folderSegments,
-  joinPath,
+  moveByCopy,
   notFound,
   pathOfUrl,
 } from './file-paths';
@@ -148,14 +148,8 @@ export function createIndexedDbFileSystem(factory: IDBFactory, pageBase: string)
     },
     writeFile,
     readFile: fileData,
-    async moveFile(fromPath, toDirectory, newName) {
-      const target = joinPath(toDirectory, newName);
-      const data = await fileData(fromPath);
-      if (target === fileSegments(fromPath).join('/')) return entryFor(pageBase, target);
-      const entry = await writeFile(target, data);
-      await remove(fromPath);
-      return entry;
-    },
+    moveFile: (fromPath, toDirectory, newName) =>
+      moveByCopy(pageBase, { read: fileData, write: writeFile, remove }, fromPath, toDirectory, newName),
     async resolveUrl(url) {
       const path = pathOfUrl(pageBase, url);
       await fileData(path);

@@ -1,6 +1,11 @@
 // A camera that "takes" a given picture into "tmp/" of the file system, or is
 // cancelled by the user when `cancel` is set.
-import { CameraCancelledError, type CameraOptions, type CameraService, type FileSystemService } from '../types';
+import {
+  CameraCancelledError,
+  type CameraOptions,
+  type CameraService,
+  type FileSystemService,
+} from '../types';
 
 export class FakeCamera implements CameraService {
   readonly calls: CameraOptions[] = [];
