@@ -5,11 +5,14 @@
 // Mail for an address whose owner has not confirmed it is held, and a one-time
 // confirmation link goes to that address first. A report password, when sent,
 // encrypts the PDF and is kept nowhere: it leaves the request before anything
-// else reads it.
+// else reads it. A request id the server accepted before (a retry of a report
+// whose answer was lost) is answered "true" again, with nothing composed or
+// mailed a second time.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { reportPasswordKey, reportPasswordProblem } from '../../core/report-password';
+import { isRequestId, requestIdKey } from '../../core/report-request';
 import { bodyMaps, type BodyMapField } from '../../core/body-areas';
 import {
   readPatientRecord,
@@ -36,14 +39,16 @@ import {
   type RecordPicture,
 } from './pdf/wound-report';
 import { workAreas } from '../../core/work-areas';
-import { pngFromDataUrl } from './pictures';
+import { mapFromDataUrl } from './pictures';
 import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
 import { accepted, refused } from './replies';
 import { readsBody, Refused, type BodyReader } from './body';
 import { claimPhotos, mailedPhotoLookup, unclaimedPhotoLookup, type PhotoRow } from './tables/photos';
-import { latestProfile } from './tables/registrations';
+import { confirmedProfile } from './tables/registrations';
 import { takeReportNumber } from './tables/report-numbers';
 import { addReport } from './tables/reports';
+import { heldReportBytes } from './tables/outbox';
+import { rememberRequest, reportOfRequest } from './tables/report-requests';
 import { photoName } from './upload-routes';
 
 interface Addressee {
@@ -72,6 +77,14 @@ function takeReportPassword(form: unknown): string | undefined | null {
   return typeof value === 'string' && reportPasswordProblem(value) === undefined ? value : null;
 }
 
+/** The request id, taken out of the request; undefined without one, null when it is not one the app makes. */
+function takeRequestId(form: unknown): string | undefined | null {
+  if (!isRecord(form) || !Object.hasOwn(form, requestIdKey)) return undefined;
+  const value = form[requestIdKey];
+  Reflect.deleteProperty(form, requestIdKey);
+  return typeof value === 'string' && isRequestId(value) ? value : null;
+}
+
 const isRecord = (value: unknown): value is FormRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -81,6 +94,8 @@ interface ReportBody {
   to: Addressee;
   /** Undefined when the report goes unprotected. */
   password: string | undefined;
+  /** Undefined from an app that names no request. */
+  requestId: string | undefined;
 }
 
 /** The records a report is made of, as the core reads them. */
@@ -115,17 +130,20 @@ function kept<T>(result: ReadResult<T>, where: string, leftOut: string[]): T {
 /** sendWound.php's request: an addressee, the wound record and, if sent, a usable report password. */
 export const readWoundReport: BodyReader<WoundReportBody> = (body) => {
   const password = takeReportPassword(body);
+  const requestId = takeRequestId(body);
   const to = addressee(body);
-  if (!to || !isRecord(body) || !isRecord(body.wound) || password === null) return new Refused();
+  if (!to || !isRecord(body) || !isRecord(body.wound) || password === null || requestId === null)
+    return new Refused();
   const leftOut: string[] = [];
   const wound = kept(readWoundRecord(body.wound), 'wound', leftOut);
   const patient = kept(readPatientRecord(body.patient), 'patient', leftOut);
-  return { form: body, to, password, wound, patient, leftOut };
+  return { form: body, to, password, requestId, wound, patient, leftOut };
 };
 
 /** sendWounds.php's request: an addressee, at least one wound record and, if sent, a usable report password. */
 export const readSeriesReport: BodyReader<SeriesReportBody> = (body) => {
   const password = takeReportPassword(body);
+  const requestId = takeRequestId(body);
   const to = addressee(body);
   if (!to || !isRecord(body)) return new Refused();
   const leftOut: string[] = [];
@@ -133,9 +151,9 @@ export const readSeriesReport: BodyReader<SeriesReportBody> = (body) => {
   const wounds = sent.flatMap((wound, index) =>
     isRecord(wound) ? [kept(readWoundRecord(wound), `wounds[${index}]`, leftOut)] : [],
   );
-  if (wounds.length === 0 || password === null) return new Refused();
+  if (wounds.length === 0 || password === null || requestId === null) return new Refused();
   const patient = kept(readPatientRecord(body.patient), 'patient', leftOut);
-  return { form: body, to, password, wounds, patient, leftOut };
+  return { form: body, to, password, requestId, wounds, patient, leftOut };
 };
 
 /** The request's key of each map's drawing, a PNG data URL of the record view's canvas. */
@@ -146,6 +164,9 @@ const mapDrawingKeys: Readonly<Record<BodyMapField, string>> = {
 
 const day = (moment: number): string =>
   new Date(moment).toLocaleDateString('de-DE', { day: '2-digit', month: '2-digit', year: 'numeric' });
+
+/** What became of a composed report: its mail goes, waits for a link, or would outgrow the held caps. */
+type Kept = 'sent' | 'held' | 'full';
 
 /** Photos beyond this many are not looked up: a report is composed in memory. */
 const maxPhotosPerReport = 30;
@@ -165,9 +186,12 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
   const composer = new ComposePool(options.compose);
   app.addHook('onClose', () => composer.close());
 
-  /** The registered work area, speciality and role of the address a report goes to. */
+  /**
+   * The work area, speciality and role of the address's newest confirmed registration: one
+   * nobody confirmed (a stranger's, naming this address) never replaces it.
+   */
   function documentedBy(to: Addressee): DocumentingPerson | undefined {
-    const profile = latestProfile(db, to.key);
+    const profile = confirmedProfile(db, to.key);
     if (!profile) return undefined;
     const area = workAreas.find((candidate) => candidate.value === profile.workArea);
     return { workArea: area?.label ?? '', speciality: profile.speciality, role: profile.role };
@@ -224,47 +248,100 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
    */
   function admit(reply: FastifyReply, to: Addressee, client: string): Admission | undefined {
     const admission = app.rates.reports.take(to.key) ? admitMail(app, client, to.key, null) : 'limited';
-    if (admission !== 'limited') return admission;
-    refused(reply, 429);
-    return undefined;
+    if (admission === 'limited') {
+      refused(reply, 429);
+      return undefined;
+    }
+    if (admission === 'hold' && !heldRoom(to, 1)) {
+      refused(reply, 507);
+      return undefined;
+    }
+    return admission;
   }
 
-  /** One transaction keeps the report, claims its photos and queues its mail (held for a new address). */
+  /** Whether `bytes` more may be held for the address, within its cap and the server's. */
+  function heldRoom(to: Addressee, bytes: number): boolean {
+    const cap = app.settings.heldBytes;
+    return (
+      heldReportBytes(db, to.key) + bytes <= cap.perAddress && heldReportBytes(db, null) + bytes <= cap.total
+    );
+  }
+
+  /**
+   * Answers a request whose id made a report before, as that report was answered: "true", held
+   * while its mail waits for the owner's confirmation. Nothing is composed, counted or mailed.
+   */
+  function answeredBefore(reply: FastifyReply, { requestId, to }: ReportBody): boolean {
+    const earlier = requestId === undefined ? undefined : reportOfRequest(db, requestId, to.key);
+    if (!earlier) return false;
+    app.note(`report ${earlier.reportId} asked for again`);
+    accepted(reply, earlier.held);
+    return true;
+  }
+
+  /**
+   * One transaction keeps the report, names it by its request id, claims its photos and queues its
+   * mail (held for a new address). When a request with the same id was kept meanwhile, nothing is
+   * kept and the answer is that request's; nor when a held report would outgrow the held bytes' caps.
+   */
   function keep(
     reportNumber: number,
     kind: 'wound' | 'series',
-    form: FormRecord,
+    { form, to, requestId }: ReportBody,
     pdf: Buffer,
-    to: Addressee,
-    photoIds: number[],
+    photos: { ids: number[]; bytes: number },
     subject: string,
     body: string,
-  ): boolean {
+  ): Kept {
     const moment = now();
     let held = false;
-    db.transaction(() => {
-      addReport(db, { id: reportNumber, kind, request: JSON.stringify(form), pdf }, moment);
-      const reportId = reportNumber;
-      claimPhotos(db, reportId, photoIds);
-      held = !app.recipients.isConfirmed(to.key);
-      addMail(
-        db,
-        {
-          kind: 'report',
-          recipient: to.email,
-          recipientKey: to.key,
-          // The report number tells two reports of one day apart.
-          subject: `${subject} (Nr. ${reportId})`,
-          body,
-          reportId,
-          held,
-        },
-        moment,
-      );
-      if (held) requestConfirmation(app, to, null, false, moment);
-    })();
+    const taken = new Error('request id taken');
+    const full = new Error('held bytes at their cap');
+    try {
+      db.transaction(() => {
+        if (!app.recipients.isConfirmed(to.key) && !heldRoom(to, pdf.length + photos.bytes)) throw full;
+        // The report's row first: the transaction's first statement is a write, so the id's row is
+        // read under the write lock even when another process shares the database.
+        addReport(db, { id: reportNumber, kind, request: JSON.stringify(form), pdf }, moment);
+        const reportId = reportNumber;
+        if (
+          requestId !== undefined &&
+          !rememberRequest(db, { requestId, recipientKey: to.key, reportId }, moment)
+        )
+          throw taken;
+        claimPhotos(db, reportId, photos.ids);
+        held = !app.recipients.isConfirmed(to.key);
+        addMail(
+          db,
+          {
+            kind: 'report',
+            recipient: to.email,
+            recipientKey: to.key,
+            // The report number tells two reports of one day apart.
+            subject: `${subject} (Nr. ${reportId})`,
+            body,
+            reportId,
+            held,
+          },
+          moment,
+        );
+        if (held) requestConfirmation(app, to, null, moment);
+      })();
+    } catch (error) {
+      if (error === full) return 'full';
+      if (error !== taken || requestId === undefined) throw error;
+      app.note(`report ${reportNumber} dropped: its request was kept meanwhile`);
+      return reportOfRequest(db, requestId, to.key)?.held ? 'held' : 'sent';
+    }
     app.sender.kick();
-    return held;
+    return held ? 'held' : 'sent';
+  }
+
+  /** The answer to a report request once its PDF is composed: kept and "true", or refused as full. */
+  function answerKept(reply: FastifyReply, outcome: Kept): FastifyReply {
+    if (outcome !== 'full') return accepted(reply, outcome === 'held');
+    app.note('report refused (held reports of the address or the server at their cap)');
+    return refused(reply, 507);
   }
 
   /** The latest unclaimed upload of this client under each name the record gives, in the record's order. */
@@ -300,14 +377,20 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     { preValidation: readsBody(readWoundReport) },
     async (request, reply) => {
       const { form, to, password, wound, patient, leftOut } = request.body;
+      if (answeredBefore(reply, request.body)) return reply;
+      const maps: Partial<Record<BodyMapField, Picture>> = {};
+      for (const field of Object.keys(bodyMaps) as BodyMapField[]) {
+        const png = await mapFromDataUrl(textField(form, mapDrawingKeys[field]), 3 * 1024 * 1024);
+        // A map over its pixel cap, or whose data inflates beyond its size, is refused before any work.
+        if (png === 'refused') {
+          app.note('report refused (a map drawing is not a bounded PNG)');
+          return refused(reply, 422);
+        }
+        if (png) maps[field] = { data: png.data, ...png.size };
+      }
       if (!admit(reply, to, request.ip)) return reply;
       noteLeftOut(leftOut);
       const { found, missing } = findPhotos(wound, request.ip);
-      const maps: Partial<Record<BodyMapField, Picture>> = {};
-      for (const field of Object.keys(bodyMaps) as BodyMapField[]) {
-        const png = pngFromDataUrl(textField(form, mapDrawingKeys[field]), 3 * 1024 * 1024);
-        if (png) maps[field] = { data: png.data, ...png.size };
-      }
       const createdAt = new Date(now());
       const reportNumber = takeReportNumber(db);
       const pdf = await compose(reply, {
@@ -332,17 +415,19 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
         recordDay(wound) || day(createdAt.getTime()),
         password !== undefined,
       );
-      const held = keep(
+      const outcome = keep(
         reportNumber,
         'wound',
-        form,
+        request.body,
         pdf,
-        to,
-        found.map((photo) => photo.id),
+        {
+          ids: found.map((photo) => photo.id),
+          bytes: found.reduce((sum, photo) => sum + photo.data.length, 0),
+        },
         mail.subject,
         mail.body,
       );
-      return accepted(reply, held);
+      return answerKept(reply, outcome);
     },
   );
 
@@ -350,7 +435,8 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     '/sendWounds.php',
     { preValidation: readsBody(readSeriesReport) },
     async (request, reply) => {
-      const { form, to, password, wounds, patient, leftOut } = request.body;
+      const { to, password, wounds, patient, leftOut } = request.body;
+      if (answeredBefore(reply, request.body)) return reply;
       if (!admit(reply, to, request.ip)) return reply;
       noteLeftOut(leftOut);
       const createdAt = new Date(now());
@@ -375,7 +461,10 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
         (latest && recordDay(latest)) || day(createdAt.getTime()),
         password !== undefined,
       );
-      return accepted(reply, keep(reportNumber, 'series', form, pdf, to, [], mail.subject, mail.body));
+      return answerKept(
+        reply,
+        keep(reportNumber, 'series', request.body, pdf, { ids: [], bytes: 0 }, mail.subject, mail.body),
+      );
     },
   );
 };
