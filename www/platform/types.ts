@@ -125,10 +125,19 @@ export interface CameraOptions {
   correctOrientation: boolean;
 }
 
+/** The user closed the camera or the picker without a picture; nothing failed. */
+export class CameraCancelledError extends Error {
+  constructor() {
+    super('cancelled');
+    this.name = 'CameraCancelledError';
+  }
+}
+
 export interface CameraService {
   /**
    * Takes a picture into a new file of `pictureFolder` of the file system; resolves with its
-   * URL, rejects when cancelled. The file is the caller's from then on: the camera never
+   * URL, rejects with `CameraCancelledError` when cancelled and with the cause when the picture
+   * could not be read or kept. The file is the caller's from then on: the camera never
    * touches it again.
    */
   getPicture(options: CameraOptions): Promise<string>;
