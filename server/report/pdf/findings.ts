@@ -5,6 +5,7 @@
 import { bodyMaps, type BodyMapField } from '../../../core/body-areas';
 import { recordViewDate } from '../../../core/record-dates';
 import { typeTexts } from '../../../core/wound-texts';
+import { areaKindWords, areaText, recordAreas } from '../../../core/healing-trend';
 import {
   entryText,
   sidesText,
@@ -12,16 +13,16 @@ import {
   type LayoutEntry,
   type LayoutSection,
   type MapEntry,
+  type TypeEntry,
 } from '../../../core/wound-layout';
 import {
   recordFields,
-  recordSizes,
   recordText,
   typedSizes,
   type PatientRecord,
   type WoundRecord,
 } from '../../../core/wound-record';
-import { germanNumber, gradeWord, measure, sizeText } from './format';
+import { gradeWord, measure, sizeText } from './format';
 
 export { measure };
 
@@ -54,7 +55,7 @@ export function markedAreas(record: WoundRecord, field: BodyMapField): string[] 
 export function patientRows(patient: PatientRecord): Row[] {
   const gender = patient.gender ?? '';
   return [
-    { label: 'Patientennummer', text: patient.number ?? '' },
+    { label: 'Patientennummer', text: String(patient.number ?? '') },
     { label: 'Name', text: patient.name ?? '' },
     { label: 'Geburtsdatum', text: recordViewDate(patient.birthday ?? '') },
     { label: 'Geschlecht', text: gender === 'w' ? 'Weiblich' : gender === 'm' ? 'Männlich' : gender },
@@ -64,15 +65,18 @@ export function patientRows(patient: PatientRecord): Row[] {
 
 const orElse = (text: string, empty: string): string => (text.trim() === '' ? empty : text);
 
-/** Length × width, and the ellipse that fits them (× π/4), in cm²; "nicht berechenbar" without both. */
+/**
+ * The area traced on a photo, when there is one; length × width and the ellipse that fits them
+ * (× π/4), in cm²; "nicht berechenbar" without both.
+ */
 export function areaRows(record: WoundRecord): Row[] {
-  const { lengthTimesWidth, measuredArea: measured } = recordSizes(record);
+  const { measured, lengthTimesWidth } = recordAreas(record);
   const area = (factor: number): string =>
-    lengthTimesWidth !== undefined ? `${germanNumber(lengthTimesWidth * factor)} cm²` : 'nicht berechenbar';
+    lengthTimesWidth !== undefined ? areaText(lengthTimesWidth * factor) : 'nicht berechenbar';
   return [
     // Traced on a photo in the wound form; older records have none.
     ...(measured !== undefined
-      ? [{ label: 'Fläche:', text: `${germanNumber(measured, 2, 2)} cm² (gemessen)` }]
+      ? [{ label: 'Fläche:', text: `${areaText(measured)} (${areaKindWords.measured})` }]
       : []),
     { label: 'Fläche (L × B):', text: area(1) },
     { label: 'Fläche (Ellipse, L × B × π/4):', text: area(Math.PI / 4) },
@@ -80,13 +84,16 @@ export function areaRows(record: WoundRecord): Row[] {
 }
 
 /** Type and degree: the type's name, and the degree under its scale's name (or "Schweregrad"). */
-function typeRows(record: WoundRecord): Row[] {
+function typeRows(record: WoundRecord, entry: TypeEntry): Row[] {
   const { typeText, degreeTypeText } = typeTexts(record);
   return [
-    { label: 'Art der Wunde', text: typeText },
+    { label: entry.label, text: typeText },
     degreeTypeText !== ''
       ? { label: degreeTypeText, text: orElse(gradeWord(record), 'nicht angegeben') }
-      : { label: 'Schweregrad', text: orElse(recordText(record, recordFields.degree), 'nicht angegeben') },
+      : {
+          label: entry.degreeLabel,
+          text: orElse(recordText(record, recordFields.degree), 'nicht angegeben'),
+        },
   ];
 }
 
@@ -94,7 +101,7 @@ function typeRows(record: WoundRecord): Row[] {
 function entryRows(record: WoundRecord, entry: LayoutEntry, section: LayoutSection): Row[] {
   switch (entry.kind) {
     case 'type':
-      return typeRows(record);
+      return typeRows(record, entry);
     case 'map': {
       const names = markedAreas(record, entry.field);
       return [

@@ -148,6 +148,38 @@ export function heldCounts(
     .get(user, emailKey) as { reports: number | null; passwords: number | null };
 }
 
+/** A LIKE pattern of the text as it stands, with "!" as the escape. */
+const literal = (text: string): string => text.replace(/[!%_]/g, (c) => `!${c}`);
+
+/**
+ * Bytes that held reports keep for a mailbox (its address and every "+tag" of it; all
+ * mailboxes with null): their PDFs and the photos they claimed.
+ */
+export function heldReportBytes(db: Db, mailbox: string | null): number {
+  const at = mailbox?.lastIndexOf('@') ?? -1;
+  const tagged = mailbox === null ? null : `${literal(mailbox.slice(0, at))}+%${literal(mailbox.slice(at))}`;
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(LENGTH(r.pdf) + COALESCE((SELECT SUM(p.size) FROM photos p WHERE p.report_id = r.id), 0)), 0) AS bytes
+       FROM outbox o JOIN reports r ON r.id = o.report_id
+       WHERE o.status = 'held' AND o.kind = 'report'
+         AND (? IS NULL OR o.recipient_key = ? OR o.recipient_key LIKE ? ESCAPE '!')`,
+    )
+    .get(mailbox, mailbox, tagged) as { bytes: number };
+  return row.bytes;
+}
+
+/** Held mails kept since before the moment, with the report each carries. */
+export function heldMailsBefore(db: Db, moment: number): { id: number; report_id: number | null }[] {
+  return db
+    .prepare("SELECT id, report_id FROM outbox WHERE status = 'held' AND created_at < ?")
+    .all(moment) as { id: number; report_id: number | null }[];
+}
+
+export function deleteMail(db: Db, id: number): void {
+  db.prepare('DELETE FROM outbox WHERE id = ?').run(id);
+}
+
 export function mailsOfReport(db: Db, reportId: number): number[] {
   const rows = db.prepare('SELECT id FROM outbox WHERE report_id = ?').all(reportId) as { id: number }[];
   return rows.map((row) => row.id);

@@ -5,6 +5,7 @@ import type { Platform } from '../types';
 import { FakeAddress } from './address';
 import { FakeAnalytics } from './analytics';
 import { FakeCamera } from './camera';
+import { FakeConnection } from './connection';
 import { FakeDialogs } from './dialogs';
 import { MemoryFileSystem } from './file-system';
 import { FakeFileTransfer } from './file-transfer';
@@ -25,6 +26,7 @@ export interface FakePlatform extends Platform {
   recordsFake: MemoryRecordStores;
   addressFake: FakeAddress;
   lifecycleFake: FakeLifecycle;
+  connectionFake: FakeConnection;
   opened: string[];
   debugLog: string[];
   /** What was installed under global names. */
@@ -56,6 +58,7 @@ export function createFakePlatform(
     recordsFake: new MemoryRecordStores(errors),
     addressFake: new FakeAddress(fragment),
     lifecycleFake: new FakeLifecycle(),
+    connectionFake: new FakeConnection(),
   };
   return {
     ...fakes,
@@ -72,6 +75,7 @@ export function createFakePlatform(
     pictures: {
       shownNow: (url) => url,
       show: (url) => Promise.resolve({ src: url, dispose: () => undefined }),
+      serve: () => Promise.resolve(),
     },
     fileTransfer: fakes.fileTransferFake,
     camera: fakes.cameraFake,
@@ -80,6 +84,7 @@ export function createFakePlatform(
     settings: fakes.settingsFake,
     records: fakes.recordsFake,
     address: fakes.addressFake,
+    connection: fakes.connectionFake,
     systemBrowser: { open: (url) => opened.push(url) },
     lifecycle: fakes.lifecycleFake,
     onStorageError: (listener) => errors.subscribe(listener),

@@ -13,8 +13,9 @@ import type { StatusMainView } from '../status/StatusMainView';
 import { wireSwipeToDelete } from '../swipe-to-delete';
 import { addStatusOverlay } from '../status/status-overlay';
 import { sendWounds } from './wound-sending';
+import { showSendStates } from './send-states';
 import { healingTrendTemplate } from '../../templates/wounds/healing-trend';
-import { seriesAreas } from './series-trend';
+import { seriesFigures } from '../../../../core/healing-trend';
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -67,11 +68,12 @@ export class WoundsChildrenListView extends RecordScreen {
         woundId: first.id,
         patientId: this.patientId,
         entries,
-        trend: healingTrendTemplate(seriesAreas(this.series)),
+        trend: healingTrendTemplate(seriesFigures(this.series.map((wound) => wound.attributes))),
       }),
     );
     const root = this.el;
     this.statusView = addStatusOverlay(root, (overlay) => this.keep(overlay));
+    this.keep(showSendStates(root));
     const list = root.querySelector<HTMLElement>('.seriesList');
     if (list) wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
     const send = root.querySelector('.sendButton');

@@ -11,6 +11,7 @@ import type { PatientModel } from '../../models/PatientModel';
 import { patientLabelTemplate } from '../../templates/records/user-text';
 import { followUpHeadlines } from '../../../../core/wound-texts';
 import { recordFields } from '../../../../core/wound-fields';
+import { sizeFields } from '../../../../core/wound-record';
 import { entriesOf, firstRecordStart, intactWords } from '../../../../core/wound-layout';
 import type { WoundModel } from '../../models/WoundModel';
 import { missingEntry } from '../../templates/records/missing-entry';
@@ -111,7 +112,10 @@ export class WoundsCreateView extends RecordScreen {
     this.keep(applyBodyAreaMaps(form, (message) => platform().debug(message)));
     initializeDateFields(form, this.el.ownerDocument.body, this.listener);
     this.wire(form);
-    this.keep(applyWoundMeasuring(form, () => this.tempPhotos));
+    const copiedArea = source?.get(sizeFields.measuredArea);
+    this.keep(
+      applyWoundMeasuring(form, () => this.tempPhotos, typeof copiedArea === 'string' ? copiedArea : ''),
+    );
     this.showPreviewImages();
     this.drawnState = formState(form);
     this.keep(
@@ -394,7 +398,8 @@ export class WoundsCreateView extends RecordScreen {
    *    everything typed: the message stands beside the entry, which takes the focus.
    * 3. Close the keyboard; build the record from owner, series link and every control that counts.
    * 4. Create it with its photos named in the same write, slide back to where the form came
-   *    from; the photos are filed meanwhile.
+   *    from in the form's own history entry, so the back key from there does not open an empty
+   *    form again; the photos are filed meanwhile.
    */
   onSubmit(event: Event): void {
     event.preventDefault();
@@ -416,7 +421,7 @@ export class WoundsCreateView extends RecordScreen {
       () => undefined,
     );
     this.router?.setNextTransition('slide', 'right');
-    this.router?.navigate(this.backUri.replace(/^#/, ''), { trigger: true });
+    this.router?.navigate(this.backUri.replace(/^#/, ''), { trigger: true, replace: true });
   }
 
   /** Settles when the saved record's photos are filed or given up. */
