@@ -11,7 +11,7 @@ import type { Fields, Model } from '../../models/Model';
 import type { PatientModel } from '../../models/PatientModel';
 import { imagesOf, type WoundModel } from '../../models/WoundModel';
 import { reportPasswordPairs } from '../../auth/report-password';
-import { postForMail, serverUrl, type FormPairs, type MailOutcome } from '../../server/report-server';
+import { postForMail, serverUrl, type FormPairs, type MailOutcome } from '../../report-client/report-server';
 import { readSetting } from '../../settings';
 
 /** The part of the status overlay a sending uses. */
