@@ -58,8 +58,8 @@ const nodeModules = {
 
 // The tiers of ARCHITECTURE.md's table as folders, and what each may import; a file belongs to
 // the first tier whose folder holds it. Packages are not tiers: the environment rules
-// above keep Node's out of the page and the core. The service worker imports no file of ours
-// (its own rule below).
+// above keep Node's out of the page and the core. The workers import no file of ours (their
+// own rule below).
 const tiers = [
   { type: 'core', pattern: 'core/**' },
   { type: 'app', pattern: 'www/**' },
@@ -97,7 +97,13 @@ const tierPolicies = [
   })),
 ];
 
-const deviceCodeFiles = ['www/platform/**', 'www/app/main.ts', 'www/app/analytics-start.ts', 'www/sw.ts'];
+const deviceCodeFiles = [
+  'www/platform/**',
+  'www/app/main.ts',
+  'www/app/analytics-start.ts',
+  'www/sw.ts',
+  'www/file-writer.ts',
+];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/'] },
@@ -140,7 +146,7 @@ export default tseslint.config(
   // The app's pages, and the service worker in its own scope.
   {
     files: ['www/**'],
-    ignores: ['www/sw.ts'],
+    ignores: ['www/sw.ts', 'www/file-writer.ts'],
     languageOptions: { globals: globals.browser },
     rules: {
       'no-restricted-globals': ['error', ...nodeOnlyGlobals],
@@ -152,6 +158,14 @@ export default tseslint.config(
     languageOptions: { globals: globals.serviceworker },
     rules: {
       'no-restricted-globals': ['error', ...nodeOnlyGlobals],
+    },
+  },
+  {
+    files: ['www/file-writer.ts'],
+    languageOptions: { globals: globals.worker },
+    rules: {
+      'no-restricted-globals': ['error', ...nodeOnlyGlobals],
+      'no-restricted-imports': ['error', nodeModules],
     },
   },
   // The servers and the tools run in Node.
@@ -195,7 +209,7 @@ export default tseslint.config(
   },
   // Last, so that no rule for the app's files replaces it.
   {
-    files: ['www/sw.ts'],
+    files: ['www/sw.ts', 'www/file-writer.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -204,7 +218,7 @@ export default tseslint.config(
             ...nodeModules.patterns,
             {
               group: ['./*', '../*'],
-              message: 'The service worker is a project of its own: it imports no file.',
+              message: 'A worker is a project of its own: it imports no file.',
             },
           ],
         },

@@ -98,6 +98,12 @@ export interface PictureDisplay {
    * Any address that is not the file system's is handed back as it is.
    */
   show(url: string): Promise<ShownPicture>;
+  /**
+   * Whether stored pictures are served at all. While not (logged out), no address shows one: the
+   * service worker answers them as missing, also to an address typed into the browser, and
+   * `show` reads no file. Settles once the service worker will answer so.
+   */
+  serve(allowed: boolean): Promise<void>;
 }
 
 export interface UploadOptions {
@@ -119,10 +125,19 @@ export interface CameraOptions {
   correctOrientation: boolean;
 }
 
+/** The user closed the camera or the picker without a picture; nothing failed. */
+export class CameraCancelledError extends Error {
+  constructor() {
+    super('cancelled');
+    this.name = 'CameraCancelledError';
+  }
+}
+
 export interface CameraService {
   /**
    * Takes a picture into a new file of `pictureFolder` of the file system; resolves with its
-   * URL, rejects when cancelled. The file is the caller's from then on: the camera never
+   * URL, rejects with `CameraCancelledError` when cancelled and with the cause when the picture
+   * could not be read or kept. The file is the caller's from then on: the camera never
    * touches it again.
    */
   getPicture(options: CameraOptions): Promise<string>;
@@ -213,6 +228,11 @@ export interface AddressService {
    * hold takes the entry away again when it is still the current one.
    */
   holdBack?(onBack: () => void): Disposable;
+  /**
+   * Whether the current history entry is one a layer holds. A change with `trigger` made there
+   * takes that entry's place, so no entry is left behind that one back step would spend on nothing.
+   */
+  onHeldEntry?(): boolean;
 }
 
 export interface SystemBrowser {
