@@ -8,8 +8,9 @@ import { imfFixdate } from '../../../core/record-dates';
 import { chartGeometry, spacedLabels, type DatedPoint } from '../../../server/report/pdf/chart';
 import { documentationKinds, germanNumber, gradeWord, sizeText } from '../../../server/report/pdf/format';
 import { reportFileName } from '../../../server/report/pdf/file-name';
-import { summaryRows } from '../../../server/report/pdf/summary';
-import { seriesFigures } from '../../../core/healing-trend';
+import { daysText, summaryRows } from '../../../server/report/pdf/summary';
+import type { WoundRecord } from '../../../core/wound-record';
+import { dayNumber, seriesFigures } from '../../../core/healing-trend';
 import {
   composeSeriesReport,
   composeWoundReport,
@@ -137,11 +138,34 @@ describe('values as the report writes them', () => {
     ]);
   });
 
-  it('sums up a series without two comparable areas in words', () => {
-    const wounds = [fullWound('1', at(0), ['5', '', '1']), fullWound('2', at(9), ['4', '2', '1'])];
-    expect(summaryRows(seriesFigures(wounds))).toEqual([
-      { label: '', text: 'Für einen Verlauf fehlen zwei Dokumentationen mit Datum und Fläche.' },
+  it('names each growth of the area and each day with signs of infection, also without a trend', () => {
+    const noSigns = (wound: Record<string, unknown>) =>
+      Object.fromEntries(Object.entries(wound).filter(([key]) => !key.startsWith('infektionszeichen_')));
+    const growing = [
+      noSigns(fullWound('1', at(0), ['5', '2', '1'])),
+      fullWound('2', at(7), ['6', '2', '1']),
+      fullWound('3', at(14), ['6', '2,1', '1']),
+    ] as WoundRecord[];
+    const untraced = [fullWound('1', at(0), ['5', '', '1']), fullWound('2', at(9), ['4', '2', '1'])];
+    const texts = (wounds: WoundRecord[]) =>
+      summaryRows(seriesFigures(wounds), wounds).map((row) => row.text);
+    expect(texts(growing).slice(-2)).toEqual([
+      'Zunahme der Fläche am 12.01.2026 (+20 %).',
+      'Infektionszeichen am 12.01. und 19.01.2026.',
     ]);
+    expect(texts(untraced)).toEqual([
+      'Für einen Verlauf fehlen zwei Dokumentationen mit Datum und Fläche.',
+      'Infektionszeichen am 05.01. und 14.01.2026.',
+    ]);
+  });
+
+  it.each<[number[], string]>([
+    [[0], 'am 05.01.2026'],
+    [[0, 7], 'am 05.01. und 12.01.2026'],
+    [[-7, 0, 7], 'am 29.12.2025, 05.01. und 12.01.2026'],
+  ])('writes the days %j as %j', (days, text) => {
+    const first = dayNumber(2026, 1, 5);
+    expect(daysText(days.map((d) => first + d))).toBe(text);
   });
 });
 
