@@ -9,7 +9,7 @@ import { addSecurityHeaders } from '../common/security-headers';
 import { mailStateHeader } from '../../core/email';
 import { allowOrigins } from '../common/cors';
 import { allowHosts } from '../common/hosts';
-import { limitOf } from '../../core/text-limits';
+import { boundOf } from '../../core/text-limits';
 import {
   defaultFormLimits,
   FormError,
@@ -33,7 +33,7 @@ import { Recipients } from './recipients';
 import { refused } from './replies';
 import { reportRoutes } from './report-routes';
 import { sweepUnclaimedPhotos, uploadRoutes } from './upload-routes';
-import { sweepExpiredReports } from './retention';
+import { sweepExpiredHeld, sweepExpiredReports } from './retention';
 
 export interface ReportServerOptions {
   /** Replaces the transport the settings choose (tests). */
@@ -150,7 +150,7 @@ export function createReportServer(
     (_request, body, done) => {
       // Read in slices, so a large series lets short requests in between.
       // A text longer than its entry allows is refused before any route works on it.
-      parseFormInSlices(body as string, formLimits, limitOf).then(
+      parseFormInSlices(body as string, formLimits, boundOf).then(
         (form) => done(null, form),
         (error: unknown) =>
           done(
@@ -239,6 +239,7 @@ export function createReportServer(
       const sweep = (): void => {
         sweepUnclaimedPhotos(context);
         sweepExpiredReports(context);
+        sweepExpiredHeld(context);
       };
       sweep();
       sweeper = setInterval(sweep, 3600_000);

@@ -19,11 +19,10 @@ export function admitMail(
   key: string,
   user: string | null,
 ): Admission {
-  const { recipients, rates } = context;
+  const { recipients } = context;
   if (user === null ? recipients.isConfirmed(key) : recipients.isConfirmedFor(key, user)) return 'send';
   if (recipients.hasOpenConfirmation(key, user, context.now())) return 'hold';
-  if (!rates.confirmationsByClient.take(client) || !rates.confirmations.take(key)) return 'limited';
-  return 'hold';
+  return linkAllowed(context, client, key) ? 'hold' : 'limited';
 }
 
 /**
@@ -34,13 +33,38 @@ export function requestConfirmation(
   context: ReportContext,
   to: { email: string; key: string },
   user: string | null,
-  registration: boolean,
   now: number,
 ): void {
+  if (context.recipients.hasOpenConfirmation(to.key, user, now)) return;
+  mailConfirmation(context, to, user, false, now);
+}
+
+/**
+ * Mails a new confirmation link (a registration always gets one of its own, so nobody else's
+ * link confirms it) and answers its id; call inside the transaction that keeps what it confirms.
+ */
+export function mailConfirmation(
+  context: ReportContext,
+  to: { email: string; key: string },
+  user: string | null,
+  registration: boolean,
+  now: number,
+): number {
   const { recipients, db } = context;
-  if (recipients.hasOpenConfirmation(to.key, user, now)) return;
-  const token = recipients.newConfirmation(to.key, user, now);
+  const { token, id } = recipients.newConfirmation(to.key, user, now);
   const link = `${context.settings.publicUrl}confirm?token=${token}`;
-  const mail = confirmationMail(link, { user, registration, ...recipients.heldFor(to.key, user) });
+  const addressConfirmed = user !== null && recipients.isConfirmedFor(to.key, user);
+  const mail = confirmationMail(link, {
+    user,
+    registration,
+    addressConfirmed,
+    ...recipients.heldFor(to.key, user),
+  });
   addMail(db, { kind: 'confirmation', recipient: to.email, recipientKey: to.key, ...mail, held: false }, now);
+  return id;
+}
+
+/** Whether the limits let one more link go to the address, counted for the client and the address. */
+export function linkAllowed(context: ReportContext, client: string, key: string): boolean {
+  return context.rates.confirmationsByClient.take(client) && context.rates.confirmations.take(key);
 }

@@ -14,7 +14,7 @@ import {
   openConfirmation,
 } from './tables/confirmations';
 import { heldCounts, releaseHeld } from './tables/outbox';
-import { isRegisteredUser } from './tables/registrations';
+import { confirmRegistration, isRegisteredUser } from './tables/registrations';
 
 /** Addresses are compared without letter case and surrounding blanks. */
 export const addressKey = (email: string): string => email.trim().toLowerCase();
@@ -57,21 +57,21 @@ export class Recipients {
     return hasOpenConfirmation(this.db, key, user, now);
   }
 
-  /** A new one-time token for the address (and user); only its hash is kept. */
-  newConfirmation(key: string, user: string | null, now: number): string {
+  /** A new one-time token for the address (and user), and its link's id; only its hash is kept. */
+  newConfirmation(key: string, user: string | null, now: number): { token: string; id: number } {
     const token = randomBytes(32).toString('base64url');
-    addConfirmation(
+    const id = addConfirmation(
       this.db,
       { emailKey: key, user, tokenHash: tokenHash(token) },
       now,
       now + confirmationLifetimeMs,
     );
-    return token;
+    return { token, id };
   }
 
   /**
-   * Confirms the address a token was mailed to and releases the mail held for it: reports, and
-   * the new passwords of the user the link was made for. Undefined for an unknown, used or
+   * Confirms the address a token was mailed to (and the registration it was mailed for) and
+   * releases the mail held for it: reports, and the new passwords of the user the link was made for. Undefined for an unknown, used or
    * expired token.
    */
   confirm(token: string, now: number): Confirmed | undefined {
@@ -79,6 +79,7 @@ export class Recipients {
       const row = openConfirmation(this.db, tokenHash(token), now);
       if (!row) return undefined;
       markConfirmed(this.db, row.id, now);
+      confirmRegistration(this.db, row.id, now);
       const released = releaseHeld(this.db, row.email_key, row.user, now);
       return { key: row.email_key, user: row.user, released };
     })();

@@ -39,14 +39,15 @@ import {
   type RecordPicture,
 } from './pdf/wound-report';
 import { workAreas } from '../../core/work-areas';
-import { pngFromDataUrl } from './pictures';
+import { mapFromDataUrl } from './pictures';
 import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
 import { accepted, refused } from './replies';
 import { readsBody, Refused, type BodyReader } from './body';
 import { claimPhotos, mailedPhotoLookup, unclaimedPhotoLookup, type PhotoRow } from './tables/photos';
-import { latestProfile } from './tables/registrations';
+import { confirmedProfile } from './tables/registrations';
 import { takeReportNumber } from './tables/report-numbers';
 import { addReport } from './tables/reports';
+import { heldReportBytes } from './tables/outbox';
 import { rememberRequest, reportOfRequest } from './tables/report-requests';
 import { photoName } from './upload-routes';
 
@@ -164,6 +165,9 @@ const mapDrawingKeys: Readonly<Record<BodyMapField, string>> = {
 const day = (moment: number): string =>
   new Date(moment).toLocaleDateString('de-DE', { day: '2-digit', month: '2-digit', year: 'numeric' });
 
+/** What became of a composed report: its mail goes, waits for a link, or would outgrow the held caps. */
+type Kept = 'sent' | 'held' | 'full';
+
 /** Photos beyond this many are not looked up: a report is composed in memory. */
 const maxPhotosPerReport = 30;
 
@@ -182,9 +186,12 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
   const composer = new ComposePool(options.compose);
   app.addHook('onClose', () => composer.close());
 
-  /** The registered work area, speciality and role of the address a report goes to. */
+  /**
+   * The work area, speciality and role of the address's newest confirmed registration: one
+   * nobody confirmed (a stranger's, naming this address) never replaces it.
+   */
   function documentedBy(to: Addressee): DocumentingPerson | undefined {
-    const profile = latestProfile(db, to.key);
+    const profile = confirmedProfile(db, to.key);
     if (!profile) return undefined;
     const area = workAreas.find((candidate) => candidate.value === profile.workArea);
     return { workArea: area?.label ?? '', speciality: profile.speciality, role: profile.role };
@@ -241,9 +248,23 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
    */
   function admit(reply: FastifyReply, to: Addressee, client: string): Admission | undefined {
     const admission = app.rates.reports.take(to.key) ? admitMail(app, client, to.key, null) : 'limited';
-    if (admission !== 'limited') return admission;
-    refused(reply, 429);
-    return undefined;
+    if (admission === 'limited') {
+      refused(reply, 429);
+      return undefined;
+    }
+    if (admission === 'hold' && !heldRoom(to, 1)) {
+      refused(reply, 507);
+      return undefined;
+    }
+    return admission;
+  }
+
+  /** Whether `bytes` more may be held for the address, within its cap and the server's. */
+  function heldRoom(to: Addressee, bytes: number): boolean {
+    const cap = app.settings.heldBytes;
+    return (
+      heldReportBytes(db, to.key) + bytes <= cap.perAddress && heldReportBytes(db, null) + bytes <= cap.total
+    );
   }
 
   /**
@@ -261,22 +282,24 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
   /**
    * One transaction keeps the report, names it by its request id, claims its photos and queues its
    * mail (held for a new address). When a request with the same id was kept meanwhile, nothing is
-   * kept and the answer is that request's.
+   * kept and the answer is that request's; nor when a held report would outgrow the held bytes' caps.
    */
   function keep(
     reportNumber: number,
     kind: 'wound' | 'series',
     { form, to, requestId }: ReportBody,
     pdf: Buffer,
-    photoIds: number[],
+    photos: { ids: number[]; bytes: number },
     subject: string,
     body: string,
-  ): boolean {
+  ): Kept {
     const moment = now();
     let held = false;
     const taken = new Error('request id taken');
+    const full = new Error('held bytes at their cap');
     try {
       db.transaction(() => {
+        if (!app.recipients.isConfirmed(to.key) && !heldRoom(to, pdf.length + photos.bytes)) throw full;
         // The report's row first: the transaction's first statement is a write, so the id's row is
         // read under the write lock even when another process shares the database.
         addReport(db, { id: reportNumber, kind, request: JSON.stringify(form), pdf }, moment);
@@ -286,7 +309,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
           !rememberRequest(db, { requestId, recipientKey: to.key, reportId }, moment)
         )
           throw taken;
-        claimPhotos(db, reportId, photoIds);
+        claimPhotos(db, reportId, photos.ids);
         held = !app.recipients.isConfirmed(to.key);
         addMail(
           db,
@@ -302,15 +325,23 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
           },
           moment,
         );
-        if (held) requestConfirmation(app, to, null, false, moment);
+        if (held) requestConfirmation(app, to, null, moment);
       })();
     } catch (error) {
+      if (error === full) return 'full';
       if (error !== taken || requestId === undefined) throw error;
       app.note(`report ${reportNumber} dropped: its request was kept meanwhile`);
-      return reportOfRequest(db, requestId, to.key)?.held ?? false;
+      return reportOfRequest(db, requestId, to.key)?.held ? 'held' : 'sent';
     }
     app.sender.kick();
-    return held;
+    return held ? 'held' : 'sent';
+  }
+
+  /** The answer to a report request once its PDF is composed: kept and "true", or refused as full. */
+  function answerKept(reply: FastifyReply, outcome: Kept): FastifyReply {
+    if (outcome !== 'full') return accepted(reply, outcome === 'held');
+    app.note('report refused (held reports of the address or the server at their cap)');
+    return refused(reply, 507);
   }
 
   /** The latest unclaimed upload of this client under each name the record gives, in the record's order. */
@@ -347,14 +378,19 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     async (request, reply) => {
       const { form, to, password, wound, patient, leftOut } = request.body;
       if (answeredBefore(reply, request.body)) return reply;
+      const maps: Partial<Record<BodyMapField, Picture>> = {};
+      for (const field of Object.keys(bodyMaps) as BodyMapField[]) {
+        const png = await mapFromDataUrl(textField(form, mapDrawingKeys[field]), 3 * 1024 * 1024);
+        // A map over its pixel cap, or whose data inflates beyond its size, is refused before any work.
+        if (png === 'refused') {
+          app.note('report refused (a map drawing is not a bounded PNG)');
+          return refused(reply, 422);
+        }
+        if (png) maps[field] = { data: png.data, ...png.size };
+      }
       if (!admit(reply, to, request.ip)) return reply;
       noteLeftOut(leftOut);
       const { found, missing } = findPhotos(wound, request.ip);
-      const maps: Partial<Record<BodyMapField, Picture>> = {};
-      for (const field of Object.keys(bodyMaps) as BodyMapField[]) {
-        const png = pngFromDataUrl(textField(form, mapDrawingKeys[field]), 3 * 1024 * 1024);
-        if (png) maps[field] = { data: png.data, ...png.size };
-      }
       const createdAt = new Date(now());
       const reportNumber = takeReportNumber(db);
       const pdf = await compose(reply, {
@@ -379,16 +415,19 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
         recordDay(wound) || day(createdAt.getTime()),
         password !== undefined,
       );
-      const held = keep(
+      const outcome = keep(
         reportNumber,
         'wound',
         request.body,
         pdf,
-        found.map((photo) => photo.id),
+        {
+          ids: found.map((photo) => photo.id),
+          bytes: found.reduce((sum, photo) => sum + photo.data.length, 0),
+        },
         mail.subject,
         mail.body,
       );
-      return accepted(reply, held);
+      return answerKept(reply, outcome);
     },
   );
 
@@ -422,7 +461,10 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
         (latest && recordDay(latest)) || day(createdAt.getTime()),
         password !== undefined,
       );
-      return accepted(reply, keep(reportNumber, 'series', request.body, pdf, [], mail.subject, mail.body));
+      return answerKept(
+        reply,
+        keep(reportNumber, 'series', request.body, pdf, { ids: [], bytes: 0 }, mail.subject, mail.body),
+      );
     },
   );
 };

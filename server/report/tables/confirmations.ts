@@ -37,10 +37,13 @@ export function addConfirmation(
   link: { emailKey: string; user: string | null; tokenHash: string },
   now: number,
   expiresAt: number,
-): void {
-  db.prepare(
-    'INSERT INTO confirmations (email_key, user, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(link.emailKey, link.user, link.tokenHash, now, expiresAt);
+): number {
+  const result = db
+    .prepare(
+      'INSERT INTO confirmations (email_key, user, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(link.emailKey, link.user, link.tokenHash, now, expiresAt);
+  return Number(result.lastInsertRowid);
 }
 
 /** The open, unexpired link with this token hash. */

@@ -148,6 +148,32 @@ export function heldCounts(
     .get(user, emailKey) as { reports: number | null; passwords: number | null };
 }
 
+/**
+ * Bytes that held reports keep for the address (or for all addresses with null): their PDFs
+ * and the photos they claimed.
+ */
+export function heldReportBytes(db: Db, emailKey: string | null): number {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(LENGTH(r.pdf) + COALESCE((SELECT SUM(p.size) FROM photos p WHERE p.report_id = r.id), 0)), 0) AS bytes
+       FROM outbox o JOIN reports r ON r.id = o.report_id
+       WHERE o.status = 'held' AND o.kind = 'report' AND (? IS NULL OR o.recipient_key = ?)`,
+    )
+    .get(emailKey, emailKey) as { bytes: number };
+  return row.bytes;
+}
+
+/** Held mails kept since before the moment, with the report each carries. */
+export function heldMailsBefore(db: Db, moment: number): { id: number; report_id: number | null }[] {
+  return db
+    .prepare("SELECT id, report_id FROM outbox WHERE status = 'held' AND created_at < ?")
+    .all(moment) as { id: number; report_id: number | null }[];
+}
+
+export function deleteMail(db: Db, id: number): void {
+  db.prepare('DELETE FROM outbox WHERE id = ?').run(id);
+}
+
 export function mailsOfReport(db: Db, reportId: number): number[] {
   const rows = db.prepare('SELECT id FROM outbox WHERE report_id = ?').all(reportId) as { id: number }[];
   return rows.map((row) => row.id);
