@@ -98,8 +98,18 @@ function areaNames(record: WoundRecord): string[] {
   return [...new Set(names)];
 }
 
-/** Which wound a report is about: "Ulcus cruris venosum, Knöchel und Sprunggelenk rechts". */
+/** The marked areas a wound's name lists; more are counted. */
+const namedAreas = 3;
+
+/**
+ * Which wound a report is about: "Ulcus cruris venosum, Knöchel und Sprunggelenk rechts", the
+ * type and the marked areas of the first record ("… und 4 weitere Bereiche" beyond three).
+ */
 export function woundName(first: WoundRecord | undefined): string {
   if (!first) return '';
-  return joined([typeTexts(first).typeText, ...areaNames(first)], ', ');
+  const areas = areaNames(first);
+  const more = areas.length - namedAreas;
+  const listed =
+    more > 1 ? [...areas.slice(0, namedAreas), `${more} weitere Bereiche`] : areas.slice(0, namedAreas + 1);
+  return joined([typeTexts(first).typeText, ...listed], ', ');
 }

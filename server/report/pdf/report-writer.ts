@@ -92,6 +92,25 @@ function protection(password: string): PDFKit.PDFDocumentOptions {
   };
 }
 
+/**
+ * The running head's text and lines: on one line when it fits, else with the patient's name
+ * shortened (to no less than eight letters), else the whole text on two lines.
+ */
+export function headText(head: RunningHead, fits: (line: string) => boolean): { text: string; lines: 1 | 2 } {
+  const line = (name: string): string =>
+    printable([...head.before, name, ...head.after].filter((part) => part !== '').join(' · '));
+  const whole = line(head.name);
+  if (fits(whole)) return { text: whole, lines: 1 };
+  const letters = [...new Intl.Segmenter('de', { granularity: 'grapheme' }).segment(head.name)].map(
+    (part) => part.segment,
+  );
+  for (let keep = letters.length - 1; keep >= 8; keep--) {
+    const shortened = line(`${letters.slice(0, keep).join('').trimEnd()}…`);
+    if (fits(shortened)) return { text: shortened, lines: 1 };
+  }
+  return { text: whole, lines: 2 };
+}
+
 /** The least size of any text in a report. */
 export const smallestText = 9;
 
@@ -464,27 +483,12 @@ export class ReportWriter {
     this.regular();
   }
 
-  /**
-   * The running head as printed: on one line when it fits, else with the patient's name
-   * shortened (to no less than a few letters), else on two lines.
-   */
+  /** The running head as printed at this document's size and width (see `headText`). */
   private headLines(): { text: string; height: number } {
-    const { before, name, after } = this.frame.head;
-    const line = (shown: string): string =>
-      printable([...before, shown, ...after].filter((part) => part !== '').join(' · '));
     this.regular(smallestText);
-    const fits = (text: string): boolean => this.doc.widthOfString(text) <= this.width;
+    const { text, lines } = headText(this.frame.head, (line) => this.doc.widthOfString(line) <= this.width);
     const oneLine = this.doc.heightOfString('X', { width: this.width });
-    if (fits(line(name))) return { text: line(name), height: oneLine };
-    const letters = [...new Intl.Segmenter('de', { granularity: 'grapheme' }).segment(name)].map(
-      (part) => part.segment,
-    );
-    for (let keep = letters.length - 1; keep >= 8; keep--) {
-      const shortened = line(`${letters.slice(0, keep).join('').trimEnd()}…`);
-      if (fits(shortened)) return { text: shortened, height: oneLine };
-    }
-    const text = line(name);
-    return { text, height: Math.min(this.doc.heightOfString(text, { width: this.width }), 2 * oneLine) };
+    return { text, height: lines * oneLine };
   }
 
   /** Writes head and foot on every page as artifacts, ends the structure, then the document. */

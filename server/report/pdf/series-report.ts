@@ -114,20 +114,20 @@ function tableLine(wound: WoundRecord, index: number, kind: string): string[] {
     ...typedSizes.map((size) => sizeCell(recordText(wound, size.field))),
     areaCell(wound),
     recordText(wound, recordFields.exudateAmount) || '–',
-    composedText(wound, 'infektionszeichenText') || 'keine',
+    composedText(wound, 'infektionszeichenText') !== '' ? 'ja' : 'keine',
   ];
 }
 
 const columns = [
   { heading: 'Nr.', width: 0.05, align: 'right' },
-  { heading: 'Datum, Uhrzeit', width: 0.19 },
+  { heading: 'Datum, Uhrzeit', width: 0.18 },
   { heading: 'Eintrag', width: 0.1 },
   { heading: 'Grad', width: 0.1 },
   { heading: 'Länge cm', width: 0.08, align: 'right' },
   { heading: 'Breite cm', width: 0.08, align: 'right' },
   { heading: 'Tiefe cm', width: 0.08, align: 'right' },
   { heading: 'Fläche cm²', width: 0.15, align: 'right' },
-  { heading: 'Exsudat', width: 0.08 },
+  { heading: 'Exsudat', width: 0.09 },
   { heading: 'Infektion', width: 0.09 },
 ] as const;
 

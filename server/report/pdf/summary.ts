@@ -27,6 +27,9 @@ export function daysText(days: readonly DayNumber[]): string {
   return `am ${texts.length > 1 ? `${texts.slice(0, -1).join(', ')} und ${last}` : last}`;
 }
 
+/** Days with signs of infection listed one by one; more are counted. */
+const listedDays = 6;
+
 /** The growths of the area and the days with signs of infection, as one sentence each. */
 function watchRows(figures: SeriesFigures, wounds: readonly WoundRecord[]): Row[] {
   const rows: Row[] = [];
@@ -39,7 +42,16 @@ function watchRows(figures: SeriesFigures, wounds: readonly WoundRecord[]): Row[
     return day !== undefined && composedText(wound, 'infektionszeichenText') !== '' ? [day] : [];
   });
   const days = [...new Set(infected)];
-  if (days.length > 0) rows.push({ label: '', text: `Infektionszeichen ${daysText(days)}.` });
+  const first = days[0];
+  const last = days.at(-1);
+  if (first === undefined || last === undefined) return rows;
+  rows.push({
+    label: '',
+    text:
+      days.length <= listedDays
+        ? `Infektionszeichen ${daysText(days)}.`
+        : `Infektionszeichen an ${days.length} Tagen zwischen ${dayText(first)} und ${dayText(last)}.`,
+  });
   return rows;
 }
 

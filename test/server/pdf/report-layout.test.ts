@@ -190,7 +190,7 @@ describe('the composed reports', () => {
     const all = pages.join(' ');
     expect(all).toContain('Nr. 100 · 99. Folgedokumentation vom');
     expect(all).toContain('Stadium 2b');
-    expect(all).toContain('9,95');
+    expect(all).toContain('39,80 L × B');
     const bytes = pdf.toString('latin1');
     expect(['pdfaid:part>2', '/StructTreeRoot', '/Lang'].filter((mark) => !bytes.includes(mark))).toEqual([]);
   }, 60_000);
