@@ -2,7 +2,6 @@
 // The reports as a clinic files them: a chart placed by days, values written
 // as the app shows them, the progress in figures, and per page a running head
 // and "Seite x von y"; a 100-record series stays small.
-import { PDFParse } from 'pdf-parse';
 import { describe, expect, it } from 'vitest';
 import { imfFixdate } from '../../../core/record-dates';
 import { chartGeometry, spacedLabels, type DatedPoint } from '../../../server/report/pdf/chart';
@@ -17,21 +16,12 @@ import {
   timelinePicks,
 } from '../../../server/report/pdf/wound-report';
 import { fullWound, largestWound, patient, pngDataUrl } from '../fixtures';
-import { readPdf } from '../harness';
+import { pageTexts, readPdf } from '../harness';
 
 const dayMs = 24 * 3600_000;
 const start = Date.UTC(2026, 0, 5, 9);
 const at = (days: number): string => imfFixdate(new Date(start + days * dayMs));
 const sender = { name: 'Anna', email: 'anna@praxis.example' };
-
-async function pageTexts(pdf: Buffer): Promise<string[]> {
-  const parser = new PDFParse({ data: new Uint8Array(pdf) });
-  try {
-    return (await parser.getText()).pages.map((page) => page.text.replace(/\s+/g, ' '));
-  } finally {
-    await parser.destroy();
-  }
-}
 
 describe('chart geometry', () => {
   const box = { left: 100, top: 0, width: 180, height: 100 };

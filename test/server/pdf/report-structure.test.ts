@@ -8,7 +8,6 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PDFParse } from 'pdf-parse';
 import { afterAll, describe, expect, it } from 'vitest';
 import { imfFixdate } from '../../../core/record-dates';
 import { jpegSize } from '../../../server/report/pictures';
@@ -17,6 +16,7 @@ import { headText } from '../../../server/report/pdf/report-writer';
 import { changeRows } from '../../../server/report/pdf/summary';
 import { composeSeriesReport, composeWoundReport } from '../../../server/report/pdf/wound-report';
 import { fullWound, patient, photoA, pngDataUrl } from '../fixtures';
+import { pageTexts } from '../harness';
 
 const scratch = mkdtempSync(join(tmpdir(), 'tervani-structure-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
@@ -77,15 +77,6 @@ function unpacked(pdf: Buffer, userPassword?: string): string {
   const args = [...(userPassword ? [`--password=${userPassword}`, '--decrypt'] : []), '--qdf'];
   spawnSync('qpdf', [...args, '--object-streams=disable', saved(pdf), out]);
   return readFileSync(out).toString('latin1');
-}
-
-async function pageTexts(pdf: Buffer): Promise<string[]> {
-  const parser = new PDFParse({ data: new Uint8Array(pdf) });
-  try {
-    return (await parser.getText()).pages.map((page) => page.text.replace(/\s+/g, ' '));
-  } finally {
-    await parser.destroy();
-  }
 }
 
 describe('the structure of a report', () => {
