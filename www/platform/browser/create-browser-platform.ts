@@ -15,6 +15,7 @@ import { createFetchHttpClient } from './http';
 import { createCryptoRandom } from './random';
 import { debugLog } from './debug-log';
 import { createPictureDisplay } from './picture-display';
+import { createPersistence } from './persistence';
 import { takeOverWaitingBuild } from './service-worker';
 import { createSystemBrowser } from './system-browser';
 import { createGlobalCallbacks, nativeShell } from './native-shell';
@@ -51,6 +52,7 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
     ),
   ]);
   const shell = nativeShell(win);
+  const persistence = createPersistence(win.navigator);
   return {
     flags: shell.flags,
     dialogs: createInPageDialogs(win.document),
@@ -71,6 +73,7 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
     records,
     address: createHashAddress(win),
     systemBrowser: createSystemBrowser(win),
+    ...(persistence ? { persistence } : {}),
     onStorageError: (listener) => storageErrors.subscribe(listener),
     debug: debugLog,
   };
