@@ -254,6 +254,22 @@ self.addEventListener('message', (event) => {
   }
 });
 
+/** The tag the app registers Background Sync under, and the word its windows listen for. */
+const connectionSyncTag = 'tervani-connection-back';
+
+// Background Sync: the connection is back. The open app's windows work their send queue; the
+// worker sends nothing itself (the report password lives in the page's settings store, which a
+// worker cannot read). With no window open, the queue is worked at the next start.
+self.addEventListener('sync', (event) => {
+  const sync = event as Event & { tag?: string; waitUntil(work: Promise<unknown>): void };
+  if (sync.tag !== connectionSyncTag) return;
+  sync.waitUntil(
+    self.clients
+      .matchAll({ type: 'window' })
+      .then((windows) => windows.forEach((client) => client.postMessage({ type: connectionSyncTag }))),
+  );
+});
+
 /**
  * Whether the asking window is the app's only one. The page it replaces on a reload may still
  * be listed for a moment, so a second window has to be there for a while to count.

@@ -243,6 +243,17 @@ export interface PersistenceService {
   persist(): Promise<boolean>;
 }
 
+/**
+ * Tells when a connection may be back, for the work that waits for one (the report send queue):
+ * the browser's `online` notice and, where the browser has Background Sync, its wake-up.
+ */
+export interface ConnectionService {
+  /** Calls `listener` each time a connection may be back, until the handle is disposed of. */
+  onBack(listener: () => void): Disposable;
+  /** Asks the browser to wake the app once the device is online again; does nothing where it cannot, or while online. */
+  askWakeUp(): void;
+}
+
 export interface SystemBrowser {
   open(url: string): void;
 }
@@ -266,6 +277,7 @@ export interface Platform {
   settings: SettingsStore;
   records: RecordStores;
   address: AddressService;
+  connection: ConnectionService;
   systemBrowser: SystemBrowser;
   /** Absent where the browser cannot be asked to keep the data (no storage manager). */
   persistence?: PersistenceService;

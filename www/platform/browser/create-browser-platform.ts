@@ -18,9 +18,17 @@ import { createPictureDisplay } from './picture-display';
 import { createPersistence } from './persistence';
 import { takeOverWaitingBuild } from './service-worker';
 import { createSystemBrowser } from './system-browser';
+import { createConnection } from './connection';
 import { createGlobalCallbacks, nativeShell } from './native-shell';
 
-const recordStoreNames = ['patients', 'wounds', 'cachedImages', 'products', 'globals'] as const;
+const recordStoreNames = [
+  'patients',
+  'wounds',
+  'cachedImages',
+  'products',
+  'globals',
+  'reportQueue',
+] as const;
 /** A practice's wound records take long to read; the first screen needs none of them. */
 const readAfterStart = ['wounds'];
 
@@ -72,6 +80,7 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
     settings: createSettingsStore(win.localStorage, storageErrors),
     records,
     address: createHashAddress(win),
+    connection: createConnection(win),
     systemBrowser: createSystemBrowser(win),
     ...(persistence ? { persistence } : {}),
     onStorageError: (listener) => storageErrors.subscribe(listener),
