@@ -16,6 +16,7 @@ import { createCryptoRandom } from './random';
 import { debugLog } from './debug-log';
 import { createPictureDisplay } from './picture-display';
 import { createPageLifecycle } from './lifecycle';
+import { createPersistence } from './persistence';
 import { takeOverWaitingBuild } from './service-worker';
 import { createSystemBrowser } from './system-browser';
 import { createConnection } from './connection';
@@ -61,6 +62,7 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
     ),
   ]);
   const shell = nativeShell(win);
+  const persistence = createPersistence(win.navigator);
   return {
     flags: shell.flags,
     dialogs: createInPageDialogs(win.document),
@@ -83,6 +85,7 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
     connection: createConnection(win),
     systemBrowser: createSystemBrowser(win),
     lifecycle: createPageLifecycle(win.document, win),
+    ...(persistence ? { persistence } : {}),
     onStorageError: (listener) => storageErrors.subscribe(listener),
     debug: debugLog,
   };
