@@ -33,6 +33,7 @@ beforeEach(async () => {
       TERVANI_REPORT_PORT: '0',
       TERVANI_APP_ORIGIN: new URL(appUrl()).origin,
       TERVANI_OUTBOX_PAGE: 'true',
+      TERVANI_OUTBOX_PORT: '0',
     }),
     { log: () => undefined, sender: { pollMs: 100 } },
   );
@@ -199,7 +200,7 @@ describe('report server road', () => {
       ]) {
         expect(series?.text).toContain(text);
       }
-      const pdf = await fetch(`${base}outbox/${sent()[0]?.id}/Wundbericht.pdf`);
+      const pdf = await fetch(`${server.outboxUrl}outbox/${sent()[0]?.id}/Wundbericht.pdf`);
       expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf']);
     },
   );
