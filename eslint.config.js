@@ -55,7 +55,13 @@ const nodeModules = {
   patterns: [{ group: ['node:*'], message: 'Node modules are for the servers and tools.' }],
 };
 
-const deviceCodeFiles = ['www/platform/**', 'www/app/main.ts', 'www/app/analytics-start.ts', 'www/sw.ts'];
+const deviceCodeFiles = [
+  'www/platform/**',
+  'www/app/main.ts',
+  'www/app/analytics-start.ts',
+  'www/sw.ts',
+  'www/file-writer.ts',
+];
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/'] },
@@ -79,7 +85,7 @@ export default tseslint.config(
   // The app's pages, and the service worker in its own scope.
   {
     files: ['www/**'],
-    ignores: ['www/sw.ts'],
+    ignores: ['www/sw.ts', 'www/file-writer.ts'],
     languageOptions: { globals: globals.browser },
     rules: {
       'no-restricted-globals': ['error', ...nodeOnlyGlobals],
@@ -89,6 +95,14 @@ export default tseslint.config(
   {
     files: ['www/sw.ts'],
     languageOptions: { globals: globals.serviceworker },
+    rules: {
+      'no-restricted-globals': ['error', ...nodeOnlyGlobals],
+      'no-restricted-imports': ['error', nodeModules],
+    },
+  },
+  {
+    files: ['www/file-writer.ts'],
+    languageOptions: { globals: globals.worker },
     rules: {
       'no-restricted-globals': ['error', ...nodeOnlyGlobals],
       'no-restricted-imports': ['error', nodeModules],
