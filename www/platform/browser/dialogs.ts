@@ -16,6 +16,9 @@ function buttonLabels(buttons: string): string[] {
 
 let dialogCount = 0;
 
+/** The buttons of the dialog shown now, if one is. */
+let shownButtons: readonly HTMLButtonElement[] | undefined;
+
 /** Shows one dialog and resolves with the 1-based index of the button pressed. */
 function showDialog(doc: Document, text: string, title: string, labels: readonly string[]): Promise<number> {
   const id = `platform-dialog-${++dialogCount}`;
@@ -63,6 +66,7 @@ function showDialog(doc: Document, text: string, title: string, labels: readonly
     doc.addEventListener('keydown', onEscape, true);
     buttons.forEach((button, i) =>
       button.addEventListener('click', () => {
+        if (shownButtons === buttons) shownButtons = undefined;
         doc.removeEventListener('keydown', onEscape, true);
         root.remove();
         // The page takes focus again only once it is no longer inert.
@@ -80,6 +84,7 @@ function showDialog(doc: Document, text: string, title: string, labels: readonly
       buttons[at < 0 ? 0 : (at + step) % buttons.length]?.focus();
     });
     doc.body.append(root);
+    shownButtons = buttons;
     releaseBackground = inertBackground(root);
     buttons[0]?.focus();
   });
@@ -95,6 +100,11 @@ export function createInPageDialogs(doc: Document): DialogService {
   return {
     alert: (text, title, button) => enqueue(text, title, [button.trim() || 'OK']).then(() => undefined),
     confirm: (text, title, buttons) => enqueue(text, title, buttonLabels(buttons)),
+    answerShown() {
+      const last = shownButtons?.at(-1);
+      last?.click();
+      return last !== undefined;
+    },
   };
 }
 

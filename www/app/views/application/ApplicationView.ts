@@ -402,5 +402,10 @@ export class ApplicationView implements PageHost, LinkHost {
       this.hideNavigation();
     };
     this.held.listen(this.pages, 'click', onTap, { capture: true });
+    // A tapped entry closes the menu whatever follows: a question asked first ("Wundeingabe
+    // verlassen?") and declined leaves no open menu behind to swallow the next tap.
+    this.held.listen(this.navigationPanel, 'click', (event) => {
+      if ((event.target as Element | null)?.closest?.('a')) this.hideNavigation();
+    });
   }
 }
