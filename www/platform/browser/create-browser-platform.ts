@@ -47,7 +47,9 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
   const shell = nativeShell(win);
   return {
     flags: shell.flags,
-    dialogs: createInPageDialogs(win.document),
+    dialogs: createInPageDialogs(win.document, () =>
+      win.document.querySelector<HTMLElement>('.page.current h1, .page.current h2'),
+    ),
     plainDialogs: createPlainDialogs(win),
     ...(shell.splash ? { splash: shell.splash } : {}),
     ...(shell.keyboard ? { keyboard: shell.keyboard } : {}),
