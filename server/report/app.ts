@@ -24,6 +24,7 @@ import { analyticsRoutes } from './analytics-routes';
 import { confirmRoutes } from './confirm-routes';
 import { defaultLimits, RateLimits, type Limits, type ReportContext } from './context';
 import { openDatabase, type Db } from './database';
+import { rateCounters } from './tables/rate-counters';
 import { fileTransport, OutboxSender, smtpTransport, type MailTransport, type SenderOptions } from './outbox';
 import { outboxRoutes } from './outbox-routes';
 import { composeLimits } from './pdf/compose-pool';
@@ -96,6 +97,7 @@ export function createReportServer(
   const outboxDir = join(settings.dataDir, 'outbox');
   mkdirSync(photosDir, { recursive: true });
   const db = openDatabase(join(settings.dataDir, 'reports.sqlite'));
+  const ratesDb = openDatabase(join(settings.dataDir, 'reports.sqlite'), { durable: false });
   const mailToFiles = !options.transport && !settings.smtp;
   const transport =
     options.transport ?? (settings.smtp ? smtpTransport(settings.smtp) : fileTransport(outboxDir));
@@ -118,7 +120,7 @@ export function createReportServer(
     recipients: new Recipients(db),
     sender,
     limits,
-    rates: new RateLimits(limits, now),
+    rates: new RateLimits(rateCounters(ratesDb), limits, now),
     photosDir,
     outboxDir,
     mailToFiles,
@@ -205,9 +207,12 @@ export function createReportServer(
     refuse: (reply) => refused(reply, reply.statusCode),
     nullOriginPaths: ['/confirm'],
   });
+  // Page views have a limit of their own, so a busy app's views never crowd out its reports.
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'POST' && !context.rates.client.take(request.ip)) return refused(reply, 429);
-    return undefined;
+    if (request.method !== 'POST') return undefined;
+    const limit =
+      request.url.split('?')[0] === '/analytics/collect' ? context.rates.pageViews : context.rates.client;
+    return limit.take(request.ip) ? undefined : refused(reply, 429);
   });
 
   // Parsed here once so a server without its font refuses to start, saying which file is missing.
@@ -221,11 +226,16 @@ export function createReportServer(
   if (mailToFiles && settings.outboxPage) void app.register(outboxRoutes, { folder: outboxDir });
 
   let sweeper: NodeJS.Timeout | undefined;
+  // Rate counters are swept on a timer of their own, never while a request waits.
+  const rateSweeper = setInterval(() => context.rates.sweep(), 60_000);
+  rateSweeper.unref();
   // The compose pool closes with its plugin; the sweep, the sender and then the database here,
   // once the server has stopped answering.
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    clearInterval(rateSweeper);
     await sender.stop();
+    ratesDb.close();
     db.close();
   });
   return {

@@ -113,12 +113,27 @@ const migrations: readonly string[] = [
      WHERE c.email_key = registrations.email_key AND c.user = registrations.user AND c.confirmed_at IS NOT NULL);
    CREATE INDEX registrations_confirmed ON registrations (email_key, confirmed_at);
    CREATE INDEX registrations_link ON registrations (confirmation_id);`,
+  // Rate limits count in the database, so a restart forgets nothing and processes share them.
+  `CREATE TABLE rate_counters (
+     name TEXT NOT NULL,
+     key TEXT NOT NULL,
+     window_start INTEGER NOT NULL,
+     count INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL,
+     PRIMARY KEY (name, key, window_start)
+   );
+   CREATE INDEX rate_counters_expiry ON rate_counters (expires_at);`,
 ];
 
-export function openDatabase(file: string): Db {
+/**
+ * Opens the file and brings its schema up to date. `durable: false` gives a connection whose
+ * commits wait for no disk flush (for the rate counters: a counter lost to a power cut only
+ * lets a little more through); WAL keeps its writes whole all the same.
+ */
+export function openDatabase(file: string, { durable = true } = {}): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
+  db.pragma(durable ? 'synchronous = FULL' : 'synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;

@@ -40,7 +40,7 @@ import {
 } from './pdf/wound-report';
 import { workAreas } from '../../core/work-areas';
 import { mapFromDataUrl } from './pictures';
-import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
+import { addressKey, isHeaderSafe, isMailAddress, mailboxKey } from './recipients';
 import { accepted, refused } from './replies';
 import { readsBody, Refused, type BodyReader } from './body';
 import { claimPhotos, mailedPhotoLookup, unclaimedPhotoLookup, type PhotoRow } from './tables/photos';
@@ -263,7 +263,8 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
   function heldRoom(to: Addressee, bytes: number): boolean {
     const cap = app.settings.heldBytes;
     return (
-      heldReportBytes(db, to.key) + bytes <= cap.perAddress && heldReportBytes(db, null) + bytes <= cap.total
+      heldReportBytes(db, mailboxKey(to.email)) + bytes <= cap.perAddress &&
+      heldReportBytes(db, null) + bytes <= cap.total
     );
   }
 

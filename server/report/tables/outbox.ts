@@ -148,18 +148,24 @@ export function heldCounts(
     .get(user, emailKey) as { reports: number | null; passwords: number | null };
 }
 
+/** A LIKE pattern of the text as it stands, with "!" as the escape. */
+const literal = (text: string): string => text.replace(/[!%_]/g, (c) => `!${c}`);
+
 /**
- * Bytes that held reports keep for the address (or for all addresses with null): their PDFs
- * and the photos they claimed.
+ * Bytes that held reports keep for a mailbox (its address and every "+tag" of it; all
+ * mailboxes with null): their PDFs and the photos they claimed.
  */
-export function heldReportBytes(db: Db, emailKey: string | null): number {
+export function heldReportBytes(db: Db, mailbox: string | null): number {
+  const at = mailbox?.lastIndexOf('@') ?? -1;
+  const tagged = mailbox === null ? null : `${literal(mailbox.slice(0, at))}+%${literal(mailbox.slice(at))}`;
   const row = db
     .prepare(
       `SELECT COALESCE(SUM(LENGTH(r.pdf) + COALESCE((SELECT SUM(p.size) FROM photos p WHERE p.report_id = r.id), 0)), 0) AS bytes
        FROM outbox o JOIN reports r ON r.id = o.report_id
-       WHERE o.status = 'held' AND o.kind = 'report' AND (? IS NULL OR o.recipient_key = ?)`,
+       WHERE o.status = 'held' AND o.kind = 'report'
+         AND (? IS NULL OR o.recipient_key = ? OR o.recipient_key LIKE ? ESCAPE '!')`,
     )
-    .get(emailKey, emailKey) as { bytes: number };
+    .get(mailbox, mailbox, tagged) as { bytes: number };
   return row.bytes;
 }
 
