@@ -27,7 +27,7 @@ interface Drops {
 }
 
 export class PageViewRelay {
-  private readonly queue: Uint8Array[] = [];
+  private readonly queue: Uint8Array<ArrayBuffer>[] = [];
   /** Views per client in the current minute; forgotten with each new minute. */
   private counts = new Map<string, number>();
   private minute = -1;
@@ -42,7 +42,7 @@ export class PageViewRelay {
   }
 
   /** Takes one page view of a client; it is handed on later, or dropped and counted. */
-  take(client: string, body: Uint8Array): void {
+  take(client: string, body: Uint8Array<ArrayBuffer>): void {
     const now = (this.options.now ?? Date.now)();
     const minute = Math.floor(now / 60_000);
     if (minute !== this.minute) {
