@@ -106,7 +106,11 @@ describe('the keys the limits count', () => {
 
 describe('the report server', () => {
   it('counts page views apart, so a busy app’s views never crowd out a registration from its address', async () => {
-    const run = await startServer({ limits: { clientPerMinute: 50, pageViewsPerClientPerMinute: 400 } });
+    // A still clock: the views must not straddle two windows of a minute.
+    const run = await startServer({
+      now: () => Date.UTC(2026, 11, 1, 9, 0, 30),
+      limits: { clientPerMinute: 50, pageViewsPerClientPerMinute: 400 },
+    });
     try {
       const views = [];
       for (let n = 0; n < 401; n++)
