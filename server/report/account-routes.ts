@@ -83,17 +83,17 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const { user, name, email, area, speciality, role } = request.body;
       if (!app.rates.registrations.take(request.ip)) return refused(reply, 429);
       const to = { email: email.trim(), key: addressKey(email) };
-      const admission = admitMail(app, request.ip, to.key, user);
+      const admission = await admitMail(app, request.ip, to.key, user);
       if (admission === 'limited') return refused(reply, 429);
       const moment = now();
-      db.transaction(() => {
-        addRegistration(
-          db,
+      await db.transaction(async (tx) => {
+        await addRegistration(
+          tx,
           { user, name, email: to.email, emailKey: to.key, workArea: area, speciality, role },
           moment,
         );
-        if (admission === 'hold') requestConfirmation(app, to, user, true, moment);
-      })();
+        if (admission === 'hold') await requestConfirmation(app, tx, to, user, true, moment);
+      });
       app.sender.kick();
       return accepted(reply, admission === 'hold');
     },
@@ -106,13 +106,13 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const { user, email, password } = request.body;
       const to = { email: email.trim(), key: addressKey(email) };
       if (!app.rates.passwords.take(`${user}\n${to.key}`)) return refused(reply, 429);
-      if (!app.recipients.isKnownUser(user)) return accepted(reply);
-      const admission = admitMail(app, request.ip, to.key, user);
+      if (!(await app.recipients.isKnownUser(user))) return accepted(reply);
+      const admission = await admitMail(app, request.ip, to.key, user);
       if (admission === 'limited') return refused(reply, 429);
       const moment = now();
-      db.transaction(() => {
-        addMail(
-          db,
+      await db.transaction(async (tx) => {
+        await addMail(
+          tx,
           {
             kind: 'password',
             recipient: to.email,
@@ -123,8 +123,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
           },
           moment,
         );
-        if (admission === 'hold') requestConfirmation(app, to, user, false, moment);
-      })();
+        if (admission === 'hold') await requestConfirmation(app, tx, to, user, false, moment);
+      });
       app.sender.kick();
       return accepted(reply, admission === 'hold');
     },

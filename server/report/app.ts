@@ -1,6 +1,7 @@
 // The report server: one Fastify instance with the app's seven paths, the
-// page-view collector, address confirmation and the local outbox page, over
-// one SQLite file and one mail outbox worked in the background.
+// page-view collector, address confirmation, the health check and the local
+// outbox page, over one database (a SQLite file, or PostgreSQL shared by
+// several servers) and one mail outbox worked in the background.
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -23,10 +24,18 @@ import { accountRoutes } from './account-routes';
 import { analyticsRoutes } from './analytics-routes';
 import { confirmRoutes } from './confirm-routes';
 import { defaultLimits, RateLimits, type Limits, type ReportContext } from './context';
-import { openDatabase, type Db } from './database';
-import { fileTransport, OutboxSender, smtpTransport, type MailTransport, type SenderOptions } from './outbox';
+import { databaseLocation, openDatabase, type Db } from './database';
+import {
+  errorName,
+  fileTransport,
+  OutboxSender,
+  smtpTransport,
+  type MailTransport,
+  type SenderOptions,
+} from './outbox';
 import { outboxRoutes } from './outbox-routes';
-import { composeLimits } from './pdf/compose-pool';
+import { ComposePool, composeLimits } from './pdf/compose-pool';
+import { healthRoutes } from './health-routes';
 import { loadFonts } from './pdf/fonts';
 import { pushRoutes } from './push-routes';
 import { Recipients } from './recipients';
@@ -95,7 +104,7 @@ export function createReportServer(
   const photosDir = join(settings.dataDir, 'photos');
   const outboxDir = join(settings.dataDir, 'outbox');
   mkdirSync(photosDir, { recursive: true });
-  const db = openDatabase(join(settings.dataDir, 'reports.sqlite'));
+  const db = openDatabase(databaseLocation(settings));
   const mailToFiles = !options.transport && !settings.smtp;
   const transport =
     options.transport ?? (settings.smtp ? smtpTransport(settings.smtp) : fileTransport(outboxDir));
@@ -214,19 +223,23 @@ export function createReportServer(
   log(`reports use the font ${loadFonts().description}`);
   void app.register(accountRoutes);
   void app.register(uploadRoutes);
-  void app.register(reportRoutes, { compose: composeLimits() });
+  const composer = new ComposePool(composeLimits());
+  void app.register(reportRoutes, { composer });
+  void app.register(healthRoutes, { composer, timeoutMs: 2000 });
   void app.register(pushRoutes);
   void app.register(analyticsRoutes, { bodyLimit: 4096 });
   void app.register(confirmRoutes);
   if (mailToFiles && settings.outboxPage) void app.register(outboxRoutes, { folder: outboxDir });
 
   let sweeper: NodeJS.Timeout | undefined;
-  // The compose pool closes with its plugin; the sweep, the sender and then the database here,
-  // once the server has stopped answering.
+  let sweeping: Promise<void> = Promise.resolve();
+  // Once the server has stopped answering: the compose pool, the sweep, the sender, then the database.
   app.addHook('onClose', async () => {
+    await composer.close();
     clearInterval(sweeper);
+    await sweeping;
     await sender.stop();
-    db.close();
+    await db.close();
   });
   return {
     app,
@@ -234,14 +247,26 @@ export function createReportServer(
     sender,
     context,
     async listen() {
+      // A database that is unreachable or whose schema steps fail stops the start here.
+      await db.ready;
       await app.listen({ host: settings.host, port: settings.port });
-      sender.start();
+      await sender.start();
+      // One server of those on a database sweeps at a time; the others pass that hour.
       const sweep = (): void => {
-        sweepUnclaimedPhotos(context);
-        sweepExpiredReports(context);
+        sweeping = db
+          .exclusively('retention', async () => {
+            await sweepUnclaimedPhotos(context);
+            await sweepExpiredReports(context);
+          })
+          .then(
+            () => undefined,
+            (error: unknown) => log(`sweep failed (${errorName(error)})`),
+          );
       };
       sweep();
       sweeper = setInterval(sweep, 3600_000);
+      // Resolves once the first sweep is done: nothing it deletes goes away under the caller's eyes.
+      await sweeping;
       sweeper.unref();
       const { port } = app.server.address() as AddressInfo;
       return `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}/`;

@@ -3,6 +3,7 @@
 // waits and why. Links are limited per client and per address, so nobody can
 // use the server to mail strangers.
 import type { ReportContext } from './context';
+import type { Sql } from './database';
 import { confirmationMail } from './mails';
 import { addMail } from './outbox';
 
@@ -13,15 +14,16 @@ export type Admission = 'send' | 'hold' | 'limited';
  * Whether mail to the address (for the user, or for reports when `user` is null) goes out at
  * once, waits for a link already mailed, or needs a new link, which the limits must allow.
  */
-export function admitMail(
+export async function admitMail(
   context: ReportContext,
   client: string,
   key: string,
   user: string | null,
-): Admission {
+): Promise<Admission> {
   const { recipients, rates } = context;
-  if (user === null ? recipients.isConfirmed(key) : recipients.isConfirmedFor(key, user)) return 'send';
-  if (recipients.hasOpenConfirmation(key, user, context.now())) return 'hold';
+  if (await (user === null ? recipients.isConfirmed(key) : recipients.isConfirmedFor(key, user)))
+    return 'send';
+  if (await recipients.hasOpenConfirmation(key, user, context.now())) return 'hold';
   if (!rates.confirmationsByClient.take(client) || !rates.confirmations.take(key)) return 'limited';
   return 'hold';
 }
@@ -30,17 +32,26 @@ export function admitMail(
  * Mails a confirmation link unless one that releases this mail is open; call inside the
  * transaction that holds the mail, after holding it, so the link's mail can name it.
  */
-export function requestConfirmation(
+export async function requestConfirmation(
   context: ReportContext,
+  tx: Sql,
   to: { email: string; key: string },
   user: string | null,
   registration: boolean,
   now: number,
-): void {
-  const { recipients, db } = context;
-  if (recipients.hasOpenConfirmation(to.key, user, now)) return;
-  const token = recipients.newConfirmation(to.key, user, now);
+): Promise<void> {
+  const { recipients } = context;
+  if (await recipients.hasOpenConfirmation(to.key, user, now, tx)) return;
+  const token = await recipients.newConfirmation(tx, to.key, user, now);
   const link = `${context.settings.publicUrl}confirm?token=${token}`;
-  const mail = confirmationMail(link, { user, registration, ...recipients.heldFor(to.key, user) });
-  addMail(db, { kind: 'confirmation', recipient: to.email, recipientKey: to.key, ...mail, held: false }, now);
+  const mail = confirmationMail(link, {
+    user,
+    registration,
+    ...(await recipients.heldFor(tx, to.key, user)),
+  });
+  await addMail(
+    tx,
+    { kind: 'confirmation', recipient: to.email, recipientKey: to.key, ...mail, held: false },
+    now,
+  );
 }

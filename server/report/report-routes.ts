@@ -6,8 +6,6 @@
 // confirmation link goes to that address first. A report password, when sent,
 // encrypts the PDF and is kept nowhere: it leaves the request before anything
 // else reads it.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { reportPasswordKey, reportPasswordProblem } from '../../core/report-password';
 import { bodyMaps, type BodyMapField } from '../../core/body-areas';
@@ -26,7 +24,7 @@ import { admitMail, requestConfirmation, type Admission } from './confirmations'
 import { seriesReportMail, woundReportMail } from './mails';
 import { addMail, errorName } from './outbox';
 import type { ComposeJob } from './pdf/compose-job';
-import { ComposeError, ComposePool, type ComposeLimits } from './pdf/compose-pool';
+import { ComposeError, type ComposePool } from './pdf/compose-pool';
 import { recordDay } from './pdf/findings';
 import {
   inDateOrder,
@@ -40,11 +38,12 @@ import { pngFromDataUrl } from './pictures';
 import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
 import { accepted, refused } from './replies';
 import { readsBody, Refused, type BodyReader } from './body';
-import { claimPhotos, mailedPhotoLookup, unclaimedPhotoLookup, type PhotoRow } from './tables/photos';
+import { claimPhotos, mailedPhoto, unclaimedPhoto, type PhotoRow } from './tables/photos';
 import { latestProfile } from './tables/registrations';
 import { takeReportNumber } from './tables/report-numbers';
 import { addReport } from './tables/reports';
 import { photoName } from './upload-routes';
+import { readStoredPhoto } from './photo-store';
 
 interface Addressee {
   name: string;
@@ -155,19 +154,18 @@ const photoEntries = (wound: WoundRecord): readonly string[] =>
   (wound[recordFields.images] ?? []).slice(0, maxPhotosPerReport);
 
 export interface ReportRoutesOptions {
-  /** The worker threads composing the PDFs, and each composition's budget. */
-  compose: ComposeLimits;
+  /** The worker threads composing the PDFs, each composition under its budget. */
+  composer: ComposePool;
 }
 
 /** sendWound.php and sendWounds.php. */
 export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app, options) => {
   const { db, now } = app;
-  const composer = new ComposePool(options.compose);
-  app.addHook('onClose', () => composer.close());
+  const { composer } = options;
 
   /** The registered work area, speciality and role of the address a report goes to. */
-  function documentedBy(to: Addressee): DocumentingPerson | undefined {
-    const profile = latestProfile(db, to.key);
+  async function documentedBy(to: Addressee): Promise<DocumentingPerson | undefined> {
+    const profile = await latestProfile(db, to.key);
     if (!profile) return undefined;
     const area = workAreas.find((candidate) => candidate.value === profile.workArea);
     return { workArea: area?.label ?? '', speciality: profile.speciality, role: profile.role };
@@ -177,28 +175,30 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
    * The series' timeline photos: for each record in date order its first photo that an earlier report
    * already mailed to this same address; the first, the latest and up to four between are read.
    */
-  function timelinePhotos(wounds: readonly WoundRecord[], to: Addressee): RecordPicture[] {
-    const lookup = mailedPhotoLookup(db);
+  async function timelinePhotos(wounds: readonly WoundRecord[], to: Addressee): Promise<RecordPicture[]> {
     const found: { recordId: string; stored_name: string; width: number; height: number }[] = [];
     for (const wound of inDateOrder(wounds)) {
       for (const entry of photoEntries(wound)) {
-        const row = lookup(photoName(entry), to.key);
+        const row = await mailedPhoto(db, photoName(entry), to.key);
         if (row) {
           found.push({ recordId: recordText(wound, 'id'), ...row });
           break;
         }
       }
     }
-    return timelinePicks(found.length).flatMap((pick) => {
-      const row = found[pick];
-      if (!row) return [];
-      try {
-        const data = readFileSync(join(app.photosDir, row.stored_name));
-        return [{ recordId: row.recordId, data, width: row.width, height: row.height }];
-      } catch {
-        return [];
-      }
-    });
+    const picked = await Promise.all(
+      timelinePicks(found.length).map(async (pick): Promise<RecordPicture[]> => {
+        const row = found[pick];
+        if (!row) return [];
+        try {
+          const data = await readStoredPhoto(db, app.photosDir, row.stored_name);
+          return [{ recordId: row.recordId, data, width: row.width, height: row.height }];
+        } catch {
+          return [];
+        }
+      }),
+    );
+    return picked.flat();
   }
 
   /** What the readers left out of a report's records, by field and reason only. */
@@ -222,15 +222,15 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
    * The per-address limit, and whether the mail goes or waits for a link; answers the
    * refusal itself when the address, or the links the client may cause, have had enough.
    */
-  function admit(reply: FastifyReply, to: Addressee, client: string): Admission | undefined {
-    const admission = app.rates.reports.take(to.key) ? admitMail(app, client, to.key, null) : 'limited';
+  async function admit(reply: FastifyReply, to: Addressee, client: string): Promise<Admission | undefined> {
+    const admission = app.rates.reports.take(to.key) ? await admitMail(app, client, to.key, null) : 'limited';
     if (admission !== 'limited') return admission;
     refused(reply, 429);
     return undefined;
   }
 
   /** One transaction keeps the report, claims its photos and queues its mail (held for a new address). */
-  function keep(
+  async function keep(
     reportNumber: number,
     kind: 'wound' | 'series',
     form: FormRecord,
@@ -239,16 +239,15 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     photoIds: number[],
     subject: string,
     body: string,
-  ): boolean {
+  ): Promise<boolean> {
     const moment = now();
-    let held = false;
-    db.transaction(() => {
-      addReport(db, { id: reportNumber, kind, request: JSON.stringify(form), pdf }, moment);
+    const held = await db.transaction(async (tx) => {
+      await addReport(tx, { id: reportNumber, kind, request: JSON.stringify(form), pdf }, moment);
       const reportId = reportNumber;
-      claimPhotos(db, reportId, photoIds);
-      held = !app.recipients.isConfirmed(to.key);
-      addMail(
-        db,
+      await claimPhotos(tx, reportId, photoIds);
+      const held = !(await app.recipients.isConfirmed(to.key, tx));
+      await addMail(
+        tx,
         {
           kind: 'report',
           recipient: to.email,
@@ -261,18 +260,18 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
         },
         moment,
       );
-      if (held) requestConfirmation(app, to, null, false, moment);
-    })();
+      if (held) await requestConfirmation(app, tx, to, null, false, moment);
+      return held;
+    });
     app.sender.kick();
     return held;
   }
 
   /** The latest unclaimed upload of this client under each name the record gives, in the record's order. */
-  function findPhotos(
+  async function findPhotos(
     wound: WoundRecord,
     client: string,
-  ): { found: (PhotoRow & { data: Buffer })[]; missing: string[] } {
-    const lookup = unclaimedPhotoLookup(db);
+  ): Promise<{ found: (PhotoRow & { data: Buffer })[]; missing: string[] }> {
     const found: (PhotoRow & { data: Buffer })[] = [];
     const missing: string[] = [];
     const seen = new Set<string>();
@@ -280,13 +279,13 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
       const name = photoName(entry);
       if (seen.has(name)) continue;
       seen.add(name);
-      const row = lookup(name, client, now() - photoClaimWindowMs);
+      const row = await unclaimedPhoto(db, name, client, now() - photoClaimWindowMs);
       if (!row) {
         missing.push(name);
         continue;
       }
       try {
-        found.push({ ...row, data: readFileSync(join(app.photosDir, row.stored_name)) });
+        found.push({ ...row, data: await readStoredPhoto(db, app.photosDir, row.stored_name) });
       } catch (error) {
         app.note(`photo ${row.id} unreadable (${errorName(error)})`);
         missing.push(name);
@@ -300,16 +299,16 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     { preValidation: readsBody(readWoundReport) },
     async (request, reply) => {
       const { form, to, password, wound, patient, leftOut } = request.body;
-      if (!admit(reply, to, request.ip)) return reply;
+      if (!(await admit(reply, to, request.ip))) return reply;
       noteLeftOut(leftOut);
-      const { found, missing } = findPhotos(wound, request.ip);
+      const { found, missing } = await findPhotos(wound, request.ip);
       const maps: Partial<Record<BodyMapField, Picture>> = {};
       for (const field of Object.keys(bodyMaps) as BodyMapField[]) {
         const png = pngFromDataUrl(textField(form, mapDrawingKeys[field]), 3 * 1024 * 1024);
         if (png) maps[field] = { data: png.data, ...png.size };
       }
       const createdAt = new Date(now());
-      const reportNumber = takeReportNumber(db);
+      const reportNumber = await takeReportNumber(db);
       const pdf = await compose(reply, {
         kind: 'wound',
         input: {
@@ -320,7 +319,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
           photos: found.map((photo) => ({ data: photo.data, width: photo.width, height: photo.height })),
           missingPhotos: missing,
           createdAt,
-          documentedBy: documentedBy(to),
+          documentedBy: await documentedBy(to),
           password,
           reportNumber,
         },
@@ -332,7 +331,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
         recordDay(wound) || day(createdAt.getTime()),
         password !== undefined,
       );
-      const held = keep(
+      const held = await keep(
         reportNumber,
         'wound',
         form,
@@ -351,10 +350,10 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     { preValidation: readsBody(readSeriesReport) },
     async (request, reply) => {
       const { form, to, password, wounds, patient, leftOut } = request.body;
-      if (!admit(reply, to, request.ip)) return reply;
+      if (!(await admit(reply, to, request.ip))) return reply;
       noteLeftOut(leftOut);
       const createdAt = new Date(now());
-      const reportNumber = takeReportNumber(db);
+      const reportNumber = await takeReportNumber(db);
       const pdf = await compose(reply, {
         kind: 'series',
         input: {
@@ -362,8 +361,8 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
           patient,
           wounds,
           createdAt,
-          documentedBy: documentedBy(to),
-          photos: timelinePhotos(wounds, to),
+          documentedBy: await documentedBy(to),
+          photos: await timelinePhotos(wounds, to),
           password,
           reportNumber,
         },
@@ -375,7 +374,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
         (latest && recordDay(latest)) || day(createdAt.getTime()),
         password !== undefined,
       );
-      return accepted(reply, keep(reportNumber, 'series', form, pdf, to, [], mail.subject, mail.body));
+      return accepted(reply, await keep(reportNumber, 'series', form, pdf, to, [], mail.subject, mail.body));
     },
   );
 };

@@ -18,21 +18,21 @@ export function retentionDays(env: NodeJS.ProcessEnv = process.env): number {
 }
 
 /** Deletes every report whose mails all went out more than `days` ago; answers how many. */
-export function sweepExpiredReports(context: ReportContext, days = retentionDays()): number {
+export async function sweepExpiredReports(context: ReportContext, days = retentionDays()): Promise<number> {
   const { db } = context;
   const cutoff = context.now() - days * dayMs;
-  const expired = reportsSentBefore(db, cutoff);
+  const expired = await reportsSentBefore(db, cutoff);
   for (const id of expired) {
-    const photos = photosOfReport(db, id);
-    const mails = mailsOfReport(db, id);
+    const photos = await photosOfReport(db, id);
+    const mails = await mailsOfReport(db, id);
     // Files first: a crash between leaves rows the next sweep deletes, never a file nothing names.
     for (const photo of photos) rmSync(join(context.photosDir, photo), { force: true });
     for (const mail of mails) rmSync(join(context.outboxDir, `${mail}.eml`), { force: true });
-    db.transaction(() => {
-      deletePhotosOfReport(db, id);
-      deleteMailsOfReport(db, id);
-      deleteReport(db, id);
-    })();
+    await db.transaction(async (tx) => {
+      await deletePhotosOfReport(tx, id);
+      await deleteMailsOfReport(tx, id);
+      await deleteReport(tx, id);
+    });
   }
   return expired.length;
 }

@@ -1,12 +1,10 @@
 // @vitest-environment node
 // Hostile requests are refused within bounded time (every request here is cut
 // off after a few seconds), leave nothing behind and reach no prototype.
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeForm } from '../../core/form-encode';
 import { photoA } from './fixtures';
-import { startServer, type Running } from './harness';
+import { startServer, storedPhotos, type Running } from './harness';
 
 let run: Running;
 
@@ -221,12 +219,12 @@ describe('hostile requests', () => {
     expect(reply.status).toBeLessThan(500);
   });
 
-  it('leaves no prototype changed, no photo kept and no mail queued', () => {
+  it('leaves no prototype changed, no photo kept and no mail queued', async () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    expect(readdirSync(join(run.dataDir, 'photos'))).toEqual([]);
+    expect(await storedPhotos(run)).toEqual([]);
     // The registration's confirmation link is the only mail.
-    expect(run.server.db.prepare('SELECT kind FROM outbox').all()).toEqual([{ kind: 'confirmation' }]);
-    expect(run.server.db.prepare('SELECT COUNT(*) AS n FROM registrations').get()).toEqual({ n: 1 });
+    expect(await run.server.db.all('SELECT kind FROM outbox')).toEqual([{ kind: 'confirmation' }]);
+    expect(await run.server.db.get('SELECT COUNT(*) AS n FROM registrations')).toEqual({ n: 1 });
   });
 
   it('answers browsers only from the app origin', async () => {

@@ -1,6 +1,6 @@
 // The registrations table: one row per register.php, the newest naming an
 // address's work area, speciality and role.
-import type { Db } from '../database';
+import type { Sql } from '../database';
 
 export interface Registration {
   user: string;
@@ -12,27 +12,27 @@ export interface Registration {
   role: string;
 }
 
-export function addRegistration(db: Db, registration: Registration, now: number): void {
+export async function addRegistration(db: Sql, registration: Registration, now: number): Promise<void> {
   const { user, name, email, emailKey, workArea, speciality, role } = registration;
-  db.prepare(
-    `INSERT INTO registrations (user, name, email, email_key, arbeitsbereich, fachrichtung, funktion, created_at)
+  await db.run(
+    `INSERT INTO registrations ("user", name, email, email_key, arbeitsbereich, fachrichtung, funktion, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(user, name, email, emailKey, workArea, speciality, role, now);
+    [user, name, email, emailKey, workArea, speciality, role, now],
+  );
 }
 
-export function isRegisteredUser(db: Db, user: string): boolean {
-  return db.prepare('SELECT 1 FROM registrations WHERE user = ? LIMIT 1').get(user) !== undefined;
+export async function isRegisteredUser(db: Sql, user: string): Promise<boolean> {
+  return (await db.get('SELECT 1 AS one FROM registrations WHERE "user" = ? LIMIT 1', [user])) !== undefined;
 }
 
 /** The newest registration's work area, speciality and role for the address. */
-export function latestProfile(
-  db: Db,
+export async function latestProfile(
+  db: Sql,
   emailKey: string,
-): { workArea: string; speciality: string; role: string } | undefined {
-  const row = db
-    .prepare(
-      'SELECT arbeitsbereich, fachrichtung, funktion FROM registrations WHERE email_key = ? ORDER BY id DESC LIMIT 1',
-    )
-    .get(emailKey) as { arbeitsbereich: string; fachrichtung: string; funktion: string } | undefined;
+): Promise<{ workArea: string; speciality: string; role: string } | undefined> {
+  const row = await db.get<{ arbeitsbereich: string; fachrichtung: string; funktion: string }>(
+    'SELECT arbeitsbereich, fachrichtung, funktion FROM registrations WHERE email_key = ? ORDER BY id DESC LIMIT 1',
+    [emailKey],
+  );
   return row && { workArea: row.arbeitsbereich, speciality: row.fachrichtung, role: row.funktion };
 }
