@@ -1,23 +1,12 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import { postgresBinaries } from './tools/postgres-binaries.mjs';
 
-/** The server tests that keep data run a second time on PostgreSQL, when it is installed. */
-const databaseTests = [
-  'test/server/connections.test.ts',
-  'test/server/hostile-inputs.test.ts',
-  'test/server/left-out-fields.test.ts',
-  'test/server/opt-in.test.ts',
-  'test/server/outbox.test.ts',
-  'test/server/outbox-claims.test.ts',
-  'test/server/photos.test.ts',
-  'test/server/protected-reports.test.ts',
-  'test/server/report-server.test.ts',
-  'test/server/retention.test.ts',
-  'test/server/route-bodies.test.ts',
-  'test/server/text-bounds.test.ts',
-  'test/server/several-instances.test.ts',
-  'test/server/health.test.ts',
-];
+/** The server tests that start a server or open its database run a second time on PostgreSQL. */
+const databaseTests = readdirSync('test/server', { recursive: true, encoding: 'utf8' })
+  .filter((name) => name.endsWith('.test.ts'))
+  .map((name) => `test/server/${name}`)
+  .filter((file) => /startServer|createReportServer|openTestDatabase/.test(readFileSync(file, 'utf8')));
 
 const postgres = postgresBinaries();
 if (!postgres && !process.env.VITEST_WORKER_ID)

@@ -43,9 +43,26 @@ export function shownDecimal(stored: string): string {
   return /^\d*\.\d+$/.test(stored) ? stored.replace('.', ',') : stored;
 }
 
-/** A stored or typed size as a number ("3,5" or "3.5", up to six digits each side); anything else gives undefined. */
-export function sizeNumber(text: string): number | undefined {
-  const normalised = text.trim().replace(',', '.');
-  if (!/^\d{1,6}(\.\d{1,6})?$/.test(normalised)) return undefined;
-  return Number(normalised);
+/** The digits a size may have on each side of its decimal mark; longer ones are no size anyone measured. */
+const sizeDigits = /^\d{1,6}(\.\d{1,6})?$/;
+
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/**
+ * A stored or typed length as a number of centimetres, read as the form reads it (`storedDecimal`:
+ * "3,5", "3.5", "3,5 cm", "35 mm"), up to six digits each side; anything else gives undefined.
+ */
+export function sizeNumber(value: unknown): number | undefined {
+  const stored = storedDecimal(asText(value));
+  return stored !== undefined && sizeDigits.test(stored) ? Number(stored) : undefined;
+}
+
+/** A stored or typed area as a number of cm² ("6.00", "6,00", "6,00 cm²"); anything else gives undefined. */
+export function areaNumber(value: unknown): number | undefined {
+  const text = asText(value).normalize('NFKC').replace(directionMarks, '').trim();
+  const found = /^(\d*(?:[.,]\d*)?)\s*(?:cm²|cm2)?$/i.exec(text);
+  const digits = found?.[1] ?? '';
+  const number = digits.replace(',', '.').replace(/^\./, '0.').replace(/\.$/, '');
+  return /\d/.test(digits) && sizeDigits.test(number) ? Number(number) : undefined;
 }

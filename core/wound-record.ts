@@ -3,7 +3,7 @@
 // bound, so the form, the record view and the report read the same names. The
 // readers take what arrives (a stored record, a request's body) and keep what
 // fits its field, telling which fields they refused.
-import { sizeNumber } from './decimal-text';
+import { areaNumber, sizeNumber } from './decimal-text';
 import { limitOf } from './text-limits';
 import {
   degreeScales,
@@ -251,7 +251,7 @@ export interface RecordSizes {
   lengthTimesWidth: number | undefined;
 }
 
-/** The record's sizes as numbers: each one that reads as a size (see `sizeNumber`). */
+/** The record's sizes as numbers: each one that reads as a size (`sizeNumber`, `areaNumber`). */
 export function recordSizes(record: { readonly [name: string]: unknown }): RecordSizes {
   const stored = storedSizes(record);
   const length = sizeNumber(stored.length);
@@ -260,7 +260,7 @@ export function recordSizes(record: { readonly [name: string]: unknown }): Recor
     length,
     width,
     depth: sizeNumber(stored.depth),
-    measuredArea: sizeNumber(stored.measuredArea),
+    measuredArea: areaNumber(stored.measuredArea),
     lengthTimesWidth: length !== undefined && width !== undefined ? length * width : undefined,
   };
 }

@@ -8,6 +8,19 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { createPatient, inPage, openCheck, openLoggedIn, settled, tap } from './documentation-road';
 import { appUrl, newPage, type SizeName } from './harness';
+import { PDFParse } from 'pdf-parse';
+import { readPatientRecord, readWoundRecord } from '../core/wound-record';
+import { composeSeriesReport } from '../server/report/pdf/wound-report';
+
+/** A PDF's text with every run of white space as one blank. */
+async function pdfText(pdf: Buffer): Promise<string> {
+  const parser = new PDFParse({ data: new Uint8Array(pdf) });
+  try {
+    return (await parser.getText()).text.replace(/\s+/g, ' ');
+  } finally {
+    await parser.destroy();
+  }
+}
 
 const axeSource = readFileSync(resolve(import.meta.dirname, '../node_modules/axe-core/axe.min.js'), 'utf8');
 
@@ -441,16 +454,27 @@ describe('the trend on the series screen', () => {
       // Records every 14 days: equal steps between the points; the third record's area was measured.
       const steps = shown.circles.slice(1).map((c, i) => c.x - (shown.circles[i]?.x ?? 0));
       expect(Math.max(...steps) - Math.min(...steps)).toBeLessThan(0.01);
+      // Only the third record's area was traced: the trend compares Länge × Breite throughout.
       expect({ ...shown, circles: shown.circles.map((c) => c.measured) }).toEqual({
-        circles: [false, false, true, false],
+        circles: [false, false, false, false],
         texts: [
+          'Verglichen wird Länge × Breite, da nicht jede Dokumentation eine gemessene Fläche hat.',
           'Fläche 12,00 cm² am 02.11.2026, zuletzt 4,00 cm² am 14.12.2026: kleiner um 66,7 %, 1,33 cm² je Woche weniger.',
-          'Nach 4 Wochen: Fläche um 49,2 % kleiner; Marke 40 %: erreicht.',
+          'Nach 4 Wochen: Fläche um 37,5 % kleiner.',
         ],
         fits: true,
         above: true,
       });
       expect(await seriousFindings(page)).toEqual([]);
+      // The series report of the same records prints the same figures.
+      const pdf = await composeSeriesReport({
+        sender: { name: 'Anna Muster', email: 'anna@praxis.example' },
+        patient: readPatientRecord(patients[0]).record,
+        wounds: series.map((wound) => readWoundRecord(wound).record),
+        createdAt: new Date(),
+      });
+      const printed = await pdfText(pdf);
+      expect(shown.texts.filter((text) => !printed.includes(text ?? ''))).toEqual([]);
     },
   );
 

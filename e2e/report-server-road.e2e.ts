@@ -188,7 +188,7 @@ describe('report server road', () => {
       expect(series?.subject).toMatch(/^Ihr Wundverlauf vom /);
       for (const text of [
         'Länge (cm)',
-        'Fläche (Länge × Breite) (cm²)',
+        'Fläche, L × B (cm²)',
         'Erstdokumentation',
         `3 – ${legAreaNames[3]}`,
       ]) {

@@ -40,6 +40,8 @@ export interface ReportServerSettings {
   allowedHosts: string[];
   /** Whether /outbox lists the mails written as files (to this machine only). */
   outboxPage: boolean;
+  /** Bytes of reports (PDFs and photos) held for one address until its owner confirms it, and for all. */
+  heldBytes: { perAddress: number; total: number };
 }
 
 const list = (text: string | undefined): string[] =>
@@ -73,6 +75,16 @@ function databaseUrl(text: string | undefined): string | undefined {
   return text;
 }
 
+/** Megabytes from a setting: a positive number, else the default. */
+function megabytes(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return (
+    (text !== undefined && text !== '' && Number.isFinite(value) && value > 0 ? value : fallback) *
+    1024 *
+    1024
+  );
+}
+
 export function readReportServerSettings(env: NodeJS.ProcessEnv): ReportServerSettings {
   const listenPort = port(env.TERVANI_REPORT_PORT, 8081, 'TERVANI_REPORT_PORT');
   const publicUrl = env.TERVANI_REPORT_PUBLIC_URL || `http://localhost:${listenPort}/`;
@@ -88,6 +100,10 @@ export function readReportServerSettings(env: NodeJS.ProcessEnv): ReportServerSe
     trustProxy: list(env.TERVANI_TRUST_PROXY),
     allowedHosts: [hostOf(publicUrl), ...list(env.TERVANI_REPORT_ALLOWED_HOSTS)],
     outboxPage: env.TERVANI_OUTBOX_PAGE === 'true',
+    heldBytes: {
+      perAddress: megabytes(env.TERVANI_HELD_MB_PER_ADDRESS, 50),
+      total: megabytes(env.TERVANI_HELD_MB_TOTAL, 1024),
+    },
     mailFrom: env.TERVANI_MAIL_FROM || 'Tervani Wundberichte <berichte@tervani.invalid>',
     smtp: smtpHost
       ? {

@@ -7,7 +7,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { limitOf } from '../../core/text-limits';
 import { textField } from '../common/form';
 import { formOf, readsBody, Refused, type BodyReader } from './body';
-import { admitMail, requestConfirmation } from './confirmations';
+import { admitMail, linkAllowed, mailConfirmation, requestConfirmation } from './confirmations';
 import { passwordMail } from './mails';
 import { addMail } from './outbox';
 import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
@@ -83,19 +83,21 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const { user, name, email, area, speciality, role } = request.body;
       if (!app.rates.registrations.take(request.ip)) return refused(reply, 429);
       const to = { email: email.trim(), key: addressKey(email) };
-      const admission = await admitMail(app, request.ip, to.key, user);
-      if (admission === 'limited') return refused(reply, 429);
+      // Every registration gets a link of its own: its profile is printed only once that one is pressed.
+      if (!linkAllowed(app, request.ip, to.key)) return refused(reply, 429);
+      const held = !(await app.recipients.isConfirmedFor(to.key, user));
       const moment = now();
       await db.transaction(async (tx) => {
+        const link = await mailConfirmation(app, tx, to, user, true, moment);
         await addRegistration(
           tx,
           { user, name, email: to.email, emailKey: to.key, workArea: area, speciality, role },
+          link,
           moment,
         );
-        if (admission === 'hold') await requestConfirmation(app, tx, to, user, true, moment);
       });
       app.sender.kick();
-      return accepted(reply, admission === 'hold');
+      return accepted(reply, held);
     },
   );
 
@@ -123,7 +125,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
           },
           moment,
         );
-        if (admission === 'hold') await requestConfirmation(app, tx, to, user, false, moment);
+        if (admission === 'hold') await requestConfirmation(app, tx, to, user, moment);
       });
       app.sender.kick();
       return accepted(reply, admission === 'hold');

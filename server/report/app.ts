@@ -42,7 +42,7 @@ import { Recipients } from './recipients';
 import { refused } from './replies';
 import { reportRoutes } from './report-routes';
 import { sweepUnclaimedPhotos, uploadRoutes } from './upload-routes';
-import { sweepExpiredReports } from './retention';
+import { sweepExpiredHeld, sweepExpiredReports } from './retention';
 
 export interface ReportServerOptions {
   /** Replaces the transport the settings choose (tests). */
@@ -257,6 +257,7 @@ export function createReportServer(
           .exclusively('retention', async () => {
             await sweepUnclaimedPhotos(context);
             await sweepExpiredReports(context);
+            await sweepExpiredHeld(context);
           })
           .then(
             () => undefined,

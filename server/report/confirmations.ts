@@ -20,12 +20,11 @@ export async function admitMail(
   key: string,
   user: string | null,
 ): Promise<Admission> {
-  const { recipients, rates } = context;
+  const { recipients } = context;
   if (await (user === null ? recipients.isConfirmed(key) : recipients.isConfirmedFor(key, user)))
     return 'send';
   if (await recipients.hasOpenConfirmation(key, user, context.now())) return 'hold';
-  if (!rates.confirmationsByClient.take(client) || !rates.confirmations.take(key)) return 'limited';
-  return 'hold';
+  return linkAllowed(context, client, key) ? 'hold' : 'limited';
 }
 
 /**
@@ -37,16 +36,32 @@ export async function requestConfirmation(
   tx: Sql,
   to: { email: string; key: string },
   user: string | null,
-  registration: boolean,
   now: number,
 ): Promise<void> {
+  if (await context.recipients.hasOpenConfirmation(to.key, user, now, tx)) return;
+  await mailConfirmation(context, tx, to, user, false, now);
+}
+
+/**
+ * Mails a new confirmation link (a registration always gets one of its own, so nobody else's
+ * link confirms it) and answers its id; call inside the transaction that keeps what it confirms.
+ */
+export async function mailConfirmation(
+  context: ReportContext,
+  tx: Sql,
+  to: { email: string; key: string },
+  user: string | null,
+  registration: boolean,
+  now: number,
+): Promise<number> {
   const { recipients } = context;
-  if (await recipients.hasOpenConfirmation(to.key, user, now, tx)) return;
-  const token = await recipients.newConfirmation(tx, to.key, user, now);
+  const { token, id } = await recipients.newConfirmation(tx, to.key, user, now);
   const link = `${context.settings.publicUrl}confirm?token=${token}`;
+  const addressConfirmed = user !== null && (await recipients.isConfirmedFor(to.key, user, tx));
   const mail = confirmationMail(link, {
     user,
     registration,
+    addressConfirmed,
     ...(await recipients.heldFor(tx, to.key, user)),
   });
   await addMail(
@@ -54,4 +69,10 @@ export async function requestConfirmation(
     { kind: 'confirmation', recipient: to.email, recipientKey: to.key, ...mail, held: false },
     now,
   );
+  return id;
+}
+
+/** Whether the limits let one more link go to the address, counted for the client and the address. */
+export function linkAllowed(context: ReportContext, client: string, key: string): boolean {
+  return context.rates.confirmationsByClient.take(client) && context.rates.confirmations.take(key);
 }

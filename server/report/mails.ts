@@ -44,6 +44,8 @@ export interface ConfirmationCause {
   /** The user name of the registration or password request; null for a report's address. */
   user: string | null;
   registration: boolean;
+  /** The address is confirmed for the user already: the link confirms the registration's details. */
+  addressConfirmed?: boolean;
   reports: number;
   passwords: number;
 }
@@ -63,8 +65,9 @@ export function confirmationMail(link: string, cause: ConfirmationCause): MailTe
   ];
   const total = cause.passwords + cause.reports;
   const it = total > 1 ? 'sie' : cause.passwords === 1 ? 'es' : 'ihn';
-  const held =
-    total > 0
+  const held = cause.addressConfirmed
+    ? 'Ihre Adresse ist bereits bestätigt; Arbeitsbereich, Fachrichtung und Funktion dieser Registrierung erscheinen in Ihren Wundberichten erst, wenn Sie auch diese bestätigen.'
+    : total > 0
       ? `Für diese Adresse ${total === 1 ? 'wartet' : 'warten'} ${waiting.join(' und ')} auf Ihre Bestätigung; wir stellen ${it} zu, sobald Sie bestätigt haben.`
       : 'Bis zu Ihrer Bestätigung halten wir alle Wundberichte und neuen Passwörter für diese Adresse zurück.';
   return {

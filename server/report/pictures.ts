@@ -1,6 +1,8 @@
 // Pictures from clients, judged by their bytes: a photo must be a complete
 // baseline or progressive JPEG, a map drawing a PNG data URL. Only the sizes
-// are read here; pdfkit reads the rest when it places them.
+// are read here; pdfkit reads the rest when it places them, a map only once
+// its data is bounded.
+import { boundedPng } from './bounded-png';
 
 export interface PictureSize {
   width: number;
@@ -8,6 +10,11 @@ export interface PictureSize {
 }
 
 const maxSide = 12_000;
+
+/** The most pixels a photo may declare: a 48-megapixel camera's full size, with room. */
+export const photoPixelCap = 50_000_000;
+
+const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /**
  * The pixel size of a JPEG, or undefined when the bytes are not one: the start marker,
@@ -44,26 +51,20 @@ export function jpegSize(data: Buffer): PictureSize | undefined {
   return undefined;
 }
 
-const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** What became of a map drawing: a bounded PNG, none sent, or one that must be refused. */
+export type MapDrawing = { data: Buffer; size: PictureSize } | 'refused' | undefined;
 
-export function pngSize(data: Buffer): PictureSize | undefined {
-  if (data.length < 33 || !data.subarray(0, 8).equals(pngSignature)) return undefined;
-  if (data.subarray(12, 16).toString('latin1') !== 'IHDR') return undefined;
-  const width = data.readUInt32BE(16);
-  const height = data.readUInt32BE(20);
-  if (width < 1 || height < 1 || width > 4096 || height > 4096) return undefined;
-  return { width, height };
-}
-
-/** The PNG inside a data URL of type image/png in Base64, or undefined. */
-export function pngFromDataUrl(
-  url: string,
-  maxBytes: number,
-): { data: Buffer; size: PictureSize } | undefined {
+/**
+ * The PNG inside a data URL of type image/png in Base64: undefined when the text is no such
+ * URL or holds no PNG; 'refused' for a PNG over the pixel cap or whose data does not inflate to
+ * exactly its size (see bounded-png.ts).
+ */
+export async function mapFromDataUrl(url: string, maxBytes: number): Promise<MapDrawing> {
   const found = /^data:image\/png;base64,([A-Za-z0-9+/=\s]*)$/.exec(url);
   if (!found) return undefined;
-  if (((found[1] ?? '').length * 3) / 4 > maxBytes) return undefined;
+  if (((found[1] ?? '').length * 3) / 4 > maxBytes) return 'refused';
   const data = Buffer.from(found[1] ?? '', 'base64');
-  const size = pngSize(data);
-  return size ? { data, size } : undefined;
+  if (!data.subarray(0, 8).equals(pngSignature)) return undefined;
+  const png = await boundedPng(data);
+  return png ? { data: png.data, size: { width: png.header.width, height: png.header.height } } : 'refused';
 }

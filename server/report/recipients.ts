@@ -14,7 +14,7 @@ import {
   openConfirmation,
 } from './tables/confirmations';
 import { heldCounts, releaseHeld } from './tables/outbox';
-import { isRegisteredUser } from './tables/registrations';
+import { confirmRegistration, isRegisteredUser } from './tables/registrations';
 
 /** Addresses are compared without letter case and surrounding blanks. */
 export const addressKey = (email: string): string => email.trim().toLowerCase();
@@ -45,8 +45,8 @@ export class Recipients {
   }
 
   /** Whether new passwords of the user may go to the address. */
-  isConfirmedFor(key: string, user: string): Promise<boolean> {
-    return isConfirmedFor(this.db, key, user);
+  isConfirmedFor(key: string, user: string, sql: Sql = this.db): Promise<boolean> {
+    return isConfirmedFor(sql, key, user);
   }
 
   /**
@@ -57,21 +57,26 @@ export class Recipients {
     return hasOpenConfirmation(sql, key, user, now);
   }
 
-  /** A new one-time token for the address (and user), in the transaction at hand; only its hash is kept. */
-  async newConfirmation(sql: Sql, key: string, user: string | null, now: number): Promise<string> {
+  /** A new one-time token for the address (and user) in the transaction at hand, and its link's id; only its hash is kept. */
+  async newConfirmation(
+    sql: Sql,
+    key: string,
+    user: string | null,
+    now: number,
+  ): Promise<{ token: string; id: number }> {
     const token = randomBytes(32).toString('base64url');
-    await addConfirmation(
+    const id = await addConfirmation(
       sql,
       { emailKey: key, user, tokenHash: tokenHash(token) },
       now,
       now + confirmationLifetimeMs,
     );
-    return token;
+    return { token, id };
   }
 
   /**
-   * Confirms the address a token was mailed to and releases the mail held for it: reports, and
-   * the new passwords of the user the link was made for. Undefined for an unknown, used or
+   * Confirms the address a token was mailed to (and the registration it was mailed for) and
+   * releases the mail held for it: reports, and the new passwords of the user the link was made for. Undefined for an unknown, used or
    * expired token.
    */
   confirm(token: string, now: number): Promise<Confirmed | undefined> {
@@ -79,6 +84,7 @@ export class Recipients {
       const row = await openConfirmation(tx, tokenHash(token), now);
       // Another server may have confirmed the same link a moment ago: the link is used once.
       if (!row || !(await markConfirmed(tx, row.id, now))) return undefined;
+      await confirmRegistration(tx, row.id, now);
       const released = await releaseHeld(tx, row.email_key, row.user, now);
       return { key: row.email_key, user: row.user, released };
     });

@@ -13,7 +13,15 @@ export function refused(reply: FastifyReply, status = 400): FastifyReply {
   return reply
     .code(status)
     .type('text/plain; charset=utf-8')
-    .send(status === 429 ? 'too many requests' : status === 413 ? 'too long' : 'refused');
+    .send(
+      status === 429
+        ? 'too many requests'
+        : status === 413
+          ? 'too long'
+          : status === 507
+            ? 'insufficient storage'
+            : 'refused',
+    );
 }
 
 const entities: Record<string, string> = {

@@ -5,9 +5,12 @@
 // Mail for an address whose owner has not confirmed it is held, and a one-time
 // confirmation link goes to that address first. A report password, when sent,
 // encrypts the PDF and is kept nowhere: it leaves the request before anything
-// else reads it.
+// else reads it. A request id the server accepted before (a retry of a report
+// whose answer was lost) is answered "true" again, with nothing composed or
+// mailed a second time.
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { reportPasswordKey, reportPasswordProblem } from '../../core/report-password';
+import { isRequestId, requestIdKey } from '../../core/report-request';
 import { bodyMaps, type BodyMapField } from '../../core/body-areas';
 import {
   readPatientRecord,
@@ -34,16 +37,19 @@ import {
   type RecordPicture,
 } from './pdf/wound-report';
 import { workAreas } from '../../core/work-areas';
-import { pngFromDataUrl } from './pictures';
+import { mapFromDataUrl } from './pictures';
 import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
 import { accepted, refused } from './replies';
 import { readsBody, Refused, type BodyReader } from './body';
 import { claimPhotos, mailedPhoto, unclaimedPhoto, type PhotoRow } from './tables/photos';
-import { latestProfile } from './tables/registrations';
+import { confirmedProfile } from './tables/registrations';
 import { takeReportNumber } from './tables/report-numbers';
 import { addReport } from './tables/reports';
+import { heldReportBytes } from './tables/outbox';
+import { rememberRequest, reportOfRequest } from './tables/report-requests';
 import { photoName } from './upload-routes';
 import { readStoredPhoto } from './photo-store';
+import type { Sql } from './database';
 
 interface Addressee {
   name: string;
@@ -71,6 +77,14 @@ function takeReportPassword(form: unknown): string | undefined | null {
   return typeof value === 'string' && reportPasswordProblem(value) === undefined ? value : null;
 }
 
+/** The request id, taken out of the request; undefined without one, null when it is not one the app makes. */
+function takeRequestId(form: unknown): string | undefined | null {
+  if (!isRecord(form) || !Object.hasOwn(form, requestIdKey)) return undefined;
+  const value = form[requestIdKey];
+  Reflect.deleteProperty(form, requestIdKey);
+  return typeof value === 'string' && isRequestId(value) ? value : null;
+}
+
 const isRecord = (value: unknown): value is FormRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -80,6 +94,8 @@ interface ReportBody {
   to: Addressee;
   /** Undefined when the report goes unprotected. */
   password: string | undefined;
+  /** Undefined from an app that names no request. */
+  requestId: string | undefined;
 }
 
 /** The records a report is made of, as the core reads them. */
@@ -114,17 +130,20 @@ function kept<T>(result: ReadResult<T>, where: string, leftOut: string[]): T {
 /** sendWound.php's request: an addressee, the wound record and, if sent, a usable report password. */
 export const readWoundReport: BodyReader<WoundReportBody> = (body) => {
   const password = takeReportPassword(body);
+  const requestId = takeRequestId(body);
   const to = addressee(body);
-  if (!to || !isRecord(body) || !isRecord(body.wound) || password === null) return new Refused();
+  if (!to || !isRecord(body) || !isRecord(body.wound) || password === null || requestId === null)
+    return new Refused();
   const leftOut: string[] = [];
   const wound = kept(readWoundRecord(body.wound), 'wound', leftOut);
   const patient = kept(readPatientRecord(body.patient), 'patient', leftOut);
-  return { form: body, to, password, wound, patient, leftOut };
+  return { form: body, to, password, requestId, wound, patient, leftOut };
 };
 
 /** sendWounds.php's request: an addressee, at least one wound record and, if sent, a usable report password. */
 export const readSeriesReport: BodyReader<SeriesReportBody> = (body) => {
   const password = takeReportPassword(body);
+  const requestId = takeRequestId(body);
   const to = addressee(body);
   if (!to || !isRecord(body)) return new Refused();
   const leftOut: string[] = [];
@@ -132,9 +151,9 @@ export const readSeriesReport: BodyReader<SeriesReportBody> = (body) => {
   const wounds = sent.flatMap((wound, index) =>
     isRecord(wound) ? [kept(readWoundRecord(wound), `wounds[${index}]`, leftOut)] : [],
   );
-  if (wounds.length === 0 || password === null) return new Refused();
+  if (wounds.length === 0 || password === null || requestId === null) return new Refused();
   const patient = kept(readPatientRecord(body.patient), 'patient', leftOut);
-  return { form: body, to, password, wounds, patient, leftOut };
+  return { form: body, to, password, requestId, wounds, patient, leftOut };
 };
 
 /** The request's key of each map's drawing, a PNG data URL of the record view's canvas. */
@@ -145,6 +164,9 @@ const mapDrawingKeys: Readonly<Record<BodyMapField, string>> = {
 
 const day = (moment: number): string =>
   new Date(moment).toLocaleDateString('de-DE', { day: '2-digit', month: '2-digit', year: 'numeric' });
+
+/** What became of a composed report: its mail goes, waits for a link, or would outgrow the held caps. */
+type Kept = 'sent' | 'held' | 'full';
 
 /** Photos beyond this many are not looked up: a report is composed in memory. */
 const maxPhotosPerReport = 30;
@@ -163,9 +185,12 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
   const { db, now } = app;
   const { composer } = options;
 
-  /** The registered work area, speciality and role of the address a report goes to. */
+  /**
+   * The work area, speciality and role of the address's newest confirmed registration: one
+   * nobody confirmed (a stranger's, naming this address) never replaces it.
+   */
   async function documentedBy(to: Addressee): Promise<DocumentingPerson | undefined> {
-    const profile = await latestProfile(db, to.key);
+    const profile = await confirmedProfile(db, to.key);
     if (!profile) return undefined;
     const area = workAreas.find((candidate) => candidate.value === profile.workArea);
     return { workArea: area?.label ?? '', speciality: profile.speciality, role: profile.role };
@@ -224,47 +249,105 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
    */
   async function admit(reply: FastifyReply, to: Addressee, client: string): Promise<Admission | undefined> {
     const admission = app.rates.reports.take(to.key) ? await admitMail(app, client, to.key, null) : 'limited';
-    if (admission !== 'limited') return admission;
-    refused(reply, 429);
-    return undefined;
+    if (admission === 'limited') {
+      refused(reply, 429);
+      return undefined;
+    }
+    if (admission === 'hold' && !(await heldRoom(db, to, 1))) {
+      refused(reply, 507);
+      return undefined;
+    }
+    return admission;
   }
 
-  /** One transaction keeps the report, claims its photos and queues its mail (held for a new address). */
+  /** Whether `bytes` more may be held for the address, within its cap and the server's. */
+  async function heldRoom(sql: Sql, to: Addressee, bytes: number): Promise<boolean> {
+    const cap = app.settings.heldBytes;
+    return (
+      (await heldReportBytes(sql, to.key)) + bytes <= cap.perAddress &&
+      (await heldReportBytes(sql, null)) + bytes <= cap.total
+    );
+  }
+
+  /**
+   * Answers a request whose id made a report before, as that report was answered: "true", held
+   * while its mail waits for the owner's confirmation. Nothing is composed, counted or mailed.
+   */
+  async function answeredBefore(reply: FastifyReply, { requestId, to }: ReportBody): Promise<boolean> {
+    const earlier = requestId === undefined ? undefined : await reportOfRequest(db, requestId, to.key);
+    if (!earlier) return false;
+    app.note(`report ${earlier.reportId} asked for again`);
+    accepted(reply, earlier.held);
+    return true;
+  }
+
+  /**
+   * One transaction keeps the report, names it by its request id, claims its photos and queues its
+   * mail (held for a new address). When a request with the same id was kept meanwhile, nothing is
+   * kept and the answer is that request's; nor when a held report would outgrow the held bytes' caps.
+   */
   async function keep(
     reportNumber: number,
     kind: 'wound' | 'series',
-    form: FormRecord,
+    { form, to, requestId }: ReportBody,
     pdf: Buffer,
-    to: Addressee,
-    photoIds: number[],
+    photos: { ids: number[]; bytes: number },
     subject: string,
     body: string,
-  ): Promise<boolean> {
+  ): Promise<Kept> {
     const moment = now();
-    const held = await db.transaction(async (tx) => {
-      await addReport(tx, { id: reportNumber, kind, request: JSON.stringify(form), pdf }, moment);
-      const reportId = reportNumber;
-      await claimPhotos(tx, reportId, photoIds);
-      const held = !(await app.recipients.isConfirmed(to.key, tx));
-      await addMail(
-        tx,
-        {
-          kind: 'report',
-          recipient: to.email,
-          recipientKey: to.key,
-          // The report number tells two reports of one day apart.
-          subject: `${subject} (Nr. ${reportId})`,
-          body,
-          reportId,
-          held,
-        },
-        moment,
-      );
-      if (held) await requestConfirmation(app, tx, to, null, false, moment);
-      return held;
-    });
+    let held = false;
+    const taken = new Error('request id taken');
+    const full = new Error('held bytes at their cap');
+    try {
+      await db.transaction(async (tx) => {
+        if (
+          !(await app.recipients.isConfirmed(to.key, tx)) &&
+          !(await heldRoom(tx, to, pdf.length + photos.bytes))
+        )
+          throw full;
+        await addReport(tx, { id: reportNumber, kind, request: JSON.stringify(form), pdf }, moment);
+        const reportId = reportNumber;
+        // A request with the same id on another server waits here for that one's transaction, then
+        // finds the id taken.
+        if (
+          requestId !== undefined &&
+          !(await rememberRequest(tx, { requestId, recipientKey: to.key, reportId }, moment))
+        )
+          throw taken;
+        await claimPhotos(tx, reportId, photos.ids);
+        held = !(await app.recipients.isConfirmed(to.key, tx));
+        await addMail(
+          tx,
+          {
+            kind: 'report',
+            recipient: to.email,
+            recipientKey: to.key,
+            // The report number tells two reports of one day apart.
+            subject: `${subject} (Nr. ${reportId})`,
+            body,
+            reportId,
+            held,
+          },
+          moment,
+        );
+        if (held) await requestConfirmation(app, tx, to, null, moment);
+      });
+    } catch (error) {
+      if (error === full) return 'full';
+      if (error !== taken || requestId === undefined) throw error;
+      app.note(`report ${reportNumber} dropped: its request was kept meanwhile`);
+      return (await reportOfRequest(db, requestId, to.key))?.held ? 'held' : 'sent';
+    }
     app.sender.kick();
-    return held;
+    return held ? 'held' : 'sent';
+  }
+
+  /** The answer to a report request once its PDF is composed: kept and "true", or refused as full. */
+  function answerKept(reply: FastifyReply, outcome: Kept): FastifyReply {
+    if (outcome !== 'full') return accepted(reply, outcome === 'held');
+    app.note('report refused (held reports of the address or the server at their cap)');
+    return refused(reply, 507);
   }
 
   /** The latest unclaimed upload of this client under each name the record gives, in the record's order. */
@@ -299,14 +382,20 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     { preValidation: readsBody(readWoundReport) },
     async (request, reply) => {
       const { form, to, password, wound, patient, leftOut } = request.body;
+      if (await answeredBefore(reply, request.body)) return reply;
+      const maps: Partial<Record<BodyMapField, Picture>> = {};
+      for (const field of Object.keys(bodyMaps) as BodyMapField[]) {
+        const png = await mapFromDataUrl(textField(form, mapDrawingKeys[field]), 3 * 1024 * 1024);
+        // A map over its pixel cap, or whose data inflates beyond its size, is refused before any work.
+        if (png === 'refused') {
+          app.note('report refused (a map drawing is not a bounded PNG)');
+          return refused(reply, 422);
+        }
+        if (png) maps[field] = { data: png.data, ...png.size };
+      }
       if (!(await admit(reply, to, request.ip))) return reply;
       noteLeftOut(leftOut);
       const { found, missing } = await findPhotos(wound, request.ip);
-      const maps: Partial<Record<BodyMapField, Picture>> = {};
-      for (const field of Object.keys(bodyMaps) as BodyMapField[]) {
-        const png = pngFromDataUrl(textField(form, mapDrawingKeys[field]), 3 * 1024 * 1024);
-        if (png) maps[field] = { data: png.data, ...png.size };
-      }
       const createdAt = new Date(now());
       const reportNumber = await takeReportNumber(db);
       const pdf = await compose(reply, {
@@ -331,17 +420,19 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
         recordDay(wound) || day(createdAt.getTime()),
         password !== undefined,
       );
-      const held = await keep(
+      const outcome = await keep(
         reportNumber,
         'wound',
-        form,
+        request.body,
         pdf,
-        to,
-        found.map((photo) => photo.id),
+        {
+          ids: found.map((photo) => photo.id),
+          bytes: found.reduce((sum, photo) => sum + photo.data.length, 0),
+        },
         mail.subject,
         mail.body,
       );
-      return accepted(reply, held);
+      return answerKept(reply, outcome);
     },
   );
 
@@ -349,7 +440,8 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     '/sendWounds.php',
     { preValidation: readsBody(readSeriesReport) },
     async (request, reply) => {
-      const { form, to, password, wounds, patient, leftOut } = request.body;
+      const { to, password, wounds, patient, leftOut } = request.body;
+      if (await answeredBefore(reply, request.body)) return reply;
       if (!(await admit(reply, to, request.ip))) return reply;
       noteLeftOut(leftOut);
       const createdAt = new Date(now());
@@ -374,7 +466,10 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
         (latest && recordDay(latest)) || day(createdAt.getTime()),
         password !== undefined,
       );
-      return accepted(reply, await keep(reportNumber, 'series', form, pdf, to, [], mail.subject, mail.body));
+      return answerKept(
+        reply,
+        await keep(reportNumber, 'series', request.body, pdf, { ids: [], bytes: 0 }, mail.subject, mail.body),
+      );
     },
   );
 };

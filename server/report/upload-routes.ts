@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import type { FormPart } from '../common/multipart';
 import { photoClaimWindowMs, type ReportContext } from './context';
-import { jpegSize } from './pictures';
+import { jpegSize, photoPixelCap } from './pictures';
 import { errorName } from './outbox';
 import { accepted, refused } from './replies';
 import { readsBody, Refused, type BodyReader } from './body';
@@ -34,7 +34,7 @@ interface PhotoBody {
   size: { width: number; height: number };
 }
 
-/** One JPEG of at most `maxBytes` under a plain file name, as the one "file" part of a multipart body. */
+/** One JPEG of at most `maxBytes` and the photo pixel cap under a plain file name, as the one "file" part of a multipart body. */
 export const readPhoto =
   (maxBytes: number): BodyReader<PhotoBody> =>
   (body) => {
@@ -47,6 +47,8 @@ export const readPhoto =
     if (file.content.length > maxBytes) return new Refused(413);
     const size = jpegSize(file.content);
     if (!size) return new Refused(415);
+    // Whoever decodes it (a reader of the mailed PDF) needs its declared pixels in memory.
+    if (size.width * size.height > photoPixelCap) return new Refused(413);
     return { file: { fileName: file.fileName, content: file.content }, size };
   };
 

@@ -96,19 +96,27 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A plain RGB PNG of one colour, as a data URL. */
-export function pngDataUrl(width: number, height: number, rgb: [number, number, number]): string {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => rgb[i % 3] ?? 0)]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  const png = Buffer.concat([
+/** A PNG's bytes: its header (8-bit RGB unless told), the image data in chunks as given, the end. */
+export function pngFile(
+  header: { width: number; height: number; depth?: number; colourType?: number },
+  imageData: readonly Buffer[],
+): Buffer {
+  const fields = Buffer.alloc(13);
+  fields.writeUInt32BE(header.width, 0);
+  fields.writeUInt32BE(header.height, 4);
+  fields.set([header.depth ?? 8, header.colourType ?? 2, 0, 0, 0], 8);
+  return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
+    chunk('IHDR', fields),
+    ...imageData.map((data) => chunk('IDAT', data)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A plain RGB PNG of one colour, as a data URL. */
+export function pngDataUrl(width: number, height: number, rgb: [number, number, number]): string {
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3).map((_, i) => rgb[i % 3] ?? 0)]);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  const png = pngFile({ width, height }, [deflateSync(pixels)]);
   return `data:image/png;base64,${png.toString('base64')}`;
 }

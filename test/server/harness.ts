@@ -162,11 +162,21 @@ export function newDataDir(): string {
 
 /** `mailToFiles`: mail goes as `.eml` files into the outbox folder, and the catcher gets none. */
 export async function startServer(
-  options: ReportServerOptions & { dataDir?: string; smtp?: SmtpCatcher; mailToFiles?: boolean } = {},
+  options: ReportServerOptions & {
+    dataDir?: string;
+    smtp?: SmtpCatcher;
+    mailToFiles?: boolean;
+    /** Settings in place of the test settings' own. */
+    settings?: Partial<ReportServerSettings>;
+  } = {},
 ): Promise<Running> {
   const dataDir = options.dataDir ?? newDataDir();
   const smtp = options.smtp ?? (await new SmtpCatcher().listen());
-  const server = createReportServer(testSettings(dataDir, options.mailToFiles ? undefined : smtp.port), {
+  const settings = {
+    ...testSettings(dataDir, options.mailToFiles ? undefined : smtp.port),
+    ...options.settings,
+  };
+  const server = createReportServer(settings, {
     log: () => undefined,
     sender: { baseDelayMs: 50, maxDelayMs: 200, pollMs: 100 },
     ...options,

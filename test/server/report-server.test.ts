@@ -198,7 +198,7 @@ describe('wound reports', () => {
       `Wundverlauf_2026-04-10_Nr${number}.pdf`,
       true,
     ]);
-    for (const chart of ['Länge (cm)', 'Breite (cm)', 'Tiefe (cm)', 'Fläche (Länge × Breite) (cm²)'])
+    for (const chart of ['Länge (cm)', 'Breite (cm)', 'Tiefe (cm)', 'Fläche, L × B (cm²)'])
       expect(text).toContain(chart);
     const headings = [
       ...text.matchAll(/Nr\. (\d+) · (?:Erstdokumentation|\d+\. Folgedokumentation) vom (\S+),/g),

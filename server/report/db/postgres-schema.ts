@@ -91,4 +91,18 @@ export const postgresSteps: readonly string[] = [
    );
    -- Taken before a report is composed, so the PDF prints its own number; the report's id.
    CREATE SEQUENCE report_numbers;`,
+  // The request id of each accepted report, so that a retry is answered without a second mail;
+  // a registration's profile is printed only once the link mailed for it was pressed.
+  `CREATE TABLE report_requests (
+     request_id TEXT NOT NULL,
+     recipient_key TEXT NOT NULL,
+     report_id BIGINT NOT NULL REFERENCES reports (id),
+     created_at BIGINT NOT NULL,
+     PRIMARY KEY (request_id, recipient_key)
+   );
+   CREATE INDEX report_requests_report ON report_requests (report_id);
+   ALTER TABLE registrations ADD COLUMN confirmation_id BIGINT REFERENCES confirmations (id);
+   ALTER TABLE registrations ADD COLUMN confirmed_at BIGINT;
+   CREATE INDEX registrations_confirmed ON registrations (email_key, confirmed_at);
+   CREATE INDEX registrations_link ON registrations (confirmation_id);`,
 ];

@@ -90,4 +90,22 @@ export const sqliteSteps: readonly string[] = [
   `CREATE TABLE report_numbers (id INTEGER PRIMARY KEY AUTOINCREMENT);
    INSERT INTO report_numbers (id) SELECT id FROM reports ORDER BY id DESC LIMIT 1;
    DELETE FROM report_numbers;`,
+  // The request id of each accepted report, so that a retry is answered without a second mail.
+  `CREATE TABLE report_requests (
+     request_id TEXT NOT NULL,
+     recipient_key TEXT NOT NULL,
+     report_id INTEGER NOT NULL REFERENCES reports (id),
+     created_at INTEGER NOT NULL,
+     PRIMARY KEY (request_id, recipient_key)
+   );
+   CREATE INDEX report_requests_report ON report_requests (report_id);`,
+  // A registration's profile is printed only once the link mailed for it was pressed; those
+  // whose user had confirmed the address before count as confirmed.
+  `ALTER TABLE registrations ADD COLUMN confirmation_id INTEGER REFERENCES confirmations (id);
+   ALTER TABLE registrations ADD COLUMN confirmed_at INTEGER;
+   UPDATE registrations SET confirmed_at = (
+     SELECT MIN(c.confirmed_at) FROM confirmations c
+     WHERE c.email_key = registrations.email_key AND c.user = registrations.user AND c.confirmed_at IS NOT NULL);
+   CREATE INDEX registrations_confirmed ON registrations (email_key, confirmed_at);
+   CREATE INDEX registrations_link ON registrations (confirmation_id);`,
 ];

@@ -92,6 +92,8 @@ export function drawChart(
   title: string,
   unit: string,
   points: readonly DatedPoint[],
+  /** The decimals of the values written at the points. */
+  decimals: number,
 ): void {
   const { doc } = writer;
   const height = 120;
@@ -142,7 +144,10 @@ export function drawChart(
     const point = geometry.points[index];
     const value = points[index]?.value;
     if (point?.y === undefined || value === undefined) continue;
-    doc.text(germanNumber(value), point.x - 20, point.y - 11, { width: 40, align: 'center' });
+    doc.text(germanNumber(value, decimals, decimals), point.x - 20, point.y - 11, {
+      width: 40,
+      align: 'center',
+    });
   }
   doc.fillColor('#333333');
   for (const index of labelled) {

@@ -3,9 +3,12 @@
 // longer than `timeoutMs` is stopped, one that outgrows `memoryMb` dies by its
 // own heap limit; either way the job fails with a ComposeError, and the slot
 // gets a fresh worker for the next job. Jobs beyond `maxWaiting` are refused
-// at once rather than queued without end.
+// at once rather than queued without end. A worker's heap limit does not see
+// its buffers, so a job's pictures, and what they inflate to, are counted
+// against the memory budget before a worker gets it.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
+import { pngHeader } from '../bounded-png';
 import type { ComposeJob, ComposeReply, ComposeRequest } from './compose-job';
 
 export interface ComposeLimits {
@@ -32,6 +35,19 @@ export function composeLimits(env: NodeJS.ProcessEnv = process.env): ComposeLimi
     memoryMb: positive(env.TERVANI_PDF_MEMORY_MB, 512),
     maxWaiting: workers * 16,
   };
+}
+
+/**
+ * The bytes a job's buffers take in a worker: each one copied in and its share of the PDF, and
+ * for a PNG its inflated pixels three times over (inflated, split from its alpha, deflated again).
+ */
+export function jobBytes(value: unknown): number {
+  if (value instanceof Uint8Array) {
+    const png = pngHeader(value, Number.POSITIVE_INFINITY);
+    return 2 * value.byteLength + (png ? 3 * png.rawBytes : 0);
+  }
+  if (typeof value !== 'object' || value === null || value instanceof Date) return 0;
+  return Object.values(value).reduce<number>((sum, item) => sum + jobBytes(item), 0);
 }
 
 export type ComposeFailure = 'time' | 'memory' | 'busy' | 'failed' | 'closed';
@@ -88,6 +104,7 @@ export class ComposePool {
   /** The PDF of one job; rejects with a ComposeError when over budget or refused. */
   compose(job: ComposeJob): Promise<Buffer> {
     if (this.closed) return Promise.reject(new ComposeError('closed'));
+    if (jobBytes(job) > this.limits.memoryMb * 1024 * 1024) return Promise.reject(new ComposeError('memory'));
     const idle = this.slots.filter((slot) => !slot.task).length;
     if (this.waiting.length >= this.limits.maxWaiting + idle) return Promise.reject(new ComposeError('busy'));
     return new Promise<Buffer>((resolve, reject) => {

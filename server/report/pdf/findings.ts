@@ -5,6 +5,7 @@
 import { bodyMaps, type BodyMapField } from '../../../core/body-areas';
 import { recordViewDate } from '../../../core/record-dates';
 import { typeTexts } from '../../../core/wound-texts';
+import { areaKindWords, areaText, recordAreas } from '../../../core/healing-trend';
 import {
   entryText,
   sidesText,
@@ -15,13 +16,12 @@ import {
 } from '../../../core/wound-layout';
 import {
   recordFields,
-  recordSizes,
   recordText,
   typedSizes,
   type PatientRecord,
   type WoundRecord,
 } from '../../../core/wound-record';
-import { germanNumber, gradeWord, measure, sizeText } from './format';
+import { gradeWord, measure, sizeText } from './format';
 
 export { measure };
 
@@ -64,15 +64,18 @@ export function patientRows(patient: PatientRecord): Row[] {
 
 const orElse = (text: string, empty: string): string => (text.trim() === '' ? empty : text);
 
-/** Length × width, and the ellipse that fits them (× π/4), in cm²; "nicht berechenbar" without both. */
+/**
+ * The area traced on a photo, when there is one; length × width and the ellipse that fits them
+ * (× π/4), in cm²; "nicht berechenbar" without both.
+ */
 export function areaRows(record: WoundRecord): Row[] {
-  const { lengthTimesWidth, measuredArea: measured } = recordSizes(record);
+  const { measured, lengthTimesWidth } = recordAreas(record);
   const area = (factor: number): string =>
-    lengthTimesWidth !== undefined ? `${germanNumber(lengthTimesWidth * factor)} cm²` : 'nicht berechenbar';
+    lengthTimesWidth !== undefined ? areaText(lengthTimesWidth * factor) : 'nicht berechenbar';
   return [
     // Traced on a photo in the wound form; older records have none.
     ...(measured !== undefined
-      ? [{ label: 'Fläche:', text: `${germanNumber(measured, 2, 2)} cm² (gemessen)` }]
+      ? [{ label: 'Fläche:', text: `${areaText(measured)} (${areaKindWords.measured})` }]
       : []),
     { label: 'Fläche (L × B):', text: area(1) },
     { label: 'Fläche (Ellipse, L × B × π/4):', text: area(Math.PI / 4) },

@@ -20,11 +20,11 @@ export function germanNumber(value: number, digits = 2, fixedDigits = 0): string
 /** A size as typed ("3,5" or "3.5"); anything else gives undefined. */
 export const measure = sizeNumber;
 
-/** "4,5 cm"; an empty size is "nicht gemessen", a text that is no number stays as typed. */
-export function sizeText(text: string, unit = 'cm'): string {
+/** "4,5 cm", "6,0 cm": one decimal; an empty size is "nicht gemessen", a text that is no number stays as typed. */
+export function sizeText(text: string): string {
   if (text.trim() === '') return 'nicht gemessen';
   const value = measure(text);
-  return value === undefined ? text : `${germanNumber(value)} ${unit}`;
+  return value === undefined ? text : `${germanNumber(value, 1, 1)} cm`;
 }
 
 /** The grade with its scale word ("Kategorie 3", "Stadium 2b"); a value of no scale stays as typed. */

@@ -17,12 +17,19 @@ import {
 } from './format';
 import { ReportWriter, type Captioned } from './report-writer';
 import { summaryRows } from './summary';
+import {
+  areaKindWords,
+  dayText as dayNumberText,
+  recordArea,
+  seriesFigures,
+  type SeriesFigures,
+} from '../../../core/healing-trend';
 import { recordViewDate } from '../../../core/record-dates';
 import { photoConsentValue } from '../../../core/wound-fields';
+import { composedText } from '../../../core/wound-texts';
 import {
   perTypedSize,
   recordFields,
-  recordSizes,
   recordText,
   typedSizes,
   type PatientRecord,
@@ -227,7 +234,13 @@ const shortDay = (wound: WoundRecord): string => {
   return instant ? dayText(instant) : '';
 };
 
-export function progress(wounds: readonly WoundRecord[]): Record<TypedSizeField | 'area', DatedPoint[]> {
+const dayMs = 24 * 3600_000;
+
+/** The charts of a series: each typed size per record, and the area the figures compare. */
+export function progress(
+  wounds: readonly WoundRecord[],
+  figures: SeriesFigures,
+): Record<TypedSizeField | 'area', DatedPoint[]> {
   const point = (wound: WoundRecord, value: number | undefined): DatedPoint => ({
     time: recordInstant(wound)?.getTime(),
     label: shortDay(wound),
@@ -235,26 +248,40 @@ export function progress(wounds: readonly WoundRecord[]): Record<TypedSizeField 
   });
   return {
     ...perTypedSize((field) => wounds.map((w) => point(w, measure(recordText(w, field))))),
-    area: wounds.map((w) => point(w, recordSizes(w).lengthTimesWidth)),
+    area: figures.points.map((p) => ({ time: p.day * dayMs, label: dayNumberText(p.day), value: p.area })),
   };
 }
 
-const number = (text: string): string => {
+/** A size with one decimal, "6,0"; a text that is no number stays as typed. */
+const sizeCell = (text: string): string => {
   const value = measure(text);
-  return value === undefined ? (text.trim() === '' ? '–' : text) : germanNumber(value);
+  return value === undefined ? (text.trim() === '' ? '–' : text) : germanNumber(value, 1, 1);
 };
 
-/** One table line of a record: number, moment, kind, grade, sizes, area, exudate. */
+/** The record's own area with its kind, "18,79 gemessen", "20,25 L × B". */
+const areaCell = (wound: WoundRecord): string => {
+  const area = recordArea(wound);
+  return area ? `${germanNumber(area.area, 2, 2)} ${areaKindWords[area.kind]}` : '–';
+};
+
+/** The ticked signs of infection, "Rötung, Wärme", or "keine". */
+const infectionCell = (wound: WoundRecord): string => composedText(wound, 'infektionszeichenText') || 'keine';
+
+/** "Erstdok." or "3. Folge": which documentation a table line is, short enough for its column. */
+const shortKind = (kind: string): string =>
+  kind === 'Erstdokumentation' ? 'Erstdok.' : kind.replace('Folgedokumentation', 'Folge');
+
+/** One table line of a record: number, moment, kind, grade, sizes, area, exudate, signs of infection. */
 function tableLine(wound: WoundRecord, index: number, kind: string): string[] {
-  const area = recordSizes(wound).lengthTimesWidth;
   return [
     String(index + 1),
     recordMoment(wound).replace(' Uhr', ''),
-    kind,
+    shortKind(kind),
     gradeWord(wound) || '–',
-    ...typedSizes.map((size) => number(recordText(wound, size.field))),
-    area !== undefined ? germanNumber(area) : '–',
+    ...typedSizes.map((size) => sizeCell(recordText(wound, size.field))),
+    areaCell(wound),
     recordText(wound, recordFields.exudateAmount) || '–',
+    infectionCell(wound),
   ];
 }
 
@@ -299,23 +326,25 @@ export async function composeSeriesReport(input: SeriesReportInput): Promise<Buf
   authorBlock(writer, input);
   const type = first ? composedTypeLine(first) : '';
   if (type !== '') writer.rows([{ label: 'Wunde', text: type }]);
-  writer.section({ heading: 'Verlauf in Zahlen', rows: summaryRows(wounds) }, 13);
+  const figures = seriesFigures(wounds);
+  writer.section({ heading: 'Verlauf in Zahlen', rows: summaryRows(figures) }, 13);
   writer.heading('Verlaufsgrafiken', 13, 180);
-  const charts = progress(wounds);
-  for (const size of typedSizes) drawChart(writer, size.label, 'cm', charts[size.field]);
-  drawChart(writer, 'Fläche (Länge × Breite)', 'cm²', charts.area);
+  const charts = progress(wounds, figures);
+  for (const size of typedSizes) drawChart(writer, size.label, 'cm', charts[size.field], 1);
+  drawChart(writer, `Fläche, ${areaKindWords[figures.kind]}`, 'cm²', charts.area, 2);
   writer.heading('Alle Dokumentationen', 13, 40);
   writer.table(
     [
       { heading: 'Nr.', width: 0.05, align: 'right' },
       { heading: 'Datum, Uhrzeit', width: 0.17 },
-      { heading: 'Dokumentation', width: 0.23 },
+      { heading: 'Eintrag', width: 0.1 },
       { heading: 'Grad', width: 0.11 },
-      { heading: 'Länge cm', width: 0.08, align: 'right' },
-      { heading: 'Breite cm', width: 0.08, align: 'right' },
-      { heading: 'Tiefe cm', width: 0.08, align: 'right' },
-      { heading: 'Fläche cm²', width: 0.1, align: 'right' },
-      { heading: 'Exsudat', width: 0.1 },
+      { heading: 'Länge cm', width: 0.07, align: 'right' },
+      { heading: 'Breite cm', width: 0.07, align: 'right' },
+      { heading: 'Tiefe cm', width: 0.07, align: 'right' },
+      { heading: 'Fläche cm²', width: 0.15, align: 'right' },
+      { heading: 'Exsudat', width: 0.09 },
+      { heading: 'Infektion', width: 0.12 },
     ],
     wounds.map((wound, index) => tableLine(wound, index, kinds[index] ?? '')),
   );

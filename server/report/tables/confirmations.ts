@@ -40,11 +40,12 @@ export async function addConfirmation(
   link: { emailKey: string; user: string | null; tokenHash: string },
   now: number,
   expiresAt: number,
-): Promise<void> {
-  await db.run(
-    'INSERT INTO confirmations (email_key, "user", token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+): Promise<number> {
+  const row = await db.get<{ id: number }>(
+    'INSERT INTO confirmations (email_key, "user", token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
     [link.emailKey, link.user, link.tokenHash, now, expiresAt],
   );
+  return Number(row?.id);
 }
 
 /** The open, unexpired link with this token hash. */

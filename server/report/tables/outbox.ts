@@ -148,6 +148,32 @@ export async function heldCounts(
   return { reports: row?.reports ?? 0, passwords: row?.passwords ?? 0 };
 }
 
+/**
+ * Bytes that held reports keep for the address (or for all addresses with null): their PDFs
+ * and the photos they claimed.
+ */
+export async function heldReportBytes(db: Sql, emailKey: string | null): Promise<number> {
+  const row = await db.get<{ bytes: number }>(
+    `SELECT COALESCE(SUM(LENGTH(r.pdf) + COALESCE((SELECT SUM(p.size) FROM photos p WHERE p.report_id = r.id), 0)), 0) AS bytes
+     FROM outbox o JOIN reports r ON r.id = o.report_id
+     WHERE o.status = 'held' AND o.kind = 'report' AND (CAST(? AS TEXT) IS NULL OR o.recipient_key = ?)`,
+    [emailKey, emailKey],
+  );
+  return row?.bytes ?? 0;
+}
+
+/** Held mails kept since before the moment, with the report each carries. */
+export function heldMailsBefore(
+  db: Sql,
+  moment: number,
+): Promise<{ id: number; report_id: number | null }[]> {
+  return db.all("SELECT id, report_id FROM outbox WHERE status = 'held' AND created_at < ?", [moment]);
+}
+
+export async function deleteMail(db: Sql, id: number): Promise<void> {
+  await db.run('DELETE FROM outbox WHERE id = ?', [id]);
+}
+
 export async function mailsOfReport(db: Sql, reportId: number): Promise<number[]> {
   const rows = await db.all<{ id: number }>('SELECT id FROM outbox WHERE report_id = ?', [reportId]);
   return rows.map((row) => row.id);

@@ -1,6 +1,6 @@
 // The wound form's measuring group: the measured area `flaeche` is stored only
-// when there is one, a follow-up never inherits the area of the photo before,
-// and the measuring layer goes with the form.
+// when there is one, a follow-up copies it with Länge and Breite and drops it
+// once either is changed, and the measuring layer goes with the form.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { patientCollection } from '../../../www/app/collections/patients';
 import { woundCollection } from '../../../www/app/collections/wounds';
@@ -57,13 +57,38 @@ describe('the measured area of a record', () => {
     expect([Object.hasOwn(saved, 'flaeche'), saved.flaeche]).toEqual([stored !== undefined, stored]);
   });
 
-  it('a follow-up of a measured record starts without its area and saves none', () => {
+  it.each([
+    ['a follow-up that only adds a photo keeps the copied area', undefined, '6.00', ''],
+    [
+      'a follow-up with a new Länge drops it and says so',
+      '2,5',
+      undefined,
+      'Die übernommene Fläche passt nicht mehr zu Länge und Breite und wurde entfernt; bitte neu messen.',
+    ],
+  ])('%s', (_name, length, stored, status) => {
     const owner = patientId();
-    const first = woundCollection.create({ patientId: owner, type: 'ucv', laenge: '3', flaeche: '6.00' });
+    const first = woundCollection.create({
+      patientId: owner,
+      type: 'ucv',
+      laenge: '3',
+      breite: '2',
+      flaeche: '6.00',
+    });
     const view = open(owner, first.id);
-    expect(areaField(view).value).toBe('');
+    const shown = areaField(view).value;
+    if (length !== undefined) {
+      const field = $<HTMLInputElement>(must(view.el), 'input[name="laenge"]');
+      field.value = length;
+      field.dispatchEvent(new Event('input'));
+    }
+    const said = $(must(view.el), '.measureStatus').textContent;
     const saved = submit(view);
-    expect([saved.laenge, Object.hasOwn(saved, 'flaeche')]).toEqual(['3', false]);
+    expect({ shown, said, breite: saved.breite, flaeche: saved.flaeche }).toEqual({
+      shown: '6,00',
+      said: status,
+      breite: '2',
+      flaeche: stored,
+    });
   });
 
   it('without a photo says what is missing; with one opens the layer, which leaves with the form', async () => {

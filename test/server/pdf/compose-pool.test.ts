@@ -81,6 +81,20 @@ describe('the composition pool', () => {
     60_000,
   );
 
+  it('counts the buffers of a job against its memory budget before a worker gets it', async () => {
+    pool = new ComposePool(limits({ memoryMb: 24 }));
+    // A heap limit never sees a buffer: 13 MB of photo would be composed in a worker of 24 MB.
+    const padded = Buffer.concat([photoA, Buffer.alloc(13 << 20)]);
+    const job: ComposeJob = {
+      kind: 'wound',
+      input: { ...record, photos: [{ data: padded, width: 1, height: 1 }] },
+    };
+    expect([await reason(pool.compose(job)), await reason(pool.compose(withPhoto))]).toEqual([
+      'memory',
+      'composed',
+    ]);
+  });
+
   it('refuses a job beyond the waiting room at once', async () => {
     pool = new ComposePool(limits({ maxWaiting: 1 }));
     const jobs = [pool.compose(small), pool.compose(small), pool.compose(small)];

@@ -130,10 +130,10 @@ describe('the findings of a record', () => {
           '',
           [
             ['Länge:', '3,5 cm'],
-            ['Breite:', '2 cm'],
+            ['Breite:', '2,0 cm'],
             ['Tiefe:', 'nicht gemessen'],
-            ['Fläche (L × B):', '7 cm²'],
-            ['Fläche (Ellipse, L × B × π/4):', '5,5 cm²'],
+            ['Fläche (L × B):', '7,00 cm²'],
+            ['Fläche (Ellipse, L × B × π/4):', '5,50 cm²'],
           ],
         ],
         ['Wundbesonderheiten', '', [['', 'Taschen, Fisteln, Unterminierungen']]],

@@ -9,6 +9,7 @@ import { chartGeometry, spacedLabels, type DatedPoint } from '../../../server/re
 import { documentationKinds, germanNumber, gradeWord, sizeText } from '../../../server/report/pdf/format';
 import { reportFileName } from '../../../server/report/pdf/file-name';
 import { summaryRows } from '../../../server/report/pdf/summary';
+import { seriesFigures } from '../../../core/healing-trend';
 import {
   composeSeriesReport,
   composeWoundReport,
@@ -80,7 +81,8 @@ describe('values as the report writes them', () => {
   it.each<[string, string]>([
     ['4.5', '4,5 cm'],
     ['4,5', '4,5 cm'],
-    ['12', '12 cm'],
+    ['12', '12,0 cm'],
+    ['4,25 cm', '4,3 cm'],
     ['', 'nicht gemessen'],
     ['ca. 3', 'ca. 3'],
   ])('a size typed as %j reads %j', (typed, shown) => {
@@ -135,18 +137,11 @@ describe('values as the report writes them', () => {
     ]);
   });
 
-  it('sums up the progress, with the area after four weeks beside the 40 % mark', () => {
-    const wounds = [0, 10, 27, 42].map((days, i) =>
-      fullWound(String(i), at(days), [['5', '4,8', '4', '2'][i] ?? '', '2', '1']),
-    );
-    const rows = Object.fromEntries(summaryRows(wounds).map((row) => [row.label, row.text]));
-    expect(rows['Erste Fläche (L × B)']).toBe('10 cm² am 05.01.2026');
-    expect(rows['Letzte Fläche (L × B)']).toBe('4 cm² am 16.02.2026');
-    expect(rows['Veränderung']).toBe('−6 cm² (−60 %)');
-    expect(rows['Veränderung je Woche']).toBe(`−1 cm² über ${germanNumber(6)} Wochen`);
-    expect(rows['Flächenabnahme nach 4 Wochen']).toMatch(
-      /^20 % \(am 01\.02\.2026\)\. .*40 %.*keine Empfehlung\.$/,
-    );
+  it('sums up a series without two comparable areas in words', () => {
+    const wounds = [fullWound('1', at(0), ['5', '', '1']), fullWound('2', at(9), ['4', '2', '1'])];
+    expect(summaryRows(seriesFigures(wounds))).toEqual([
+      { label: '', text: 'Für einen Verlauf fehlen zwei Dokumentationen mit Datum und Fläche.' },
+    ]);
   });
 });
 
@@ -201,9 +196,10 @@ describe('the composed reports', () => {
     for (const expected of [
       `Erstdokumentation vom 05.01.2026, ${String(new Date(start).getHours()).padStart(2, '0')}:00 Uhr`,
       'Länge: 4,5 cm',
+      'Breite: 3,0 cm',
       'Tiefe: nicht gemessen',
-      'Fläche (L × B): 13,5 cm²',
-      'Fläche (Ellipse, L × B × π/4): 10,6 cm²',
+      'Fläche (L × B): 13,50 cm²',
+      'Fläche (Ellipse, L × B × π/4): 10,60 cm²',
       'Infektionszeichen keine',
       'Stadium 2b',
       'Seite 1 von',

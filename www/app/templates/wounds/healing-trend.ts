@@ -1,9 +1,16 @@
 // Markup of the healing trend above the series list: the wound's area over time
 // as a small SVG chart (days in proportion, from the shared chart geometry) and
-// the figures as text, which is what a screen reader reads.
+// the core's figures as text, the same sentences the series report prints,
+// which is what a screen reader reads.
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { germanNumber } from '../../../../core/german-number';
-import { dayText, healingTrend, trendTexts, type DatedArea } from '../../../../core/healing-trend';
+import {
+  areaKindWords,
+  dayText,
+  trendTexts,
+  type DatedArea,
+  type SeriesFigures,
+} from '../../../../core/healing-trend';
 import { chartLayout, type ChartLayout } from '../../../../core/progress-chart';
 
 /** A dated area as the chart places it. */
@@ -33,7 +40,7 @@ function chart(layout: ChartLayout<AreaValue>): TemplateResult {
     <polyline class="trendLine" points=${points.map((p) => `${p.x},${p.y}`).join(' ')}></polyline>
     ${points.map(
       (p) =>
-        svg`<circle class="trendPoint ${p.measured ? 'measured' : ''}" cx=${p.x} cy=${p.y} r="3.5"></circle>`,
+        svg`<circle class="trendPoint ${p.kind === 'measured' ? 'measured' : ''}" cx=${p.x} cy=${p.y} r="3.5"></circle>`,
     )}
     ${dayLabels.map(
       (p, index) =>
@@ -42,28 +49,25 @@ function chart(layout: ChartLayout<AreaValue>): TemplateResult {
   </svg>`;
 }
 
-/** The trend section; nothing for a series with fewer than two records that have an area. */
-export function healingTrendTemplate(areas: readonly DatedArea[]): TemplateResult | typeof nothing {
-  const trend = healingTrend(areas);
+/** The trend section; nothing for a series with fewer than two comparable areas. */
+export function healingTrendTemplate(figures: SeriesFigures): TemplateResult | typeof nothing {
+  const { trend, points, kind } = figures;
   if (!trend) return nothing;
-  const texts = trendTexts(trend);
+  const texts = trendTexts(figures, trend);
   const layout = chartLayout(
-    areas.map((area) => ({ ...area, value: area.area })),
+    points.map((point) => ({ ...point, value: point.area })),
     frame,
   );
-  const both = areas.some((a) => a.measured) && areas.some((a) => !a.measured);
   return html`<section class="healingTrend" aria-labelledby="healingTrendHeading">
     <h2 class="trendHeading" id="healingTrendHeading">Verlauf der Wundfläche</h2>
     ${chart(layout)}
+    <p class="trendLegend">
+      <span class="trendKey ${kind === 'measured' ? 'measured' : ''}" aria-hidden="true"></span
+      >${areaKindWords[kind]}
+    </p>
+    <p class="trendText" data-value="basis">${texts.basis}</p>
     <p class="trendText" data-value="change">${texts.change}</p>
     <p class="trendText" data-value="fourWeeks">${texts.fourWeeks}</p>
-    ${
-      both
-        ? html`<p class="trendLegend">
-            <span class="trendKey measured" aria-hidden="true"></span>gemessen
-            <span class="trendKey" aria-hidden="true"></span>Länge × Breite
-          </p>`
-        : nothing
-    }
+    ${texts.reference !== '' ? html`<p class="trendText" data-value="reference">${texts.reference}</p>` : nothing}
   </section>`;
 }

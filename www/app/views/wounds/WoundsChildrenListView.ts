@@ -14,7 +14,7 @@ import { wireSwipeToDelete } from '../swipe-to-delete';
 import { addStatusOverlay } from '../status/status-overlay';
 import { sendWounds } from './wound-sending';
 import { healingTrendTemplate } from '../../templates/wounds/healing-trend';
-import { seriesAreas } from './series-trend';
+import { seriesFigures } from '../../../../core/healing-trend';
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -67,7 +67,7 @@ export class WoundsChildrenListView extends RecordScreen {
         woundId: first.id,
         patientId: this.patientId,
         entries,
-        trend: healingTrendTemplate(seriesAreas(this.series)),
+        trend: healingTrendTemplate(seriesFigures(this.series.map((wound) => wound.attributes))),
       }),
     );
     const root = this.el;

@@ -10,6 +10,7 @@ import type { PatientModel } from '../../models/PatientModel';
 import { patientLabelTemplate } from '../../templates/records/user-text';
 import { followUpHeadlines } from '../../../../core/wound-texts';
 import { recordFields } from '../../../../core/wound-fields';
+import { sizeFields } from '../../../../core/wound-record';
 import { entriesOf, firstRecordStart, intactWords } from '../../../../core/wound-layout';
 import type { WoundModel } from '../../models/WoundModel';
 import { missingEntry } from '../../templates/records/missing-entry';
@@ -94,7 +95,10 @@ export class WoundsCreateView extends RecordScreen {
     this.keep(applyBodyAreaMaps(form, (message) => platform().debug(message)));
     initializeDateFields(form, this.el.ownerDocument.body, this.listener);
     this.wire(form);
-    this.keep(applyWoundMeasuring(form, () => this.tempPhotos));
+    const copiedArea = source?.get(sizeFields.measuredArea);
+    this.keep(
+      applyWoundMeasuring(form, () => this.tempPhotos, typeof copiedArea === 'string' ? copiedArea : ''),
+    );
     this.showPreviewImages();
     this.drawnState = formState(form);
   }

@@ -1,8 +1,9 @@
 // The wound form's measuring group: "Fläche messen" opens the latest photo of
 // the form in the measuring layer; its area goes into the measured-area field, and its two
-// axes are offered for Länge and Breite. A follow-up starts without an area,
-// since a measured area belongs to the photo it was measured on. The area field
-// takes its name only while it holds a text, so a record saved without an
+// axes are offered for Länge and Breite. A follow-up starts with the area of the
+// record it copies, as it starts with its sizes; once Länge or Breite is changed,
+// that area no longer stands for the wound and is taken out, saying so. The area
+// field takes its name only while it holds a text, so a record saved without an
 // area has no such field, like every record from before.
 import { germanNumber } from '../../../../core/german-number';
 import { storedArea } from '../../../../core/wound-measure';
@@ -14,8 +15,15 @@ import type { WidgetHandle } from '../../../widgets/common';
 import { shownDecimal } from '../../../../core/decimal-text';
 import { sizeFields } from '../../../../core/wound-record';
 
-/** Wires the group in `form`; `photos` answers the form's photos in the order taken. */
-export function applyWoundMeasuring(form: HTMLFormElement, photos: () => readonly string[]): Disposable {
+/**
+ * Wires the group in `form`; `photos` answers the form's photos in the order taken, `copied` is
+ * the stored area of the record a follow-up starts from.
+ */
+export function applyWoundMeasuring(
+  form: HTMLFormElement,
+  photos: () => readonly string[],
+  copied = '',
+): Disposable {
   const store = new DisposableStore();
   const group = form.querySelector<HTMLElement>('.measureGroup');
   const open = group?.querySelector<HTMLButtonElement>('.measureButton');
@@ -23,12 +31,29 @@ export function applyWoundMeasuring(form: HTMLFormElement, photos: () => readonl
   const status = group?.querySelector<HTMLElement>('.measureStatus');
   const area = form.querySelector<HTMLInputElement>(`input[data-field="${sizeFields.measuredArea}"]`);
   if (!group || !open || !axesButton || !status || !area) return store;
-  area.value = '';
+  area.value = shownDecimal(copied);
   const nameByText = (): void => {
     area.name = area.value.trim() === '' ? '' : sizeFields.measuredArea;
   };
   nameByText();
   store.listen(area, 'input', nameByText);
+  // The copied area goes with the copied Länge and Breite; a new size leaves it behind.
+  let copiedArea = area.value !== '';
+  for (const name of [sizeFields.length, sizeFields.width]) {
+    const size = form.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+    if (!size) continue;
+    store.listen(size, 'input', () => {
+      if (!copiedArea) return;
+      copiedArea = false;
+      area.value = '';
+      nameByText();
+      status.textContent =
+        'Die übernommene Fläche passt nicht mehr zu Länge und Breite und wurde entfernt; bitte neu messen.';
+    });
+  }
+  store.listen(area, 'input', () => {
+    copiedArea = false;
+  });
   let layer: WidgetHandle | undefined;
   let last: TraceMeasure | undefined;
   const close = (): void => {
@@ -53,6 +78,7 @@ export function applyWoundMeasuring(form: HTMLFormElement, photos: () => readonl
       onMeasured: (measure) => {
         layer = undefined;
         last = measure;
+        copiedArea = false;
         area.value = shownDecimal(storedArea(measure.area));
         nameByText();
         status.textContent = `Gemessen: ${germanNumber(measure.area, 2)} cm², längste Achse ${germanNumber(measure.length, 1)} cm, quer dazu ${germanNumber(measure.width, 1)} cm.`;
