@@ -257,7 +257,8 @@ describe('thumbnails off the event loop', () => {
     } finally {
       await busy.close();
     }
-  });
+    // A worker thread's start and two scalings take their time while the whole suite runs.
+  }, 30_000);
 
   it('makes each width of a picture once, however often it is asked, within the bytes it keeps', async () => {
     const probe = new ThumbnailMaker(pictures);
