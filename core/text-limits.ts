@@ -1,6 +1,7 @@
 // How long each text a user types may be. The app's entries take no more than
 // this, and the report server refuses a request with a longer text before it
 // does any work, so a record the device holds can always be sent.
+import { declaredFields, kindBounds, type WoundFieldName } from './wound-fields';
 
 /** Characters (UTF-16 code units, as an input's `maxlength` counts them) per entry. */
 export const textLimits = {
@@ -26,27 +27,13 @@ export const textLimits = {
 
 export type TextLimitKind = keyof typeof textLimits;
 
-/** Each entry of the patient, wound and account forms with the kind of its bound. */
-export const fieldLimits: Readonly<Record<string, TextLimitKind>> = {
+/** Each entry of the patient, account and report forms with the kind of its bound. */
+const formFieldLimits = {
   // patient
   number: 'short',
   name: 'name',
   birthday: 'date',
   healthplan: 'short',
-  // wound record
-  typeOther: 'freeText',
-  /** Derived from `typeOther` when no type is chosen. */
-  typeName: 'freeText',
-  date: 'date',
-  date2: 'date',
-  rezidivzahl: 'number',
-  laenge: 'number',
-  breite: 'number',
-  tiefe: 'number',
-  flaeche: 'number',
-  wundgeruch: 'freeText',
-  behandlungshinweise: 'freeText',
-  images: 'fileUrl',
   // report requests
   wundlokalisierungDataUrl1: 'picture',
   wundlokalisierungDataUrl2: 'picture',
@@ -59,10 +46,22 @@ export const fieldLimits: Readonly<Record<string, TextLimitKind>> = {
   password_new_2: 'password',
   email: 'email',
   email_2: 'email',
+} as const satisfies Record<string, TextLimitKind>;
+
+/** The name of an entry whose bound is known: a wound record's field, or an entry of another form. */
+export type FieldName = WoundFieldName | keyof typeof formFieldLimits;
+
+/** Each bounded entry with the kind of its bound; the wound record's from its fields' declaration. */
+export const fieldLimits: Readonly<Record<FieldName, TextLimitKind>> = {
+  ...formFieldLimits,
+  ...(Object.fromEntries(
+    declaredFields.map((field) => [field.name, field.bound ?? kindBounds[field.kind]]),
+  ) as Record<WoundFieldName, TextLimitKind>),
 };
 
-/** The bound of a named entry; an entry not in the table counts as a short text. */
-export const limitOf = (field: string): number => textLimits[fieldLimits[field] ?? 'short'];
+/** The bound of a named entry. */
+export const limitOf = (field: FieldName): number => textLimits[fieldLimits[field]];
 
-/** Whether a text fits its entry's bound. */
-export const fitsLimit = (field: string, text: string): boolean => text.length <= limitOf(field);
+/** The bound of a name that arrived from outside; a name no form has counts as a short text. */
+export const boundOf = (name: string): number =>
+  textLimits[Object.hasOwn(fieldLimits, name) ? fieldLimits[name as FieldName] : 'short'];

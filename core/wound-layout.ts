@@ -1,26 +1,24 @@
 // The wound record as the wound form, the record view and the report lay it
-// out: sections in form order, each with the entries it shows. The form draws
-// its controls from an entry, the record view and the report its text, so a
-// field added here appears in all three.
+// out: sections in form order, each with the entries it shows, worked out from
+// the fields' declaration (`wound-fields.ts`). The form draws its controls from
+// an entry, the record view and the report its text, so a field declared there
+// appears in all three.
 import type { BodyMapField } from './body-areas';
 import { recordViewDate } from './record-dates';
 import {
-  edgeDetails,
-  exudateAmounts,
-  exudateQualities,
-  infectionSigns,
-  intactChoices,
-  legSides,
-  recordFields,
-  sameLabel,
-  specialFeatures,
-  surroundingDetails,
-  trunkSides,
-  woundBed,
+  boxOf,
+  declaredFields,
+  intactWords,
+  woundSections,
   type Box,
   type Choice,
+  type ComposedTextName,
+  type DeclaredEntry,
+  type WoundFieldName,
 } from './wound-fields';
-import { composedText, type ComposedTextName } from './wound-texts';
+import { composedText } from './wound-texts';
+
+export { intactWords };
 
 /** A record's fields as stored. */
 type Fields = { readonly [name: string]: unknown };
@@ -28,6 +26,10 @@ type Fields = { readonly [name: string]: unknown };
 /** Type and degree: the type choices with the own category, and the degree scales. */
 export interface TypeEntry {
   kind: 'type';
+  /** The labels of the type's choices, of the own category and of a degree without a scale. */
+  label: string;
+  ownTypeLabel: string;
+  degreeLabel: string;
 }
 
 /** A body map with its side boxes; the view and the report show the ticked sides. */
@@ -41,14 +43,14 @@ export interface MapEntry {
 /** A date as the date fields write it, shown as the record view writes dates. */
 export interface DateEntry {
   kind: 'date';
-  field: string;
+  field: WoundFieldName;
   label: string;
 }
 
 /** A count typed as a number. */
 export interface CountEntry {
   kind: 'count';
-  field: string;
+  field: WoundFieldName;
   label: string;
 }
 
@@ -73,30 +75,30 @@ export interface BoxesEntry {
 /** One of a list of choices. */
 export interface ChoiceEntry {
   kind: 'choice';
-  field: string;
+  field: WoundFieldName;
   label: string;
   formHeading: string;
   choices: readonly Choice[];
-  /** The choice a first record starts with. */
-  start: string;
+  /** The choice a first record starts with; none is chosen without it. */
+  start?: string;
   reportEmpty: string;
 }
 
 /** A free text. */
 export interface NoteEntry {
   kind: 'note';
-  field: string;
+  field: WoundFieldName;
 }
 
 /** "intakt" or "nicht intakt", with the details that count only while "nicht intakt" is chosen. */
 export interface IntactEntry {
   kind: 'intact';
-  field: string;
+  field: WoundFieldName;
   /** The name the shown text goes by. */
   name: string;
   details: readonly Box[];
   text: ComposedTextName;
-  start: string;
+  start?: string;
 }
 
 /** The photos with the patient's consent. */
@@ -124,104 +126,72 @@ export interface LayoutSection {
   entries: readonly LayoutEntry[];
 }
 
-const [intact = 'intakt', notIntact = 'nicht intakt'] = intactChoices;
+const name = (field: { name: string }): WoundFieldName => field.name as WoundFieldName;
+
+/** The layout's entry of a declared one. */
+function layoutEntry(entry: DeclaredEntry): LayoutEntry {
+  switch (entry.kind) {
+    case 'type':
+      return {
+        kind: 'type',
+        label: entry.type.label,
+        ownTypeLabel: entry.ownType.label,
+        degreeLabel: entry.degree.label,
+      };
+    case 'sizes':
+    case 'photos':
+      return { kind: entry.kind };
+    case 'map':
+      return {
+        kind: 'map',
+        field: entry.field.name,
+        sides: entry.sides.map(boxOf),
+        sidesText: entry.sidesText,
+      };
+    case 'date':
+      return { kind: 'date', field: name(entry.field), label: entry.field.label };
+    case 'count':
+      return { kind: 'count', field: name(entry.field), label: entry.field.label };
+    case 'note':
+      return { kind: 'note', field: name(entry.field) };
+    case 'boxes':
+      return {
+        kind: 'boxes',
+        ...('label' in entry ? { label: entry.label } : {}),
+        ...('formHeading' in entry ? { formHeading: entry.formHeading } : {}),
+        boxes: entry.boxes.map(boxOf),
+        text: entry.text,
+        reportEmpty: entry.reportEmpty,
+      };
+    case 'choice': {
+      const start = 'start' in entry.field ? entry.field.start : undefined;
+      return {
+        kind: 'choice',
+        field: name(entry.field),
+        label: entry.label,
+        formHeading: 'formHeading' in entry ? String(entry.formHeading) : entry.field.label,
+        choices: entry.field.choices,
+        ...(start === undefined ? {} : { start }),
+        reportEmpty: entry.reportEmpty,
+      };
+    }
+    case 'intact':
+      return {
+        kind: 'intact',
+        field: name(entry.field),
+        name: entry.name,
+        details: entry.details.map(boxOf),
+        text: entry.text,
+        start: entry.field.start,
+      };
+  }
+}
 
 /** The record's sections in the order of the wound form. */
-export const woundLayout: readonly LayoutSection[] = [
-  { heading: 'Medizinische Wunddiagnose', entries: [{ kind: 'type' }] },
-  {
-    heading: 'Wundlokalisation, Teil 1',
-    entries: [
-      { kind: 'map', field: recordFields.legMap, sides: legSides, sidesText: 'wundlokalisierungText' },
-    ],
-  },
-  {
-    heading: 'Wundlokalisation, Teil 2',
-    entries: [
-      { kind: 'map', field: recordFields.trunkMap, sides: trunkSides, sidesText: 'wundlokalisierung2Text' },
-    ],
-  },
-  {
-    heading: 'Termine',
-    entries: [
-      { kind: 'date', field: recordFields.since, label: 'Wunde besteht seit dem' },
-      { kind: 'date', field: recordFields.treatedSince, label: 'Wundbehandlung seit dem' },
-    ],
-  },
-  {
-    heading: 'Rezidivzahl',
-    entries: [{ kind: 'count', field: recordFields.recurrences, label: 'Rezidivzahl' }],
-  },
-  { heading: 'Wundgröße', entries: [{ kind: 'sizes' }] },
-  {
-    heading: 'Wundbesonderheiten',
-    entries: [
-      { kind: 'boxes', boxes: specialFeatures, text: 'wundbesonderheitenText', reportEmpty: 'keine' },
-    ],
-  },
-  {
-    heading: 'Wundgrund/häufigste Gewebeart',
-    entries: [{ kind: 'boxes', boxes: woundBed, text: 'wundgrundText', reportEmpty: 'nicht angegeben' }],
-  },
-  {
-    heading: 'Exsudat',
-    entries: [
-      {
-        kind: 'choice',
-        field: recordFields.exudateAmount,
-        label: 'Menge',
-        formHeading: 'Exsudat Menge',
-        choices: sameLabel(exudateAmounts),
-        start: exudateAmounts[0] ?? '',
-        reportEmpty: 'nicht angegeben',
-      },
-      {
-        kind: 'boxes',
-        label: 'Qualität',
-        formHeading: 'Exsudat Qualität',
-        boxes: exudateQualities,
-        text: 'exudat_qualitaetText',
-        reportEmpty: 'nicht angegeben',
-      },
-    ],
-  },
-  { heading: 'Wundgeruch', entries: [{ kind: 'note', field: recordFields.odour }] },
-  {
-    heading: 'Wundumgebung',
-    entries: [
-      {
-        kind: 'intact',
-        field: recordFields.surroundingIntact,
-        name: 'wundumgebung',
-        details: surroundingDetails,
-        text: 'wundumgebungText',
-        start: intact,
-      },
-    ],
-  },
-  {
-    heading: 'Wundrand',
-    entries: [
-      {
-        kind: 'intact',
-        field: recordFields.edgeIntact,
-        name: 'wundrand',
-        details: edgeDetails,
-        text: 'wundrandText',
-        start: intact,
-      },
-    ],
-  },
-  {
-    heading: 'Infektionszeichen',
-    entries: [{ kind: 'boxes', boxes: infectionSigns, text: 'infektionszeichenText', reportEmpty: 'keine' }],
-  },
-  { heading: 'Behandlungshinweise', entries: [{ kind: 'note', field: recordFields.treatmentNotes }] },
-  { heading: 'Fotodokumentation', entries: [{ kind: 'photos' }] },
-];
-
-/** The words an intact entry's details count under. */
-export const intactWords = { intact, notIntact } as const;
+export const woundLayout: readonly LayoutSection[] = woundSections.map((section) => ({
+  heading: section.heading,
+  entries: (section.entries as readonly DeclaredEntry[]).map(layoutEntry),
+}));
 
 const layoutEntries: readonly LayoutEntry[] = woundLayout.flatMap((section) => section.entries);
 
@@ -230,15 +200,10 @@ export function entriesOf<K extends LayoutEntry['kind']>(kind: K): Extract<Layou
   return layoutEntries.filter((entry): entry is Extract<LayoutEntry, { kind: K }> => entry.kind === kind);
 }
 
-/** The choices a first record starts with; a type is always chosen. Everything else starts empty. */
-export const firstRecordStart: Readonly<Record<string, string>> = {
-  [recordFields.type]: 'ucv',
-  ...Object.fromEntries(
-    layoutEntries.flatMap((entry) =>
-      entry.kind === 'choice' || entry.kind === 'intact' ? [[entry.field, entry.start]] : [],
-    ),
-  ),
-};
+/** The choices a first record starts with, as declared; every other field starts empty. */
+export const firstRecordStart: Readonly<Record<string, string>> = Object.fromEntries(
+  declaredFields.flatMap((field) => (field.start === undefined ? [] : [[field.name, field.start]])),
+);
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);

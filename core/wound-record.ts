@@ -1,40 +1,26 @@
-// The wound and patient records as one table of fields and two types: every
+// The wound and patient records as one table of fields and two types. The
+// table is worked out from the fields' declaration (`wound-fields.ts`): every
 // field a wound record holds, with its kind, choices, label, unit and text
 // bound, so the form, the record view and the report read the same names. The
 // readers take what arrives (a stored record, a request's body) and keep what
 // fits its field, telling which fields they refused.
 import { areaNumber, sizeNumber } from './decimal-text';
-import { limitOf } from './text-limits';
+import { boundOf, textLimits, type FieldName } from './text-limits';
 import {
-  degreeScales,
-  edgeDetails,
-  exudateAmounts,
-  exudateQualities,
-  infectionSigns,
-  intactChoices,
-  legSides,
-  photoConsentValue,
+  declaredFields,
+  kindBounds,
   recordFields,
-  sameLabel,
-  specialFeatures,
-  surroundingDetails,
-  trunkSides,
-  woundBed,
-  woundTypes,
-  type Box,
+  declaredEntry,
   type Choice,
+  type DeclaredField,
+  type WoundFieldKind,
+  type WoundFieldName,
 } from './wound-fields';
 
-/**
- * What a field holds: a typed text; a count typed as a number; a size in the stored number form;
- * a date as the date fields write it; one of its choices; a ticked box's value; the marked areas
- * of a body map; the photos' file addresses; or a value the app sets itself (owner, series, moment).
- */
-export type WoundFieldKind =
-  'text' | 'number' | 'size' | 'date' | 'choice' | 'box' | 'areas' | 'images' | 'set';
+export type { WoundFieldKind, WoundFieldName } from './wound-fields';
 
 export interface WoundField {
-  name: string;
+  name: WoundFieldName;
   kind: WoundFieldKind;
   label: string;
   /** The unit of a size. */
@@ -45,86 +31,47 @@ export interface WoundField {
   bound: number;
 }
 
-/** The sizes a record holds, each by its own name. */
-export const sizeFields = {
-  length: 'laenge',
-  width: 'breite',
-  depth: 'tiefe',
-  /** Traced on a photo in the wound form; older records have none. */
-  measuredArea: 'flaeche',
-} as const;
+type SizeDeclaration = Extract<DeclaredField, { kind: 'size' }>;
+export type SizeName = SizeDeclaration['key'];
+export type SizeField = SizeDeclaration['name'];
 
-export type SizeName = keyof typeof sizeFields;
-export type SizeField = (typeof sizeFields)[SizeName];
+const sizesEntry = declaredEntry('sizes');
+
+type TypedSize = (typeof sizesEntry.typed)[number];
 /** The sizes the form has a field for. */
-export type TypedSizeField = Exclude<SizeField, 'flaeche'>;
+export type TypedSizeField = TypedSize['name'];
 
-/** The sizes typed in the form, in form order, with their labels. */
+/** The sizes a record holds, each by its own name. */
+export const sizeFields = Object.fromEntries(
+  [...sizesEntry.typed, sizesEntry.measured].map((size) => [size.key, size.name]),
+) as { readonly [S in SizeDeclaration as S['key']]: S['name'] };
+
+/** The sizes typed in the form, in form order, with their labels and unit. */
 export const typedSizes: readonly {
-  key: 'length' | 'width' | 'depth';
+  key: TypedSize['key'];
   field: TypedSizeField;
   label: string;
-}[] = [
-  { key: 'length', field: sizeFields.length, label: 'Länge' },
-  { key: 'width', field: sizeFields.width, label: 'Breite' },
-  { key: 'depth', field: sizeFields.depth, label: 'Tiefe' },
-];
-
-const field = (
-  name: string,
-  kind: WoundFieldKind,
-  label: string,
-  more: Partial<WoundField> = {},
-): WoundField => ({
-  name,
-  kind,
-  label,
-  bound: limitOf(name),
-  ...more,
-});
-
-const boxFields = (group: string, boxes: readonly Box[]): WoundField[] =>
-  boxes.map((box) =>
-    field(box.field, 'box', `${group}: ${box.label}`, { choices: [{ value: box.value, label: box.label }] }),
-  );
-
-const allDegrees: Choice[] = degreeScales.flatMap((scale) => scale.options);
+  unit: string;
+}[] = sizesEntry.typed.map((size) => ({
+  key: size.key,
+  field: size.name,
+  label: size.label,
+  unit: size.unit,
+}));
 
 /** Every field of a wound record, in the order the form and the record view list them. */
-export const woundFieldTable: readonly WoundField[] = [
-  field(recordFields.patient, 'set', 'Patient'),
-  field(recordFields.first, 'set', 'Erstdokumentation'),
-  field(recordFields.created, 'set', 'Dokumentiert am'),
-  field(recordFields.type, 'choice', 'Art der Wunde', { choices: woundTypes }),
-  field(recordFields.ownType, 'text', 'Andere Kategorie'),
-  field(recordFields.typeLabel, 'set', 'Art der Wunde'),
-  field(recordFields.degree, 'choice', 'Schweregrad', { choices: allDegrees }),
-  field(recordFields.hiddenDegree, 'choice', 'Schweregrad (verborgen)', { choices: allDegrees }),
-  field(recordFields.legMap, 'areas', 'Wundlokalisation, Teil 1'),
-  ...boxFields('Wundlokalisation, Teil 1', legSides),
-  field(recordFields.trunkMap, 'areas', 'Wundlokalisation, Teil 2'),
-  ...boxFields('Wundlokalisation, Teil 2', trunkSides),
-  field(recordFields.since, 'date', 'Wunde besteht seit dem'),
-  field(recordFields.treatedSince, 'date', 'Wundbehandlung seit dem'),
-  field(recordFields.recurrences, 'number', 'Rezidivzahl'),
-  ...typedSizes.map((size) => field(size.field, 'size', size.label, { unit: 'cm' })),
-  field(sizeFields.measuredArea, 'size', 'Fläche', { unit: 'cm²' }),
-  ...boxFields('Wundbesonderheiten', specialFeatures),
-  ...boxFields('Wundgrund', woundBed),
-  field(recordFields.exudateAmount, 'choice', 'Exsudat Menge', { choices: sameLabel(exudateAmounts) }),
-  ...boxFields('Exsudat Qualität', exudateQualities),
-  field(recordFields.odour, 'text', 'Wundgeruch'),
-  field(recordFields.surroundingIntact, 'choice', 'Wundumgebung', { choices: sameLabel(intactChoices) }),
-  ...boxFields('Wundumgebung', surroundingDetails),
-  field(recordFields.edgeIntact, 'choice', 'Wundrand', { choices: sameLabel(intactChoices) }),
-  ...boxFields('Wundrand', edgeDetails),
-  ...boxFields('Infektionszeichen', infectionSigns),
-  field(recordFields.treatmentNotes, 'text', 'Behandlungshinweise'),
-  field(recordFields.photoConsent, 'box', 'Einverständnis zur Fotodokumentation', {
-    choices: [{ value: photoConsentValue, label: 'einverstanden' }],
-  }),
-  field(recordFields.images, 'images', 'Fotos'),
-];
+export const woundFieldTable: readonly WoundField[] = declaredFields.map((field) => ({
+  name: field.name as WoundFieldName,
+  kind: field.kind,
+  label: field.label,
+  ...(field.unit === undefined ? {} : { unit: field.unit }),
+  ...(field.kind === 'box'
+    ? { choices: [{ value: field.value ?? field.label.normalize('NFD'), label: field.label }] }
+    : field.choices === undefined
+      ? {}
+      : { choices: field.choices }),
+  bound: textLimits[field.bound ?? kindBounds[field.kind]],
+}));
 
 const tableByName: ReadonlyMap<string, WoundField> = new Map(
   woundFieldTable.map((entry) => [entry.name, entry]),
@@ -136,30 +83,38 @@ export const woundField = (name: string): WoundField | undefined => tableByName.
 /** Fields whose value is a list of texts. */
 export const isListKind = (kind: WoundFieldKind): boolean => kind === 'areas' || kind === 'images';
 
-type ListFieldName = typeof recordFields.legMap | typeof recordFields.trunkMap | typeof recordFields.images;
+type ListFieldName = Extract<DeclaredField, { kind: 'areas' | 'images' }>['name'];
+type OwnFieldName = Extract<DeclaredField, { kind: 'set' }>['name'];
 
 /**
- * A wound record: the table's fields (texts, and lists for the map areas and photos) and the
- * fields the device adds of its own (its id, its state of sending), which are kept as texts.
+ * A wound record: the table's fields (texts, and lists for the map areas and photos; the fields
+ * the app sets may hold the number it stored) and the fields the device adds of its own (its id,
+ * its state of sending).
  */
 export type WoundRecord = { readonly [K in ListFieldName]?: readonly string[] } & {
-  readonly [name: string]: string | readonly string[] | undefined;
-};
+  readonly [K in OwnFieldName]?: string | number;
+} & {
+  readonly [K in Exclude<WoundFieldName, ListFieldName | OwnFieldName>]?: string;
+} & { readonly id?: string; readonly [name: string]: unknown };
 
-/** A patient record: the patient form's entries and the device's own fields. */
+/** The patient form's entries. */
+export type PatientFieldName = 'number' | 'name' | 'birthday' | 'gender' | 'healthplan';
+
+/** A patient record: the patient form's entries (the number as typed or as stored) and the device's own fields. */
 export interface PatientRecord {
-  readonly number?: string;
+  readonly id?: string;
+  readonly number?: string | number;
   readonly name?: string;
   readonly birthday?: string;
   readonly gender?: string;
   readonly healthplan?: string;
-  readonly [name: string]: string | undefined;
+  readonly [name: string]: unknown;
 }
 
 /** A field a reader left out, and why. */
 export interface Refusal {
   field: string;
-  reason: 'not a text' | 'not a list of texts' | 'too long' | 'not a record';
+  reason: 'not a text' | 'not a list of texts' | 'too long' | 'not a choice' | 'not a record';
 }
 
 export interface ReadResult<T> {
@@ -192,7 +147,7 @@ export function readWoundRecord(value: unknown): ReadResult<WoundRecord> {
   for (const [name, raw] of Object.entries(value)) {
     if (raw === undefined || raw === null) continue;
     const entry = woundField(name);
-    const bound = entry?.bound ?? limitOf(name);
+    const bound = entry?.bound ?? boundOf(name);
     if (entry && isListKind(entry.kind)) {
       const items = Array.isArray(raw) ? raw.map(asText) : [asText(raw)];
       if (items.some((item) => item === undefined))
@@ -205,10 +160,18 @@ export function readWoundRecord(value: unknown): ReadResult<WoundRecord> {
     const text = asText(raw);
     if (text === undefined) refused.push({ field: name, reason: 'not a text' });
     else if (text.length > bound) refused.push({ field: name, reason: 'too long' });
+    else if (entry && !isOneOfChoices(entry, text)) refused.push({ field: name, reason: 'not a choice' });
     else record[name] = text;
   }
   return { record, refused };
 }
+
+/** A choice holds one of its values, or "" when none is chosen; other kinds hold any text. */
+const isOneOfChoices = (entry: WoundField, text: string): boolean =>
+  entry.kind !== 'choice' ||
+  entry.choices === undefined ||
+  text === '' ||
+  entry.choices.some((choice) => choice.value === text);
 
 /** A patient record from whatever arrives: texts only, each within its bound. */
 export function readPatientRecord(value: unknown): ReadResult<PatientRecord> {
@@ -220,14 +183,14 @@ export function readPatientRecord(value: unknown): ReadResult<PatientRecord> {
     if (raw === undefined || raw === null) continue;
     const text = asText(raw);
     if (text === undefined) refused.push({ field: name, reason: 'not a text' });
-    else if (text.length > limitOf(name)) refused.push({ field: name, reason: 'too long' });
+    else if (text.length > boundOf(name)) refused.push({ field: name, reason: 'too long' });
     else record[name] = text;
   }
   return { record, refused };
 }
 
-/** A text field of a record; absent or a list gives "". */
-export function recordText(record: { readonly [name: string]: unknown }, name: string): string {
+/** A text field of a record (a field with a bound, or the record's own id); absent or a list gives "". */
+export function recordText(record: { readonly [name: string]: unknown }, name: FieldName | 'id'): string {
   const value = record[name];
   return typeof value === 'string' ? value : '';
 }
@@ -267,10 +230,9 @@ export function recordSizes(record: { readonly [name: string]: unknown }): Recor
 
 /** One value per typed size, under each size's field name. */
 export function perTypedSize<T>(make: (field: TypedSizeField) => T): Record<TypedSizeField, T> {
-  return {
-    laenge: make(sizeFields.length),
-    breite: make(sizeFields.width),
-    tiefe: make(sizeFields.depth),
-  };
+  return Object.fromEntries(typedSizes.map((size) => [size.field, make(size.field)])) as Record<
+    TypedSizeField,
+    T
+  >;
 }
-export { recordFields } from './wound-fields';
+export { recordFields };

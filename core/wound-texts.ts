@@ -1,7 +1,14 @@
 // Texts the wound screens compose from a record for display. They are worked
 // out on the record's fields and never written back, except `dateNice` and
 // `iconClass`, which the series list puts on the records it shows.
-import { decomposed } from './wound-fields';
+import {
+  declaredEntries,
+  decomposed,
+  scaleForType,
+  woundTypes,
+  type ComposedTextName,
+  type FieldDeclaration,
+} from './wound-fields';
 
 /** A record's fields as stored. */
 type Fields = Record<string, unknown>;
@@ -30,13 +37,13 @@ interface TypeTexts {
   degreeTypeText: string;
 }
 
-const recordViewTypes: Readonly<Record<string, TypeTexts>> = {
-  ucv: { typeText: 'Ulcus cruris venosum', degreeTypeText: 'Stadieneinteilung nach Widmer' },
-  uca: { typeText: 'Ulcus cruris arteriosum', degreeTypeText: 'Stadieneinteilung nach Fontaine' },
-  ucm: { typeText: 'Ulcus cruris mixtum', degreeTypeText: 'Stadieneinteilung nach Fontaine' },
-  dekubitus: { typeText: 'Dekubitus', degreeTypeText: 'Schweregrad Dekubitus nach EPUAP' },
-  dfs: { typeText: 'Diabetisches Fußsyndrom', degreeTypeText: 'Klassifikation nach Wagner' },
-};
+/** The record view's type text and scale name of each type, from the declared types and scales. */
+const recordViewTypes: Readonly<Record<string, TypeTexts>> = Object.fromEntries(
+  woundTypes.map((type) => {
+    const scale = scaleForType(type.value);
+    return [type.value, { typeText: type.label, degreeTypeText: scale?.shownName ?? scale?.heading ?? '' }];
+  }),
+);
 
 /** The record view's type text and scale name; an own category shows its typed name and no scale. */
 export function typeTexts(record: Fields): TypeTexts {
@@ -45,91 +52,51 @@ export function typeTexts(record: Fields): TypeTexts {
   );
 }
 
-// The wound form's headlines have always spelled the two ulcer names this way.
-const formHeadlineTypes: Readonly<Record<string, string>> = {
-  ucv: 'Ulcus cruis venosum',
-  uca: 'Ulcus cruis arteriosum',
-  ucm: 'Ulcus cruis mixtum',
-};
-
 /** The follow-up form's two headlines, from the record it starts from. */
 export function followUpHeadlines(source: Fields): { type: string; degree: string } {
   const { typeText, degreeTypeText } = typeTexts(source);
-  const type = ownEntry(formHeadlineTypes, text(source.type)) ?? typeText;
+  const type = woundTypes.find((candidate) => candidate.value === text(source.type))?.headline ?? typeText;
   const degree = text(source.degree);
   return { type, degree: degree !== '' ? `${degreeTypeText}: ${degree}` : '' };
 }
 
 type Item = readonly [field: string, word: string];
 
-const items = (fields: readonly string[], words: readonly string[]): Item[] =>
-  fields.map((field, i) => [field, words[i] ?? ''] as const);
+const items = (boxes: readonly FieldDeclaration[], order?: readonly string[]): Item[] =>
+  (order ?? boxes.map((box) => box.name)).map((field) => [
+    field,
+    decomposed(boxes.find((box) => box.name === field)?.label ?? ''),
+  ]);
 
-const composedItems = {
-  wundlokalisierungText: items(
-    ['medial', 'lateral', 'anterior', 'posterior', 'plantar'].map((w) => `wundlokalisierung1_${w}`),
-    ['medial', 'lateral', 'anterior', 'posterior', 'plantar'],
-  ),
-  wundlokalisierung2Text: items(
-    ['medial', 'lateral', 'anterior', 'posterior', 'plantar', 'palmar'].map((w) => `wundlokalisierung2_${w}`),
-    ['medial', 'lateral', 'anterior', 'posterior', 'plantar', 'palmar'],
-  ),
-  wundgrundText: items(
-    ['granulation', 'fibrin', 'epithel', 'nekrose', 'muskeletc', 'knochen', 'fettgewebe', 'dermis'].map(
-      (w) => `wundgrund_${w}`,
-    ),
-    [
-      'Granulation',
-      'Fibrin',
-      'Epithel',
-      'Nekrose',
-      'Muskel, Faszie, Sehne',
-      'Knochen',
-      'Fettgewebe',
-      'Dermis',
-    ],
-  ),
-  exudat_qualitaetText: items(
-    ['exudat_qualitaet_truebe', 'exudat_qualitaet_seroes', 'exudat_qualitaet_blutig'],
-    [decomposed('trübe'), decomposed('serös'), 'blutig'],
-  ),
-  wundrandText: items(
-    ['wundrand_unterminiert', 'wundrand_wulstig', 'wundrand_mazeriert', 'wundrand_geroetet'],
-    ['unterminiert', 'wulstig', 'mazeriert', decomposed('gerötet')],
-  ),
-  wundumgebungText: items(
-    ['geroetet', 'geschwollen', 'mazeriert', 'trocken', 'feucht'].map((w) => `wundumgebung_${w}`),
-    [decomposed('gerötet'), 'geschwollen', 'mazeriert', 'trocken', 'feucht'],
-  ),
-  infektionszeichenText: items(
-    ['roetung', 'waerme', 'schmerz', 'schwellung', 'funktionseinschraenkung'].map(
-      (w) => `infektionszeichen_${w}`,
-    ),
-    [
-      decomposed('Rötung'),
-      decomposed('Wärme'),
-      'Schmerz',
-      'Schwellung',
-      decomposed('Funktionseinschränkung'),
-    ],
-  ),
-  wundbesonderheitenText: items(
-    ['taschen', 'fisteln', 'unterminierungen'],
-    ['Taschen', 'Fisteln', 'Unterminierungen'],
-  ),
-} as const;
+/** The words of each composed text, from the declared boxes: the ticked ones' labels in their order. */
+const composedItems: ReadonlyMap<ComposedTextName, readonly Item[]> = new Map(
+  declaredEntries.flatMap((entry): [ComposedTextName, Item[]][] => {
+    switch (entry.kind) {
+      case 'map':
+        return [[entry.sidesText, items(entry.sides)]];
+      case 'boxes':
+        return [[entry.text, items(entry.boxes, 'textOrder' in entry ? entry.textOrder : undefined)]];
+      case 'intact':
+        return [[entry.text, items(entry.details)]];
+      default:
+        return [];
+    }
+  }),
+);
 
-export type ComposedTextName = keyof typeof composedItems;
+export type { ComposedTextName };
 
 /** Texts that stand one blank line below the "intakt"/"nicht intakt" word when not empty. */
-const belowIntactWord: ReadonlySet<ComposedTextName> = new Set(['wundrandText', 'wundumgebungText']);
+const belowIntactWord: ReadonlySet<ComposedTextName> = new Set(
+  declaredEntries.flatMap((entry) => (entry.kind === 'intact' ? [entry.text] : [])),
+);
 
 const isSet = (value: unknown): boolean =>
   value !== undefined && value !== null && value !== '' && value !== false;
 
 /** One composed text: the words of the ticked items in their fixed order, joined by ", ". */
 export function composedText(record: Fields, name: ComposedTextName): string {
-  const joined = composedItems[name]
+  const joined = (composedItems.get(name) ?? [])
     .filter(([field]) => isSet(record[field]))
     .map(([, word]) => word)
     .join(', ');
@@ -139,6 +106,6 @@ export function composedText(record: Fields, name: ComposedTextName): string {
 export type ComposedTexts = Record<ComposedTextName, string>;
 
 export function composedTexts(record: Fields): ComposedTexts {
-  const names = Object.keys(composedItems) as ComposedTextName[];
+  const names = [...composedItems.keys()];
   return Object.fromEntries(names.map((name) => [name, composedText(record, name)])) as ComposedTexts;
 }

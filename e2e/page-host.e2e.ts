@@ -157,8 +157,11 @@ describe('page host', () => {
     expect(await page.locator('#pages').getAttribute('class')).not.toContain('showNavigation');
   });
 
-  it('tablet: a menu entry closes the open help panel as the screen changes', async () => {
-    const page = await openApp('tablet');
+  it('tablet: a menu entry closes the open help panel as the screen changes; each back press steps back', async () => {
+    const page = await openApp('tablet', 'company');
+    await page.evaluate(() => (location.hash = 'home'));
+    await page.locator('.page.current .homeContentList').first().waitFor();
+    await waitForIdle(page);
     await page.locator('.homeContentList.produkte .helpButton').click();
     const panel = page.locator('#documentationPanel');
     await expect.poll(() => panel.getAttribute('class')).toContain('visible');
@@ -166,6 +169,15 @@ describe('page host', () => {
     await page.locator('#navigationPanel a.imprint').click();
     await page.locator('.page.current .imprint').waitFor();
     expect(await panel.getAttribute('class')).not.toContain('visible');
+    const shownAfterBack = async (): Promise<string> => {
+      await waitForIdle(page);
+      await page.evaluate(() => history.back());
+      await page.waitForTimeout(300);
+      await waitForIdle(page);
+      const home = await page.locator('.page.current .homeContentList').count();
+      return `${await page.evaluate(() => location.hash)} ${home > 0 ? 'home' : 'no home'}`;
+    };
+    expect([await shownAfterBack(), await shownAfterBack()]).toEqual(['#home home', '#company no home']);
   });
 
   it.each(['phone', 'tablet'] as const)(

@@ -3,7 +3,8 @@
 // there first, so the app starts without a network; it keeps the maker's product
 // thumbnails as they are first shown; and it serves "<scope>fs/<path>" from the
 // Origin Private File System so stored pictures have addresses an <img> can show,
-// also after a restart. It imports nothing, so it builds into one classic script.
+// also after a restart, but not while the user is logged out (the page leaves a mark in the
+// cache storage then). It imports nothing, so it builds into one classic script.
 
 // The worker's own scope (its types come from the WebWorker library of its project).
 declare const self: ServiceWorkerGlobalScope;
@@ -69,9 +70,22 @@ function answer(status: number, text: string): Response {
   });
 }
 
+/** The page's mark, kept while the user is logged out (platform/browser/picture-display.ts). */
+const closedCache = 'tervani-pictures';
+const closedKey = (): string => new URL('fs-closed', self.registration.scope).href;
+
+/** Whether the page has closed the stored files: the mark is there, or cannot be read. */
+async function filesClosed(): Promise<boolean> {
+  try {
+    return (await (await caches.open(closedCache)).match(closedKey())) !== undefined;
+  } catch {
+    return true;
+  }
+}
+
 async function serveFile(path: string): Promise<Response> {
   const segments = segmentsOf(path);
-  if (!segments) return answer(404, 'Not found');
+  if (!segments || (await filesClosed())) return answer(404, 'Not found');
   try {
     let folder = await navigator.storage.getDirectory();
     const name = segments.pop() ?? '';

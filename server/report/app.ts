@@ -10,7 +10,7 @@ import { addSecurityHeaders } from '../common/security-headers';
 import { mailStateHeader } from '../../core/email';
 import { allowOrigins } from '../common/cors';
 import { allowHosts } from '../common/hosts';
-import { limitOf } from '../../core/text-limits';
+import { boundOf } from '../../core/text-limits';
 import {
   defaultFormLimits,
   FormError,
@@ -159,7 +159,7 @@ export function createReportServer(
     (_request, body, done) => {
       // Read in slices, so a large series lets short requests in between.
       // A text longer than its entry allows is refused before any route works on it.
-      parseFormInSlices(body as string, formLimits, limitOf).then(
+      parseFormInSlices(body as string, formLimits, boundOf).then(
         (form) => done(null, form),
         (error: unknown) =>
           done(

@@ -59,9 +59,11 @@ describe('the layout of a wound record', () => {
     expect(unshown).toEqual([]);
   });
 
-  it('starts a first record with a choice the form offers', () => {
+  it('starts a first record with a choice the form offers, or with none chosen', () => {
     for (const entry of entries) {
-      if (entry.kind === 'choice') expect(entry.choices.map((c) => c.value)).toContain(entry.start);
+      if (entry.kind === 'choice' && entry.start !== undefined)
+        expect(entry.choices.map((c) => c.value)).toContain(entry.start);
+      if (entry.kind === 'choice') expect(firstRecordStart[entry.field]).toBe(entry.start);
       if (entry.kind === 'intact') expect(firstRecordStart[entry.field]).toBe(entry.start);
     }
   });

@@ -6,10 +6,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   readPatientRecord,
   readWoundRecord,
+  recordText,
   woundField,
   woundFieldTable,
   type WoundFieldKind,
 } from '../../core/wound-record';
+import { limitOf } from '../../core/text-limits';
+import { WoundModel } from '../../www/app/models/WoundModel';
 import { encodeForm } from '../../www/app/server/report-server';
 import { parseForm, recordField } from '../../server/common/form';
 import { recordSections } from '../../server/report/pdf/findings';
@@ -122,6 +125,16 @@ describe('the readers keep what fits and tell what they refused', () => {
     ],
     ['a text over its bound', { tiefe: '1'.repeat(21) }, {}, [{ field: 'tiefe', reason: 'too long' }]],
     ['numbers as stored', { parentId: -1, laenge: 4.5 }, { parentId: '-1', laenge: '4.5' }, []],
+    [
+      'a value none of a choice’s choices',
+      { exudat_quantitaet: 'sehr viel', degree: 'Grad 2' },
+      {},
+      [
+        { field: 'exudat_quantitaet', reason: 'not a choice' },
+        { field: 'degree', reason: 'not a choice' },
+      ],
+    ],
+    ['a choice made, and one not made', { degree: '2a', type: '' }, { degree: '2a', type: '' }, []],
     ['absent values', { laenge: undefined, breite: null }, {}, []],
     ['no record at all', 'laenge=4', {}, [{ field: '', reason: 'not a record' }]],
   ])('%s', (_label, value, record, refused) => {
@@ -133,5 +146,18 @@ describe('the readers keep what fits and tell what they refused', () => {
       record: { name: 'Erika Muster', gender: 'w' },
       refused: [{ field: 'tags', reason: 'not a text' }],
     });
+  });
+});
+
+describe('a field is named by its name', () => {
+  it('and a bound’s kind, or a name no record has, does not compile where a field belongs', () => {
+    const wound = new WoundModel({ wundgeruch: 'süßlich' });
+    // @ts-expect-error `freeText` is a kind of bound, not an entry
+    expect(limitOf('freeText')).toBeUndefined();
+    // @ts-expect-error no record has a field `geruch`
+    expect(recordText(wound.attributes, 'geruch')).toBe('');
+    // @ts-expect-error no wound record has a field `freeText`
+    expect(wound.get('freeText')).toBeUndefined();
+    expect([limitOf('wundgeruch'), wound.get('wundgeruch')]).toEqual([5000, 'süßlich']);
   });
 });

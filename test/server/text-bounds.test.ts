@@ -4,7 +4,7 @@
 // composed, however long its words; and while the server composes the
 // heaviest series it may be sent, a cheap request is still answered first.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { limitOf } from '../../core/text-limits';
+import { boundOf, limitOf } from '../../core/text-limits';
 import type { FormPairs } from '../../core/form-encode';
 import { defaultFormLimits, parseFormInSlices, TextTooLongError } from '../../server/common/form';
 import { fullWound, patient } from './fixtures';
@@ -146,7 +146,7 @@ describe('text bounds', () => {
     ['an item of a list, by the list’s name', `wound[images][]=${letters(1001)}`, 'images'],
     ['texts at their bounds', `wound[behandlungshinweise]=${letters(5000)}&wound[images][]=a.jpg`, undefined],
   ])('reads %s against its field’s bound', async (_case, body, field) => {
-    const read = parseFormInSlices(body, defaultFormLimits, limitOf, 1).then(
+    const read = parseFormInSlices(body, defaultFormLimits, boundOf, 1).then(
       () => undefined,
       (error: unknown) => (error instanceof TextTooLongError ? error.field : String(error)),
     );
@@ -159,7 +159,7 @@ describe('a server composing a heavy series', () => {
     // The largest series the form takes, every free text at its bound in words of 40 letters.
     const notes = Array.from({ length: 120 }, () => letters(40))
       .join(' ')
-      .slice(0, limitOf('freeText'));
+      .slice(0, limitOf('behandlungshinweise'));
     const heavy = run.post(
       'sendWounds.php',
       series(400, { behandlungshinweise: notes, wundgeruch: notes, typeOther: notes }),

@@ -12,6 +12,7 @@ import { PatientsListLoan } from './views/patients/patients-list-loan';
 import { DocumentationRecords } from './collections/documentation-records';
 import { patientCollection } from './collections/patients';
 import { woundCollection } from './collections/wounds';
+import { followLogin } from './settings';
 
 export type DeviceClass = 'phone' | 'tablet';
 export type PlatformName = 'ios' | 'android' | '';
@@ -55,6 +56,8 @@ export function deviceRoutes(
 export function initialize(doc: Document, profile: DeviceProfile, platformName: PlatformName): Application {
   if (platformName) doc.body.classList.add(platformName);
   doc.body.classList.add(...profile.bodyClasses);
+  // A login ended before this start (or by an earlier build) closes the stored photos as well.
+  followLogin();
   const applicationView = new ApplicationView(doc, profile.host);
   doc.body.append(applicationView.render().wrap);
   const records = new DocumentationRecords(patientCollection, woundCollection);

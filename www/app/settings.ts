@@ -34,6 +34,14 @@ export function readSetting(key: SettingsKey): string | null {
 
 export function writeSetting(key: SettingsKey, value: string | boolean | number): void {
   platform().settings.set(key, value);
+  // Whoever ends or starts the login, the stored photos follow it.
+  if (key === 'login') followLogin();
+}
+
+/** Stored photos are served while the user is logged in, and by no address otherwise. */
+export function followLogin(): void {
+  const { pictures, debug } = platform();
+  pictures.serve(readFlag('login')).catch((error: unknown) => debug('stored pictures not closed', error));
 }
 
 export function readFlag(key: SettingsKey): boolean {

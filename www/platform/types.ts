@@ -98,6 +98,12 @@ export interface PictureDisplay {
    * Any address that is not the file system's is handed back as it is.
    */
   show(url: string): Promise<ShownPicture>;
+  /**
+   * Whether stored pictures are served at all. While not (logged out), no address shows one: the
+   * service worker answers them as missing, also to an address typed into the browser, and
+   * `show` reads no file. Settles once the service worker will answer so.
+   */
+  serve(allowed: boolean): Promise<void>;
 }
 
 export interface UploadOptions {
@@ -213,6 +219,11 @@ export interface AddressService {
    * hold takes the entry away again when it is still the current one.
    */
   holdBack?(onBack: () => void): Disposable;
+  /**
+   * Whether the current history entry is one a layer holds. A change with `trigger` made there
+   * takes that entry's place, so no entry is left behind that one back step would spend on nothing.
+   */
+  onHeldEntry?(): boolean;
 }
 
 export interface SystemBrowser {

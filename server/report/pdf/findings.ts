@@ -13,6 +13,7 @@ import {
   type LayoutEntry,
   type LayoutSection,
   type MapEntry,
+  type TypeEntry,
 } from '../../../core/wound-layout';
 import {
   recordFields,
@@ -54,7 +55,7 @@ export function markedAreas(record: WoundRecord, field: BodyMapField): string[] 
 export function patientRows(patient: PatientRecord): Row[] {
   const gender = patient.gender ?? '';
   return [
-    { label: 'Patientennummer', text: patient.number ?? '' },
+    { label: 'Patientennummer', text: String(patient.number ?? '') },
     { label: 'Name', text: patient.name ?? '' },
     { label: 'Geburtsdatum', text: recordViewDate(patient.birthday ?? '') },
     { label: 'Geschlecht', text: gender === 'w' ? 'Weiblich' : gender === 'm' ? 'Männlich' : gender },
@@ -83,13 +84,16 @@ export function areaRows(record: WoundRecord): Row[] {
 }
 
 /** Type and degree: the type's name, and the degree under its scale's name (or "Schweregrad"). */
-function typeRows(record: WoundRecord): Row[] {
+function typeRows(record: WoundRecord, entry: TypeEntry): Row[] {
   const { typeText, degreeTypeText } = typeTexts(record);
   return [
-    { label: 'Art der Wunde', text: typeText },
+    { label: entry.label, text: typeText },
     degreeTypeText !== ''
       ? { label: degreeTypeText, text: orElse(gradeWord(record), 'nicht angegeben') }
-      : { label: 'Schweregrad', text: orElse(recordText(record, recordFields.degree), 'nicht angegeben') },
+      : {
+          label: entry.degreeLabel,
+          text: orElse(recordText(record, recordFields.degree), 'nicht angegeben'),
+        },
   ];
 }
 
@@ -97,7 +101,7 @@ function typeRows(record: WoundRecord): Row[] {
 function entryRows(record: WoundRecord, entry: LayoutEntry, section: LayoutSection): Row[] {
   switch (entry.kind) {
     case 'type':
-      return typeRows(record);
+      return typeRows(record, entry);
     case 'map': {
       const names = markedAreas(record, entry.field);
       return [

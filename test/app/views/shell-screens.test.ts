@@ -9,6 +9,7 @@ beforeAll(() => loadHelpTopics());
 import { tabletNavigation } from '../../../www/app/templates/navigation/navigation';
 import { NavigationView } from '../../../www/app/views/navigation/NavigationView';
 import { StatusMainView } from '../../../www/app/views/status/StatusMainView';
+import { addStatusOverlay } from '../../../www/app/views/status/status-overlay';
 import { setPlatform } from '../../../www/platform';
 import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
 
@@ -113,5 +114,20 @@ describe('status overlay', () => {
     ]).toEqual([false, '<b>Der Wundbericht wird übertragen …</b>', null]);
     status.hide();
     expect(layer()?.hidden).toBe(true);
+  });
+
+  it('brings the screen it lies over back to the top of its content as it hides', () => {
+    const page = document.createElement('div');
+    page.className = 'page current';
+    page.innerHTML =
+      '<div class="content scrollable"><p style="height:3000px">…</p></div><div class="statusHolder"></div>';
+    document.body.append(page);
+    const content = page.querySelector<HTMLElement>('.scrollable');
+    const status = addStatusOverlay(page, () => undefined);
+    content?.scrollTo(0, 900);
+    status?.show();
+    status?.hide();
+    expect(content?.scrollTop).toBe(0);
+    page.remove();
   });
 });

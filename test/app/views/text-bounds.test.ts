@@ -3,7 +3,7 @@
 // meets the bound is told beside the entry instead of being cut silently.
 import { html, render, type TemplateResult } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fieldLimits, limitOf } from '../../../core/text-limits';
+import { boundOf, fieldLimits } from '../../../core/text-limits';
 import { registerTemplate, settingsTemplate } from '../../../www/app/templates/application/account';
 import { loginTemplate } from '../../../www/app/templates/application/login';
 import { patientsCreateTemplate } from '../../../www/app/templates/patients/patients';
@@ -40,7 +40,7 @@ describe('every text entry of the forms', () => {
       seen,
       unlisted: entries.map(nameOf).filter((name) => !Object.hasOwn(fieldLimits, name)),
     }).toEqual({
-      seen: entries.map((entry) => [nameOf(entry), String(limitOf(nameOf(entry)))]),
+      seen: entries.map((entry) => [nameOf(entry), String(boundOf(nameOf(entry)))]),
       unlisted: [],
     });
     expect(entries.length).toBeGreaterThan(0);

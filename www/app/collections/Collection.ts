@@ -43,12 +43,12 @@ function newRecordId(newestHeld = ''): string {
 const newestOf = (ids: Iterable<string>): string =>
   [...ids].filter((id) => idForm.test(id)).reduce(newer, '');
 
-function matcher(fields: Fields): (model: Model) => boolean {
+function matcher(fields: Fields): (model: Model<object>) => boolean {
   const wanted = Object.entries(fields);
-  return (model) => wanted.every(([key, value]) => model.attributes[key] === value);
+  return (model) => wanted.every(([key, value]) => model.get(key) === value);
 }
 
-export class Collection<M extends Model = Model> {
+export class Collection<M extends Model<object> = Model> {
   /** The records by id, in collection order (a Map keeps the order things were set in). */
   private byId = new Map<string, M>();
   /** `byId`'s records as a list; made again when asked for after records left. */

@@ -2,9 +2,9 @@
 import type { AssistantResultFields } from './feed-records';
 import { Model } from './Model';
 
-export class AssistantResultModel extends Model {
+export class AssistantResultModel extends Model<AssistantResultFields> {
   /** The fields as the feed gives them. */
   get fields(): AssistantResultFields {
-    return this.attributes as unknown as AssistantResultFields;
+    return this.attributes;
   }
 }

@@ -14,8 +14,8 @@ export interface CachedImageFields {
 
 export const cachedImageDefaults: Readonly<Fields> = { model_id: -1, filepath: '', date: '' };
 
-export class CachedImageModel extends Model {
+export class CachedImageModel extends Model<CachedImageFields> {
   get fields(): CachedImageFields {
-    return this.attributes as unknown as CachedImageFields;
+    return this.attributes;
   }
 }

@@ -1,10 +1,11 @@
 // A patient of the documentation area. Written once by the patient form and
 // never changed; its wound records point to it by `patientId`.
+import type { PatientFieldName, PatientRecord } from '../../../core/wound-record';
 import { Model, type Fields } from './Model';
 
 export const patientDefaults: Readonly<Fields> = { number: 0, birthday: '', gender: 'm' };
 
-export class PatientModel extends Model {
+export class PatientModel extends Model<PatientRecord, PatientFieldName | 'id'> {
   constructor(attributes: Fields = {}) {
     super({ ...patientDefaults, ...attributes });
   }

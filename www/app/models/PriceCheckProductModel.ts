@@ -3,14 +3,14 @@
 import type { PriceCheckProductFields } from './feed-records';
 import { Model } from './Model';
 
-export class PriceCheckProductModel extends Model {
+export class PriceCheckProductModel extends Model<PriceCheckProductFields> {
   override get id(): string {
-    return String(this.attributes.uid ?? '');
+    return String(this.attributes.uid);
   }
 
   /** The fields as the feed gives them. */
   get fields(): PriceCheckProductFields {
-    return this.attributes as unknown as PriceCheckProductFields;
+    return this.attributes;
   }
 
   /** A competitor's product, compared with the own product `brand_uid`. */

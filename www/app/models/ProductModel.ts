@@ -15,7 +15,7 @@ export function productPicture(fields: Pick<ProductFields, 'cachedImage' | 'imag
   return first === undefined ? '' : `${first}200`;
 }
 
-export class ProductModel extends Model {
+export class ProductModel extends Model<ProductFields> {
   constructor(fields: ProductFields) {
     super(fields);
     const first = fields.images[0];
@@ -23,7 +23,7 @@ export class ProductModel extends Model {
   }
 
   get fields(): ProductFields {
-    return this.attributes as unknown as ProductFields;
+    return this.attributes;
   }
 
   /** Starts caching the thumbnail of the product's first image address. */

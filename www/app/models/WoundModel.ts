@@ -2,7 +2,11 @@
 // first record of its series. The record owns its photo files and deletes them
 // before it is destroyed.
 import { platform } from '../../platform';
+import type { WoundFieldName, WoundRecord } from '../../../core/wound-record';
 import { Model, type Fields } from './Model';
+
+/** The names a wound record is read by: its fields, and those the device adds (sent, and the series list's texts). */
+export type WoundModelField = WoundFieldName | 'id' | 'mailed' | 'dateNice' | 'iconClass';
 
 /** `parentId` of a first record. */
 export const noParent = -1;
@@ -14,7 +18,7 @@ export const woundDefaults: Readonly<Fields> = {
   date: '',
 };
 
-export class WoundModel extends Model {
+export class WoundModel extends Model<WoundRecord, WoundModelField> {
   private photosDeleted = false;
 
   constructor(attributes: Fields = {}) {

@@ -5,6 +5,7 @@
 // start finishes whatever filing a reload or crash cut short.
 import { platform } from '../../platform';
 import type { FileEntry, Platform } from '../../platform/types';
+import { recordFields } from '../../../core/wound-record';
 import { woundCollection } from '../collections/wounds';
 import type { WoundModel } from '../models/WoundModel';
 
@@ -160,7 +161,7 @@ export class WoundPhotoFiling {
   private async forget(model: WoundModel, url: string): Promise<void> {
     if (!this.holdsRecord(model)) return;
     const images = model.images.filter((image) => image !== url);
-    if (images.length === 0) delete model.attributes.images;
+    if (images.length === 0) model.unset(recordFields.images);
     await woundCollection
       .save(model, images.length === 0 ? {} : { images })
       .catch((error: unknown) => platform().debug('A missing wound photo could not be taken out', error));

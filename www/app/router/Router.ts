@@ -226,5 +226,11 @@ export class Router {
   /** Any other link into the app: asks before leaving a screen that holds input the user would lose. */
   beforeFollowing(event: Event, fragment: string): void {
     this.leaving.atLink(event, fragment, false);
+    // Over the entry the help panel holds for the back key, the link takes that entry's place
+    // (a link of its own would push past it, and one back press would then do nothing).
+    const { address } = platform();
+    if (event.defaultPrevented || fragment === address.fragment() || !address.onHeldEntry?.()) return;
+    event.preventDefault();
+    address.navigate(fragment, { trigger: true });
   }
 }

@@ -7,7 +7,7 @@ import type { TransitionDirection, TransitionType } from '../router/route-patter
 import { screenNotices } from './Screen';
 
 export interface ScreenRouter {
-  navigate(fragment: string, options: { trigger: boolean }): void;
+  navigate(fragment: string, options: { trigger: boolean; replace?: boolean }): void;
   setNextTransition(type: TransitionType | undefined, direction: TransitionDirection | undefined): void;
 }
 

@@ -7,10 +7,19 @@ import type { AddressService } from '../types';
 
 export function createHashAddress(win: Window): AddressService {
   const current = (): string => win.location.hash.replace(/^#/, '');
+  /** The marks of the entries layers hold now. */
+  const held = new Set<string>();
+  const onHeldEntry = (): boolean => {
+    const mark = (win.history.state as { layer?: string } | null)?.layer;
+    return mark !== undefined && held.has(mark);
+  };
   return {
     fragment: current,
-    navigate(fragment, { trigger, replace = false }) {
+    onHeldEntry,
+    navigate(fragment, options) {
       if (fragment === current()) return;
+      const { trigger } = options;
+      const replace = options.replace === true || (trigger && onHeldEntry());
       if (replace && trigger) win.location.replace(`#${fragment}`);
       else if (replace) win.history.replaceState(null, '', `#${fragment}`);
       else if (trigger) win.location.hash = fragment;
@@ -26,17 +35,17 @@ export function createHashAddress(win: Window): AddressService {
       // The entry carries a mark of its own, so a later back step elsewhere is not taken for ours.
       const mark = `layer-${Date.now()}-${Math.random()}`;
       win.history.pushState({ layer: mark }, '', win.location.href);
-      let held = true;
+      held.add(mark);
       const onPop = (): void => {
-        if (!held || (win.history.state as { layer?: string } | null)?.layer === mark) return;
-        held = false;
+        if (!held.has(mark) || (win.history.state as { layer?: string } | null)?.layer === mark) return;
+        held.delete(mark);
         win.removeEventListener('popstate', onPop);
         onBack();
       };
       win.addEventListener('popstate', onPop);
       return toDisposable(() => {
-        if (!held) return;
-        held = false;
+        if (!held.has(mark)) return;
+        held.delete(mark);
         win.removeEventListener('popstate', onPop);
         if ((win.history.state as { layer?: string } | null)?.layer === mark) win.history.back();
       });

@@ -16,7 +16,13 @@ export class FakeAddress implements AddressService {
 
   navigate(fragment: string, options: { trigger: boolean; replace?: boolean }): void {
     if (fragment === this.fragment()) return;
-    if (options.replace) this.history.pop();
+    const overHeld = options.trigger && this.onHeldEntry();
+    if (overHeld)
+      this.holds.splice(
+        this.holds.findIndex((hold) => hold.index === this.history.length - 1),
+        1,
+      );
+    if (options.replace || overHeld) this.history.pop();
     this.history.push(fragment);
     if (options.trigger) for (const listener of [...this.listeners]) listener(fragment);
   }
@@ -34,6 +40,10 @@ export class FakeAddress implements AddressService {
       return;
     }
     for (const listener of [...this.listeners]) listener(this.fragment());
+  }
+
+  onHeldEntry(): boolean {
+    return this.holds.some((hold) => hold.index === this.history.length - 1);
   }
 
   holdBack(onBack: () => void): Disposable {

@@ -69,6 +69,7 @@ export function createFakePlatform(
     pictures: {
       shownNow: (url) => url,
       show: (url) => Promise.resolve({ src: url, dispose: () => undefined }),
+      serve: () => Promise.resolve(),
     },
     fileTransfer: fakes.fileTransferFake,
     camera: fakes.cameraFake,

@@ -34,15 +34,15 @@ export interface FeedSettings {
  */
 export type FeedNotices = { loaded: undefined; settled: undefined };
 
-function matches(model: Model, wanted: [string, unknown][]): boolean {
-  return wanted.every(([key, value]) => model.attributes[key] === value);
+function matches(model: Model<object>, wanted: [string, unknown][]): boolean {
+  return wanted.every(([key, value]) => model.get(key) === value);
 }
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export abstract class FeedCollection<M extends Model, D> {
+export abstract class FeedCollection<M extends Model<object>, D> {
   /** The records in the order they were added. */
   readonly models: M[] = [];
   readonly notices = new Emitter<FeedNotices>();

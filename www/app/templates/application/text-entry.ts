@@ -2,7 +2,7 @@
 // It takes no more than the report server accepts for its name, and says so beside it.
 import { html, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import { limitOf } from '../../../../core/text-limits';
+import { limitOf, type FieldName } from '../../../../core/text-limits';
 import { fieldMessage } from './field-message';
 
 export interface TextEntryOptions {
@@ -14,7 +14,7 @@ export interface TextEntryOptions {
 }
 
 /** A text entry named `name`, read out as `label`. */
-export function textEntry(name: string, label: string, options: TextEntryOptions = {}): TemplateResult {
+export function textEntry(name: FieldName, label: string, options: TextEntryOptions = {}): TemplateResult {
   const group = options.group ? `formGroup ${options.group}` : 'formGroup';
   return html`<div class=${group}>
     <input

@@ -15,9 +15,14 @@ import {
   type DegreeScale,
 } from '../../../../core/wound-fields';
 import type { BodyMapField } from '../../../../core/body-areas';
-import { limitOf } from '../../../../core/text-limits';
+import { limitOf, type FieldName } from '../../../../core/text-limits';
 import { typedSizes } from '../../../../core/wound-record';
-import { woundLayout, type LayoutEntry, type LayoutSection } from '../../../../core/wound-layout';
+import {
+  woundLayout,
+  type LayoutEntry,
+  type LayoutSection,
+  type TypeEntry,
+} from '../../../../core/wound-layout';
 import { fieldMessage } from '../application/field-message';
 import { pageHeader } from '../application/page-header';
 import { dateField } from '../patients/date-field';
@@ -74,7 +79,7 @@ const boxGroup = (heading: string, list: readonly Box[]): TemplateResult =>
     ${boxes(list)}
   </fieldset>`;
 
-const textGroup = (heading: string, name: string, placeholder = ''): TemplateResult =>
+const textGroup = (heading: string, name: FieldName, placeholder = ''): TemplateResult =>
   html`<div class="formGroup">
     <label class="groupLabel" for="woundField-${name}">${heading}</label>
     <input
@@ -114,14 +119,14 @@ const mapGroup = (heading: string, field: BodyMapField, sides: readonly Box[]): 
     ${bodyMapTemplate(field)} ${boxes(sides)}
   </fieldset>`;
 
-const dateGroup = (heading: string, name: string): TemplateResult =>
+const dateGroup = (heading: string, name: FieldName): TemplateResult =>
   html`<div class="formGroup dateGroup">
     <span class="groupLabel">${heading}</span>
     ${dateField(name, heading)}
   </div>`;
 
 /** A size in cm; a trailing "cm" or "mm" is taken too (see `decimal-text`), the screen checks the rest. */
-const sizeField = (label: string, name: string): TemplateResult =>
+const sizeField = (label: string, name: FieldName, unit: string): TemplateResult =>
   html`<div class="sizeField">
     <label class="sizeLabel" for="woundField-${name}">${label}</label>
     <input
@@ -131,26 +136,26 @@ const sizeField = (label: string, name: string): TemplateResult =>
       maxlength=${limitOf(name)}
       inputmode="decimal"
       autocomplete="off"
-      aria-label="${label} (cm)"
+      aria-label="${label} (${unit})"
       data-decimal="true"
     />
-    <span class="sizeUnit" aria-hidden="true">(cm)</span>
+    <span class="sizeUnit" aria-hidden="true">(${unit})</span>
     ${fieldMessage(name)}
   </div>`;
 
 /** The type section: the five types or an own category; the degree scales follow it. */
-const typeGroup = (heading: string): TemplateResult =>
+const typeGroup = (heading: string, entry: TypeEntry): TemplateResult =>
   html`<section class="typeSection">
       <h2 class="sectionHeading">${heading}</h2>
       <fieldset class="formGroup typeGroup">
-        <legend class="groupLabel">Art der Wunde</legend>
+        <legend class="groupLabel">${entry.label}</legend>
         ${radios(recordFields.type, woundTypes, 'typeChoices')}
         <input
           type="text"
           name=${recordFields.ownType}
           maxlength=${limitOf(recordFields.ownType)}
-          placeholder="Andere Kategorie"
-          aria-label="Andere Kategorie"
+          placeholder=${entry.ownTypeLabel}
+          aria-label=${entry.ownTypeLabel}
         />
         ${fieldMessage(recordFields.ownType)}
       </fieldset>
@@ -160,7 +165,7 @@ const typeGroup = (heading: string): TemplateResult =>
 const sizesGroup = (heading: string): TemplateResult =>
   html`<fieldset class="formGroup">
     <legend class="groupLabel">${heading}</legend>
-    <div class="sizeFields">${typedSizes.map((size) => sizeField(size.label, size.field))}</div>
+    <div class="sizeFields">${typedSizes.map((size) => sizeField(size.label, size.field, size.unit))}</div>
   </fieldset>`;
 
 const choiceGroup = (heading: string, name: string, choices: readonly Choice[]): TemplateResult =>
@@ -184,7 +189,7 @@ const photoGroup = (heading: string): TemplateResult =>
 function formEntry(section: LayoutSection, entry: LayoutEntry): TemplateResult {
   switch (entry.kind) {
     case 'type':
-      return typeGroup(section.heading);
+      return typeGroup(section.heading, entry);
     case 'map':
       return mapGroup(section.heading, entry.field, entry.sides);
     case 'date':

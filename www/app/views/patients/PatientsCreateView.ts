@@ -62,6 +62,7 @@ export class PatientsCreateView extends View {
     this.submited = true;
     patientCollection.create(fields);
     this.router?.setNextTransition('slide', 'right');
-    this.router?.navigate(routes.home.build(true), { trigger: true });
+    // The list takes the form's history entry: the back key from it does not open an empty form.
+    this.router?.navigate(routes.home.build(true), { trigger: true, replace: true });
   }
 }

@@ -26,12 +26,21 @@ export class StatusMainView extends View {
     if (this.layer) this.layer.hidden = false;
   }
 
-  /** Hides the layer and brings the document back to its top, which also makes the view redraw. */
+  /**
+   * Hides the layer and brings the screen back to its top, which also makes the view redraw: a
+   * screen scrolls inside its own content element, not the document.
+   */
   hide(): void {
     if (this.layer) this.layer.hidden = true;
-    const page = this.el?.ownerDocument.scrollingElement;
-    page?.scrollTo(0, 1);
-    page?.scrollTo(0, 0);
+    const screen = this.el?.closest('.page') ?? this.el?.parentElement;
+    const scrolled = [
+      this.el?.ownerDocument.scrollingElement,
+      ...(screen?.querySelectorAll('.scrollable') ?? []),
+    ];
+    for (const element of scrolled) {
+      element?.scrollTo(0, 1);
+      element?.scrollTo(0, 0);
+    }
   }
 
   /** Replaces the message; the text is shown as text, never as markup. */

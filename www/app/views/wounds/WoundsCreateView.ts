@@ -272,7 +272,8 @@ export class WoundsCreateView extends RecordScreen {
    *    everything typed: the message stands beside the entry, which takes the focus.
    * 3. Close the keyboard; build the record from owner, series link and every control that counts.
    * 4. Create it with its photos named in the same write, slide back to where the form came
-   *    from; the photos are filed meanwhile.
+   *    from in the form's own history entry, so the back key from there does not open an empty
+   *    form again; the photos are filed meanwhile.
    */
   onSubmit(event: Event): void {
     event.preventDefault();
@@ -285,7 +286,7 @@ export class WoundsCreateView extends RecordScreen {
     const fields = woundRecordFields(this.patientId, parentId, collectFormFields(form), new Date());
     this.model = this.photoSession.save(fields);
     this.router?.setNextTransition('slide', 'right');
-    this.router?.navigate(this.backUri.replace(/^#/, ''), { trigger: true });
+    this.router?.navigate(this.backUri.replace(/^#/, ''), { trigger: true, replace: true });
   }
 
   /** Settles when the saved record's photos are filed or given up. */
