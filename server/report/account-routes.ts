@@ -1,13 +1,13 @@
 // register.php stores a registration and mails a confirmation link to its
 // address; password.php mails the app's new password to the address the app
 // holds for a known user, held until the owner confirmed that address for the
-// user. An unknown user gets the same "true" and nothing is mailed, so nobody
-// can probe for accounts.
+// user. An unknown user gets the same answer, headers, limits and time and
+// nothing is mailed, so nobody can probe for accounts.
 import type { FastifyPluginAsync } from 'fastify';
 import { limitOf } from '../../core/text-limits';
 import { textField } from '../common/form';
 import { formOf, readsBody, Refused, type BodyReader } from './body';
-import { admitMail, linkAllowed, mailConfirmation, requestConfirmation } from './confirmations';
+import { linkAllowed, mailConfirmation, requestConfirmation } from './confirmations';
 import { passwordMail } from './mails';
 import { addMail } from './outbox';
 import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
@@ -81,10 +81,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     { preValidation: readsBody(readRegistration) },
     async (request, reply) => {
       const { user, name, email, area, speciality, role } = request.body;
-      if (!app.rates.registrations.take(request.ip)) return refused(reply, 429);
+      if (!(await app.rates.registrations.take(request.ip))) return refused(reply, 429);
       const to = { email: email.trim(), key: addressKey(email) };
       // Every registration gets a link of its own: its profile is printed only once that one is pressed.
-      if (!linkAllowed(app, request.ip, to.key)) return refused(reply, 429);
+      if (!(await linkAllowed(app, request.ip, to.key))) return refused(reply, 429);
       const held = !(await app.recipients.isConfirmedFor(to.key, user));
       const moment = now();
       await db.transaction(async (tx) => {
@@ -105,30 +105,37 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     '/password.php',
     { preValidation: readsBody(readPasswordRequest) },
     async (request, reply) => {
+      // 1. The same answer: held unless the address is confirmed for this name (an unknown one never is).
+      // 2. The same limits, counted before the user is looked up: a held answer counts as a link.
+      // 3. The same time: the answer waits until a fixed moment after the request came.
+      const answerAt = performance.now() + app.limits.passwordAnswerMs;
       const { user, email, password } = request.body;
       const to = { email: email.trim(), key: addressKey(email) };
-      if (!app.rates.passwords.take(`${user}\n${to.key}`)) return refused(reply, 429);
-      if (!(await app.recipients.isKnownUser(user))) return accepted(reply);
-      const admission = await admitMail(app, request.ip, to.key, user);
-      if (admission === 'limited') return refused(reply, 429);
-      const moment = now();
-      await db.transaction(async (tx) => {
-        await addMail(
-          tx,
-          {
-            kind: 'password',
-            recipient: to.email,
-            recipientKey: to.key,
-            user,
-            ...passwordMail(user, password),
-            held: admission === 'hold',
-          },
-          moment,
-        );
-        if (admission === 'hold') await requestConfirmation(app, tx, to, user, moment);
-      });
-      app.sender.kick();
-      return accepted(reply, admission === 'hold');
+      const held = !(await app.recipients.isConfirmedFor(to.key, user));
+      const limited =
+        !(await app.rates.passwords.take(`${user}\n${to.key}`)) ||
+        (held && !(await linkAllowed(app, request.ip, to.key)));
+      if (!limited && (await app.recipients.isKnownUser(user))) {
+        const moment = now();
+        await db.transaction(async (tx) => {
+          await addMail(
+            tx,
+            {
+              kind: 'password',
+              recipient: to.email,
+              recipientKey: to.key,
+              user,
+              ...passwordMail(user, password),
+              held,
+            },
+            moment,
+          );
+          if (held) await requestConfirmation(app, tx, to, user, moment);
+        });
+        app.sender.kick();
+      }
+      await new Promise((done) => setTimeout(done, Math.max(0, answerAt - performance.now())));
+      return limited ? refused(reply, 429) : accepted(reply, held);
     },
   );
 };

@@ -33,6 +33,7 @@ import {
   type MailTransport,
   type SenderOptions,
 } from './outbox';
+import { rateCounters } from './tables/rate-counters';
 import { outboxRoutes } from './outbox-routes';
 import { ComposePool, composeLimits } from './pdf/compose-pool';
 import { healthRoutes } from './health-routes';
@@ -104,7 +105,11 @@ export function createReportServer(
   const photosDir = join(settings.dataDir, 'photos');
   const outboxDir = join(settings.dataDir, 'outbox');
   mkdirSync(photosDir, { recursive: true });
-  const db = openDatabase(databaseLocation(settings));
+  const location = databaseLocation(settings);
+  const db = openDatabase(location);
+  // SQLite counts the limits on a connection of its own whose commits wait for no disk flush (a
+  // counter lost to a power cut only lets a little more through); PostgreSQL on the one pool.
+  const ratesDb = location.engine === 'sqlite' ? openDatabase(location, { durable: false }) : db;
   const mailToFiles = !options.transport && !settings.smtp;
   const transport =
     options.transport ?? (settings.smtp ? smtpTransport(settings.smtp) : fileTransport(outboxDir));
@@ -127,7 +132,7 @@ export function createReportServer(
     recipients: new Recipients(db),
     sender,
     limits,
-    rates: new RateLimits(limits, now),
+    rates: new RateLimits(rateCounters(ratesDb), limits, now),
     photosDir,
     outboxDir,
     mailToFiles,
@@ -214,9 +219,12 @@ export function createReportServer(
     refuse: (reply) => refused(reply, reply.statusCode),
     nullOriginPaths: ['/confirm'],
   });
+  // Page views have a limit of their own, so a busy app's views never crowd out its reports.
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'POST' && !context.rates.client.take(request.ip)) return refused(reply, 429);
-    return undefined;
+    if (request.method !== 'POST') return undefined;
+    const limit =
+      request.url.split('?')[0] === '/analytics/collect' ? context.rates.pageViews : context.rates.client;
+    return (await limit.take(request.ip)) ? undefined : refused(reply, 429);
   });
 
   // Parsed here once so a server without its font refuses to start, saying which file is missing.
@@ -233,12 +241,19 @@ export function createReportServer(
 
   let sweeper: NodeJS.Timeout | undefined;
   let sweeping: Promise<void> = Promise.resolve();
+  // Rate counters are swept on a timer of their own, never while a request waits.
+  const rateSweeper = setInterval(() => {
+    context.rates.sweep().catch((error: unknown) => log(`rate counters not swept (${errorName(error)})`));
+  }, 60_000);
+  rateSweeper.unref();
   // Once the server has stopped answering: the compose pool, the sweep, the sender, then the database.
   app.addHook('onClose', async () => {
     await composer.close();
     clearInterval(sweeper);
+    clearInterval(rateSweeper);
     await sweeping;
     await sender.stop();
+    if (ratesDb !== db) await ratesDb.close();
     await db.close();
   });
   return {

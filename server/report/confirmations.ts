@@ -24,7 +24,7 @@ export async function admitMail(
   if (await (user === null ? recipients.isConfirmed(key) : recipients.isConfirmedFor(key, user)))
     return 'send';
   if (await recipients.hasOpenConfirmation(key, user, context.now())) return 'hold';
-  return linkAllowed(context, client, key) ? 'hold' : 'limited';
+  return (await linkAllowed(context, client, key)) ? 'hold' : 'limited';
 }
 
 /**
@@ -73,6 +73,8 @@ export async function mailConfirmation(
 }
 
 /** Whether the limits let one more link go to the address, counted for the client and the address. */
-export function linkAllowed(context: ReportContext, client: string, key: string): boolean {
-  return context.rates.confirmationsByClient.take(client) && context.rates.confirmations.take(key);
+export async function linkAllowed(context: ReportContext, client: string, key: string): Promise<boolean> {
+  return (
+    (await context.rates.confirmationsByClient.take(client)) && (await context.rates.confirmations.take(key))
+  );
 }

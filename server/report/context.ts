@@ -4,14 +4,18 @@
 // from the instance it is registered on, and that instance is itself a
 // ReportContext for the helpers that take one.
 import type { ReportServerSettings } from '../common/settings';
-import { RateLimiter } from '../common/rate-limit';
+import { createHash } from 'node:crypto';
+import { clientKey } from '../common/client-key';
 import type { Db } from './database';
 import type { OutboxSender } from './outbox';
-import type { Recipients } from './recipients';
+import { mailboxKey, type Recipients } from './recipients';
+import type { RateCounters } from './tables/rate-counters';
 
 export interface Limits {
-  /** Requests of one client (address) to any path, per minute. */
+  /** Requests of one client (address, an IPv6 one by its /64) to any path but page views, per minute. */
   clientPerMinute: number;
+  /** Page views one client may hand in per minute. */
+  pageViewsPerClientPerMinute: number;
   /** Registrations from one client per hour. */
   registrationsPerClientPerHour: number;
   /** Report mails to one address per hour. */
@@ -34,10 +38,13 @@ export interface Limits {
   requestTimeoutMs: number;
   /** Open connections of one client address; further ones are closed at once. */
   connectionsPerClient: number;
+  /** A password request is answered this long after it came, whether its user is known or not. */
+  passwordAnswerMs: number;
 }
 
 export const defaultLimits: Limits = {
   clientPerMinute: 300,
+  pageViewsPerClientPerMinute: 600,
   registrationsPerClientPerHour: 20,
   reportsPerAddressPerHour: 60,
   passwordsPerAddressPerHour: 5,
@@ -49,28 +56,75 @@ export const defaultLimits: Limits = {
   headersTimeoutMs: 15_000,
   requestTimeoutMs: 120_000,
   connectionsPerClient: 64,
+  passwordAnswerMs: 150,
 };
 
 /** An uploaded photo waits this long for the report that names it. */
 export const photoClaimWindowMs = 24 * 3600_000;
 
-export class RateLimits {
-  readonly client: RateLimiter;
-  readonly reports: RateLimiter;
-  readonly passwords: RateLimiter;
-  readonly confirmations: RateLimiter;
-  readonly confirmationsByClient: RateLimiter;
-  readonly photos: RateLimiter;
-  readonly registrations: RateLimiter;
+/** One limit: at most `limit` events of a key within `windowMs`, the key as `keyOf` makes it. */
+export class RateLimit {
+  constructor(
+    private readonly counters: RateCounters,
+    private readonly name: string,
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly now: () => number,
+    private readonly keyOf: (key: string) => string,
+  ) {}
 
-  constructor(limits: Limits, now: () => number) {
-    this.client = new RateLimiter(limits.clientPerMinute, 60_000, now);
-    this.reports = new RateLimiter(limits.reportsPerAddressPerHour, 3600_000, now);
-    this.passwords = new RateLimiter(limits.passwordsPerAddressPerHour, 3600_000, now);
-    this.confirmations = new RateLimiter(limits.confirmationsPerAddressPerDay, 24 * 3600_000, now);
-    this.confirmationsByClient = new RateLimiter(limits.confirmationsPerClientPerHour, 3600_000, now);
-    this.photos = new RateLimiter(limits.photosPerClientPerHour, 3600_000, now);
-    this.registrations = new RateLimiter(limits.registrationsPerClientPerHour, 3600_000, now);
+  /** Records one event for the key; false when the key is over its limit (the event is not counted). */
+  take(key: string): Promise<boolean> {
+    // Hashed: the table holds no client address and no mail address in clear.
+    const hashed = createHash('sha256').update(this.keyOf(key)).digest('base64url').slice(0, 22);
+    return this.counters.take(this.name, hashed, this.limit, this.windowMs, this.now());
+  }
+}
+
+/** The most counters kept; beyond it the oldest are forgotten, which only lets a little more through. */
+export const maxRateCounters = 200_000;
+
+/** The limits' counters, kept in the database (they survive a restart and serve every process). */
+export class RateLimits {
+  readonly client: RateLimit;
+  readonly pageViews: RateLimit;
+  readonly reports: RateLimit;
+  readonly passwords: RateLimit;
+  readonly confirmations: RateLimit;
+  readonly confirmationsByClient: RateLimit;
+  readonly photos: RateLimit;
+  readonly registrations: RateLimit;
+
+  constructor(
+    private readonly counters: RateCounters,
+    limits: Limits,
+    private readonly now: () => number,
+  ) {
+    const hour = 3600_000;
+    const limit = (name: string, count: number, windowMs: number, keyOf: (key: string) => string) =>
+      new RateLimit(counters, name, count, windowMs, now, keyOf);
+    this.client = limit('client', limits.clientPerMinute, 60_000, clientKey);
+    this.pageViews = limit('pageViews', limits.pageViewsPerClientPerMinute, 60_000, clientKey);
+    this.reports = limit('reports', limits.reportsPerAddressPerHour, hour, mailboxKey);
+    // "user\naddress": the user name as it is, the address by its mailbox.
+    this.passwords = limit('passwords', limits.passwordsPerAddressPerHour, hour, (key) => {
+      const split = key.lastIndexOf('\n');
+      return `${key.slice(0, split)}\n${mailboxKey(key.slice(split + 1))}`;
+    });
+    this.confirmations = limit('confirmations', limits.confirmationsPerAddressPerDay, 24 * hour, mailboxKey);
+    this.confirmationsByClient = limit(
+      'confirmationsByClient',
+      limits.confirmationsPerClientPerHour,
+      hour,
+      clientKey,
+    );
+    this.photos = limit('photos', limits.photosPerClientPerHour, hour, clientKey);
+    this.registrations = limit('registrations', limits.registrationsPerClientPerHour, hour, clientKey);
+  }
+
+  /** Forgets the counters that can no longer count, and the oldest beyond the cap. */
+  sweep(maxRows = maxRateCounters): Promise<number> {
+    return this.counters.sweep(this.now(), maxRows);
   }
 }
 

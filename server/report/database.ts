@@ -52,10 +52,13 @@ export function databaseLocation(settings: ReportServerSettings): DatabaseLocati
 
 /**
  * Opens the database and starts its schema steps (run once, by whichever server comes first);
- * statements wait for them.
+ * statements wait for them. `durable: false` gives a SQLite connection whose commits wait for no
+ * disk flush (WAL keeps its writes whole all the same).
  */
-export function openDatabase(location: DatabaseLocation): Db {
-  return location.engine === 'sqlite' ? openSqlite(location.file) : openPostgres(location.url);
+export function openDatabase(location: DatabaseLocation, options: { durable?: boolean } = {}): Db {
+  return location.engine === 'sqlite'
+    ? openSqlite(location.file, options.durable ?? true)
+    : openPostgres(location.url);
 }
 
 /** The statement of the engine at hand, where the two differ. */

@@ -33,9 +33,10 @@ export function seriesReportMail(name: string, day: string, protectedReport: boo
 }
 
 export function passwordMail(user: string, password: string): MailText {
+  const name = mailableUserName(user);
   return {
     subject: 'Ihr neues Tervani-Passwort',
-    body: `${greeting('')}\n\nfür den Benutzer „${user}“ wurde in der App ein neues Passwort erzeugt:\n\n${password}\n\nMelden Sie sich damit in der App an. Unter Einstellungen können Sie es jederzeit ändern.${signature}`,
+    body: `${greeting('')}\n\n${name === null ? 'für Ihren Benutzer' : `für den Benutzer „${name}“`} wurde in der App ein neues Passwort erzeugt:\n\n${password}\n\nMelden Sie sich damit in der App an. Unter Einstellungen können Sie es jederzeit ändern.${signature}`,
   };
 }
 
@@ -50,15 +51,25 @@ export interface ConfirmationCause {
   passwords: number;
 }
 
+/**
+ * A user name as a mail may carry it: letters, digits, ".", "-" and "_", at most 40; any other
+ * name is left out, so a stranger cannot write a sentence into a mail to someone else.
+ */
+export function mailableUserName(user: string | null): string | null {
+  return user !== null && /^[\p{L}\p{Nd}._-]{1,40}$/u.test(user) ? user : null;
+}
+
 const count = (n: number, one: string, many: string): string => (n === 1 ? one : `${n} ${many}`);
 
 export function confirmationMail(link: string, cause: ConfirmationCause): MailText {
+  const name = mailableUserName(cause.user);
+  const theUser = name === null ? 'ein Benutzer' : `der Benutzer „${name}“`;
   const who =
     cause.user === null
       ? 'in der App Tervani wurde diese E-Mail-Adresse als Empfänger von Wundberichten angegeben.'
       : cause.registration
-        ? `in der App Tervani hat sich der Benutzer „${cause.user}“ mit dieser E-Mail-Adresse registriert.`
-        : `in der App Tervani hat der Benutzer „${cause.user}“ diese E-Mail-Adresse angegeben.`;
+        ? `in der App Tervani hat sich ${theUser} mit dieser E-Mail-Adresse registriert.`
+        : `in der App Tervani hat ${theUser} diese E-Mail-Adresse angegeben.`;
   const waiting = [
     ...(cause.passwords > 0 ? [count(cause.passwords, 'ein neues Passwort', 'neue Passwörter')] : []),
     ...(cause.reports > 0 ? [count(cause.reports, 'ein Wundbericht', 'Wundberichte')] : []),

@@ -19,6 +19,17 @@ import { confirmRegistration, isRegisteredUser } from './tables/registrations';
 /** Addresses are compared without letter case and surrounding blanks. */
 export const addressKey = (email: string): string => email.trim().toLowerCase();
 
+/**
+ * The mailbox an address reaches, as the limits count it: its key without a "+tag" in the
+ * local part, so sub-addresses of one mailbox share its limits.
+ */
+export function mailboxKey(email: string): string {
+  const key = addressKey(email);
+  const at = key.lastIndexOf('@');
+  const plus = key.indexOf('+');
+  return plus >= 0 && plus < at ? key.slice(0, plus) + key.slice(at) : key;
+}
+
 export { isHeaderSafe, isMailAddress } from '../../core/email';
 
 const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');

@@ -38,7 +38,7 @@ import {
 } from './pdf/wound-report';
 import { workAreas } from '../../core/work-areas';
 import { mapFromDataUrl } from './pictures';
-import { addressKey, isHeaderSafe, isMailAddress } from './recipients';
+import { addressKey, isHeaderSafe, isMailAddress, mailboxKey } from './recipients';
 import { accepted, refused } from './replies';
 import { readsBody, Refused, type BodyReader } from './body';
 import { claimPhotos, mailedPhoto, unclaimedPhoto, type PhotoRow } from './tables/photos';
@@ -248,7 +248,9 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
    * refusal itself when the address, or the links the client may cause, have had enough.
    */
   async function admit(reply: FastifyReply, to: Addressee, client: string): Promise<Admission | undefined> {
-    const admission = app.rates.reports.take(to.key) ? await admitMail(app, client, to.key, null) : 'limited';
+    const admission = (await app.rates.reports.take(to.key))
+      ? await admitMail(app, client, to.key, null)
+      : 'limited';
     if (admission === 'limited') {
       refused(reply, 429);
       return undefined;
@@ -264,7 +266,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
   async function heldRoom(sql: Sql, to: Addressee, bytes: number): Promise<boolean> {
     const cap = app.settings.heldBytes;
     return (
-      (await heldReportBytes(sql, to.key)) + bytes <= cap.perAddress &&
+      (await heldReportBytes(sql, mailboxKey(to.email))) + bytes <= cap.perAddress &&
       (await heldReportBytes(sql, null)) + bytes <= cap.total
     );
   }

@@ -59,7 +59,7 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     { preValidation: readsBody(readPhoto(app.limits.photoBytes)) },
     async (request, reply) => {
       const { file, size } = request.body;
-      if (!app.rates.photos.take(request.ip)) return refused(reply, 429);
+      if (!(await app.rates.photos.take(request.ip))) return refused(reply, 429);
       try {
         await storePhoto(
           app.db,

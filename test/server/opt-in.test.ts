@@ -170,7 +170,7 @@ describe('double opt-in', () => {
     expect(await askPassword('niemand', 'opfer@else.example')).toEqual({
       status: 200,
       body: 'true',
-      mail: null,
+      mail: 'held',
     });
     await register('anna', 'anna@praxis.example');
     await mailsSince(0, 1);
@@ -182,6 +182,26 @@ describe('double opt-in', () => {
     expect(
       await run.server.db.get("SELECT COUNT(*) AS n FROM outbox WHERE recipient_key = 'opfer@else.example'"),
     ).toEqual({ n: 0 });
+  });
+
+  it('answers a known and an unknown user name alike, with the same headers and the same limits', async () => {
+    const answers: Record<string, Answer[]> = {};
+    for (const user of ['anna', 'niemand']) {
+      run = await startServer({ limits: { confirmationsPerClientPerHour: 4 } });
+      await register('anna', 'anna@praxis.example');
+      // Another address each time, as a prober would: the per-client limit of links decides.
+      answers[user] = [];
+      for (const n of [1, 2, 3, 4]) answers[user].push(await askPassword(user, `probe${n}@else.example`));
+      await run.stop();
+    }
+    run = await startServer();
+    expect(answers.niemand).toEqual(answers.anna);
+    expect(answers.anna?.map((answer) => [answer.status, answer.mail])).toEqual([
+      [200, 'held'],
+      [200, 'held'],
+      [200, 'held'],
+      [429, null],
+    ]);
   });
 
   it('limits links per client and per address, refusing before anything is kept', async () => {

@@ -105,4 +105,14 @@ export const postgresSteps: readonly string[] = [
    ALTER TABLE registrations ADD COLUMN confirmed_at BIGINT;
    CREATE INDEX registrations_confirmed ON registrations (email_key, confirmed_at);
    CREATE INDEX registrations_link ON registrations (confirmation_id);`,
+  // Rate limits count in the database, so every server on it shares them.
+  `CREATE TABLE rate_counters (
+     name TEXT NOT NULL,
+     key TEXT NOT NULL,
+     window_start BIGINT NOT NULL,
+     count INTEGER NOT NULL,
+     expires_at BIGINT NOT NULL,
+     PRIMARY KEY (name, key, window_start)
+   );
+   CREATE INDEX rate_counters_expiry ON rate_counters (expires_at);`,
 ];

@@ -108,4 +108,14 @@ export const sqliteSteps: readonly string[] = [
      WHERE c.email_key = registrations.email_key AND c.user = registrations.user AND c.confirmed_at IS NOT NULL);
    CREATE INDEX registrations_confirmed ON registrations (email_key, confirmed_at);
    CREATE INDEX registrations_link ON registrations (confirmation_id);`,
+  // Rate limits count in the database, so a restart forgets nothing and processes share them.
+  `CREATE TABLE rate_counters (
+     name TEXT NOT NULL,
+     key TEXT NOT NULL,
+     window_start INTEGER NOT NULL,
+     count INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL,
+     PRIMARY KEY (name, key, window_start)
+   );
+   CREATE INDEX rate_counters_expiry ON rate_counters (expires_at);`,
 ];

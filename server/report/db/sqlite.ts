@@ -38,10 +38,10 @@ function statements(connection: Database.Database): Sql {
   };
 }
 
-export function openSqlite(file: string): Db {
+export function openSqlite(file: string, durable: boolean): Db {
   const connection = new Database(file);
   connection.pragma('journal_mode = WAL');
-  connection.pragma('synchronous = FULL');
+  connection.pragma(durable ? 'synchronous = FULL' : 'synchronous = NORMAL');
   connection.pragma('foreign_keys = ON');
   connection.pragma('busy_timeout = 5000');
   migrate(connection);

@@ -148,16 +148,22 @@ export async function heldCounts(
   return { reports: row?.reports ?? 0, passwords: row?.passwords ?? 0 };
 }
 
+/** A LIKE pattern of the text as it stands, with "!" as the escape. */
+const literal = (text: string): string => text.replace(/[!%_]/g, (c) => `!${c}`);
+
 /**
- * Bytes that held reports keep for the address (or for all addresses with null): their PDFs
- * and the photos they claimed.
+ * Bytes that held reports keep for a mailbox (its address and every "+tag" of it; all
+ * mailboxes with null): their PDFs and the photos they claimed.
  */
-export async function heldReportBytes(db: Sql, emailKey: string | null): Promise<number> {
+export async function heldReportBytes(db: Sql, mailbox: string | null): Promise<number> {
+  const at = mailbox?.lastIndexOf('@') ?? -1;
+  const tagged = mailbox === null ? null : `${literal(mailbox.slice(0, at))}+%${literal(mailbox.slice(at))}`;
   const row = await db.get<{ bytes: number }>(
     `SELECT COALESCE(SUM(LENGTH(r.pdf) + COALESCE((SELECT SUM(p.size) FROM photos p WHERE p.report_id = r.id), 0)), 0) AS bytes
      FROM outbox o JOIN reports r ON r.id = o.report_id
-     WHERE o.status = 'held' AND o.kind = 'report' AND (CAST(? AS TEXT) IS NULL OR o.recipient_key = ?)`,
-    [emailKey, emailKey],
+     WHERE o.status = 'held' AND o.kind = 'report'
+       AND (CAST(? AS TEXT) IS NULL OR o.recipient_key = ? OR o.recipient_key LIKE ? ESCAPE '!')`,
+    [mailbox, mailbox, tagged],
   );
   return row?.bytes ?? 0;
 }
