@@ -91,6 +91,7 @@ export default defineConfig(({ mode }) => {
         input: {
           index: resolve(root, 'index.html'),
           sw: resolve(root, 'sw.ts'),
+          'file-writer': resolve(root, 'file-writer.ts'),
           // The browser tests' fixture pages are only in their own build (mode "checks").
           ...(mode !== 'checks'
             ? {}
@@ -100,7 +101,11 @@ export default defineConfig(({ mode }) => {
               }),
         },
         output: {
-          entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
+          // The workers keep fixed names: the page starts them by name.
+          entryFileNames: (chunk) =>
+            chunk.name === 'sw' || chunk.name === 'file-writer'
+              ? `${chunk.name}.js`
+              : 'assets/[name]-[hash].js',
         },
       },
     },

@@ -132,3 +132,13 @@ export async function takePhoto(page: Page, file: string): Promise<void> {
   await page.locator(inPage('.photoButton')).click();
   await (await chooser).setFiles(file);
 }
+
+/** The in-page message dialog's text, once it is shown; closed with its button. */
+export async function closeDialog(page: Page): Promise<string> {
+  const dialog = page.locator('.platform-dialog');
+  await dialog.waitFor();
+  const text = await dialog.locator('.platform-dialog-text').innerText();
+  await dialog.locator('.platform-dialog-button').click();
+  await dialog.waitFor({ state: 'detached' });
+  return text;
+}

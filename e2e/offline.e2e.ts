@@ -1,7 +1,7 @@
 // The app without a network in chromium: opened once, the browser goes offline and
 // the app starts again from what its service worker kept. Home, help, the
 // documentation area with a new record and its photos work; sending fails with the
-// error dialog and leaves the record unsent. The catalogue, the assistant and the
+// error dialog and leaves the record unsent, its report waiting in the send queue. The catalogue, the assistant and the
 // price comparison work from the shipped feeds, with the maker's thumbnails shown
 // once. A newer build waits for the next start instead of taking over.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -18,7 +18,7 @@ const fixture = (name: string): string => resolve(import.meta.dirname, 'fixtures
 const thumbnailUrl = 'http://localhost:8082/pim/thumb.php?file=verband-7.jpg&w=200';
 const errorText = [
   'Dokumentation nicht versendet',
-  'Während der Übertragung ist ein Fehler aufgetreten. Bitte probieren Sie es zu einem späteren Zeitpunkt erneut.',
+  'Während der Übertragung ist ein Fehler aufgetreten. Bitte probieren Sie es zu einem späteren Zeitpunkt erneut. Der Bericht ist gespeichert und wird gesendet, sobald eine Verbindung besteht.',
   'Ok',
 ];
 
@@ -139,19 +139,21 @@ describe('offline start', () => {
       );
       expect(await Promise.all(addresses.map((address) => pictureWidth(page, address)))).not.toContain(0);
 
-      // Sending needs the report server: the error dialog, and the record stays unsent.
+      // Sending needs the report server: the error dialog, and the record stays unsent, its report
+      // waiting in the send queue, across a new start too.
       await page.locator(inPage('.sendButton')).click();
       expect(await closeDialog(page)).toEqual(errorText);
       await settled(page);
       const unsent = async () => ({
         button: await page.locator(inPage('.sendButton')).evaluate((el) => el.classList.contains('mailed')),
         hash: await page.evaluate(() => location.hash.replace(/\/.*/, '')),
+        mark: await page.locator(inPage('.recordActions .sendState')).innerText(),
       });
-      expect(await unsent()).toEqual({ button: false, hash: '#woundsShow' });
+      expect(await unsent()).toEqual({ button: false, hash: '#woundsShow', mark: 'wartet auf Versand' });
       await page.reload();
       await page.locator(inPage('.woundsShow')).waitFor();
       await expect.poll(() => photos.count()).toBe(2);
-      expect(await unsent()).toEqual({ button: false, hash: '#woundsShow' });
+      expect(await unsent()).toEqual({ button: false, hash: '#woundsShow', mark: 'wartet auf Versand' });
 
       // Nothing of the app itself was asked of the network but the worker's check for a newer
       // build; the feeds' refresh and what is sent (page views, reports) tried and failed.

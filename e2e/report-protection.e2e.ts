@@ -117,6 +117,10 @@ const protection = (requests: Sent[]) =>
     passwords: pairs.filter(([key]) => key === 'reportPassword').map(([, value]) => value),
   }));
 
+/** The pairs with the request id's value left out. */
+const anyRequestId = (pairs: [string, string][]): [string, string][] =>
+  pairs.map(([key, value]) => [key, key === 'requestId' ? '' : value]);
+
 describe('report protection', () => {
   it('phone: set, every report carries the password last; removed, none does', async () => {
     const { page, sent, alerts } = await openApp('phone');
@@ -143,23 +147,24 @@ describe('report protection', () => {
       locked: protection(locked),
       unlocked: protection(unlocked),
       removed: alerts[1],
-      // Apart from the pair at its end, a protected request is the one sent without it.
-      sameOtherwise: locked.map(({ pairs }) => pairs.slice(0, -1)),
+      // Apart from the pair at its end, a protected request is the one sent without it, but for
+      // the request id every report has of its own, which comes before the password.
+      sameOtherwise: locked.map(({ pairs }) => anyRequestId(pairs.slice(0, -1))),
     }).toEqual({
       plain: [
-        { path: 'sendWound.php', last: 'wundlokalisierungDataUrl2', passwords: [] },
-        { path: 'sendWounds.php', last: expect.stringMatching(/^wounds\[0\]/), passwords: [] },
+        { path: 'sendWound.php', last: 'requestId', passwords: [] },
+        { path: 'sendWounds.php', last: 'requestId', passwords: [] },
       ],
       locked: [
         { path: 'sendWound.php', last: 'reportPassword', passwords: [password] },
         { path: 'sendWounds.php', last: 'reportPassword', passwords: [password] },
       ],
       unlocked: [
-        { path: 'sendWound.php', last: 'wundlokalisierungDataUrl2', passwords: [] },
-        { path: 'sendWounds.php', last: expect.stringMatching(/^wounds\[0\]/), passwords: [] },
+        { path: 'sendWound.php', last: 'requestId', passwords: [] },
+        { path: 'sendWounds.php', last: 'requestId', passwords: [] },
       ],
       removed: 'Der Berichtsschutz ist ausgeschaltet. Berichte werden ohne Passwort versendet.',
-      sameOtherwise: unlocked.map(({ pairs }) => pairs),
+      sameOtherwise: unlocked.map(({ pairs }) => anyRequestId(pairs)),
     });
   });
 

@@ -3,7 +3,8 @@
 // Phone: a record with three photos (uploads answered out of order, then one
 // report), the sent mark, a new e-mail address, the series of two records,
 // which waits for the new address to be confirmed and says so.
-// Tablet: failed uploads (no answer, error status) send no report and leave no mark; after a new address,
+// Tablet: failed uploads (no answer, error status) send no report and leave no mark, the report waiting
+// in the send queue, once however often it was asked for; after a new address,
 // a sending that succeeds goes to it, held for its confirmation, and marks the record.
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
@@ -24,9 +25,10 @@ const heldText = [
 ];
 const changedText =
   'Ihre E-Mail Adresse wurde erfolgreich geändert. Ist die neue Adresse noch nicht bestätigt, erhalten Sie dort mit Ihrem nächsten Wundbericht oder Ihrer nächsten Passwortanforderung einmalig einen Bestätigungslink. Erst wenn Sie ihn geöffnet und die Adresse bestätigt haben, senden wir Berichte und Passwörter an die neue Adresse.';
-const errorText = [
+/** A report that found no server waits in the send queue, and the dialog says so. */
+const queuedText = [
   'Dokumentation nicht versendet',
-  'Während der Übertragung ist ein Fehler aufgetreten. Bitte probieren Sie es zu einem späteren Zeitpunkt erneut.',
+  'Während der Übertragung ist ein Fehler aufgetreten. Bitte probieren Sie es zu einem späteren Zeitpunkt erneut. Der Bericht ist gespeichert und wird gesendet, sobald eine Verbindung besteht.',
   'Ok',
 ];
 
@@ -285,6 +287,13 @@ async function sendButton(page: Page): Promise<{ mailed: boolean; sentIcon: bool
   };
 }
 
+/** The texts of the screen's send-queue marks, in page order (empty where nothing waits). */
+function waitingMarks(page: Page): Promise<string[]> {
+  return page
+    .locator(inPage('.sendState'))
+    .evaluateAll((marks) => marks.map((mark) => mark.textContent ?? ''));
+}
+
 type Fields = Record<string, string | string[]>;
 
 /** The fields sent under `prefix`: `prefix[field]` as a value, `prefix[field][]` as a list. */
@@ -444,7 +453,9 @@ describe('wound report sending', () => {
       'email',
       'wundlokalisierungDataUrl1',
       'wundlokalisierungDataUrl2',
+      'requestId',
     ]);
+    expect(pairs.at(-1)?.[1]).toMatch(/^[0-9a-f]{32}$/);
     const wound = fieldsUnder(pairs, 'wound');
     const patient = fieldsUnder(pairs, 'patient');
     expect({
@@ -455,9 +466,9 @@ describe('wound report sending', () => {
       wound,
       patient,
       tail: pairs
-        .slice(-4)
+        .slice(-5, -1)
         .map(([key, value]) => [key, value.replace(/^(data:image\/png;base64,).*$/s, '$1…')]),
-      maps: pairs.slice(-2).map(([, value]) => value),
+      maps: pairs.slice(-3, -1).map(([, value]) => value),
     }).toEqual({
       listKeys: [
         ...images.map(() => 'wound[images][]'),
@@ -525,7 +536,7 @@ describe('wound report sending', () => {
       uploads: uploadsBefore,
       singleReports: 1,
       contentType: expect.stringMatching(/^application\/x-www-form-urlencoded\b/),
-      shape: ['patient[…]', 'email', 'name', 'wounds[0][…]', 'wounds[1][…]'],
+      shape: ['patient[…]', 'email', 'name', 'wounds[0][…]', 'wounds[1][…]', 'requestId'],
       sender: [
         ['email', 'erika@klinik.example'],
         ['name', sender.name],
@@ -588,7 +599,7 @@ describe('wound report sending', () => {
       const ended = server.uploadsEnded;
       server.answerUploads(policy);
       await page.locator(inPage('.sendButton')).click();
-      expect(await closeDialog(page), failing).toEqual(errorText);
+      expect(await closeDialog(page), failing).toEqual(queuedText);
       await expect.poll(() => server.uploadsEnded, { message: failing }).toBe(ended + 2);
       expect({
         failing,
@@ -597,8 +608,11 @@ describe('wound report sending', () => {
       }).toEqual({ failing, dialogs: 0, overlay: null });
     }
     expect(server.reports).toEqual([]);
+    // The report waits in the queue, once however often it was asked for, and the record says so.
+    expect(await waitingMarks(page)).toEqual(['wartet auf Versand']);
     await tap(page, '.backButton', '.seriesList');
     expect(await seriesMarks(page)).toEqual([{ mailed: false, sentIcon: false }]);
+    expect(await waitingMarks(page)).toEqual(['wartet auf Versand', '']);
     await openRecord(page, 1, 2);
     expect(await sendButton(page)).toEqual({ mailed: false, sentIcon: false, text: 'Dokumentation senden' });
 
@@ -629,6 +643,7 @@ describe('wound report sending', () => {
     });
     await tap(page, '.backButton', '.seriesList');
     expect(await seriesMarks(page)).toEqual([{ mailed: true, sentIcon: true }]);
+    expect(await waitingMarks(page)).toEqual(['', '']);
     await openRecord(page, 1, 2);
     expect((await sendButton(page)).mailed).toBe(true);
   });

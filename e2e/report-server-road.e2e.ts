@@ -5,53 +5,31 @@
 // areas and the progress charts. And the account road: a changed address gets
 // its own link before a new password goes there. The app's fixed report-server
 // address is routed to a server started here on a free port.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { simpleParser, type ParsedMail } from 'mailparser';
 import { PDFParse } from 'pdf-parse';
-import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readReportServerSettings } from '../server/common/settings';
-import { createReportServer, type ReportServer } from '../server/report/app';
+import type { ReportServer } from '../server/report/app';
 import { legAreaNames, trunkAreaNames } from '../core/body-areas';
-import { createPatient, inPage, settled, takePhoto, tap, tapArea } from './documentation-road';
+import { closeDialog, createPatient, inPage, settled, takePhoto, tap, tapArea } from './documentation-road';
 import { appUrl, newPage } from './harness';
+import { startLocalReportServer, type LocalReportServer } from './local-report-server';
 
 const fixture = (name: string): string => resolve(import.meta.dirname, 'fixtures', name);
 
 let server: ReportServer;
 let base = '';
 let dataDir = '';
+let running: LocalReportServer;
 
 // A fresh server per test: each reads the whole outbox as its own.
 beforeEach(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'tervani-road-'));
-  server = createReportServer(
-    readReportServerSettings({
-      TERVANI_DATA_DIR: dataDir,
-      TERVANI_REPORT_PORT: '0',
-      TERVANI_APP_ORIGIN: new URL(appUrl()).origin,
-      TERVANI_OUTBOX_PAGE: 'true',
-    }),
-    { log: () => undefined, sender: { pollMs: 100 } },
-  );
-  base = await server.listen();
+  running = await startLocalReportServer({ TERVANI_OUTBOX_PAGE: 'true' });
+  ({ server, base, dataDir } = running);
 });
 
-afterEach(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-async function closeDialog(page: Page): Promise<string> {
-  const dialog = page.locator('.platform-dialog');
-  await dialog.waitFor();
-  const text = await dialog.locator('.platform-dialog-text').innerText();
-  await dialog.locator('.platform-dialog-button').click();
-  await dialog.waitFor({ state: 'detached' });
-  return text;
-}
+afterEach(() => running.stop());
 
 /** The mail of the outbox that went to the address last, of the kind, once it is written. */
 async function mailTo(address: string, kind: 'confirmation' | 'password'): Promise<ParsedMail> {

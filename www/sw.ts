@@ -2,7 +2,8 @@
 // configuration file, the shipped feed copies, the pictures) and answers them from
 // there first, so the app starts without a network; it keeps the maker's product
 // thumbnails as they are first shown; and it serves "<scope>fs/<path>" from the
-// Origin Private File System so stored pictures have addresses an <img> can show,
+// Origin Private File System (or, where the engine cannot write that, from the
+// app's IndexedDB file store) so stored pictures have addresses an <img> can show,
 // also after a restart, but not while the user is logged out (the page leaves a mark in the
 // cache storage then). It imports nothing, so it builds into one classic script.
 
@@ -70,6 +71,41 @@ function answer(status: number, text: string): Response {
   });
 }
 
+const isAbsence = (error: unknown): boolean =>
+  error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+
+async function fromFileSystem(segments: readonly string[]): Promise<Blob> {
+  let folder = await navigator.storage.getDirectory();
+  for (const segment of segments.slice(0, -1)) folder = await folder.getDirectoryHandle(segment);
+  return (await folder.getFileHandle(segments[segments.length - 1] ?? '')).getFile();
+}
+
+/**
+ * A file of the app's IndexedDB file store (www/platform/browser/indexeddb-file-system.ts: the
+ * same names, one entry per path, `{ data }` for a file), or undefined when it holds none there.
+ */
+async function fromFileDatabase(path: string): Promise<Blob | undefined> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('tervani-files', 1);
+    open.onupgradeneeded = () => {
+      if (!open.result.objectStoreNames.contains('files')) open.result.createObjectStore('files');
+    };
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error ?? new Error('The file store did not open'));
+  });
+  try {
+    const entry = await new Promise<unknown>((resolve, reject) => {
+      const get = db.transaction('files', 'readonly').objectStore('files').get(path);
+      get.onsuccess = () => resolve(get.result);
+      get.onerror = () => reject(get.error ?? new Error('The file store could not be read'));
+    });
+    const data = (entry as { data?: unknown } | undefined)?.data;
+    return data instanceof Blob ? data : undefined;
+  } finally {
+    db.close();
+  }
+}
+
 /** The page's mark, kept while the user is logged out (platform/browser/picture-display.ts). */
 const closedCache = 'tervani-pictures';
 const closedKey = (): string => new URL('fs-closed', self.registration.scope).href;
@@ -86,20 +122,26 @@ async function filesClosed(): Promise<boolean> {
 async function serveFile(path: string): Promise<Response> {
   const segments = segmentsOf(path);
   if (!segments || (await filesClosed())) return answer(404, 'Not found');
+  let file: Blob | undefined;
   try {
-    let folder = await navigator.storage.getDirectory();
-    const name = segments.pop() ?? '';
-    for (const segment of segments) folder = await folder.getDirectoryHandle(segment);
-    const file = await (await folder.getFileHandle(name)).getFile();
-    // The app changes pictures under the same address; it adds "?ran=" to reload them.
-    return new Response(file, {
-      headers: { 'Content-Type': contentType(name), 'Cache-Control': 'no-store' },
-    });
+    file = await fromFileSystem(segments);
   } catch (error) {
-    const absent =
-      error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
-    return absent ? answer(404, 'Not found') : answer(500, String(error));
+    // No such file, or no file system at all: the engine may keep its files in IndexedDB.
+    if (!isAbsence(error) && !(error instanceof TypeError)) return answer(500, String(error));
+    try {
+      file = await fromFileDatabase(segments.join('/'));
+    } catch (cause) {
+      return answer(500, String(cause));
+    }
   }
+  if (!file) return answer(404, 'Not found');
+  // The app changes pictures under the same address; it adds "?ran=" to reload them.
+  return new Response(file, {
+    headers: {
+      'Content-Type': contentType(segments[segments.length - 1] ?? ''),
+      'Cache-Control': 'no-store',
+    },
+  });
 }
 
 /** The shell file an address asks for, or undefined when it is none of this build's files. */
@@ -210,6 +252,22 @@ self.addEventListener('message', (event) => {
       })(),
     );
   }
+});
+
+/** The tag the app registers Background Sync under, and the word its windows listen for. */
+const connectionSyncTag = 'tervani-connection-back';
+
+// Background Sync: the connection is back. The open app's windows work their send queue; the
+// worker sends nothing itself (the report password lives in the page's settings store, which a
+// worker cannot read). With no window open, the queue is worked at the next start.
+self.addEventListener('sync', (event) => {
+  const sync = event as Event & { tag?: string; waitUntil(work: Promise<unknown>): void };
+  if (sync.tag !== connectionSyncTag) return;
+  sync.waitUntil(
+    self.clients
+      .matchAll({ type: 'window' })
+      .then((windows) => windows.forEach((client) => client.postMessage({ type: connectionSyncTag }))),
+  );
 });
 
 /**

@@ -1,14 +1,38 @@
+// @vitest-environment node
+// Node's own Blob: IndexedDB (fake-indexeddb) keeps it by structured clone, which happy-dom's does not survive.
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
+import { createDeviceFileSystem } from '../../www/platform/browser/device-file-system';
 import { createOpfsFileSystem } from '../../www/platform/browser/file-system';
+import { createIndexedDbFileSystem } from '../../www/platform/browser/indexeddb-file-system';
 import { MemoryFileSystem } from '../../www/platform/fakes/file-system';
 import type { FileSystemService } from '../../www/platform/types';
-import { stubOpfsRoot } from './opfs-stub';
+import { stubOpfsRoot, stubWorkerWriter } from './opfs-stub';
 
 const pageBase = 'http://app.test/';
 
-// The in-memory file system stands in for the device's in other tests, so both run the same cases.
+/** The device file system on an engine that offers what `engine` names. */
+function device(
+  engine: 'stream' | 'worker' | 'indexeddb',
+  factory = new IDBFactory(),
+  root = stubOpfsRoot({ stream: engine === 'stream' }),
+) {
+  return createDeviceFileSystem({
+    pageBase,
+    opfsRoot: async () => root,
+    indexedDB: factory,
+    openWorkerWriter: async () => (engine === 'worker' ? stubWorkerWriter(root) : undefined),
+  });
+}
+
+// The in-memory file system stands in for the device's in other tests, so all run the same cases.
 describe.each<[string, () => FileSystemService]>([
   ['OPFS file system', () => createOpfsFileSystem({ root: async () => stubOpfsRoot(), pageBase })],
+  ['IndexedDB file system', () => createIndexedDbFileSystem(new IDBFactory(), pageBase)],
+  ['device file system with writable streams', () => device('stream')],
+  ['device file system writing through the worker', () => device('worker')],
+  ['device file system in IndexedDB', () => device('indexeddb')],
   ['memory file system', () => new MemoryFileSystem(pageBase)],
 ])('%s', (_name, make) => {
   it('writes files into new folders and reads them back', async () => {
@@ -141,4 +165,76 @@ it('refuses a page base that is not a folder', () => {
   expect(() =>
     createOpfsFileSystem({ root: async () => stubOpfsRoot(), pageBase: 'http://app.test/index.html' }),
   ).toThrow(TypeError);
+});
+
+describe('what the engine offers', () => {
+  it.each(['stream', 'worker', 'indexeddb'] as const)(
+    'writes through %s where that is what works',
+    async (engine) => {
+      expect(await device(engine).writeMethod()).toBe(engine);
+    },
+  );
+
+  it('keeps everything in IndexedDB where there is no Origin Private File System', async () => {
+    const fs = createDeviceFileSystem({
+      pageBase,
+      opfsRoot: () => Promise.reject(new DOMException('private window', 'SecurityError')),
+      indexedDB: new IDBFactory(),
+      openWorkerWriter: async () => undefined,
+    });
+    await fs.writeFile('wounds/1.jpg', 'photo');
+    expect([await fs.writeMethod(), await (await fs.readFile('wounds/1.jpg')).text()]).toEqual([
+      'indexeddb',
+      'photo',
+    ]);
+  });
+
+  it.each([
+    ['no writable stream and no writer', undefined],
+    [
+      'a writer that fails',
+      async () => {
+        throw new DOMException('disk full', 'QuotaExceededError');
+      },
+    ],
+  ])('a write with %s fails and leaves no file it created', async (_case, writeWithoutStream) => {
+    const fs = createOpfsFileSystem({
+      root: async () => stubOpfsRoot({ stream: false }),
+      pageBase,
+      ...(writeWithoutStream ? { writeWithoutStream } : {}),
+    });
+    await expect(fs.writeFile('tmp/1.jpg', 'photo')).rejects.toBeInstanceOf(DOMException);
+    expect(await fs.list('tmp')).toEqual([]);
+  });
+
+  it('finds the files of the other store after the engine changed, and removes them there', async () => {
+    const database = new IDBFactory();
+    const before = device('indexeddb', database);
+    await before.writeFile('wounds/1.jpg', 'kept before the update');
+    await before.writeFile('wounds/2.jpg', 'old copy');
+    // The same iPad after an update that brought writable streams.
+    const after = device('stream', database);
+    await after.writeFile('wounds/2.jpg', 'new copy');
+    await after.writeFile('wounds/3.jpg', 'new photo');
+    const seen = {
+      list: await after.list('wounds'),
+      first: await (await after.readFile('wounds/1.jpg')).text(),
+      resolved: (await after.resolveUrl(after.entry('wounds/1.jpg').url)).path,
+      second: await (await after.readFile('wounds/2.jpg')).text(),
+    };
+    await after.remove('wounds/1.jpg');
+    await after.remove('wounds/2.jpg');
+    expect({
+      ...seen,
+      left: await after.list('wounds'),
+      underIndexedDb: await before.list('wounds'),
+    }).toEqual({
+      list: ['1.jpg', '2.jpg', '3.jpg'],
+      first: 'kept before the update',
+      resolved: 'wounds/1.jpg',
+      second: 'new copy',
+      left: ['3.jpg'],
+      underIndexedDb: [],
+    });
+  });
 });

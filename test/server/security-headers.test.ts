@@ -40,6 +40,8 @@ describe('worker script address', () => {
   it.each([
     ['http://app.test/sw.js', 'http://app.test/sw.js'],
     ['http://app.test/tervani/sw.js', 'http://app.test/tervani/sw.js'],
+    ['http://app.test/file-writer.js', 'http://app.test/file-writer.js'],
+    ['http://evil.test/file-writer.js', undefined],
     ['http://evil.test/sw.js', undefined],
     ['http://app.test/sw.js?x=https://evil.test/', undefined],
     ['http://app.test/other.js', undefined],

@@ -73,6 +73,12 @@ export async function start(profiles: DeviceProfiles): Promise<void> {
       .then(() => registerServiceWorker(window))
       .catch((error: unknown) => platform().debug('file service worker not registered', error));
   });
+  // Reports that waited for a connection go out once the records are in.
+  whenIdleAfterFirstScreen(() => {
+    void import('./sending/queue-start')
+      .then(({ startReportQueue }) => startReportQueue())
+      .catch((error: unknown) => platform().debug('report queue not started', error));
+  });
   // The catalogue feeds load and refresh in code of their own, once the first screen is drawn:
   // the start does not wait for them (the bridge is ready by now, so the cache files are reachable).
   requestAnimationFrame(() =>

@@ -125,10 +125,19 @@ export interface CameraOptions {
   correctOrientation: boolean;
 }
 
+/** The user closed the camera or the picker without a picture; nothing failed. */
+export class CameraCancelledError extends Error {
+  constructor() {
+    super('cancelled');
+    this.name = 'CameraCancelledError';
+  }
+}
+
 export interface CameraService {
   /**
    * Takes a picture into a new file of `pictureFolder` of the file system; resolves with its
-   * URL, rejects when cancelled. The file is the caller's from then on: the camera never
+   * URL, rejects with `CameraCancelledError` when cancelled and with the cause when the picture
+   * could not be read or kept. The file is the caller's from then on: the camera never
    * touches it again.
    */
   getPicture(options: CameraOptions): Promise<string>;
@@ -226,6 +235,17 @@ export interface AddressService {
   onHeldEntry?(): boolean;
 }
 
+/**
+ * Tells when a connection may be back, for the work that waits for one (the report send queue):
+ * the browser's `online` notice and, where the browser has Background Sync, its wake-up.
+ */
+export interface ConnectionService {
+  /** Calls `listener` each time a connection may be back, until the handle is disposed of. */
+  onBack(listener: () => void): Disposable;
+  /** Asks the browser to wake the app once the device is online again; does nothing where it cannot, or while online. */
+  askWakeUp(): void;
+}
+
 export interface SystemBrowser {
   open(url: string): void;
 }
@@ -249,6 +269,7 @@ export interface Platform {
   settings: SettingsStore;
   records: RecordStores;
   address: AddressService;
+  connection: ConnectionService;
   systemBrowser: SystemBrowser;
   /** Tells of every write that the settings or record stores refused (after the stores are restored). */
   onStorageError(listener: (error: StorageWriteError) => void): Disposable;

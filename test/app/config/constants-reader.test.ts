@@ -60,7 +60,7 @@ describe('reading the configuration file', () => {
       'Folgende Felder sind Plficht: E-Mail, Benutzername, Passwort',
     );
     expect(map.get('serverBaseUrl')).toMatch(/\/$/);
-    expect(map.size).toBe(58);
+    expect(map.size).toBe(59);
   });
 
   it('does not decode a lone surrogate or an out-of-range code point', () => {

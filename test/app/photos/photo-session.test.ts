@@ -247,3 +247,29 @@ describe('writes the device refuses', () => {
     });
   });
 });
+
+describe('a take that does not come back', () => {
+  it.each([
+    ['the user cancels', () => (fake.cameraFake.cancel = true), []],
+    [
+      'the picture cannot be kept',
+      () =>
+        vi
+          .spyOn(fake.cameraFake, 'getPicture')
+          .mockRejectedValueOnce(new DOMException('The engine cannot write files here', 'NotSupportedError')),
+      ['Foto nicht gespeichert'],
+    ],
+  ])('when %s leaves the form as it was and tells only a failure', async (_case, fail, told) => {
+    const session = new PhotoSession(filing);
+    await takePhotos(session, 1);
+    fail();
+    const added = await session.take();
+    expect({ added, photos: session.photos, told: fake.dialogsFake.calls.map((call) => call.title) }).toEqual(
+      {
+        added: false,
+        photos: [tmp(1)],
+        told,
+      },
+    );
+  });
+});

@@ -39,6 +39,13 @@ const errorDialog = {
   title: 'Dokumentation nicht versendet',
   buttons: ['Ok'],
 };
+/** A report that found no server waits in the send queue, and the error dialog says so. */
+const queuedDialog = {
+  ...errorDialog,
+  text: `${errorDialog.text} Der Bericht ist gespeichert und wird gesendet, sobald eine Verbindung besteht.`,
+};
+/** The first request id of a fresh fake platform: its random bytes count up from 0. */
+const firstRequestId = '000102030405060708090a0b0c0d0e0f';
 
 let fake: FakePlatform;
 
@@ -59,6 +66,10 @@ beforeEach(() => {
       ['messageSendWoundHeldText', heldDialog.text],
       ['messageSendWoundErrorTitle', errorDialog.title],
       ['messageSendWoundErrorText', errorDialog.text],
+      [
+        'messageSendWoundQueuedText',
+        'Der Bericht ist gespeichert und wird gesendet, sobald eine Verbindung besteht.',
+      ],
       ['messageOkButton', 'Ok'],
     ]),
   );
@@ -111,6 +122,11 @@ const posted = (url: string): [string, string][][] =>
 const woundPairs = (pairs: [string, string][] | undefined): [string, string][] =>
   (pairs ?? []).filter(([key]) => key.startsWith('wound['));
 const storedMailed = (id: string): unknown => fake.recordsFake.store('wounds').get(id)?.mailed;
+const queuedIds = (): string[] =>
+  fake.recordsFake
+    .store('reportQueue')
+    .all()
+    .map((report) => report.id);
 
 describe('sending one record', () => {
   it('sends record, patient, name, e-mail and both map pictures in that order, without uploads', async () => {
@@ -136,6 +152,7 @@ describe('sending one record', () => {
           ['email', 'anna@praxis.example'],
           ['wundlokalisierungDataUrl1', legsPng],
           ['wundlokalisierungDataUrl2', trunkPng],
+          ['requestId', firstRequestId],
         ],
       ],
       [],
@@ -171,6 +188,7 @@ describe('sending one record', () => {
       ['email', 'anna@praxis.example'],
       ['wundlokalisierungDataUrl1', 'a'],
       ['wundlokalisierungDataUrl2', 'b'],
+      ['requestId', firstRequestId],
     ]);
   });
 
@@ -223,9 +241,10 @@ describe('photos of one record', () => {
     await settle();
     wound.set({ type: 'changed after the tap' });
     const uploads = fake.fileTransferFake.uploads;
+    // Each photo goes from the queue's own copy, under the photo's own name.
     expect(uploads.map((u) => [u.fileUrl, u.serverUrl, u.options])).toEqual(
-      images.map((url, i) => [
-        url,
+      images.map((_url, i) => [
+        expect.stringContaining(`/fs/reportQueue/${firstRequestId}-`),
         uploadUrl,
         { fileKey: 'file', fileName: `100${i + 1}.jpg`, mimeType: 'image/jpeg' },
       ]),
@@ -247,24 +266,28 @@ describe('photos of one record', () => {
     ['no answer', (upload) => upload.fail()],
     ['an error status', (upload) => upload.finish({ status: 500, body: 'true' })],
     ['a redirect status', (upload) => upload.finish({ status: 302, body: '' })],
-  ])('uploads failing with %s end the sending with one error dialog and no report', async (_l, failing) => {
-    const images = await Promise.all(['1001.jpg', '1002.jpg', '1003.jpg'].map(photo));
-    const status = recordingStatus();
-    const sending = sendOne(storedWound({ id: 'w1', images }), status);
-    await settle();
-    const [first, second, third] = fake.fileTransferFake.uploads;
-    failing(must(second));
-    must(first).finish({ status: 200, body: '' });
-    failing(must(third));
-    expect(await sending).toBe(false);
-    await settle();
-    expect([fake.httpFake.requests, status.steps, fake.dialogsFake.calls, storedMailed('w1')]).toEqual([
-      [],
-      ['text Bilder …', 'show', 'hide'],
-      [errorDialog],
-      undefined,
-    ]);
-  });
+  ])(
+    'uploads failing with %s end the sending with one dialog, no report, and the report queued',
+    async (_l, failing) => {
+      const images = await Promise.all(['1001.jpg', '1002.jpg', '1003.jpg'].map(photo));
+      const status = recordingStatus();
+      const sending = sendOne(storedWound({ id: 'w1', images }), status);
+      await settle();
+      const [first, second, third] = fake.fileTransferFake.uploads;
+      failing(must(second));
+      must(first).finish({ status: 200, body: '' });
+      failing(must(third));
+      expect(await sending).toBe(false);
+      await settle();
+      expect([fake.httpFake.requests, status.steps, fake.dialogsFake.calls, storedMailed('w1')]).toEqual([
+        [],
+        ['text Bilder …', 'show', 'hide'],
+        [queuedDialog],
+        undefined,
+      ]);
+      expect(queuedIds()).toEqual([firstRequestId]);
+    },
+  );
 
   it('map pictures that cannot be made end the sending with the error dialog', async () => {
     const wound = storedWound({ id: 'w1' });
@@ -345,6 +368,7 @@ describe('sending a series', () => {
             ['[dateNice]', '9.3.2026'],
             ['[iconClass]', 'mailed'],
           ]),
+          ['requestId', firstRequestId],
         ],
       ],
       [],
@@ -362,23 +386,35 @@ describe.each<[string, (status: StatusLike) => Promise<boolean>]>([
   ['one record', (status) => sendOne(storedWound({ id: 'w1' }), status)],
   ['a series', (status) => sendWounds({ series: [storedWound({ id: 'w1' })], status })],
 ])('a report of %s that fails', (_label, send) => {
-  it.each<[string, FakeAnswer]>([
-    ['no answer', new Error('offline')],
-    ['a time-out', new DOMException('signal timed out', 'TimeoutError')],
-    ['an error status', { status: 500, body: 'true' }],
-    ['a body "true" with a line break', { status: 200, body: 'true\n' }],
-    ['an HTML page with status 200', { status: 200, body: '<html><body>true</body></html>' }],
-  ])('with %s hides the overlay and shows the error dialog', async (_fault, answer) => {
-    fake.httpFake.otherwise(answer);
-    const status = recordingStatus();
-    expect(await send(status)).toBe(false);
-    await settle();
-    expect([status.steps.at(-1), fake.dialogsFake.calls, storedMailed('w1')]).toEqual([
-      'hide',
-      [errorDialog],
-      undefined,
-    ]);
-  });
+  it.each<[string, FakeAnswer, typeof errorDialog, string[]]>([
+    ['no answer', new Error('offline'), queuedDialog, [firstRequestId]],
+    ['a time-out', new DOMException('signal timed out', 'TimeoutError'), queuedDialog, [firstRequestId]],
+    ['an error status', { status: 500, body: 'true' }, queuedDialog, [firstRequestId]],
+    ['a busy server', { status: 429, body: 'too many requests' }, queuedDialog, [firstRequestId]],
+    ['a body "true" with a line break', { status: 200, body: 'true\n' }, queuedDialog, [firstRequestId]],
+    [
+      'an HTML page with status 200',
+      { status: 200, body: '<html><body>true</body></html>' },
+      queuedDialog,
+      [firstRequestId],
+    ],
+    ['a refusal of the request', { status: 400, body: 'refused' }, errorDialog, []],
+    ['a request too long', { status: 413, body: 'too long' }, errorDialog, []],
+  ])(
+    'with %s hides the overlay and tells whether it waits in the queue',
+    async (_fault, answer, dialog, queued) => {
+      fake.httpFake.otherwise(answer);
+      const status = recordingStatus();
+      expect(await send(status)).toBe(false);
+      await settle();
+      expect([status.steps.at(-1), fake.dialogsFake.calls, storedMailed('w1'), queuedIds()]).toEqual([
+        'hide',
+        [dialog],
+        undefined,
+        queued,
+      ]);
+    },
+  );
 });
 
 describe.each<[string, string, () => Promise<boolean>]>([
@@ -403,6 +439,12 @@ describe.each<[string, string, () => Promise<boolean>]>([
     const [without] = posted(url);
     if (stored !== undefined) fake.settingsFake.values.set('reportPassword', stored);
     expect(await send()).toBe(true);
-    expect(posted(url)[1]).toEqual([...(without ?? []), ...extra]);
+    // Each report has a request id of its own, the pair before the report password.
+    const anyId = (pairs: [string, string][] | undefined): [string, string][] =>
+      (pairs ?? []).map(([key, value]) => [key, key === 'requestId' ? 'an id' : value]);
+    expect(anyId(posted(url)[1])).toEqual([...anyId(without), ...extra]);
+    expect(posted(url)[1]?.find(([key]) => key === 'requestId')).not.toEqual(
+      without?.find(([key]) => key === 'requestId'),
+    );
   });
 });

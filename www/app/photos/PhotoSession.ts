@@ -3,12 +3,22 @@
 // form is saved. A photo that arrives after the save goes into the record; one
 // that arrives after the form was left unsaved is discarded.
 import { platform } from '../../platform';
+import { CameraCancelledError } from '../../platform/types';
+import { showMessageDialog } from '../message-dialog';
 import type { Fields } from '../models/Model';
 import type { WoundModel } from '../models/WoundModel';
 import { woundCollection } from '../collections/wounds';
 import type { WoundPhotoFiling } from './WoundPhotoFiling';
 
 type SessionState = 'open' | 'saved' | 'closed';
+
+/** What the user is told when a photo could not be read or kept; the form stays as it was. */
+export const photoFailedMessage = {
+  title: 'Foto nicht gespeichert',
+  text:
+    'Das Foto konnte auf diesem Gerät nicht gespeichert werden. Das Formular ist unverändert. Bitte nehmen ' +
+    'Sie das Foto erneut auf; gelingt es wieder nicht, schaffen Sie Speicherplatz oder starten Sie die App neu.',
+};
 
 export class PhotoSession {
   private readonly taken: string[] = [];
@@ -39,14 +49,20 @@ export class PhotoSession {
 
   /**
    * Takes a photo at quality 20, upright. Resolves true when it was added to the form; false
-   * when the user cancelled, the camera failed, or the form was saved or left meanwhile.
+   * when the user cancelled, the camera failed, or the form was saved or left meanwhile. A
+   * failure (not a cancel) is told in the message dialog: a photo the nurse took is never
+   * lost without a word.
    */
   async take(): Promise<boolean> {
     this.inFlight += 1;
     let url: string;
     try {
       url = await platform().camera.getPicture({ quality: 20, correctOrientation: true });
-    } catch {
+    } catch (error) {
+      if (!(error instanceof CameraCancelledError)) {
+        platform().debug('A photo could not be taken', error);
+        void showMessageDialog(photoFailedMessage.text, photoFailedMessage.title);
+      }
       return false;
     } finally {
       this.inFlight -= 1;

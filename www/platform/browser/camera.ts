@@ -1,7 +1,7 @@
 // Taking a picture through the browser's file picker, which on phones offers
 // the camera. The picture is turned upright, re-encoded as JPEG at the asked
 // quality and left in "tmp/" for whoever asked for it.
-import type { CameraService, FileSystemService } from '../types';
+import { CameraCancelledError, type CameraService, type FileSystemService } from '../types';
 
 const pictureFolder = 'tmp';
 
@@ -44,7 +44,7 @@ function canvasEncoder(doc: Document): PictureEncoder {
   };
 }
 
-/** Lets the user pick or take a picture; rejects with Error('cancelled') when they close the picker. */
+/** Lets the user pick or take a picture; rejects with `CameraCancelledError` when they close the picker. */
 function choosePicture(doc: Document): Promise<File> {
   const input = doc.createElement('input');
   input.type = 'file';
@@ -58,11 +58,11 @@ function choosePicture(doc: Document): Promise<File> {
       input.remove();
       const file = input.files?.[0];
       if (file) resolve(file);
-      else reject(new Error('cancelled'));
+      else reject(new CameraCancelledError());
     });
     input.addEventListener('cancel', () => {
       input.remove();
-      reject(new Error('cancelled'));
+      reject(new CameraCancelledError());
     });
   });
   doc.body.append(input);

@@ -2,7 +2,8 @@
 // from the app's own start-up: the test calls `window.platformCheck`.
 import { createFileInputCamera } from './camera';
 import { createInPageDialogs } from './dialogs';
-import { createOpfsFileSystem } from './file-system';
+import { createDeviceFileSystem } from './device-file-system';
+import { openWorkerFileWriter } from './worker-file-writer';
 import { registerFileServiceWorker } from './service-worker-registration';
 
 /** Whether the worker controls the page, waiting for it at most `ms`. */
@@ -26,7 +27,12 @@ import { StorageErrorReporter } from '../storage/storage-errors';
 import type { StoredRecord } from '../types';
 
 const pageBase = new URL('.', document.baseURI).href;
-const fileSystem = createOpfsFileSystem({ pageBase });
+const fileSystem = createDeviceFileSystem({
+  pageBase,
+  opfsRoot: () => navigator.storage.getDirectory(),
+  indexedDB,
+  openWorkerWriter: () => openWorkerFileWriter(window, new URL('file-writer.js', pageBase).href),
+});
 const dialogs = createInPageDialogs(document);
 const camera = createFileInputCamera(document, fileSystem);
 
@@ -97,6 +103,8 @@ const platformCheck = {
     (await fileSystem.writeFile(path, new Blob([bytesOf(base64)], { type }))).url,
   remove: (path: string) => fileSystem.remove(path),
   list: (directory: string) => fileSystem.list(directory),
+  /** Where the file system writes in this engine: "stream", "worker" or "indexeddb". */
+  writeMethod: () => fileSystem.writeMethod(),
   resolvePath: async (url: string) => (await fileSystem.resolveUrl(url)).path,
   imageSize,
   async fetchFile(url: string) {

@@ -8,17 +8,26 @@ import type { AnalyticsClient, Platform } from '../types';
 import { createHashAddress } from './address';
 import { createFileInputCamera } from './camera';
 import { createInPageDialogs, createPlainDialogs } from './dialogs';
-import { createOpfsFileSystem } from './file-system';
+import { createDeviceFileSystem } from './device-file-system';
 import { createFileTransfer } from './file-transfer';
+import { openWorkerFileWriter } from './worker-file-writer';
 import { createFetchHttpClient } from './http';
 import { createCryptoRandom } from './random';
 import { debugLog } from './debug-log';
 import { createPictureDisplay } from './picture-display';
 import { takeOverWaitingBuild } from './service-worker';
 import { createSystemBrowser } from './system-browser';
+import { createConnection } from './connection';
 import { createGlobalCallbacks, nativeShell } from './native-shell';
 
-const recordStoreNames = ['patients', 'wounds', 'cachedImages', 'products', 'globals'] as const;
+const recordStoreNames = [
+  'patients',
+  'wounds',
+  'cachedImages',
+  'products',
+  'globals',
+  'reportQueue',
+] as const;
 /** A practice's wound records take long to read; the first screen needs none of them. */
 const readAfterStart = ['wounds'];
 
@@ -36,7 +45,12 @@ export async function registerServiceWorker(win: Window): Promise<void> {
 export async function createBrowserPlatform(win: Window, analytics: AnalyticsClient): Promise<Platform> {
   const storageErrors = new StorageErrorReporter();
   const pageBase = new URL('.', win.document.baseURI).href;
-  const fileSystem = createOpfsFileSystem({ root: () => win.navigator.storage.getDirectory(), pageBase });
+  const fileSystem = createDeviceFileSystem({
+    pageBase,
+    opfsRoot: () => win.navigator.storage.getDirectory(),
+    indexedDB: win.indexedDB,
+    openWorkerWriter: () => openWorkerFileWriter(win, new URL('file-writer.js', pageBase).href),
+  });
   const fetchFn = win.fetch.bind(win);
   const [records] = await Promise.all([
     openIndexedDbRecordStores(win.indexedDB, recordStoreNames, storageErrors, readAfterStart),
@@ -64,6 +78,7 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
     settings: createSettingsStore(win.localStorage, storageErrors),
     records,
     address: createHashAddress(win),
+    connection: createConnection(win),
     systemBrowser: createSystemBrowser(win),
     onStorageError: (listener) => storageErrors.subscribe(listener),
     debug: debugLog,

@@ -71,3 +71,26 @@ export function checkPageBase(pageBase: string): void {
 export function notFound(path: string): DOMException {
   return new DOMException(`No file at "${path}"`, 'NotFoundError');
 }
+
+/** What a move needs of a store: it reads, writes and removes whole files. */
+interface WholeFiles {
+  read(path: string): Promise<Blob>;
+  write(path: string, data: Blob): Promise<FileEntry>;
+  remove(path: string): Promise<void>;
+}
+
+/** A move as a copy and a removal, which is all the stores offer; a file moved onto itself stays. */
+export async function moveByCopy(
+  pageBase: string,
+  files: WholeFiles,
+  fromPath: string,
+  toDirectory: string,
+  newName: string,
+): Promise<FileEntry> {
+  const target = joinPath(toDirectory, newName);
+  const data = await files.read(fromPath);
+  if (target === fileSegments(fromPath).join('/')) return entryFor(pageBase, target);
+  const entry = await files.write(target, data);
+  await files.remove(fromPath);
+  return entry;
+}

@@ -1,12 +1,14 @@
 // The persistent file system over the Origin Private File System. Pictures are
 // kept here; the page shows them through the service worker's "fs/" addresses.
+// Files are written through the handle's writable stream where the engine has one,
+// else through the writer it is given (a worker with sync access handles).
 import type { FileEntry, FileSystemService } from '../types';
 import {
   checkPageBase,
   entryFor,
   fileSegments,
   folderSegments,
-  joinPath,
+  moveByCopy,
   notFound,
   pathOfUrl,
 } from './file-paths';
@@ -18,6 +20,24 @@ export interface OpfsOptions {
   root?: () => Promise<FileSystemDirectoryHandle>;
   /** Address of the app folder, ending in "/"; file addresses are `<pageBase>fs/<path>`. */
   pageBase: string;
+  /** Writes a whole file where the engine's file handles have no writable stream. */
+  writeWithoutStream?: (segments: readonly string[], data: Blob) => Promise<void>;
+}
+
+/** Whether the engine's file handles write through a writable stream (Safari only from 26 on). */
+export function offersWritableStream(handle: FileSystemFileHandle): boolean {
+  return typeof (handle as Partial<FileSystemFileHandle>).createWritable === 'function';
+}
+
+async function writeStream(handle: FileSystemFileHandle, data: Blob | string): Promise<void> {
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(data);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
 }
 
 function isAbsence(error: unknown): boolean {
@@ -62,18 +82,31 @@ export function createOpfsFileSystem(options: OpfsOptions): FileSystemService {
     }
   }
 
+  /** Writes a whole file; a write that fails leaves no file it created behind. */
   async function writeFile(path: string, data: Blob | string): Promise<FileEntry> {
     const [parent, name] = await parentOf(path, true);
+    const existed = await parent.getFileHandle(name).then(
+      () => true,
+      () => false,
+    );
     const handle = await parent.getFileHandle(name, { create: true });
-    const writable = await handle.createWritable();
     try {
-      await writable.write(data);
-      await writable.close();
+      if (offersWritableStream(handle)) await writeStream(handle, data);
+      else if (options.writeWithoutStream) {
+        await options.writeWithoutStream(
+          fileSegments(path),
+          typeof data === 'string' ? new Blob([data]) : data,
+        );
+      } else throw new DOMException('This engine cannot write files here', 'NotSupportedError');
     } catch (error) {
-      await writable.abort().catch(() => undefined);
+      if (!existed) await parent.removeEntry(name).catch(() => undefined);
       throw error;
     }
     return entryFor(pageBase, path);
+  }
+
+  async function read(path: string): Promise<Blob> {
+    return (await fileHandle(path)).getFile();
   }
 
   async function remove(path: string): Promise<void> {
@@ -93,17 +126,9 @@ export function createOpfsFileSystem(options: OpfsOptions): FileSystemService {
       return segments.join('/');
     },
     writeFile,
-    async readFile(path) {
-      return (await fileHandle(path)).getFile();
-    },
-    async moveFile(fromPath, toDirectory, newName) {
-      const target = joinPath(toDirectory, newName);
-      const data = await (await fileHandle(fromPath)).getFile();
-      if (target === fileSegments(fromPath).join('/')) return entryFor(pageBase, target);
-      const entry = await writeFile(target, data);
-      await remove(fromPath);
-      return entry;
-    },
+    readFile: read,
+    moveFile: (fromPath, toDirectory, newName) =>
+      moveByCopy(pageBase, { read, write: writeFile, remove }, fromPath, toDirectory, newName),
     async resolveUrl(url) {
       const path = pathOfUrl(pageBase, url);
       await fileHandle(path);

@@ -1,5 +1,6 @@
 // The page requires Trusted Types for script sinks; registering the service worker
-// is one. This policy vouches for the app's own worker script and nothing else.
+// and starting the file writer are such sinks. This policy vouches for the app's own
+// two worker scripts and nothing else.
 
 interface ScriptUrlPolicy {
   createScriptURL(url: string): unknown;
@@ -13,10 +14,14 @@ export const workerPolicyName = 'tervani-worker';
 
 let policy: ScriptUrlPolicy | undefined;
 
-/** Only the worker script "sw.js" of the page's own origin passes. */
+/** The app's worker scripts: the service worker and the file writer of engines without a writable stream. */
+const workerScripts = ['/sw.js', '/file-writer.js'];
+
+/** Only the app's worker scripts of the page's own origin pass. */
 export function checkedWorkerUrl(url: string, pageOrigin: string): string {
   const parsed = new URL(url);
-  if (parsed.origin !== pageOrigin || !parsed.pathname.endsWith('/sw.js') || parsed.search || parsed.hash) {
+  const ownScript = workerScripts.some((name) => parsed.pathname.endsWith(name));
+  if (parsed.origin !== pageOrigin || !ownScript || parsed.search || parsed.hash) {
     throw new TypeError(`Not the app's worker script: ${url}`);
   }
   return parsed.href;

@@ -1,6 +1,11 @@
 // A camera that "takes" a given picture into "tmp/" of the file system, or is
 // cancelled by the user when `cancel` is set.
-import type { CameraOptions, CameraService, FileSystemService } from '../types';
+import {
+  CameraCancelledError,
+  type CameraOptions,
+  type CameraService,
+  type FileSystemService,
+} from '../types';
 
 export class FakeCamera implements CameraService {
   readonly calls: CameraOptions[] = [];
@@ -15,7 +20,7 @@ export class FakeCamera implements CameraService {
 
   async getPicture(options: CameraOptions): Promise<string> {
     this.calls.push({ ...options });
-    if (this.cancel) throw new Error('cancelled');
+    if (this.cancel) throw new CameraCancelledError();
     return (await this.fs.writeFile(`${this.pictureFolder}/picture-${++this.count}.jpg`, this.picture)).url;
   }
 }

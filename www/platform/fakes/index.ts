@@ -5,6 +5,7 @@ import type { Platform } from '../types';
 import { FakeAddress } from './address';
 import { FakeAnalytics } from './analytics';
 import { FakeCamera } from './camera';
+import { FakeConnection } from './connection';
 import { FakeDialogs } from './dialogs';
 import { MemoryFileSystem } from './file-system';
 import { FakeFileTransfer } from './file-transfer';
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   settingsFake: MemorySettings;
   recordsFake: MemoryRecordStores;
   addressFake: FakeAddress;
+  connectionFake: FakeConnection;
   opened: string[];
   debugLog: string[];
   /** What was installed under global names. */
@@ -53,6 +55,7 @@ export function createFakePlatform(
     settingsFake: new MemorySettings(initialSettings, errors),
     recordsFake: new MemoryRecordStores(errors),
     addressFake: new FakeAddress(fragment),
+    connectionFake: new FakeConnection(),
   };
   return {
     ...fakes,
@@ -78,6 +81,7 @@ export function createFakePlatform(
     settings: fakes.settingsFake,
     records: fakes.recordsFake,
     address: fakes.addressFake,
+    connection: fakes.connectionFake,
     systemBrowser: { open: (url) => opened.push(url) },
     onStorageError: (listener) => errors.subscribe(listener),
     debug: (message) => debugLog.push(message),

@@ -5,6 +5,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { link, routes } from '../../router/addresses';
 import { pageHeader } from '../application/page-header';
 import { itemIcon, sendIcon, sentIcon } from './record-icons';
+import { sendStateHolder } from './send-state';
 
 export interface SeriesEntry {
   id: string;
@@ -34,7 +35,7 @@ function seriesEntry(entry: SeriesEntry): TemplateResult {
       aria-label=${entry.dateNice ? nothing : 'Ruruzozumentation ohne Datum'}
       >${entry.iconClass === 'mailed' ? sentIcon() : itemIcon()}<span class="seriesDate"
         >${entry.dateNice}</span
-      ></a
+      >${sendStateHolder('wound', entry.id)}</a
     >
     <button type="button" class="deleteButton" data-id=${entry.id}>löschen</button>
   </li>`;
@@ -54,6 +55,7 @@ export function woundsChildrenListTemplate(page: SeriesPage): TemplateResult {
       </ul>
       <div class="recordActions">
         <button type="button" class="sendButton">${sendIcon()}<span>Wundverlauf versenden</span></button>
+        ${sendStateHolder('series', page.woundId)}
       </div>
       <div class="seriesLegend">
         <p>${seriesLegendText}</p>

@@ -16,11 +16,14 @@ import { link } from '../../router/addresses';
 import { pageHeader } from '../application/page-header';
 import { bodyMapTemplate } from './body-map';
 import { sendIcon, sentIcon } from './record-icons';
+import { sendStateHolder } from './send-state';
 
 /** The texts of the head and the type section; the other sections' texts go by their layout names. */
 export type HeadValueName = 'createDate' | 'typeText' | 'degreeTypeText' | 'degree';
 
 export interface RecordPage {
+  /** The record's id, naming its mark while its report waits in the send queue. */
+  woundId: string;
   backFragment: string;
   patient: TemplateResult | string;
   mailed: boolean;
@@ -153,6 +156,7 @@ export function woundsShowTemplate(page: RecordPage): TemplateResult {
         <button type="button" class="sendButton ${page.mailed ? 'mailed' : ''}">
           ${page.mailed ? sentIcon() : sendIcon()}<span>Dokumentation senden</span>
         </button>
+        ${sendStateHolder('wound', page.woundId)}
       </div>
       ${woundLayout.map((section) => recordSection(page, section))}
       <div class="recordActions">

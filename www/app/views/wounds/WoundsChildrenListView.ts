@@ -13,6 +13,7 @@ import type { StatusMainView } from '../status/StatusMainView';
 import { wireSwipeToDelete } from '../swipe-to-delete';
 import { addStatusOverlay } from '../status/status-overlay';
 import { sendWounds } from './wound-sending';
+import { showSendStates } from './send-states';
 import { healingTrendTemplate } from '../../templates/wounds/healing-trend';
 import { seriesFigures } from '../../../../core/healing-trend';
 
@@ -72,6 +73,7 @@ export class WoundsChildrenListView extends RecordScreen {
     );
     const root = this.el;
     this.statusView = addStatusOverlay(root, (overlay) => this.keep(overlay));
+    this.keep(showSendStates(root));
     const list = root.querySelector<HTMLElement>('.seriesList');
     if (list) wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
     const send = root.querySelector('.sendButton');

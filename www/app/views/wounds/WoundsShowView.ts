@@ -32,6 +32,7 @@ import { storedPictureSource } from '../stored-pictures';
 import type { StatusMainView } from '../status/StatusMainView';
 import { addStatusOverlay } from '../status/status-overlay';
 import { sendWound } from './wound-sending';
+import { showSendStates } from './send-states';
 import { seriesPhotos } from './series-photos';
 
 const text = (value: unknown): string =>
@@ -93,6 +94,7 @@ export class WoundsShowView extends RecordScreen {
     );
     this.draw(
       woundsShowTemplate({
+        woundId: wound.id,
         backFragment: this.backFragment,
         patient: this.patient ? patientLabelTemplate(this.patient.attributes) : '',
         mailed: Boolean(wound.get('mailed')),
@@ -105,6 +107,7 @@ export class WoundsShowView extends RecordScreen {
       }),
     );
     this.statusView = addStatusOverlay(root, (overlay) => this.keep(overlay));
+    this.keep(showSendStates(root));
     this.fillForm(root, record);
     this.keep(toDisposable(() => this.closePhoto()));
     const galleries = this.keep(applySlideGalleries(root));

@@ -1,18 +1,20 @@
 // Sends wound records to the report server, which composes the report and mails
 // it to the user: one record with its photos and map pictures, or a whole series
-// without them. A sending outlives the screen that started it. While a report
-// password is set, each request ends with it, for the server to encrypt the PDF.
+// without them. Each report goes into the send queue on the device before it is
+// sent, under a request id of its own, so a report that finds no server waits
+// there and goes out by itself later; a sending outlives the screen that started it.
 import { platform } from '../../../platform';
 import { showMessageDialog } from '../../message-dialog';
 import { patientCollection } from '../../collections/patients';
-import { woundCollection } from '../../collections/wounds';
 import { config } from '../../config/configuration';
 import type { Fields, Model } from '../../models/Model';
 import type { PatientModel } from '../../models/PatientModel';
 import { imagesOf, type WoundModel } from '../../models/WoundModel';
-import { reportPasswordPairs } from '../../auth/report-password';
-import { postForMail, serverUrl, type FormPairs, type MailOutcome } from '../../server/report-server';
+import { encodeForm, type FormPairs, type SendOutcome } from '../../report-client/report-server';
 import { readSetting } from '../../settings';
+import { requestIdKey, requestIdOf } from '../../../../core/report-request';
+import { reportQueue, type QueuedReport, type ReportPath } from '../../sending/report-queue';
+import { queueSender } from '../../sending/queue-sender';
 
 /** The part of the status overlay a sending uses. */
 export interface StatusLike {
@@ -47,11 +49,9 @@ const fieldsNow = (model: Model): Fields => structuredClone(model.attributes);
 /**
  * Sends one record with its photos and map pictures; resolves with whether the server took it.
  * 1. Show the overlay; take the record's fields, the settings and the map pictures now.
- * 2. Upload every photo at once; go on when all have completed, in whatever order.
- * 3. Send the report request.
- * 4. Hide the overlay; on success mark the record as mailed; tell the outcome.
- * A failed upload (no answer or a status outside 2xx) ends the sending before the report
- * request, with one error dialog.
+ * 2. Queue the report with copies of its photos.
+ * 3. Send what the queue holds, in order; this report's photos are uploaded, then its request.
+ * 4. Hide the overlay; on success the record is marked as mailed; tell the outcome.
  */
 export async function sendWound({ wound, patient, mapPictures, status }: WoundSending): Promise<boolean> {
   status?.setText(text('messageSendWoundStatusImages'));
@@ -59,29 +59,24 @@ export async function sendWound({ wound, patient, mapPictures, status }: WoundSe
   const fields = fieldsNow(wound);
   const patientFields = patient ? fieldsNow(patient) : undefined;
   const { name, email } = sender();
-  const protection = reportPasswordPairs();
-  let outcome: MailOutcome = 'failed';
+  let outcome: QueuedOutcome = 'notQueued';
   try {
-    const pictures = mapPictures();
-    const uploads = Promise.all(imagesOf(fields).map(uploadPhoto));
-    const [[legs, trunk]] = await Promise.all([pictures, uploads]);
-    outcome = await postForMail('serverSendWoundUri', [
+    const [legs, trunk] = await mapPictures();
+    const pairs: FormPairs = [
       ['wound', fields],
       ['patient', patientFields],
       ['name', name],
       ['email', email],
       ['wundlokalisierungDataUrl1', legs],
       ['wundlokalisierungDataUrl2', trunk],
-      ...protection,
-    ]);
+    ];
+    outcome = await queueAndSend('serverSendWoundUri', pairs, imagesOf(fields), { woundId: wound.id });
   } catch (error) {
     platform().debug('wound report: not sent', error instanceof Error ? error.name : undefined);
   }
   status?.hide();
-  const accepted = outcome !== 'failed';
-  if (accepted) markMailed(wound);
   showOutcome(outcome);
-  return accepted;
+  return outcome === 'sent' || outcome === 'held';
 }
 
 /** Sends a whole series as one report, without photos or pictures; no record changes. */
@@ -97,13 +92,48 @@ export async function sendWounds({ series, status }: SeriesSending): Promise<boo
     ['email', email],
     ['name', name],
     ['wounds', series.map(fieldsNow)],
-    ...reportPasswordPairs(),
   ];
   status?.setText(text('messageSendWoundStatusWounds'));
-  const outcome = await postForMail('serverSendWoundsUri', pairs);
+  let outcome: QueuedOutcome = 'notQueued';
+  try {
+    outcome = await queueAndSend('serverSendWoundsUri', pairs, [], { seriesId: first.id });
+  } catch (error) {
+    platform().debug('series report: not sent', error instanceof Error ? error.name : undefined);
+  }
   status?.hide();
   showOutcome(outcome);
-  return outcome !== 'failed';
+  return outcome === 'sent' || outcome === 'held';
+}
+
+/** What became of a report: its first attempt's outcome, or not queued (the device refused to keep it). */
+type QueuedOutcome = SendOutcome | 'notQueued';
+
+/**
+ * Gives the report its request id (the last pair; the report password follows it at each
+ * attempt), keeps it in the queue and sends it after the reports queued before it. A report of
+ * the same record or series that still waits is replaced by this one, under its request id.
+ */
+async function queueAndSend(
+  path: ReportPath,
+  pairs: FormPairs,
+  photos: readonly string[],
+  of: { woundId?: string; seriesId?: string },
+): Promise<QueuedOutcome> {
+  const newId = requestIdOf(platform().random.bytes(16));
+  const bodyFor = (id: string): string => encodeForm([...pairs, [requestIdKey, id]]);
+  let queued: QueuedReport;
+  try {
+    queued = await reportQueue.add({ path, ...of }, newId, bodyFor, photos);
+  } catch (error) {
+    // The device would not keep it (the user is told by the storage notice): sent once as it is.
+    platform().debug('report not queued', error instanceof Error ? error.name : undefined);
+    const outcome = await queueSender().sendUnqueued(
+      { id: newId, path, body: bodyFor(newId), ...of },
+      photos,
+    );
+    return outcome === 'unanswered' ? 'notQueued' : outcome;
+  }
+  return queueSender().sendNow(queued);
 }
 
 /** Read at each sending, so a changed e-mail address goes with the next report. */
@@ -112,34 +142,15 @@ function sender(): { name: string; email: string } {
 }
 
 /**
- * The server links a photo to its report only by the file name, the entry's last segment.
- * Its reply body is not read, but an upload the server did not take (no answer, or a status
- * outside 2xx) is a failed upload: the report must not go out without the photo.
+ * A report held for a new address says so: it is not in the inbox yet, a link is. One that found
+ * no server says that it waits in the queue; one the server refused, or the device could not
+ * keep, is not sent at all.
  */
-async function uploadPhoto(entry: string): Promise<void> {
-  const response = await platform().fileTransfer.upload(entry, serverUrl('serverImageUploadUri'), {
-    fileKey: 'file',
-    fileName: entry.slice(entry.lastIndexOf('/') + 1),
-    mimeType: 'image/jpeg',
-  });
-  if (response.status < 200 || response.status > 299)
-    throw new Error(`photo upload answered with status ${response.status}`);
-}
-
-/**
- * A record deleted while its report travelled stays deleted: saving it would write it back.
- * A refused write reaches the user through the storage notice; the report went out anyway.
- */
-function markMailed(wound: WoundModel): void {
-  if (woundCollection.get(wound.id) !== wound) return;
-  woundCollection
-    .save(wound, { mailed: true })
-    .catch(() => platform().debug('wound report: the sent mark was not stored'));
-}
-
-/** A report held for a new address says so: it is not in the inbox yet, a link is. */
-function showOutcome(outcome: MailOutcome): void {
-  const kind = { sent: 'Success', held: 'Held', failed: 'Error' }[outcome];
-  const [message, title] = [text(`messageSendWound${kind}Text`), text(`messageSendWound${kind}Title`)];
-  void showMessageDialog(message, title, text('messageOkButton'));
+function showOutcome(outcome: QueuedOutcome): void {
+  const kind = { sent: 'Success', held: 'Held', refused: 'Error', unanswered: 'Error', notQueued: 'Error' }[
+    outcome
+  ];
+  const message = text(`messageSendWound${kind}Text`);
+  const queued = outcome === 'unanswered' ? ` ${text('messageSendWoundQueuedText')}` : '';
+  void showMessageDialog(message + queued, text(`messageSendWound${kind}Title`), text('messageOkButton'));
 }

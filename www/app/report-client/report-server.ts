@@ -30,19 +30,33 @@ export function serverUrl(pathConstant: string): string {
 export type MailOutcome = 'failed' | 'sent' | 'held';
 
 /**
- * POSTs the pairs to the path named by `pathConstant` and tells what became of the mail. Never
- * rejects: no answer counts as failed. The log names the path and status only, never the body,
- * which may hold passwords and patient data.
+ * What became of a request that can be sent again: taken (sent or held), refused for what it is,
+ * so that sending it again would be refused again, or not taken for now (no answer, a server
+ * error, a busy server, an answer of something between that is not the report server's "true").
  */
-export async function postForMail(pathConstant: string, pairs: FormPairs): Promise<MailOutcome> {
+export type SendOutcome = 'sent' | 'held' | 'refused' | 'unanswered';
+
+/** Statuses of the client's fault that a later attempt may yet get through: time-out, too early, too many. */
+const passingRefusals = new Set([408, 425, 429]);
+
+/** Whether an answer refuses the request itself, rather than saying the server cannot take it now. */
+export const refusesRequest = (status: number): boolean =>
+  status >= 400 && status < 500 && !passingRefusals.has(status);
+
+/**
+ * POSTs an encoded body to the path named by `pathConstant` and tells what became of it. Never
+ * rejects: no answer counts as unanswered. The log names the path and status only, never the
+ * body, which may hold passwords and patient data.
+ */
+export async function postEncoded(pathConstant: string, body: string): Promise<SendOutcome> {
   const path = config(pathConstant) ?? pathConstant;
   try {
-    const response = await platform().http.postForm(serverUrl(pathConstant), encodeForm(pairs), {
+    const response = await platform().http.postForm(serverUrl(pathConstant), body, {
       timeoutMs: serverTimeoutMs,
     });
     if (!isAccepted(response)) {
       platform().debug(`report server: ${path} answered ${response.status} without "true"`);
-      return 'failed';
+      return refusesRequest(response.status) ? 'refused' : 'unanswered';
     }
     return response.headers?.[mailStateHeader.toLowerCase()] === mailHeld ? 'held' : 'sent';
   } catch (error) {
@@ -50,8 +64,14 @@ export async function postForMail(pathConstant: string, pairs: FormPairs): Promi
       `report server: no answer from ${path}`,
       error instanceof Error ? error.name : undefined,
     );
-    return 'failed';
+    return 'unanswered';
   }
+}
+
+/** POSTs the pairs to the path named by `pathConstant` and tells what became of the mail. Never rejects. */
+export async function postForMail(pathConstant: string, pairs: FormPairs): Promise<MailOutcome> {
+  const outcome = await postEncoded(pathConstant, encodeForm(pairs));
+  return outcome === 'sent' || outcome === 'held' ? outcome : 'failed';
 }
 
 /** POSTs the pairs to the path named by `pathConstant` and tells whether the server accepted. */
