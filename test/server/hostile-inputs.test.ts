@@ -24,7 +24,8 @@ beforeAll(async () => {
 afterAll(() => run.stop());
 
 const form = 'application/x-www-form-urlencoded';
-const bounded = { signal: AbortSignal.timeout(8_000) };
+/** Each request's own 8 s, counted from when it is sent. */
+const bounded = (): { signal: AbortSignal } => ({ signal: AbortSignal.timeout(8_000) });
 
 async function send(
   path: string,
@@ -35,7 +36,7 @@ async function send(
     method: 'POST',
     headers: contentType ? { 'Content-Type': contentType } : {},
     body: typeof body === 'string' || body instanceof FormData ? body : new Uint8Array(body),
-    ...bounded,
+    ...bounded(),
   });
   return { status: response.status, body: await response.text() };
 }
@@ -233,7 +234,7 @@ describe('hostile requests', () => {
         await fetch(`${run.base}register.php`, {
           method: 'OPTIONS',
           headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
-          ...bounded,
+          ...bounded(),
         })
       ).headers.get('access-control-allow-origin');
     expect([await ask('http://app.example'), await ask('http://evil.example')]).toEqual([
