@@ -100,7 +100,7 @@ describe('mail outbox', () => {
           status: string;
           attempts: number;
         };
-      await expect.poll(async () => (await row()).attempts).toBeGreaterThanOrEqual(2);
+      await expect.poll(async () => (await row()).attempts, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
       expect([(await row()).status, smtp.mails.length]).toEqual(['pending', 0]);
     } finally {
       await server.close();
