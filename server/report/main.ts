@@ -16,6 +16,5 @@ console.log(
     ? `Its tables are in the PostgreSQL database of TERVANI_DATABASE_URL, its files in ${settings.dataDir}`
     : `Its data is in ${settings.dataDir}`,
 );
-if (!settings.smtp && settings.outboxPage)
-  console.log(`Mail is written to files; the outbox is at ${address}outbox`);
+if (server.outboxUrl) console.log(`Mail is written to files; the outbox is at ${server.outboxUrl}outbox`);
 stopOnSignals(() => server.close());

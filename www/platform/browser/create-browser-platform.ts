@@ -63,7 +63,9 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
   const persistence = createPersistence(win.navigator);
   return {
     flags: shell.flags,
-    dialogs: createInPageDialogs(win.document),
+    dialogs: createInPageDialogs(win.document, () =>
+      win.document.querySelector<HTMLElement>('.page.current h1, .page.current h2'),
+    ),
     plainDialogs: createPlainDialogs(win),
     ...(shell.splash ? { splash: shell.splash } : {}),
     ...(shell.keyboard ? { keyboard: shell.keyboard } : {}),
