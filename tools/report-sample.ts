@@ -1,7 +1,9 @@
-// `npm run report:sample [folder]`: writes the two reports for review, a
-// single record with two photos and both maps, and a 12-record series with
-// uneven intervals, as PDF and as PNG pages (pdftoppm), into the folder it
-// names at the end. The patient and findings are invented.
+// `npm run report:sample [folder]`: writes the reports for review, a single
+// record with two photos and both maps, a 12-record series with uneven
+// intervals, the same over 100 records, and a venous leg ulcer's series with
+// traced areas, a growth and signs of infection, as PDF and as PNG pages
+// (pdftoppm), into the folder it names at the end, with each one's pages and
+// size. The patient and findings are invented.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,7 +12,7 @@ import { deflateSync, crc32 } from 'node:zlib';
 import { readWoundRecord, recordFields } from '../core/wound-record';
 import { jpegSize } from '../server/report/pictures';
 import { composeSeriesReport, composeWoundReport, type Picture } from '../server/report/pdf/wound-report';
-import { sampleWound } from './sample-wound';
+import { sampleWound, type SampleWoundOptions } from './sample-wound';
 
 process.env.TZ ||= 'Europe/Berlin';
 const folder = process.argv[2]
@@ -68,7 +70,15 @@ const patient = {
 };
 const sender = { name: 'Anna Muster', email: 'anna@praxis.example' };
 
-function record(id: string, moment: Date, length: number, width: number, depth: string, parentId: string) {
+function record(
+  id: string,
+  moment: Date,
+  length: number,
+  width: number,
+  depth: string,
+  parentId: string,
+  more: Partial<SampleWoundOptions> = {},
+) {
   const sent = sampleWound({
     id,
     patientId: '7',
@@ -83,8 +93,9 @@ function record(id: string, moment: Date, length: number, width: number, depth: 
     exudateAmount: length > 3 ? 'mittel' : 'wenig',
     findings: {
       surroundings: 'mazeriert',
-      notes: 'Druckentlastung durch 30°-Lagerung alle 2 Stunden, Hydrofaserverband, Wechsel alle 3 Tage.',
+      notes: 'Druckentlastung durch 30°-Lagerung alle 2 Stunden,\nHydrofaserverband, Wechsel alle 3 Tage.',
     },
+    ...more,
   });
   // As the report server reads it.
   return readWoundRecord(sent).record;
@@ -128,13 +139,70 @@ const seriesPdf = await composeSeriesReport({
   photos: timeline,
 });
 
+// A hundred records every three to four days, eleven months.
+const hundred = Array.from({ length: 100 }, (_, index) =>
+  record(
+    String(300 + index),
+    new Date(start + Math.round(index * 3.4) * 24 * 3600_000),
+    Number((8 - index * 0.06).toFixed(1)),
+    Number((5 - index * 0.035).toFixed(1)),
+    '0,5',
+    index === 0 ? '-1' : '300',
+  ),
+);
+const hundredPdf = await composeSeriesReport({
+  sender,
+  patient,
+  wounds: hundred,
+  createdAt: new Date(),
+  documentedBy: { workArea: 'Ambulante Pflege', speciality: '', role: 'Pflegefachkraft' },
+});
+
+// A venous leg ulcer traced on every photo: smaller, then a growth with signs of infection, then healing.
+const traced = [
+  [0, 18.79, []],
+  [7, 16.2, []],
+  [14, 13.9, []],
+  [21, 17.3, ['Rötung', 'Wärme']],
+  [28, 15.1, ['Rötung']],
+  [35, 10.4, []],
+  [42, 6.8, []],
+  [56, 3.95, []],
+] as const;
+const tracedPdf = await composeSeriesReport({
+  sender,
+  patient,
+  wounds: traced.map(([days, area, signs], index) =>
+    record(
+      String(500 + index),
+      new Date(start + days * 24 * 3600_000),
+      Number((5.5 - index * 0.4).toFixed(1)),
+      Number((4.1 - index * 0.3).toFixed(1)),
+      '',
+      index === 0 ? '-1' : '500',
+      {
+        type: 'ucv',
+        degree: '2',
+        areas: { [recordFields.legMap]: ['3'] },
+        traced: area.toFixed(2),
+        infection: signs,
+      },
+    ),
+  ),
+  createdAt: new Date(),
+  documentedBy: { workArea: 'Ambulante Pflege', speciality: '', role: 'Pflegefachkraft' },
+});
+
 for (const [name, pdf] of [
   ['wundbericht', single],
   ['wundverlauf-12', seriesPdf],
+  ['wundverlauf-100', hundredPdf],
+  ['wundverlauf-gemessen', tracedPdf],
 ] as const) {
   const file = join(folder, `${name}.pdf`);
   writeFileSync(file, pdf);
   execFileSync('pdftoppm', ['-png', '-r', '60', file, join(folder, name)]);
-  console.log(`${name}.pdf: ${Math.round(pdf.length / 1024)} KB`);
+  const pages = /Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [file], { encoding: 'utf8' }))?.[1] ?? '?';
+  console.log(`${name}.pdf: ${pages} pages, ${Math.round(pdf.length / 1024)} KB`);
 }
 console.log(`Report samples (PDF and PNG pages) in ${folder}`);

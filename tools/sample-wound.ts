@@ -6,6 +6,7 @@ import { imfFixdate } from '../core/record-dates';
 import {
   degreeScales,
   exudateQualities,
+  infectionSigns,
   legSides,
   photoConsentValue,
   recordFields,
@@ -24,10 +25,14 @@ export interface SampleWoundOptions {
   /** The series' first record's id; a first record has -1 (the app stores the number, a request the text). */
   parentId: string | number;
   moment: Date;
-  type: 'dekubitus' | 'dfs';
+  type: 'dekubitus' | 'dfs' | 'ucv';
   degree: string;
   /** As typed: "5,2", "3.5"; an absent one is not measured. */
   sizes: { length: string; width: string; depth?: string };
+  /** The area traced on a photo, in the stored form ("6.25"); absent when none was traced. */
+  traced?: string;
+  /** The signs of infection ticked, by their labels. */
+  infection?: readonly string[];
   /** The marked areas of each map; a map with areas has its posterior side ticked. */
   areas?: Partial<Record<BodyMapField, readonly string[]>>;
   /** Since when the wound exists and is treated, as the date fields write them. */
@@ -85,6 +90,8 @@ export function sampleWound(options: SampleWoundOptions): SampleWound {
     [sizeFields.length]: sizes.length,
     [sizeFields.width]: sizes.width,
     ...(sizes.depth !== undefined ? { [sizeFields.depth]: sizes.depth } : {}),
+    ...(options.traced !== undefined ? { [sizeFields.measuredArea]: options.traced } : {}),
+    ...Object.fromEntries((options.infection ?? []).map((label) => ticked(infectionSigns, label))),
     [recordFields.exudateAmount]: options.exudateAmount,
     ...(findings
       ? Object.fromEntries([

@@ -175,6 +175,16 @@ export async function startServer(
 }
 
 /** The text of a PDF and the number of pictures on each page. */
+/** Each page's text with every run of white space as one blank. */
+export async function pageTexts(pdf: Buffer): Promise<string[]> {
+  const parser = new PDFParse({ data: new Uint8Array(pdf) });
+  try {
+    return (await parser.getText()).pages.map((page) => page.text.replace(/\s+/g, ' '));
+  } finally {
+    await parser.destroy();
+  }
+}
+
 export async function readPdf(data: Buffer): Promise<{ text: string; images: number }> {
   const parser = new PDFParse({ data: new Uint8Array(data) });
   try {

@@ -5,7 +5,7 @@
 // records without a value leave a gap in the line.
 import { axisTicks } from '../../../core/progress-chart';
 import { germanNumber } from './format';
-import { printable, pageMargin, type ReportWriter } from './report-writer';
+import { printable, pageMargin, smallestText, type ReportWriter } from './report-writer';
 
 export interface DatedPoint {
   /** The moment of the record in milliseconds; undefined for a record without a readable date. */
@@ -87,6 +87,20 @@ export function chartGeometry(points: readonly DatedPoint[], box: Box): ChartGeo
   return { points: placed, ticks, days: span / dayMs };
 }
 
+/** What a chart shows, in words, for a reader who cannot see it. */
+function chartAlt(title: string, unit: string, points: readonly DatedPoint[], decimals: number): string {
+  const valued = points.filter((p): p is DatedPoint & { value: number } => p.value !== undefined);
+  const first = valued[0];
+  const last = valued.at(-1);
+  if (!first || !last) return `${title}: nicht gemessen`;
+  const value = (p: { value: number }): string => `${germanNumber(p.value, decimals, decimals)} ${unit}`;
+  const span =
+    first === last
+      ? `${value(first)} am ${first.label}`
+      : `von ${value(first)} am ${first.label} auf ${value(last)} am ${last.label}`;
+  return `Verlauf ${title} über ${valued.length} Dokumentationen: ${span}`;
+}
+
 export function drawChart(
   writer: ReportWriter,
   title: string,
@@ -96,22 +110,43 @@ export function drawChart(
   decimals: number,
 ): void {
   const { doc } = writer;
+  const heading = printable(`${title} (${unit})`);
+  if (points.every((point) => point.value === undefined)) {
+    writer.room(30);
+    writer.tagged('P', () => {
+      writer.bold(10).doc.text(`${heading}: `, pageMargin, doc.y, { width: writer.width, continued: true });
+      writer.regular(10).doc.text('nicht gemessen');
+    });
+    doc.moveDown(0.6);
+    doc.x = pageMargin;
+    return;
+  }
   const height = 120;
-  writer.room(height + 60);
-  writer.bold(10).doc.text(printable(`${title} (${unit})`), pageMargin, doc.y, { width: writer.width });
-  const box = { left: pageMargin + 40, top: doc.y + 12, width: writer.width - 60, height };
+  writer.room(height + 64);
+  writer.tagged('P', () => writer.bold(10).doc.text(heading, pageMargin, doc.y, { width: writer.width }));
+  const box = { left: pageMargin + 40, top: doc.y + 14, width: writer.width - 60, height };
+  writer.tagged('Figure', () => plot(writer, box, points, decimals), {
+    alt: printable(chartAlt(title, unit, points, decimals)),
+  });
+  doc.y = box.top + box.height + 34;
+  writer.regular();
+  doc.x = pageMargin;
+}
+
+function plot(writer: ReportWriter, box: Box, points: readonly DatedPoint[], decimals: number): void {
+  const { doc } = writer;
   const geometry = chartGeometry(points, box);
   const max = geometry.ticks.at(-1) ?? 1;
   const y = (value: number): number => box.top + box.height - (value / max) * box.height;
 
-  writer.regular(7);
+  writer.regular(smallestText);
   doc.lineWidth(0.5).strokeColor('#bbbbbb');
   for (const tick of geometry.ticks) {
     doc
       .moveTo(box.left, y(tick))
       .lineTo(box.left + box.width, y(tick))
       .stroke();
-    doc.fillColor('#555555').text(germanNumber(tick), pageMargin, y(tick) - 4, { width: 36, align: 'right' });
+    doc.fillColor('#555555').text(germanNumber(tick), pageMargin, y(tick) - 5, { width: 36, align: 'right' });
   }
   doc
     .strokeColor('#333333')
@@ -137,15 +172,15 @@ export function drawChart(
 
   const labelled = spacedLabels(
     geometry.points.map((point) => point.x),
-    62,
+    66,
   );
   doc.fillColor('#1f6f8b');
   for (const index of labelled) {
     const point = geometry.points[index];
     const value = points[index]?.value;
     if (point?.y === undefined || value === undefined) continue;
-    doc.text(germanNumber(value, decimals, decimals), point.x - 20, point.y - 11, {
-      width: 40,
+    doc.text(germanNumber(value, decimals, decimals), point.x - 24, point.y - 13, {
+      width: 48,
       align: 'center',
     });
   }
@@ -153,18 +188,15 @@ export function drawChart(
   for (const index of labelled) {
     const point = geometry.points[index];
     if (!point) continue;
-    doc.text(printable(points[index]?.label ?? ''), point.x - 30, box.top + box.height + 4, {
-      width: 60,
+    doc.text(printable(points[index]?.label ?? ''), point.x - 32, box.top + box.height + 4, {
+      width: 64,
       align: 'center',
     });
   }
   doc.text(
     `Zeitachse in Tagen: ${germanNumber(geometry.days, 1)} Tage vom ersten bis zum letzten Eintrag`,
     box.left,
-    box.top + box.height + 15,
+    box.top + box.height + 17,
     { width: box.width, align: 'right' },
   );
-  doc.y = box.top + box.height + 30;
-  writer.regular();
-  doc.x = pageMargin;
 }

@@ -103,9 +103,12 @@ function entryRows(record: WoundRecord, entry: LayoutEntry, section: LayoutSecti
     case 'type':
       return typeRows(record, entry);
     case 'map': {
+      // A map with nothing marked on it says nothing about the wound.
       const names = markedAreas(record, entry.field);
+      const sides = sidesText(record, entry);
+      if (names.length === 0 && sides.trim() === '') return [];
       return [
-        { label: 'Seite', text: sidesText(record, entry) },
+        { label: 'Seite', text: sides },
         { label: 'Markierte Bereiche', text: names.length > 0 ? names.join('\n') : 'keine' },
       ];
     }

@@ -4,8 +4,11 @@
 // columns whose header repeats on each page; pictures side by side that keep
 // their aspect ratio. Every text goes through `printable` first (see
 // printable.ts); the font is this thread's parsed DejaVu Sans, lent to each
-// document. Documents are PDF/A-2b with tagged structure where pdfkit has it;
-// a report password encrypts the document instead (PDF/A forbids encryption).
+// document. Each piece is tagged as it is written (pdfkit's structure API):
+// headings, paragraphs, tables of rows and cells, figures with their
+// alternative text; head, foot and rules are artifacts. Documents are
+// PDF/A-2b; a report password encrypts the document instead (PDF/A forbids
+// encryption), with the same structure.
 import { randomBytes } from 'node:crypto';
 import PDFDocument from 'pdfkit';
 import type { Row, Section } from './findings';
@@ -32,11 +35,18 @@ export const pageMargin = 50;
 const headRoom = 66;
 const footRoom = 54;
 
+/** The running head's parts, joined by " · "; the patient's name gives way first when the line is too long. */
+export interface RunningHead {
+  before: readonly string[];
+  name: string;
+  after: readonly string[];
+}
+
 export interface PageFrame {
   /** Document title, also shown in readers' title bars. */
   title: string;
-  /** The running head: one line of who and what, on every page. */
-  head: string;
+  /** The running head: who and what, on every page. */
+  head: RunningHead;
   /** Left part of the foot; "Seite x von y" stands at its right. */
   foot: string;
 }
@@ -82,10 +92,36 @@ function protection(password: string): PDFKit.PDFDocumentOptions {
   };
 }
 
+/**
+ * The running head's text and lines: on one line when it fits, else with the patient's name
+ * shortened (to no less than eight letters), else the whole text on two lines.
+ */
+export function headText(head: RunningHead, fits: (line: string) => boolean): { text: string; lines: 1 | 2 } {
+  const line = (name: string): string =>
+    printable([...head.before, name, ...head.after].filter((part) => part !== '').join(' · '));
+  const whole = line(head.name);
+  if (fits(whole)) return { text: whole, lines: 1 };
+  const letters = [...new Intl.Segmenter('de', { granularity: 'grapheme' }).segment(head.name)].map(
+    (part) => part.segment,
+  );
+  for (let keep = letters.length - 1; keep >= 8; keep--) {
+    const shortened = line(`${letters.slice(0, keep).join('').trimEnd()}…`);
+    if (fits(shortened)) return { text: shortened, lines: 1 };
+  }
+  return { text: whole, lines: 2 };
+}
+
+/** The least size of any text in a report. */
+export const smallestText = 9;
+
+type Structure = PDFKit.PDFStructureElement;
+
 export class ReportWriter {
   readonly doc: PDFKit.PDFDocument;
   private readonly chunks: Buffer[] = [];
   private readonly done: Promise<Buffer>;
+  /** The document's structure element; every tagged piece hangs below it. */
+  private readonly root: Structure;
 
   /** With a `password` the document is encrypted with it. */
   constructor(
@@ -113,7 +149,41 @@ export class ReportWriter {
       this.doc.on('end', () => resolve(Buffer.concat(this.chunks)));
       this.doc.on('error', reject);
     });
+    this.root = this.doc.struct('Document');
+    this.doc.addStructure(this.root);
     this.regular();
+  }
+
+  /**
+   * A structure element of `type` under `parent` whose content is what `draw` writes; pdfkit
+   * runs `draw` at once and carries the marking onto a following page.
+   */
+  tagged(
+    type: string,
+    draw: () => void,
+    options: Parameters<PDFKit.PDFDocument['struct']>[1] = {},
+    parent: Structure = this.root,
+  ): void {
+    parent.add(this.doc.struct(type, options, draw));
+  }
+
+  /** A structure element to hang others below; end it once they are written. */
+  group(type: string, parent: Structure = this.root): Structure {
+    const element = this.doc.struct(type);
+    parent.add(element);
+    return element;
+  }
+
+  /** Drawing that carries no content (rules, head and foot): an artifact, outside any tagged piece. */
+  artifact(draw: () => void, type: 'Pagination' | 'Layout' = 'Layout'): void {
+    this.doc.markContent('Artifact', { type });
+    draw();
+    this.doc.endMarkedContent();
+  }
+
+  /** A new page; a tagged piece being written goes on there. */
+  newPage(): void {
+    this.doc.continueOnNewPage();
   }
 
   get width(): number {
@@ -137,13 +207,18 @@ export class ReportWriter {
   /** Starts a new page when less than `height` points are left on this one (and more fit on a fresh one). */
   room(height: number): void {
     const fresh = this.doc.page.height - headRoom - footRoom;
-    if (this.doc.y + height > this.bottom && height <= fresh) this.doc.addPage();
-    else if (this.doc.y + Math.min(height, 40) > this.bottom) this.doc.addPage();
+    if (this.doc.y + height > this.bottom && height <= fresh) this.newPage();
+    else if (this.doc.y + Math.min(height, 40) > this.bottom) this.newPage();
   }
 
-  title(text: string, subtitle: string): void {
-    this.bold(18).doc.text(printable(text), pageMargin, this.doc.y, { width: this.width });
-    this.regular(10).doc.text(printable(subtitle), { width: this.width });
+  /** The report's title and the lines beneath it. */
+  title(text: string, ...subtitles: string[]): void {
+    this.tagged('H1', () => {
+      this.bold(18).doc.text(printable(text), pageMargin, this.doc.y, { width: this.width });
+    });
+    for (const subtitle of subtitles) {
+      this.tagged('P', () => this.regular(10).doc.text(printable(subtitle), { width: this.width }));
+    }
     this.doc.moveDown(0.8);
   }
 
@@ -151,11 +226,13 @@ export class ReportWriter {
     return this.bold(size).doc.heightOfString(printable(text), { width: this.width }) + 0.6 * size * 1.2;
   }
 
-  /** A heading kept together with the `following` points of what it heads. */
+  /** A heading kept together with the `following` points of what it heads: H2 from 13 pt, else H3. */
   heading(text: string, size = 12, following = 30): void {
     this.room(this.headingHeight(text, size) + following);
     this.doc.moveDown(0.4);
-    this.bold(size).doc.text(printable(text), pageMargin, this.doc.y, { width: this.width });
+    this.tagged(size >= 13 ? 'H2' : 'H3', () => {
+      this.bold(size).doc.text(printable(text), pageMargin, this.doc.y, { width: this.width });
+    });
     this.doc.moveDown(0.2);
   }
 
@@ -174,24 +251,45 @@ export class ReportWriter {
     return rows.reduce((sum, row) => sum + this.rowHeight(row), 0);
   }
 
+  /** Rows of label and text as a table of two columns; a row without a label is a paragraph. */
   rows(rows: readonly Row[]): void {
     const labelWidth = ReportWriter.labelWidth;
+    let table: Structure | undefined;
     for (const row of rows) {
       const text = printable(row.text) || '–';
       this.room(Math.min(this.rowHeight(row), 200));
       const top = this.doc.y;
       if (row.label === '') {
-        this.regular().doc.text(text, pageMargin, top, { width: this.width });
+        table?.end();
+        table = undefined;
+        this.tagged('P', () => this.regular().doc.text(text, pageMargin, top, { width: this.width }));
         this.doc.y += 2;
         continue;
       }
+      table ??= this.group('Table');
+      const line = this.group('TR', table);
       const page = this.doc.page;
-      this.bold().doc.text(printable(row.label), pageMargin, top, { width: labelWidth - 8 });
-      const labelBottom = this.doc.y;
-      this.regular().doc.text(text, pageMargin + labelWidth, top, { width: this.width - labelWidth });
+      let labelBottom = top;
+      this.tagged(
+        'TH',
+        () => {
+          this.bold().doc.text(printable(row.label), pageMargin, top, { width: labelWidth - 8 });
+          labelBottom = this.doc.y;
+        },
+        {},
+        line,
+      );
+      this.tagged(
+        'TD',
+        () => this.regular().doc.text(text, pageMargin + labelWidth, top, { width: this.width - labelWidth }),
+        {},
+        line,
+      );
+      line.end();
       // A long text may have run onto the next page; the label's end counts only on its own page.
       this.doc.y = (this.doc.page === page ? Math.max(this.doc.y, labelBottom) : this.doc.y) + 2;
     }
+    table?.end();
   }
 
   /** A section whose heading stays with all of it when it fits on a page, else with its first row. */
@@ -206,30 +304,38 @@ export class ReportWriter {
     for (const section of sections) this.section(section);
   }
 
-  /** A table with aligned columns; the header repeats on each new page. */
-  table(columns: readonly Column[], rows: readonly (readonly string[])[], size = 8): void {
+  /** A table with aligned columns; the header repeats on each new page, as an artifact there. */
+  table(columns: readonly Column[], rows: readonly (readonly string[])[], size = smallestText): void {
     const widths = columns.map((column) => column.width * this.width);
-    const cells = (texts: readonly string[], bold: boolean): void => {
+    const table = this.group('Table');
+    const cells = (texts: readonly string[], header: boolean, line?: Structure): void => {
       const top = this.doc.y;
       let x = pageMargin;
       let bottom = top;
       texts.forEach((text, index) => {
         const column = columns[index];
         const width = widths[index] ?? 0;
-        (bold ? this.bold(size) : this.regular(size)).doc.text(printable(text) || '–', x + 2, top, {
-          width: width - 4,
-          align: column?.align ?? 'left',
-        });
+        const draw = (): void => {
+          (header ? this.bold(size) : this.regular(size)).doc.text(printable(text) || '–', x + 2, top, {
+            width: width - 4,
+            align: column?.align ?? 'left',
+          });
+        };
+        if (line) this.tagged(header ? 'TH' : 'TD', draw, {}, line);
+        else this.artifact(draw);
         bottom = Math.max(bottom, this.doc.y);
         x += width;
       });
+      line?.end();
       this.doc.y = bottom + 2;
-      this.doc
-        .lineWidth(0.3)
-        .strokeColor('#bbbbbb')
-        .moveTo(pageMargin, this.doc.y - 1)
-        .lineTo(pageMargin + this.width, this.doc.y - 1)
-        .stroke();
+      this.artifact(() =>
+        this.doc
+          .lineWidth(0.3)
+          .strokeColor('#bbbbbb')
+          .moveTo(pageMargin, this.doc.y - 1)
+          .lineTo(pageMargin + this.width, this.doc.y - 1)
+          .stroke(),
+      );
     };
     const height = (texts: readonly string[]): number =>
       Math.max(
@@ -239,110 +345,157 @@ export class ReportWriter {
       ) + 3;
     const header = columns.map((column) => column.heading);
     this.room(height(header) + height(rows[0] ?? header));
-    cells(header, true);
+    cells(header, true, this.group('TR', table));
     for (const row of rows) {
       if (this.doc.y + height(row) > this.bottom) {
-        this.doc.addPage();
+        this.newPage();
         cells(header, true);
       }
-      cells(row, false);
+      cells(row, false, this.group('TR', table));
     }
+    table.end();
     this.regular();
     this.doc.x = pageMargin;
   }
 
   /**
-   * Places a picture of the given pixel size at most `maxWidth` × `maxHeight` points.
-   * False when pdfkit cannot read it; the report then says so in words.
+   * Places a picture of the given pixel size at most `maxWidth` × `maxHeight` points, as a figure
+   * with `alt` as its alternative text. False when pdfkit cannot read it; the report then says
+   * so in words.
    */
   picture(
     data: Buffer,
     size: { width: number; height: number },
     maxWidth: number,
     maxHeight: number,
+    alt: string,
   ): boolean {
     const scale = Math.min(maxWidth / size.width, maxHeight / size.height, 1);
     const width = size.width * scale;
     const height = size.height * scale;
     this.room(height + 8);
     const top = this.doc.y;
-    try {
-      this.doc.image(data, pageMargin, top, { width, height });
-    } catch {
-      return false;
-    }
+    let drawn = true;
+    this.tagged(
+      'Figure',
+      () => {
+        try {
+          this.doc.image(data, pageMargin, top, { width, height });
+        } catch {
+          drawn = false;
+        }
+      },
+      { alt: printable(alt) },
+    );
+    if (!drawn) return false;
     this.doc.y = top + height + 8;
     return true;
   }
 
-  /** Pictures two to a row, each with its caption beneath; answers the captions that could not be read. */
-  pictureRows(pictures: readonly Captioned[], maxHeight = 260): string[] {
+  /**
+   * Pictures two to a row, each a figure with its caption right beneath it; `alt` is each one's
+   * alternative text. `after` is the room kept with the last row. Answers the captions that
+   * could not be read.
+   */
+  pictureRows(pictures: readonly (Captioned & { alt: string })[], maxHeight = 260, after = 0): string[] {
     const gap = 14;
     const cell = (this.width - gap) / 2;
     const unreadable: string[] = [];
     for (let index = 0; index < pictures.length; index += 2) {
       const pair = pictures.slice(index, index + 2);
       const scaled = pair.map((p) => Math.min(cell / p.width, maxHeight / p.height, 1));
+      const captionHeight = Math.max(
+        ...pair.map((p) =>
+          this.regular(smallestText).doc.heightOfString(printable(p.caption), { width: cell }),
+        ),
+      );
       const rowHeight = Math.max(...pair.map((p, i) => p.height * (scaled[i] ?? 1)));
-      this.room(rowHeight + 24);
+      const last = index + 2 >= pictures.length;
+      this.room(rowHeight + captionHeight + 10 + (last ? after : 0));
       const top = this.doc.y;
       pair.forEach((picture, i) => {
         const scale = scaled[i] ?? 1;
         const x = pageMargin + i * (cell + gap);
-        try {
-          this.doc.image(picture.data, x, top, {
-            width: picture.width * scale,
-            height: picture.height * scale,
-          });
-        } catch {
-          unreadable.push(picture.caption);
-        }
-        this.regular(8)
-          .doc.fillColor('#444444')
-          .text(printable(picture.caption), x, top + rowHeight + 3, { width: cell });
+        const height = picture.height * scale;
+        this.tagged(
+          'Figure',
+          () => {
+            try {
+              this.doc.image(picture.data, x, top, { width: picture.width * scale, height });
+            } catch {
+              unreadable.push(picture.caption);
+            }
+          },
+          { alt: printable(picture.alt) },
+        );
+        this.tagged('Caption', () => {
+          this.regular(smallestText)
+            .doc.fillColor('#444444')
+            .text(printable(picture.caption), x, top + height + 3, { width: cell });
+        });
       });
-      this.doc.y = top + rowHeight + 22;
+      this.doc.y = top + rowHeight + captionHeight + 10;
       this.regular();
     }
     this.doc.x = pageMargin;
     return unreadable;
   }
 
-  /** A plain paragraph of running text. */
-  paragraph(text: string, size = 8): void {
+  /** A plain paragraph of running text; `after` is the room kept with it. */
+  paragraph(text: string, size = smallestText, after = 0): void {
     const shown = printable(text);
-    this.room(Math.min(this.regular(size).doc.heightOfString(shown, { width: this.width }), 120));
-    this.regular(size).doc.text(shown, pageMargin, this.doc.y, { width: this.width });
+    const height = this.regular(size).doc.heightOfString(shown, { width: this.width });
+    this.room(Math.min(height, 120) + after);
+    this.tagged('P', () => this.regular(size).doc.text(shown, pageMargin, this.doc.y, { width: this.width }));
     this.doc.y += 3;
     this.regular();
   }
 
   note(text: string): void {
     this.room(16);
-    this.regular(9)
-      .doc.fillColor('#555555')
-      .text(printable(text), pageMargin, this.doc.y, { width: this.width });
+    this.tagged('P', () =>
+      this.regular(smallestText)
+        .doc.fillColor('#555555')
+        .text(printable(text), pageMargin, this.doc.y, { width: this.width }),
+    );
     this.regular();
   }
+
+  /** The room a signature line takes, for keeping it with what stands before it. */
+  static readonly signatureRoom = 64;
 
   /** A line to sign on, with what it stands for beneath. */
   signatureLine(text: string): void {
-    this.room(60);
+    this.room(ReportWriter.signatureRoom);
     this.doc.moveDown(2);
     const y = this.doc.y;
-    this.doc
-      .lineWidth(0.5)
-      .strokeColor('#333333')
-      .moveTo(pageMargin, y)
-      .lineTo(pageMargin + 240, y)
-      .stroke();
-    this.regular(8).doc.text(printable(text), pageMargin, y + 3, { width: 240 });
+    this.artifact(() =>
+      this.doc
+        .lineWidth(0.5)
+        .strokeColor('#333333')
+        .moveTo(pageMargin, y)
+        .lineTo(pageMargin + 240, y)
+        .stroke(),
+    );
+    this.tagged('P', () =>
+      this.regular(smallestText).doc.text(printable(text), pageMargin, y + 3, { width: 240 }),
+    );
     this.regular();
   }
 
-  /** Writes head and foot on every page, then ends the document. */
+  /** The running head as printed at this document's size and width (see `headText`). */
+  private headLines(): { text: string; height: number } {
+    this.regular(smallestText);
+    const { text, lines } = headText(this.frame.head, (line) => this.doc.widthOfString(line) <= this.width);
+    const oneLine = this.doc.heightOfString('X', { width: this.width });
+    return { text, height: lines * oneLine };
+  }
+
+  /** Writes head and foot on every page as artifacts, ends the structure, then the document. */
   finish(): Promise<Buffer> {
     const { doc } = this;
+    this.root.end();
+    const head = this.headLines();
     const range = doc.bufferedPageRange();
     for (let index = range.start; index < range.start + range.count; index++) {
       doc.switchToPage(index);
@@ -351,34 +504,37 @@ export class ReportWriter {
       // Writing in the margins must not start a page of its own.
       margins.top = 0;
       margins.bottom = 0;
-      const head = printable(this.frame.head);
-      this.regular(8)
-        .doc.fillColor('#444444')
-        .text(head, pageMargin, 26, { width: this.width, lineBreak: false, ellipsis: true });
-      doc
-        .lineWidth(0.5)
-        .strokeColor('#999999')
-        .moveTo(pageMargin, 40)
-        .lineTo(pageMargin + this.width, 40)
-        .stroke();
+      const headTop = 20;
+      const ruleY = headTop + head.height + 3;
       const footY = doc.page.height - 38;
-      doc
-        .moveTo(pageMargin, footY - 5)
-        .lineTo(pageMargin + this.width, footY - 5)
-        .stroke();
       const pageText = `Seite ${index - range.start + 1} von ${range.count}`;
-      this.regular(8)
-        .doc.fillColor('#444444')
-        .text(printable(this.frame.foot), pageMargin, footY, {
-          width: this.width - 90,
+      this.artifact(() => {
+        this.regular(smallestText)
+          .doc.fillColor('#444444')
+          .text(head.text, pageMargin, headTop, { width: this.width, height: head.height, ellipsis: true });
+        doc
+          .lineWidth(0.5)
+          .strokeColor('#999999')
+          .moveTo(pageMargin, ruleY)
+          .lineTo(pageMargin + this.width, ruleY)
+          .stroke();
+        doc
+          .moveTo(pageMargin, footY - 5)
+          .lineTo(pageMargin + this.width, footY - 5)
+          .stroke();
+        this.regular(smallestText)
+          .doc.fillColor('#444444')
+          .text(printable(this.frame.foot), pageMargin, footY, {
+            width: this.width - 90,
+            lineBreak: false,
+            ellipsis: true,
+          });
+        doc.text(pageText, pageMargin + this.width - 90, footY, {
+          width: 90,
+          align: 'right',
           lineBreak: false,
-          ellipsis: true,
         });
-      doc.text(pageText, pageMargin + this.width - 90, footY, {
-        width: 90,
-        align: 'right',
-        lineBreak: false,
-      });
+      }, 'Pagination');
       margins.top = saved.top;
       margins.bottom = saved.bottom;
     }

@@ -29,22 +29,7 @@ describe('the findings of a record', () => {
             ['Schweregrad', 'nicht angegeben'],
           ],
         ],
-        [
-          'Wundlokalisation, Teil 1',
-          'wundlokalisierung1',
-          [
-            ['Seite', ''],
-            ['Markierte Bereiche', 'keine'],
-          ],
-        ],
-        [
-          'Wundlokalisation, Teil 2',
-          'wundlokalisierung2',
-          [
-            ['Seite', ''],
-            ['Markierte Bereiche', 'keine'],
-          ],
-        ],
+        // A map with nothing marked is left out.
         [
           'Termine',
           '',

@@ -2,35 +2,26 @@
 // The reports as a clinic files them: a chart placed by days, values written
 // as the app shows them, the progress in figures, and per page a running head
 // and "Seite x von y"; a 100-record series stays small.
-import { PDFParse } from 'pdf-parse';
 import { describe, expect, it } from 'vitest';
 import { imfFixdate } from '../../../core/record-dates';
 import { chartGeometry, spacedLabels, type DatedPoint } from '../../../server/report/pdf/chart';
 import { documentationKinds, germanNumber, gradeWord, sizeText } from '../../../server/report/pdf/format';
 import { reportFileName } from '../../../server/report/pdf/file-name';
-import { summaryRows } from '../../../server/report/pdf/summary';
-import { seriesFigures } from '../../../core/healing-trend';
+import { daysText, summaryRows } from '../../../server/report/pdf/summary';
+import type { WoundRecord } from '../../../core/wound-record';
+import { dayNumber, seriesFigures } from '../../../core/healing-trend';
 import {
   composeSeriesReport,
   composeWoundReport,
   timelinePicks,
 } from '../../../server/report/pdf/wound-report';
 import { fullWound, largestWound, patient, pngDataUrl } from '../fixtures';
-import { readPdf } from '../harness';
+import { pageTexts, readPdf } from '../harness';
 
 const dayMs = 24 * 3600_000;
 const start = Date.UTC(2026, 0, 5, 9);
 const at = (days: number): string => imfFixdate(new Date(start + days * dayMs));
 const sender = { name: 'Anna', email: 'anna@praxis.example' };
-
-async function pageTexts(pdf: Buffer): Promise<string[]> {
-  const parser = new PDFParse({ data: new Uint8Array(pdf) });
-  try {
-    return (await parser.getText()).pages.map((page) => page.text.replace(/\s+/g, ' '));
-  } finally {
-    await parser.destroy();
-  }
-}
 
 describe('chart geometry', () => {
   const box = { left: 100, top: 0, width: 180, height: 100 };
@@ -137,11 +128,34 @@ describe('values as the report writes them', () => {
     ]);
   });
 
-  it('sums up a series without two comparable areas in words', () => {
-    const wounds = [fullWound('1', at(0), ['5', '', '1']), fullWound('2', at(9), ['4', '2', '1'])];
-    expect(summaryRows(seriesFigures(wounds))).toEqual([
-      { label: '', text: 'Für einen Verlauf fehlen zwei Dokumentationen mit Datum und Fläche.' },
+  it('names each growth of the area and each day with signs of infection, also without a trend', () => {
+    const noSigns = (wound: Record<string, unknown>) =>
+      Object.fromEntries(Object.entries(wound).filter(([key]) => !key.startsWith('infektionszeichen_')));
+    const growing = [
+      noSigns(fullWound('1', at(0), ['5', '2', '1'])),
+      fullWound('2', at(7), ['6', '2', '1']),
+      fullWound('3', at(14), ['6', '2,1', '1']),
+    ] as WoundRecord[];
+    const untraced = [fullWound('1', at(0), ['5', '', '1']), fullWound('2', at(9), ['4', '2', '1'])];
+    const texts = (wounds: WoundRecord[]) =>
+      summaryRows(seriesFigures(wounds), wounds).map((row) => row.text);
+    expect(texts(growing).slice(-2)).toEqual([
+      'Zunahme der Fläche am 12.01.2026 (+20 %).',
+      'Infektionszeichen am 12.01. und 19.01.2026.',
     ]);
+    expect(texts(untraced)).toEqual([
+      'Für einen Verlauf fehlen zwei Dokumentationen mit Datum und Fläche.',
+      'Infektionszeichen am 05.01. und 14.01.2026.',
+    ]);
+  });
+
+  it.each<[number[], string]>([
+    [[0], 'am 05.01.2026'],
+    [[0, 7], 'am 05.01. und 12.01.2026'],
+    [[-7, 0, 7], 'am 29.12.2025, 05.01. und 12.01.2026'],
+  ])('writes the days %j as %j', (days, text) => {
+    const first = dayNumber(2026, 1, 5);
+    expect(daysText(days.map((d) => first + d))).toBe(text);
   });
 });
 
@@ -166,7 +180,7 @@ describe('the composed reports', () => {
     const all = pages.join(' ');
     expect(all).toContain('Nr. 100 · 99. Folgedokumentation vom');
     expect(all).toContain('Stadium 2b');
-    expect(all).toContain('9,95');
+    expect(all).toContain('39,80 L × B');
     const bytes = pdf.toString('latin1');
     expect(['pdfaid:part>2', '/StructTreeRoot', '/Lang'].filter((mark) => !bytes.includes(mark))).toEqual([]);
   }, 60_000);

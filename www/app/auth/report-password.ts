@@ -9,7 +9,7 @@
 // the patient and wound records, which lie beside it unencrypted; an encrypted
 // copy would only look safer. The app never shows it again once stored: no
 // entry is filled with it, and only the report requests read it.
-import type { FormPairs } from '../server/report-server';
+import type { FormPairs } from '../report-client/report-server';
 import { readSetting, writeSetting } from '../settings';
 import {
   reportPasswordKey,
