@@ -11,6 +11,5 @@ const server = createReportServer(settings);
 const address = await server.listen();
 console.log(`Report server at ${address}`);
 console.log(`Its data is in ${settings.dataDir}`);
-if (!settings.smtp && settings.outboxPage)
-  console.log(`Mail is written to files; the outbox is at ${address}outbox`);
+if (server.outboxUrl) console.log(`Mail is written to files; the outbox is at ${server.outboxUrl}outbox`);
 stopOnSignals(() => server.close());
