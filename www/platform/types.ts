@@ -270,6 +270,12 @@ export interface ConnectionService {
   askWakeUp(): void;
 }
 
+/** The app's life on the device: the system may close an app in the background without a word. */
+export interface AppLifecycle {
+  /** Calls `listener` each time the app goes to the background (hidden, or the page is put away). */
+  onBackground(listener: () => void): Disposable;
+}
+
 export interface SystemBrowser {
   open(url: string): void;
 }
@@ -295,6 +301,7 @@ export interface Platform {
   address: AddressService;
   connection: ConnectionService;
   systemBrowser: SystemBrowser;
+  lifecycle: AppLifecycle;
   /** Absent where the browser cannot be asked to keep the data (no storage manager). */
   persistence?: PersistenceService;
   /** Tells of every write that the settings or record stores refused (after the stores are restored). */
