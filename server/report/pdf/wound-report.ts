@@ -112,7 +112,10 @@ export async function composeWoundReport(input: WoundReportInput): Promise<Buffe
   writer.title(title, ...[wound, created(input)].filter((line) => line !== ''));
   patientBlock(writer, input.patient);
   authorBlock(writer, input);
-  writer.heading(`${kind} vom ${moment}`, 13);
+  const author = recordText(input.wound, recordFields.author);
+  const authorRow: Row[] = author !== '' ? [{ label: 'Erfasst von', text: author }] : [];
+  writer.heading(`${kind} vom ${moment}`, 13, writer.rowsHeight(authorRow) + 30);
+  writer.rows(authorRow);
   recordBlock(writer, input.wound, input.maps);
   const consent = recordText(input.wound, recordFields.photoConsent) === photoConsentValue;
   const count = input.photos.length;

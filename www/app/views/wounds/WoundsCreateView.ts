@@ -35,6 +35,7 @@ import {
 import { PhotoSession } from '../../photos/PhotoSession';
 import { woundPhotoFiling } from '../../photos/WoundPhotoFiling';
 import { applyWoundMeasuring } from './wound-measuring';
+import { readSetting } from '../../settings';
 
 const title = 'Wunde dokumentieren';
 
@@ -283,7 +284,13 @@ export class WoundsCreateView extends RecordScreen {
     this.submitted = true;
     (form.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
     const parentId = followUpParentId(this.parentWoundId, this.parentWound?.attributes);
-    const fields = woundRecordFields(this.patientId, parentId, collectFormFields(form), new Date());
+    const fields = woundRecordFields(
+      this.patientId,
+      parentId,
+      collectFormFields(form),
+      new Date(),
+      readSetting('name') ?? '',
+    );
     this.model = this.photoSession.save(fields);
     this.router?.setNextTransition('slide', 'right');
     this.router?.navigate(this.backUri.replace(/^#/, ''), { trigger: true, replace: true });
