@@ -36,6 +36,7 @@ import {
   footLine,
   numbered,
   patientBlock,
+  practiceBlock,
   runningHead,
   signature,
   woundName,
@@ -175,6 +176,7 @@ export async function composeSeriesReport(input: SeriesReportInput): Promise<Buf
     input.password,
   );
   writer.title(title, ...[wound, created(input)].filter((line) => line !== ''));
+  practiceBlock(writer, input.practice);
   patientBlock(writer, input.patient);
   authorBlock(writer, input);
   const figures = seriesFigures(wounds);
