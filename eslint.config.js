@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import boundaries from 'eslint-plugin-boundaries';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
@@ -55,6 +56,47 @@ const nodeModules = {
   patterns: [{ group: ['node:*'], message: 'Node modules are for the servers and tools.' }],
 };
 
+// The tiers of ARCHITECTURE.md's table as folders, and what each may import; a file belongs to
+// the first tier whose folder holds it. Packages are not tiers: the environment rules
+// above keep Node's out of the page and the core. The workers import no file of ours (their
+// own rule below).
+const tiers = [
+  { type: 'core', pattern: 'core/**' },
+  { type: 'app', pattern: 'www/**' },
+  { type: 'server-common', pattern: 'server/common/**' },
+  { type: 'server', pattern: 'server/**' },
+  { type: 'check', pattern: ['test/**', 'e2e/**', 'tools/bench/**'] },
+  { type: 'tools', pattern: 'tools/**' },
+].map((tier) => ({ ...tier, partialMatch: false }));
+
+const tierImports = {
+  core: ['core'],
+  app: ['core', 'app'],
+  'server-common': ['core', 'server-common'],
+  server: ['core', 'server-common', 'server'],
+  tools: ['core', 'server-common', 'tools'],
+  check: tiers.map((tier) => tier.type),
+};
+
+/** Single files with a tier of their own, within a folder of another. */
+const tierFiles = [
+  // The report sample composes its PDF with the report server's own composer.
+  { pattern: 'tools/report-sample.ts', category: 'report-sample', imports: [...tierImports.tools, 'server'] },
+  // Draws the area numbers through a page, as the checks do.
+  { pattern: 'tools/pictures/area-numbers.ts', category: 'page-driver', imports: tierImports.check },
+];
+
+const tierPolicies = [
+  ...Object.entries(tierImports).map(([from, to]) => ({
+    from: { element: { type: from } },
+    allow: { to: { element: { types: to } } },
+  })),
+  ...tierFiles.map((file) => ({
+    from: { file: { categories: file.category } },
+    allow: { to: { element: { types: file.imports } } },
+  })),
+];
+
 const deviceCodeFiles = [
   'www/platform/**',
   'www/app/main.ts',
@@ -67,6 +109,25 @@ export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
+  {
+    files: ['**/*.ts', '**/*.js', '**/*.mjs'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': tiers,
+      'boundaries/files': tierFiles.map(({ pattern, category }) => ({ pattern, category })),
+      'import/resolver': { node: { extensions: ['.ts', '.js', '.mjs'] } },
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          message: 'The {{ from.element.type }} tier may not import from the {{ to.element.type }} tier.',
+          policies: tierPolicies,
+        },
+      ],
+    },
+  },
   {
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
@@ -97,7 +158,6 @@ export default tseslint.config(
     languageOptions: { globals: globals.serviceworker },
     rules: {
       'no-restricted-globals': ['error', ...nodeOnlyGlobals],
-      'no-restricted-imports': ['error', nodeModules],
     },
   },
   {
@@ -108,28 +168,12 @@ export default tseslint.config(
       'no-restricted-imports': ['error', nodeModules],
     },
   },
-  // The servers and the tools run in Node; the servers use only the core and their own files.
+  // The servers and the tools run in Node.
   {
     files: ['server/**', 'tools/**', '*.js', '*.ts'],
     ignores: ['tools/bench/**', 'tools/pictures/area-numbers.ts'],
     languageOptions: { globals: globals.node },
     rules: { 'no-restricted-globals': ['error', ...pageOnlyGlobals] },
-  },
-  {
-    files: ['server/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/www/**', '**/tools/**', '**/test/**', '**/e2e/**'],
-              message: 'The servers use only the core and their own files.',
-            },
-          ],
-        },
-      ],
-    },
   },
   // Tests, browser tests and benches run in Node and drive a page (happy-dom or a browser).
   {
@@ -158,6 +202,24 @@ export default tseslint.config(
           patterns: [
             { group: ['**/platform/browser/*'], message: 'Only start-up builds the browser platform.' },
             ...nodeModules.patterns,
+          ],
+        },
+      ],
+    },
+  },
+  // Last, so that no rule for the app's files replaces it.
+  {
+    files: ['www/sw.ts', 'www/file-writer.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...nodeModules.patterns,
+            {
+              group: ['./*', '../*'],
+              message: 'A worker is a project of its own: it imports no file.',
+            },
           ],
         },
       ],

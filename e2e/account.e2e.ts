@@ -167,6 +167,14 @@ describe('account', () => {
           localStorage.getItem('password')?.slice(0, 15),
         ]),
       ).toEqual(['erika@klinik.example', '$pbkdf2-sha256$']);
+
+      // The settings say what the browser answers about keeping the data.
+      const keeping = await page.evaluate(async () =>
+        (await navigator.storage.persisted()) ? 'kept' : 'evictable',
+      );
+      await expect
+        .poll(() => page.locator(inPage('.dataKeeping .dataKeepingState')).getAttribute('data-keeping'))
+        .toBe(keeping);
     },
   );
 

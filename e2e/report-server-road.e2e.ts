@@ -150,7 +150,7 @@ describe('report server road', () => {
         { kind: 'report', status: 'sent' },
         { kind: 'report', status: 'sent' },
       ]);
-      const outbox = await (await fetch(`${base}outbox`)).text();
+      const outbox = await (await fetch(`${server.outboxUrl}outbox`)).text();
       expect(outbox).toContain('erika@praxis.example');
       const [single, series] = await Promise.all(
         sent().map(({ id }) => pdfOf(readFileSync(join(dataDir, 'outbox', `${id}.eml`)))),
@@ -177,7 +177,7 @@ describe('report server road', () => {
       ]) {
         expect(series?.text).toContain(text);
       }
-      const pdf = await fetch(`${base}outbox/${sent()[0]?.id}/Wundbericht.pdf`);
+      const pdf = await fetch(`${server.outboxUrl}outbox/${sent()[0]?.id}/Wundbericht.pdf`);
       expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf']);
     },
   );
@@ -262,7 +262,7 @@ describe('report server road', () => {
     expect(mailed.subject).toBe('Ihr neues Tervani-Passwort');
     const password = /\n\s*([a-hj-km-z2-9]{6})\s*\n/.exec(mailed.text ?? '')?.[1] ?? '';
     expect(password).toMatch(/^[a-hj-km-z2-9]{6}$/);
-    const outbox = await (await fetch(`${base}outbox`)).text();
+    const outbox = await (await fetch(`${server.outboxUrl}outbox`)).text();
     expect(outbox).toContain('Ihr neues Tervani-Passwort');
     await tap(page, '.backButton', '.homeLogin.visible .loginForm');
     await logIn(password);

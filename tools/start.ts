@@ -5,12 +5,12 @@ import { resolve } from 'node:path';
 import { startEnvironment } from './start/settings';
 import { supervise } from './supervisor';
 
-const here = resolve(import.meta.dirname, 'start');
+const root = resolve(import.meta.dirname, '..');
 const supervisor = supervise(
   [
-    { name: 'report server', script: resolve(here, 'report.ts') },
-    { name: 'app server', script: resolve(here, 'app.ts') },
-    { name: "maker's stand-in", script: resolve(here, 'maker.ts') },
+    { name: 'report server', script: resolve(root, 'server/report/main.ts') },
+    { name: 'app server', script: resolve(root, 'tools/start/app.ts') },
+    { name: "maker's stand-in", script: resolve(root, 'server/maker/main.ts') },
   ],
   { env: startEnvironment(process.env) },
 );

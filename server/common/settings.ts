@@ -38,6 +38,8 @@ export interface ReportServerSettings {
   allowedHosts: string[];
   /** Whether /outbox lists the mails written as files (to this machine only). */
   outboxPage: boolean;
+  /** The outbox page's own port, on 127.0.0.1 only, never the report server's (0: a free one). */
+  outboxPort: number;
   /** Bytes of reports (PDFs and photos) held for one address until its owner confirms it, and for all. */
   heldBytes: { perAddress: number; total: number };
 }
@@ -90,6 +92,7 @@ export function readReportServerSettings(env: NodeJS.ProcessEnv): ReportServerSe
     trustProxy: list(env.TERVANI_TRUST_PROXY),
     allowedHosts: [hostOf(publicUrl), ...list(env.TERVANI_REPORT_ALLOWED_HOSTS)],
     outboxPage: env.TERVANI_OUTBOX_PAGE === 'true',
+    outboxPort: port(env.TERVANI_OUTBOX_PORT, 8083, 'TERVANI_OUTBOX_PORT'),
     heldBytes: {
       perAddress: megabytes(env.TERVANI_HELD_MB_PER_ADDRESS, 50),
       total: megabytes(env.TERVANI_HELD_MB_TOTAL, 1024),

@@ -48,6 +48,10 @@ export interface ReportServerOptions {
 
 export interface ReportServer {
   app: FastifyInstance;
+  /** The outbox page's own server on 127.0.0.1, when it is on; never the report server's socket. */
+  outbox: FastifyInstance | undefined;
+  /** Its address once listening, ending in "/". */
+  outboxUrl: string | undefined;
   db: Db;
   sender: OutboxSender;
   context: ReportContext;
@@ -223,7 +227,15 @@ export function createReportServer(
   void app.register(pushRoutes);
   void app.register(analyticsRoutes, { bodyLimit: 4096 });
   void app.register(confirmRoutes);
-  if (mailToFiles && settings.outboxPage) void app.register(outboxRoutes, { folder: outboxDir });
+  // The outbox page shows patient data: a socket of its own on loopback, so no proxy in front of the
+  // report server's port can pass it on, whatever headers it writes.
+  const outbox = mailToFiles && settings.outboxPage ? Fastify({ logger: false }) : undefined;
+  if (outbox) {
+    outbox.decorate('db', db);
+    addSecurityHeaders(outbox);
+    outbox.setNotFoundHandler((_request, reply) => refused(reply, 404));
+    void outbox.register(outboxRoutes, { folder: outboxDir });
+  }
 
   let sweeper: NodeJS.Timeout | undefined;
   // Rate counters are swept on a timer of their own, never while a request waits.
@@ -238,8 +250,10 @@ export function createReportServer(
     ratesDb.close();
     db.close();
   });
-  return {
+  const server: ReportServer = {
     app,
+    outbox,
+    outboxUrl: undefined,
     db,
     sender,
     context,
@@ -254,11 +268,17 @@ export function createReportServer(
       sweep();
       sweeper = setInterval(sweep, 3600_000);
       sweeper.unref();
+      if (outbox) {
+        await outbox.listen({ host: '127.0.0.1', port: settings.outboxPort });
+        server.outboxUrl = `http://127.0.0.1:${(outbox.server.address() as AddressInfo).port}/`;
+      }
       const { port } = app.server.address() as AddressInfo;
       return `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}/`;
     },
     async close() {
+      await outbox?.close();
       await app.close();
     },
   };
+  return server;
 }

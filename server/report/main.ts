@@ -1,15 +1,15 @@
-// Runs the report server alone with the settings from the environment:
-// `tsx server/report/main.ts`.
+// Runs the report server with the settings from the environment: on its own
+// (`tsx server/report/main.ts`), and as a process of `npm start` under its supervisor.
 import { readReportServerSettings } from '../common/settings';
+import { stopOnSignals } from '../common/stop-on-signals';
 import { createReportServer } from './app';
 
 // Reports give days as the clinics see them.
 process.env.TZ ||= 'Europe/Berlin';
-const server = createReportServer(readReportServerSettings(process.env));
+const settings = readReportServerSettings(process.env);
+const server = createReportServer(settings);
 const address = await server.listen();
 console.log(`Report server at ${address}`);
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void server.close().then(() => process.exit(0));
-  });
-}
+console.log(`Its data is in ${settings.dataDir}`);
+if (server.outboxUrl) console.log(`Mail is written to files; the outbox is at ${server.outboxUrl}outbox`);
+stopOnSignals(() => server.close());

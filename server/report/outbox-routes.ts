@@ -1,7 +1,9 @@
 // The local outbox page of the embedded mail default: every mail written as an
 // .eml file, with its PDF to open. It shows patient data, so it is there only
-// when switched on and while mail goes to files, and it answers only a
-// connection from this machine that no proxy forwarded, to a loopback name.
+// when switched on and while mail goes to files, on a socket of its own bound
+// to 127.0.0.1 (never the report server's port, where a proxy may stand), and
+// it answers only a connection from this machine that no proxy forwarded, to a
+// loopback name.
 import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';

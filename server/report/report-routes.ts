@@ -31,7 +31,7 @@ import { seriesReportMail, woundReportMail } from './mails';
 import { addMail, errorName } from './outbox';
 import type { ComposeJob } from './pdf/compose-job';
 import { ComposeError, ComposePool, type ComposeLimits } from './pdf/compose-pool';
-import { recordDay } from './pdf/findings';
+import { calendarDay } from '../../core/record-dates';
 import {
   inDateOrder,
   timelinePicks,
@@ -173,6 +173,19 @@ const mapDrawingKeys: Readonly<Record<BodyMapField, string>> = {
 
 const day = (moment: number): string =>
   new Date(moment).toLocaleDateString('de-DE', { day: '2-digit', month: '2-digit', year: 'numeric' });
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * The day a mail subject names: the record's documented day when its date reads as one, else
+ * the sending day. Never the request's own text, which a subject must not repeat.
+ */
+function subjectDay(record: WoundRecord | undefined, sentAt: number): string {
+  const documented = record && calendarDay(recordText(record, recordFields.created));
+  return documented
+    ? `${two(documented.day)}.${two(documented.month)}.${String(documented.year).padStart(4, '0')}`
+    : day(sentAt);
+}
 
 /** What became of a composed report: its mail goes, waits for a link, or would outgrow the held caps. */
 type Kept = 'sent' | 'held' | 'full';
@@ -421,11 +434,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
       });
       if (!pdf) return reply;
       // The subject names the documented day, not the sending day, and nothing of the patient.
-      const mail = woundReportMail(
-        to.name,
-        recordDay(wound) || day(createdAt.getTime()),
-        password !== undefined,
-      );
+      const mail = woundReportMail(to.name, subjectDay(wound, createdAt.getTime()), password !== undefined);
       const outcome = keep(
         reportNumber,
         'wound',
@@ -468,11 +477,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
       });
       if (!pdf) return reply;
       const latest = inDateOrder(wounds).at(-1);
-      const mail = seriesReportMail(
-        to.name,
-        (latest && recordDay(latest)) || day(createdAt.getTime()),
-        password !== undefined,
-      );
+      const mail = seriesReportMail(to.name, subjectDay(latest, createdAt.getTime()), password !== undefined);
       return answerKept(
         reply,
         keep(reportNumber, 'series', request.body, pdf, { ids: [], bytes: 0 }, mail.subject, mail.body),

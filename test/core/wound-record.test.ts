@@ -13,7 +13,7 @@ import {
 } from '../../core/wound-record';
 import { limitOf } from '../../core/text-limits';
 import { WoundModel } from '../../www/app/models/WoundModel';
-import { encodeForm } from '../../www/app/server/report-server';
+import { encodeForm } from '../../www/app/report-client/report-server';
 import { parseForm, recordField } from '../../server/common/form';
 import { recordSections } from '../../server/report/pdf/findings';
 import { woundsCreateTemplate } from '../../www/app/templates/wounds/wound-form';

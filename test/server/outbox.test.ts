@@ -168,6 +168,7 @@ describe('outbox folder and page', () => {
         TERVANI_DATA_DIR: dataDir,
         TERVANI_REPORT_PORT: '0',
         TERVANI_OUTBOX_PAGE: 'true',
+        TERVANI_OUTBOX_PORT: '0',
       }),
       {
         log: () => undefined,
@@ -176,6 +177,7 @@ describe('outbox folder and page', () => {
     );
     try {
       const base = await server.listen();
+      const page = server.outboxUrl ?? '';
       const post = (path: string, pairs: readonly (readonly [string, unknown])[]) =>
         fetch(base + path, {
           method: 'POST',
@@ -190,9 +192,9 @@ describe('outbox folder and page', () => {
         true,
         expect.stringMatching(/^Wundverlauf_\d{4}-\d{2}-\d{2}_Nr1\.pdf$/),
       ]);
-      const listing = await (await fetch(`${base}outbox`)).text();
+      const listing = await (await fetch(`${page}outbox`)).text();
       expect(listing).toContain('href="outbox/1/Wundverlauf.pdf"');
-      const pdf = await fetch(`${base}outbox/1/Wundverlauf.pdf`);
+      const pdf = await fetch(`${page}outbox/1/Wundverlauf.pdf`);
       expect(
         Buffer.from(await pdf.arrayBuffer())
           .subarray(0, 5)
@@ -200,11 +202,11 @@ describe('outbox folder and page', () => {
       ).toBe('%PDF-');
       const fromElsewhere = await Promise.all(
         ['/outbox', '/outbox/1.eml', '/outbox/1/Wundverlauf.pdf', '/outbox/..%2Freports.sqlite'].map(
-          async (url) => (await server.app.inject({ url, remoteAddress: '192.0.2.7' })).statusCode,
+          async (url) => (await server.outbox?.inject({ url, remoteAddress: '192.0.2.7' }))?.statusCode,
         ),
       );
       expect(fromElsewhere).toEqual([403, 403, 403, 403]);
-      expect((await fetch(`${base}outbox/..%2Freports.sqlite`)).status).toBe(404);
+      expect((await fetch(`${page}outbox/..%2Freports.sqlite`)).status).toBe(404);
     } finally {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });

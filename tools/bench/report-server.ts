@@ -10,7 +10,7 @@
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
-import { encodeForm, type FormPairs } from '../../www/app/server/report-server';
+import { encodeForm, type FormPairs } from '../../www/app/report-client/report-server';
 import { bodyMaps } from '../../core/body-areas';
 import { recordFields } from '../../core/wound-record';
 import { sampleWound, type SampleWound } from '../sample-wound';

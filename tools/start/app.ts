@@ -3,7 +3,7 @@
 import { resolve } from 'node:path';
 import { readReportServerSettings } from '../../server/common/settings';
 import { startAppServer } from '../app-server';
-import { stopOnSignals } from './stop-on-signals';
+import { stopOnSignals } from '../../server/common/stop-on-signals';
 
 const port = Number(process.env.PORT);
 const report = readReportServerSettings(process.env);

@@ -235,6 +235,14 @@ export interface AddressService {
   onHeldEntry?(): boolean;
 }
 
+/** Whether the browser keeps the app's data for good or may evict it (Safari after seven days unused). */
+export interface PersistenceService {
+  /** True when the browser keeps the app's storage until the user deletes it. */
+  persisted(): Promise<boolean>;
+  /** Asks the browser to keep it for good; resolves with whether it now does. */
+  persist(): Promise<boolean>;
+}
+
 /**
  * Tells when a connection may be back, for the work that waits for one (the report send queue):
  * the browser's `online` notice and, where the browser has Background Sync, its wake-up.
@@ -271,6 +279,8 @@ export interface Platform {
   address: AddressService;
   connection: ConnectionService;
   systemBrowser: SystemBrowser;
+  /** Absent where the browser cannot be asked to keep the data (no storage manager). */
+  persistence?: PersistenceService;
   /** Tells of every write that the settings or record stores refused (after the stores are restored). */
   onStorageError(listener: (error: StorageWriteError) => void): Disposable;
   /** Free-form debug log for failures that are not shown to the user. */

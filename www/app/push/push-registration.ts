@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import { showMessageDialog } from '../message-dialog';
 import type { PushService } from '../../platform/types';
 import { config } from '../config/configuration';
-import { postToServer } from '../server/report-server';
+import { postToServer } from '../report-client/report-server';
 import { androidCallbackName } from './push-callback';
 
 /** Named in the Apple registration; messages there are shown by the same handler (see `register`). */

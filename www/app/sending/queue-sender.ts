@@ -16,7 +16,7 @@ import {
   refusesRequest,
   serverUrl,
   type SendOutcome,
-} from '../server/report-server';
+} from '../report-client/report-server';
 import { reportQueue, type QueuedReport, type ReportQueue } from './report-queue';
 
 /** The wait after the first attempt that found no server; it doubles with each further one. */

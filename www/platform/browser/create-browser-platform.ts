@@ -15,6 +15,7 @@ import { createFetchHttpClient } from './http';
 import { createCryptoRandom } from './random';
 import { debugLog } from './debug-log';
 import { createPictureDisplay } from './picture-display';
+import { createPersistence } from './persistence';
 import { takeOverWaitingBuild } from './service-worker';
 import { createSystemBrowser } from './system-browser';
 import { createConnection } from './connection';
@@ -59,6 +60,7 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
     ),
   ]);
   const shell = nativeShell(win);
+  const persistence = createPersistence(win.navigator);
   return {
     flags: shell.flags,
     dialogs: createInPageDialogs(win.document),
@@ -80,6 +82,7 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
     address: createHashAddress(win),
     connection: createConnection(win),
     systemBrowser: createSystemBrowser(win),
+    ...(persistence ? { persistence } : {}),
     onStorageError: (listener) => storageErrors.subscribe(listener),
     debug: debugLog,
   };

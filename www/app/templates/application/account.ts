@@ -74,6 +74,7 @@ export function settingsTemplate(): TemplateResult {
       <p class="accountNote">${emailNote}</p>
       <section class="practice" aria-labelledby="practiceHeading"></section>
       <section class="reportProtection" aria-labelledby="reportProtectionHeading"></section>
+      <section class="dataKeeping" aria-labelledby="dataKeepingHeading"></section>
     </div>
   </div>`;
 }

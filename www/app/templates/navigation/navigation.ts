@@ -53,9 +53,9 @@ export function tabletNavigation(): TemplateResult {
           >RuruZozu</a
         >
       </li>
-      <li><a href="#assistant" class="assistant">Assistent</a></li>
-      <li><a href="#pricecheck" class="pricecheck">Preisvergleich</a></li>
-      <li><a href="#products" class="products">Produkte</a></li>
+      <li><a href=${link(routes.assistant.build())} class="assistant">Assistent</a></li>
+      <li><a href=${link(routes.pricecheck.build())} class="pricecheck">Preisvergleich</a></li>
+      <li><a href=${link(routes.products.build())} class="products">Produkte</a></li>
     </ul>
     <div class="navigationTabletDistance"></div>
     ${navigationList('navigationTablet')}

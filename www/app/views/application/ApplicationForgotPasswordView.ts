@@ -6,7 +6,7 @@ import { platform } from '../../../platform';
 import type { SecureRandom } from '../../../platform/types';
 import { storePassword } from '../../auth/password';
 import { config } from '../../config/configuration';
-import { postForMail, type MailOutcome } from '../../server/report-server';
+import { postForMail, type MailOutcome } from '../../report-client/report-server';
 import { readSetting, writeSetting } from '../../settings';
 import { forgotPasswordTemplate } from '../../templates/application/account';
 import type { StatusMainView } from '../status/StatusMainView';

@@ -122,9 +122,9 @@ export class ApplicationHomeView extends View {
     const target = event.target as Element;
     if (target.closest('.helpButton')) return;
     const tile = target.closest<HTMLElement>('.homeContentList')?.dataset.tile as TileKey | undefined;
-    if (tile === 'produkte') this.go('products');
-    else if (tile === 'rerurivuzazazavezeroz') this.go('assistant');
-    else if (tile === 'preisvergleich') this.go('pricecheck');
+    if (tile === 'produkte') this.go(routes.products.build());
+    else if (tile === 'rerurivuzazazavezeroz') this.go(routes.assistant.build());
+    else if (tile === 'preisvergleich') this.go(routes.pricecheck.build());
     else if (tile === 'ruruzozu') {
       if (!readFlag('registered')) this.go(routes.register.build());
       else if (this.docuPanelOpen) this.closeDocuPanel();

@@ -6,7 +6,7 @@ import { routes } from '../../router/addresses';
 import { platform } from '../../../platform';
 import { applySwipeSelectors } from '../../../widgets/swipe-selector/swipe-selector';
 import { hashPassword } from '../../auth/password';
-import { postForMail } from '../../server/report-server';
+import { postForMail } from '../../report-client/report-server';
 import { readSetting, writeSetting } from '../../settings';
 import { registerTemplate, workAreas } from '../../templates/application/account';
 import { checkEntries, wireFieldMessages, type EntryCheck } from '../field-messages';

@@ -1,8 +1,8 @@
 // The settings: change the password and the e-mail address, two independent
 // parts that each run only when their first entry is filled. Nothing goes to
 // the server; the new address travels with the next report. The sections
-// "Einrichtung" and "Berichte schützen" below are screens of their own
-// (`PracticeView`, `ReportProtectionView`).
+// "Einrichtung" and "Berichte schützen" below are screens of their own (`PracticeView`,
+// `ReportProtectionView`), and so is "Daten auf diesem Gerät" (`DataKeepingView`).
 import { isMailAddress } from '../../../../core/email';
 import { platform } from '../../../platform';
 import { checkStoredPassword, storePassword } from '../../auth/password';
@@ -12,6 +12,7 @@ import { settingsTemplate } from '../../templates/application/account';
 import { wireFieldMessages } from '../field-messages';
 import { View } from '../View';
 import { clearEntries, formValues, settleDeviceFailure } from './account-forms';
+import { DataKeepingView } from './DataKeepingView';
 import { PracticeView } from './PracticeView';
 import { ReportProtectionView } from './ReportProtectionView';
 
@@ -34,6 +35,8 @@ export class ApplicationSettingsView extends View {
     if (practice) this.keep(new PracticeView().setElement(practice)).render();
     const protection = this.el?.querySelector<HTMLElement>('.reportProtection');
     if (protection) this.keep(new ReportProtectionView().setElement(protection)).render();
+    const keeping = this.el?.querySelector<HTMLElement>('.dataKeeping');
+    if (keeping) this.keep(new DataKeepingView().setElement(keeping)).render();
   }
 
   private get form(): HTMLFormElement | null | undefined {

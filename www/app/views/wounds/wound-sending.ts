@@ -10,7 +10,7 @@ import { config } from '../../config/configuration';
 import type { Fields, Model } from '../../models/Model';
 import type { PatientModel } from '../../models/PatientModel';
 import { imagesOf, type WoundModel } from '../../models/WoundModel';
-import { encodeForm, type FormPairs, type SendOutcome } from '../../server/report-server';
+import { encodeForm, type FormPairs, type SendOutcome } from '../../report-client/report-server';
 import { readSetting, storedPractice } from '../../settings';
 import { practiceFields } from '../../../../core/practice';
 import { requestIdKey, requestIdOf } from '../../../../core/report-request';

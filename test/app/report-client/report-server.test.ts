@@ -1,6 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setConfiguration } from '../../../www/app/config/configuration';
-import { encodeForm, isAccepted, postToServer, type FormPairs } from '../../../www/app/server/report-server';
+import {
+  encodeForm,
+  isAccepted,
+  postToServer,
+  type FormPairs,
+} from '../../../www/app/report-client/report-server';
 import { setPlatform } from '../../../www/platform';
 import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
 

@@ -1,8 +1,8 @@
-// `npm start`'s stand-in for the maker's web server: the catalogue feeds and product
+// The stand-in for the maker's web server, run by `npm start`: the catalogue feeds and product
 // thumbnails, on the port of the maker's address the build was made with.
-import { makerOptionsFromEnv, startMakerServer } from '../../server/maker/maker-server';
-import { readBuildSettings } from '../../server/common/build-settings';
-import { stopOnSignals } from './stop-on-signals';
+import { readBuildSettings } from '../common/build-settings';
+import { stopOnSignals } from '../common/stop-on-signals';
+import { makerOptionsFromEnv, startMakerServer } from './maker-server';
 
 const port = Number(new URL(readBuildSettings(process.env, false).makerBaseUrl).port || 80);
 const maker = await startMakerServer(makerOptionsFromEnv(process.env), port);
