@@ -15,13 +15,13 @@ const entryKinds: Readonly<
 export function practiceTemplate(practice: Practice): TemplateResult {
   return html`<form class="recordForm accountForm practiceForm" novalidate>
     <h3 id="practiceHeading">Einrichtung</h3>
-    <p class="practiceNote">
+    <p class="protectionNote">
       Praxis, Pflegedienst oder Station, von der die Berichte kommen: Jeder Wundbericht und Wundverlauf nennt
       sie als Absender, damit Empfänger zurückrufen können. Alle Angaben sind freiwillig.
     </p>
     ${practiceFields.map((field) =>
       textEntry(field.key, field.label, { value: practice[field.key], ...entryKinds[field.key] }),
     )}
-    <button type="submit" class="submitButton">Einrichtung speichern</button>
+    <button type="submit" class="protectionButton">Einrichtung speichern</button>
   </form>`;
 }
