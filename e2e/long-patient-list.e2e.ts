@@ -74,9 +74,9 @@ describe('a long patient list', () => {
       await page.evaluate(() => {
         location.hash = 'patients';
       });
-      await page.locator(inPage('> .view > .patientsList')).waitFor();
+      await page.locator(inPage('.patientsPage .patientsList')).waitFor();
       await settled(page);
-      const asPage = await scrollToEnd(page, '.page.current .patientsList');
+      const asPage = await scrollToEnd(page, '.page.current .patientsPage .content');
       const last = `.swipeItem:has(.deleteButton[data-id="${idOf(count - 1)}"])`;
       await swipe(page, inPage(`${last} > a`), -90);
       const button = page.locator(inPage(`${last} .deleteButton.visible`));
@@ -84,7 +84,7 @@ describe('a long patient list', () => {
       await page.waitForTimeout(350);
       await button.click();
       await expect.poll(() => page.locator(inPage(last)).count()).toBe(0);
-      const afterRemoval = await scrollToEnd(page, '.page.current .patientsList');
+      const afterRemoval = await scrollToEnd(page, '.page.current .patientsPage .content');
 
       expect({ inPanel, asPage, afterRemoval }).toEqual({
         inPanel: expect.objectContaining({ lastId: idOf(count - 1), lastInSight: true }),

@@ -9,6 +9,7 @@ export type SettingsKey =
   | 'name'
   | 'email'
   | 'password'
+  | 'previousPassword'
   | 'reportPassword'
   | PracticeKey
   | 'firstStarted'
