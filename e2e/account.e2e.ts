@@ -1,7 +1,9 @@
 // The account road in chromium, at phone and tablet size: register as a new
 // user, log in from the home panel, log out, have a new password mailed and log
-// in with it, change the e-mail address. The report server's answers are
-// intercepted, so the test reads what the app sent.
+// in with it, change the e-mail address; a reset that never reaches the server
+// locks nobody out. The report server's answers are intercepted, so the test
+// reads what the app sent.
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { current, fillRegistration, logIn, settled } from './documentation-road';
@@ -149,6 +151,73 @@ describe('account', () => {
           localStorage.getItem('password')?.slice(0, 15),
         ]),
       ).toEqual(['erika@klinik.example', '$pbkdf2-sha256$']);
+
+      // The settings say what the browser answers about keeping the data.
+      const keeping = await page.evaluate(async () =>
+        (await navigator.storage.persisted()) ? 'kept' : 'evictable',
+      );
+      await expect
+        .poll(() => page.locator(inPage('.dataKeeping .dataKeepingState')).getAttribute('data-keeping'))
+        .toBe(keeping);
+    },
+  );
+
+  it.each(['phone', 'tablet'] as const)(
+    '%s: a reset offline keeps the old password valid across a restart; used, it drops the new one',
+    async (size) => {
+      const page = await newPage(size);
+      page.setDefaultTimeout(10_000);
+      // A registered device whose password is stored as the app stores it (its count travels with it).
+      const salt = randomBytes(16);
+      const hash = pbkdf2Sync('Sommer-2026', salt, 1000, 32, 'sha256');
+      const stored = `$pbkdf2-sha256$1000$${salt.toString('base64')}$${hash.toString('base64')}`;
+      await page.addInitScript((password) => {
+        if (localStorage.getItem('registered') !== null) return;
+        for (const [key, value] of Object.entries({
+          firstStarted: 'true',
+          registered: 'true',
+          login: 'false',
+          user: 'Erika',
+          email: 'erika@praxis.example',
+          password,
+        }))
+          localStorage.setItem(key, value);
+      }, stored);
+      const mailed: string[] = [];
+      await page.route('http://localhost:8081/**', async (route) => {
+        const pair = new URLSearchParams(route.request().postData() ?? '').get('password');
+        if (pair) mailed.push(pair);
+        await route.abort('internetdisconnected');
+      });
+      await page.goto(appUrl());
+      await page.locator(inPage('.homeContentList')).first().waitFor();
+      await tap(page, inPage('.homeContentList.ruruzozu h2'));
+      await loginForm(page).waitFor();
+
+      await page.context().setOffline(true);
+      await tap(page, inPage('.loginForm a.forgotPasswordLink'));
+      await page.locator(inPage('.requestPassword')).click();
+      expect(await closeDialog(page)).toEqual([
+        'Passwort nicht versendet',
+        'Bei der Zusendung ist ein Fehler aufgetreten. Bitte probieren Sie es zu einem späteren Zeitpunkt erneut.',
+      ]);
+      expect(mailed).toEqual([expect.stringMatching(/^[a-hj-km-z2-9]{6}$/)]);
+
+      // Started again (the report server still out of reach), the old password lets her in; the
+      // new one, never mailed, is dropped.
+      await page.context().setOffline(false);
+      await page.goto(appUrl('home/1'));
+      await logIn(page, 'Erika', 'Sommer-2026');
+      await menuEntry(page, size, 'logout');
+      await closeDialog(page);
+      await page.fill(inPage('.loginForm input[name="user"]'), 'Erika');
+      await page.fill(inPage('.loginForm input[name="password"]'), mailed[0] ?? '');
+      await page.locator(inPage('.loginForm .submitButton')).click();
+      expect(await closeDialog(page)).toEqual([
+        'Fehler beim Login',
+        'Bitte prüfen Sie Ihren Benutzername und Ihr Passwort.',
+      ]);
+      expect(await page.evaluate(() => localStorage.getItem('password'))).toBe(stored);
     },
   );
 

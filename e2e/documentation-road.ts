@@ -2,11 +2,17 @@
 // as a registered, logged-in user, registering and logging in by the forms,
 // finding a point inside a body-map area, swiping an entry away, and reading
 // what the device still holds through the platform check page.
+import { resolve } from 'node:path';
 import type { JSHandle, Page } from 'playwright-core';
 import type { PlatformCheck } from '../www/platform/browser/check-page';
 import { appUrl, newPage, type ProfileOptions, type SizeName } from './harness';
 
 export const current = '.page.current';
+
+/** Two wound photos the camera's file chooser is answered with. */
+export const woundPhotoFiles = ['wound-photo-a.jpg', 'wound-photo-b.jpg'].map((name) =>
+  resolve(import.meta.dirname, 'fixtures', name),
+);
 
 /** A selector within the current page. */
 export const inPage = (selector: string): string => `${current} ${selector}`;

@@ -189,7 +189,7 @@ describe('finding a patient', () => {
         .toEqual({ entries: ['3045, Weber, Zoë'], found: '1 von 4 Patienten' });
 
       await page.evaluate(() => (location.hash = 'patients'));
-      await page.locator('.page.current > .view > .patientsList').waitFor();
+      await page.locator('.page.current .patientsPage .patientsList').waitFor();
       await settled(page);
       await page.locator(inPage('.patientSearchField')).fill('');
       await page.locator(inPage('.patientSearchField')).pressSequentially('ue');

@@ -74,13 +74,13 @@ describe('a long patient list', () => {
       await page.evaluate(() => {
         location.hash = 'patients';
       });
-      await page.locator(inPage('> .view > .patientsList')).waitFor();
+      await page.locator(inPage('.patientsPage .patientsList')).waitFor();
       await settled(page);
-      const asPage = await scrollToEnd(page, '.page.current .patientsList');
+      const asPage = await scrollToEnd(page, '.page.current .patientsPage .content');
       const last = `.swipeItem:has(.deleteButton[data-id="${idOf(count - 1)}"])`;
       await swipeAndDelete(page, last);
       await expect.poll(() => page.locator(inPage(last)).count()).toBe(0);
-      const afterRemoval = await scrollToEnd(page, '.page.current .patientsList');
+      const afterRemoval = await scrollToEnd(page, '.page.current .patientsPage .content');
 
       expect({ inPanel, asPage, afterRemoval }).toEqual({
         inPanel: expect.objectContaining({ lastId: idOf(count - 1), lastInSight: true }),

@@ -328,3 +328,29 @@ describe('page host', () => {
     expect(layout.lines).toBeLessThanOrEqual(2);
   });
 });
+
+describe('focus after a dialog and in the help panel', () => {
+  const focused = (page: Page): Promise<string> =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      return active ? `${active.tagName.toLowerCase()} ${active.textContent?.trim() ?? ''}` : '';
+    });
+
+  it.each(['phone', 'tablet'] as const)(
+    '%s: a message closes onto the control that opened it; the help panel opens onto its heading',
+    async (size) => {
+      const page = await openApp(size, 'patientsCreate', true);
+      await page.locator('.page.current .patientsCreate button[type="submit"]').click();
+      await page.locator('.platform-dialog-button').click();
+      await page.locator('.platform-dialog').waitFor({ state: 'detached' });
+      const afterMessage = await focused(page);
+
+      await page.evaluate(() => (location.hash = 'home'));
+      await page.locator('.page.current .homeContentList.produkte .helpButton').waitFor();
+      await waitForIdle(page);
+      await page.locator('.page.current .homeContentList.produkte .helpButton').click();
+      await expect.poll(() => focused(page)).toBe('h1 Information');
+      expect(afterMessage).toBe('button Speichern');
+    },
+  );
+});

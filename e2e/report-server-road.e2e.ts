@@ -43,14 +43,13 @@ afterEach(() => running.stop());
 
 /** The mail of the outbox that went to the address last, of the kind, once it is written. */
 async function mailTo(address: string, kind: 'confirmation' | 'password'): Promise<ParsedMail> {
-  const row = (): { id: number } | undefined =>
-    server.db
-      .prepare(
-        "SELECT id FROM outbox WHERE recipient = ? AND kind = ? AND status = 'sent' ORDER BY id DESC LIMIT 1",
-      )
-      .get(address, kind) as { id: number } | undefined;
-  await expect.poll(() => row()?.id, { timeout: 10_000 }).toBeDefined();
-  return simpleParser(readFileSync(join(dataDir, 'outbox', `${row()?.id}.eml`)));
+  const row = (): Promise<{ id: number } | undefined> =>
+    server.db.get(
+      "SELECT id FROM outbox WHERE recipient = ? AND kind = ? AND status = 'sent' ORDER BY id DESC LIMIT 1",
+      [address, kind],
+    );
+  await expect.poll(async () => (await row())?.id, { timeout: 10_000 }).toBeDefined();
+  return simpleParser(readFileSync(join(dataDir, 'outbox', `${(await row())?.id}.eml`)));
 }
 
 /**
@@ -134,23 +133,19 @@ describe('report server road', () => {
       await page.locator(inPage('.sendButton')).click();
       expect(await closeDialog(page)).toBe('Der Wundbericht wurde Ihnen per E-Mail zugesendet.');
 
-      const sent = (): { id: number }[] =>
-        server.db
-          .prepare("SELECT id FROM outbox WHERE status = 'sent' AND kind = 'report' ORDER BY id")
-          .all() as {
-          id: number;
-        }[];
-      await expect.poll(() => sent().length).toBe(2);
+      const sent = (): Promise<{ id: number }[]> =>
+        server.db.all("SELECT id FROM outbox WHERE status = 'sent' AND kind = 'report' ORDER BY id");
+      await expect.poll(async () => (await sent()).length).toBe(2);
       // The registration's link, pressed before any report went: nothing waited for it.
-      expect(server.db.prepare('SELECT kind, status FROM outbox ORDER BY id').all()).toEqual([
+      expect(await server.db.all('SELECT kind, status FROM outbox ORDER BY id')).toEqual([
         { kind: 'confirmation', status: 'sent' },
         { kind: 'report', status: 'sent' },
         { kind: 'report', status: 'sent' },
       ]);
-      const outbox = await (await fetch(`${base}outbox`)).text();
+      const outbox = await (await fetch(`${server.outboxUrl}outbox`)).text();
       expect(outbox).toContain('erika@praxis.example');
       const [single, series] = await Promise.all(
-        sent().map(({ id }) => pdfOf(readFileSync(join(dataDir, 'outbox', `${id}.eml`)))),
+        (await sent()).map(({ id }) => pdfOf(readFileSync(join(dataDir, 'outbox', `${id}.eml`)))),
       );
       expect(single?.subject).toMatch(/^Ihr Wundbericht vom /);
       // Two photos and the two map drawings.
@@ -174,7 +169,7 @@ describe('report server road', () => {
       ]) {
         expect(series?.text).toContain(text);
       }
-      const pdf = await fetch(`${base}outbox/${sent()[0]?.id}/Wundbericht.pdf`);
+      const pdf = await fetch(`${server.outboxUrl}outbox/${(await sent())[0]?.id}/Wundbericht.pdf`);
       expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf']);
     },
   );
@@ -235,9 +230,9 @@ describe('report server road', () => {
     );
     // Nothing but the link has gone to the new address.
     expect(
-      server.db
-        .prepare("SELECT kind, status FROM outbox WHERE recipient = 'erika@klinik.example' ORDER BY id")
-        .all(),
+      await server.db.all(
+        "SELECT kind, status FROM outbox WHERE recipient = 'erika@klinik.example' ORDER BY id",
+      ),
     ).toEqual([
       { kind: 'password', status: 'held' },
       { kind: 'confirmation', status: expect.stringMatching(/^(pending|sent)$/) },
@@ -252,7 +247,7 @@ describe('report server road', () => {
     expect(mailed.subject).toBe('Ihr neues Tervani-Passwort');
     const password = /\n\s*([a-hj-km-z2-9]{6})\s*\n/.exec(mailed.text ?? '')?.[1] ?? '';
     expect(password).toMatch(/^[a-hj-km-z2-9]{6}$/);
-    const outbox = await (await fetch(`${base}outbox`)).text();
+    const outbox = await (await fetch(`${server.outboxUrl}outbox`)).text();
     expect(outbox).toContain('Ihr neues Tervani-Passwort');
     await tap(page, '.backButton', '.homeLogin.visible .loginForm');
     await logIn(page, 'Erika', password);

@@ -127,7 +127,7 @@ describe('hosts and origins', () => {
       });
     expect((await post('http://evil.example')).status).toBe(403);
     expect((await post('null')).status).toBe(403);
-    expect(run.server.db.prepare('SELECT COUNT(*) AS n FROM registrations').get()).toEqual({ n: 0 });
+    expect(await run.server.db.get('SELECT COUNT(*) AS n FROM registrations')).toEqual({ n: 0 });
     expect((await post('http://app.example')).status).toBe(200);
     // The confirmation page posts with the server's own origin.
     const own = await fetch(`${run.base}confirm`, {
@@ -169,7 +169,25 @@ describe('outbox page', () => {
 
   it('is off unless switched on', async () => {
     const server = fileServer({});
-    expect((await server.app.inject({ url: '/outbox', remoteAddress: '127.0.0.1' })).statusCode).toBe(404);
+    expect([
+      server.outbox,
+      (await server.app.inject({ url: '/outbox', remoteAddress: '127.0.0.1' })).statusCode,
+    ]).toEqual([undefined, 404]);
+  });
+
+  it('is never served on the report server’s own socket, where a same-host proxy that rewrites Host reaches', async () => {
+    const server = fileServer({ TERVANI_OUTBOX_PAGE: 'true' });
+    const statuses = await Promise.all(
+      [
+        { host: 'localhost:8081' },
+        { host: 'localhost', 'x-forwarded-proto': 'https' },
+        { host: 'localhost', 'true-client-ip': '192.0.2.7' },
+      ].map(
+        async (headers) =>
+          (await server.app.inject({ url: '/outbox', remoteAddress: '127.0.0.1', headers })).statusCode,
+      ),
+    );
+    expect(statuses).toEqual([404, 404, 404]);
   });
 
   it.each<[string, number, { remoteAddress: string; headers: Record<string, string> }]>([
@@ -192,11 +210,11 @@ describe('outbox page', () => {
       TERVANI_OUTBOX_PAGE: 'true',
       TERVANI_REPORT_PUBLIC_URL: 'https://berichte.praxis.example/',
     });
-    expect((await server.app.inject({ url: '/outbox', ...request })).statusCode).toBe(status);
+    expect((await server.outbox?.inject({ url: '/outbox', ...request }))?.statusCode).toBe(status);
   });
 
   it('is off with an SMTP server, even when switched on', async () => {
     const server = fileServer({ TERVANI_OUTBOX_PAGE: 'true', TERVANI_SMTP_HOST: '127.0.0.1' });
-    expect((await server.app.inject({ url: '/outbox', remoteAddress: '127.0.0.1' })).statusCode).toBe(404);
+    expect(server.outbox).toBeUndefined();
   });
 });

@@ -8,6 +8,7 @@ import { setUnexpectedErrorHandler } from '../disposable';
 import { platform, setPlatform } from '../platform';
 import { choosePlatform, chooseDevice, initialize, type DeviceProfiles } from './application';
 import { loadConfiguration } from './config/configuration';
+import { keepDataForGood } from './data-keeping';
 import { installPushCallback } from './push/push-callback';
 import { prefetchScreens } from './router/screen-modules';
 import { showStartupFailure, tellStorageRefusals } from './startup-messages';
@@ -60,7 +61,7 @@ export async function start(profiles: DeviceProfiles): Promise<void> {
     return;
   }
   tellStorageRefusals(platform());
-  void navigator.storage?.persist?.().catch(() => undefined);
+  keepDataForGood();
   installPushCallback();
   await documentReady(document);
   await bridgeReady();

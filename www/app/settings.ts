@@ -8,6 +8,7 @@ export type SettingsKey =
   | 'name'
   | 'email'
   | 'password'
+  | 'previousPassword'
   | 'reportPassword'
   | 'firstStarted'
   | 'lastProductsUpdate'

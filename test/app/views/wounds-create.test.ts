@@ -7,7 +7,7 @@ import { woundCollection } from '../../../www/app/collections/wounds';
 import type { Fields } from '../../../www/app/models/Model';
 import { edgeDetails, surroundingDetails } from '../../../core/wound-fields';
 import { missingEntryText } from '../../../www/app/templates/records/missing-entry';
-import { freshDevice, RecordingRouter, records } from './screen-harness';
+import { freshDevice, openWoundForm, RecordingRouter, records } from './screen-harness';
 import { WoundsCreateView } from '../../../www/app/views/wounds/WoundsCreateView';
 import { setPlatform } from '../../../www/platform';
 import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
@@ -35,16 +35,8 @@ afterEach(() => vi.useRealTimers());
 /** Lets the fake camera and file system finish their promise chains. */
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-function open(patientId: string, parentWoundId?: string): WoundsCreateView {
-  const view = Object.assign(new WoundsCreateView(), { patientId, parentWoundId });
-  view.router = router;
-  view.initializeBeforeRender();
-  const el = document.createElement('div');
-  document.body.append(el);
-  view.setElement(el);
-  view.render();
-  return view;
-}
+const open = (patientId: string, parentWoundId?: string): WoundsCreateView =>
+  openWoundForm(patientId, parentWoundId, router);
 
 const formOf = (view: WoundsCreateView): HTMLFormElement => $<HTMLFormElement>(must(view.el), 'form');
 

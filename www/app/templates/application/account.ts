@@ -73,6 +73,7 @@ export function settingsTemplate(): TemplateResult {
       </form>
       <p class="accountNote">${emailNote}</p>
       <section class="reportProtection" aria-labelledby="reportProtectionHeading"></section>
+      <section class="dataKeeping" aria-labelledby="dataKeepingHeading"></section>
     </div>
   </div>`;
 }

@@ -12,7 +12,7 @@ import { seriesFirstRecordId } from '../../models/WoundModel';
 import { link, routes } from '../../router/addresses';
 import { wellFormed } from '../../../../core/well-formed-text';
 
-type FormControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+export type FormControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
 /** Map fields: every ticked area is kept, in form order, which is ascending area order. */
 const isAreaField = (name: string): boolean => woundField(name)?.kind === 'areas';
@@ -58,7 +58,7 @@ export function followUpParentId(
 }
 
 /** The form's named value controls in form order (fieldsets and buttons left out). */
-function formControls(form: HTMLFormElement): FormControl[] {
+export function formControls(form: HTMLFormElement): FormControl[] {
   return Array.from(form.elements).filter(
     (element): element is FormControl =>
       (element instanceof HTMLInputElement ||
