@@ -62,7 +62,7 @@ describe('the care plan', () => {
     await page.locator(inPage('.dressingAdd')).click();
     expect(await dressings(page)).toEqual([
       'VARNO Argenta Schaum (10 x 10 cm, 10 Stück)',
-      expect.stringMatching(/^VARNO Fixvlies/),
+      'VARNO Fixvlies (5 cm x 10 m, 1 Rolle)',
       'Mullbinde elastisch',
     ]);
 

@@ -135,11 +135,13 @@ const careSection = (heading: string, page: RecordPage): TemplateResult =>
         : html`<h3>Wunde besteht</h3>
             ${value('woundAge', page.woundAge)}`
     }
-    ${page.care.map(
-      (row) =>
-        html`<h3>${row.label}</h3>
-          ${value(row.field, row.text)}`,
-    )}
+    ${page.care
+      .filter((row) => row.text !== '')
+      .map(
+        (row) =>
+          html`<h3>${row.label}</h3>
+            ${value(row.field, row.text)}`,
+      )}
     <a
       class="adviceLink"
       href=${link(page.adviceFragment)}

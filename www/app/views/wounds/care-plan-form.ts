@@ -31,9 +31,10 @@ export const dressingText = (title: string, variant = ''): string =>
 
 /** The package variants of a product as the picker offers them: size and pack. */
 export function productVariants(product: ProductFields): string[] {
-  const specifications = product['specifications'];
-  if (!Array.isArray(specifications)) return [];
-  return specifications.flatMap((specification: unknown) => {
+  // The feed writes the list as an array, or as an object keyed "0", "1"…
+  const specifications: unknown = product['specifications'];
+  if (typeof specifications !== 'object' || specifications === null) return [];
+  return Object.values(specifications).flatMap((specification: unknown) => {
     if (typeof specification !== 'object' || specification === null) return [];
     const spec = specification as Record<string, unknown>;
     const word = (key: string): string => (typeof spec[key] === 'string' ? String(spec[key]).trim() : '');
@@ -127,8 +128,8 @@ export function applyCarePlan(form: HTMLFormElement, now: () => Date = () => new
     const row = button?.closest<HTMLElement>('.dressingResult');
     const product = row ? productCollection.get(row.dataset.product ?? '')?.fields : undefined;
     if (!row || !product) return;
-    const variants = productVariants(product);
-    const chosen = row.querySelector<HTMLSelectElement>('.dressingVariant')?.value ?? variants[0] ?? '';
+    // The variant names the package only where the catalogue has several to choose from.
+    const chosen = row.querySelector<HTMLSelectElement>('.dressingVariant')?.value ?? '';
     setItems(withItems(items(), [dressingText(product.title, chosen)]));
   });
 
