@@ -137,9 +137,10 @@ const asText = (value: unknown): string | undefined =>
  * A wound record from whatever arrives: each field of the table in its kind's shape (a list field
  * takes a single text as a list of one), other fields as texts; a value of the wrong shape or
  * longer than its bound is left out and named in `refused`. Absent (undefined or null) values are
- * no refusals.
+ * no refusals. Bounds hold for what is typed and sent; a record the device stored (perhaps before
+ * a bound existed) is read `unbounded`, so it is shown whole.
  */
-export function readWoundRecord(value: unknown): ReadResult<WoundRecord> {
+export function readWoundRecord(value: unknown, { unbounded = false } = {}): ReadResult<WoundRecord> {
   const record: Record<string, string | readonly string[]> = {};
   const refused: Refusal[] = [];
   if (!isPlainRecord(value))
@@ -147,7 +148,7 @@ export function readWoundRecord(value: unknown): ReadResult<WoundRecord> {
   for (const [name, raw] of Object.entries(value)) {
     if (raw === undefined || raw === null) continue;
     const entry = woundField(name);
-    const bound = entry?.bound ?? boundOf(name);
+    const bound = unbounded ? Infinity : (entry?.bound ?? boundOf(name));
     if (entry && isListKind(entry.kind)) {
       const items = Array.isArray(raw) ? raw.map(asText) : [asText(raw)];
       if (items.some((item) => item === undefined))

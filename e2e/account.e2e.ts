@@ -1,10 +1,12 @@
 // The account road in chromium, at phone and tablet size: register as a new
 // user, log in from the home panel, log out, have a new password mailed and log
-// in with it, change the e-mail address. The report server's answers are
-// intercepted, so the test reads what the app sent.
+// in with it, change the e-mail address; a reset that never reaches the server
+// locks nobody out. The report server's answers are intercepted, so the test
+// reads what the app sent.
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { current, settled } from './documentation-road';
+import { current, fillRegistration, logIn, settled } from './documentation-road';
 import { appUrl, newPage, type SizeName } from './harness';
 
 interface Sent {
@@ -62,17 +64,8 @@ async function menuEntry(page: Page, size: SizeName, entry: 'logout' | 'settings
 }
 
 const loginForm = (page: Page) => page.locator(inPage('.homeLogin.visible .loginForm'));
-const patientList = (page: Page) => page.locator(inPage('.homePatientsList.visible .patientsList'));
 const menuShows = (page: Page): Promise<string[]> =>
   page.locator('#navigationPanel li:not([hidden]) a').allInnerTexts();
-
-async function logIn(page: Page, user: string, password: string): Promise<void> {
-  await loginForm(page).waitFor();
-  await page.fill(inPage('.loginForm input[name="user"]'), user);
-  await page.fill(inPage('.loginForm input[name="password"]'), password);
-  await page.locator(inPage('.loginForm .submitButton')).click();
-  await patientList(page).waitFor();
-}
 
 describe('account', () => {
   it.each(['phone', 'tablet'] as const)(
@@ -81,16 +74,7 @@ describe('account', () => {
       const { page, sent } = await openFresh(size);
 
       await tap(page, inPage('.homeContentList.ruruzozu h2'));
-      for (const [name, value] of [
-        ['email', 'erika@praxis.example'],
-        ['email_2', 'erika@praxis.example'],
-        ['user', 'Erika'],
-        ['password', 'Sommer-2026'],
-        ['name', 'Erika Muster & Söhne'],
-        ['fachrichtung', 'Dermatologie'],
-      ]) {
-        await page.fill(inPage(`input[name="${name}"]`), value ?? '');
-      }
+      await fillRegistration(page, 'Erika Muster & Söhne');
       await page.locator(inPage('.wipeSelect-forward')).click();
       await page.locator(inPage('.submitButton')).click();
       expect(await closeDialog(page)).toEqual(['Registrierung', 'Registrierung erfolgreich']);
@@ -175,6 +159,65 @@ describe('account', () => {
       await expect
         .poll(() => page.locator(inPage('.dataKeeping .dataKeepingState')).getAttribute('data-keeping'))
         .toBe(keeping);
+    },
+  );
+
+  it.each(['phone', 'tablet'] as const)(
+    '%s: a reset offline keeps the old password valid across a restart; used, it drops the new one',
+    async (size) => {
+      const page = await newPage(size);
+      page.setDefaultTimeout(10_000);
+      // A registered device whose password is stored as the app stores it (its count travels with it).
+      const salt = randomBytes(16);
+      const hash = pbkdf2Sync('Sommer-2026', salt, 1000, 32, 'sha256');
+      const stored = `$pbkdf2-sha256$1000$${salt.toString('base64')}$${hash.toString('base64')}`;
+      await page.addInitScript((password) => {
+        if (localStorage.getItem('registered') !== null) return;
+        for (const [key, value] of Object.entries({
+          firstStarted: 'true',
+          registered: 'true',
+          login: 'false',
+          user: 'Erika',
+          email: 'erika@praxis.example',
+          password,
+        }))
+          localStorage.setItem(key, value);
+      }, stored);
+      const mailed: string[] = [];
+      await page.route('http://localhost:8081/**', async (route) => {
+        const pair = new URLSearchParams(route.request().postData() ?? '').get('password');
+        if (pair) mailed.push(pair);
+        await route.abort('internetdisconnected');
+      });
+      await page.goto(appUrl());
+      await page.locator(inPage('.homeContentList')).first().waitFor();
+      await tap(page, inPage('.homeContentList.ruruzozu h2'));
+      await loginForm(page).waitFor();
+
+      await page.context().setOffline(true);
+      await tap(page, inPage('.loginForm a.forgotPasswordLink'));
+      await page.locator(inPage('.requestPassword')).click();
+      expect(await closeDialog(page)).toEqual([
+        'Passwort nicht versendet',
+        'Bei der Zusendung ist ein Fehler aufgetreten. Bitte probieren Sie es zu einem späteren Zeitpunkt erneut.',
+      ]);
+      expect(mailed).toEqual([expect.stringMatching(/^[a-hj-km-z2-9]{6}$/)]);
+
+      // Started again (the report server still out of reach), the old password lets her in; the
+      // new one, never mailed, is dropped.
+      await page.context().setOffline(false);
+      await page.goto(appUrl('home/1'));
+      await logIn(page, 'Erika', 'Sommer-2026');
+      await menuEntry(page, size, 'logout');
+      await closeDialog(page);
+      await page.fill(inPage('.loginForm input[name="user"]'), 'Erika');
+      await page.fill(inPage('.loginForm input[name="password"]'), mailed[0] ?? '');
+      await page.locator(inPage('.loginForm .submitButton')).click();
+      expect(await closeDialog(page)).toEqual([
+        'Fehler beim Login',
+        'Bitte prüfen Sie Ihren Benutzername und Ihr Passwort.',
+      ]);
+      expect(await page.evaluate(() => localStorage.getItem('password'))).toBe(stored);
     },
   );
 

@@ -47,3 +47,43 @@ describe('the back key after a saved form', () => {
     },
   );
 });
+
+describe('the back key while a dialog shows', () => {
+  it.each([
+    ['phone', 'a message', 'patientsCreate'],
+    ['tablet', 'a message', 'patientsCreate'],
+    ['phone', 'the wound form’s question', 'woundsCreate'],
+    ['tablet', 'the wound form’s question', 'woundsCreate'],
+  ] as const)(
+    '%s: answers %s as its last button does and leaves the screen as it is',
+    async (size, _dialog, at) => {
+      const page = await openLoggedIn(size);
+      page.setDefaultTimeout(10_000);
+      await createPatient(page);
+      if (at === 'patientsCreate') {
+        await page.evaluate(() => (location.hash = 'patientsCreate'));
+        await page.locator(inPage('.patientsCreate')).waitFor();
+        await settled(page);
+        // Neither name nor number: the form says so in a message.
+        await page.locator(inPage('button[type="submit"]')).click();
+      } else {
+        await tap(page, '.patientsList .swipeItem a', '.woundsList');
+        await tap(page, 'a[href^="#woundsCreate/"]', '.woundForm');
+        await page.fill(inPage('input[name="wundgeruch"]'), 'leicht');
+      }
+      const screenAt = await hash(page);
+      // On the wound form the back key asks its question.
+      if (at === 'woundsCreate') await page.evaluate(() => history.back());
+      await page.locator('.platform-dialog').waitFor();
+      await page.evaluate(() => history.back());
+      await page.locator('.platform-dialog').waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      await settled(page);
+      expect({
+        at: await hash(page),
+        screen: await page.locator(inPage(`.${at}`)).count(),
+        dialogs: await page.locator('.platform-dialog').count(),
+      }).toEqual({ at: screenAt, screen: 1, dialogs: 0 });
+    },
+  );
+});

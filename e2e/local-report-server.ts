@@ -25,6 +25,7 @@ export async function startLocalReportServer(
       TERVANI_DATA_DIR: dataDir,
       TERVANI_REPORT_PORT: '0',
       TERVANI_APP_ORIGIN: new URL(appUrl()).origin,
+      TERVANI_OUTBOX_PORT: '0',
       ...settings,
     }),
     { log: () => undefined, sender: { pollMs: 100 } },

@@ -12,7 +12,17 @@ import { PDFParse } from 'pdf-parse';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ReportServer } from '../server/report/app';
 import { legAreaNames, trunkAreaNames } from '../core/body-areas';
-import { closeDialog, createPatient, inPage, settled, takePhoto, tap, tapArea } from './documentation-road';
+import {
+  closeDialog,
+  createPatient,
+  fillRegistration,
+  inPage,
+  logIn,
+  settled,
+  takePhoto,
+  tap,
+  tapArea,
+} from './documentation-road';
 import { appUrl, newPage } from './harness';
 import { startLocalReportServer, type LocalReportServer } from './local-report-server';
 
@@ -33,14 +43,13 @@ afterEach(() => running.stop());
 
 /** The mail of the outbox that went to the address last, of the kind, once it is written. */
 async function mailTo(address: string, kind: 'confirmation' | 'password'): Promise<ParsedMail> {
-  const row = (): { id: number } | undefined =>
-    server.db
-      .prepare(
-        "SELECT id FROM outbox WHERE recipient = ? AND kind = ? AND status = 'sent' ORDER BY id DESC LIMIT 1",
-      )
-      .get(address, kind) as { id: number } | undefined;
-  await expect.poll(() => row()?.id, { timeout: 10_000 }).toBeDefined();
-  return simpleParser(readFileSync(join(dataDir, 'outbox', `${row()?.id}.eml`)));
+  const row = (): Promise<{ id: number } | undefined> =>
+    server.db.get(
+      "SELECT id FROM outbox WHERE recipient = ? AND kind = ? AND status = 'sent' ORDER BY id DESC LIMIT 1",
+      [address, kind],
+    );
+  await expect.poll(async () => (await row())?.id, { timeout: 10_000 }).toBeDefined();
+  return simpleParser(readFileSync(join(dataDir, 'outbox', `${(await row())?.id}.eml`)));
 }
 
 /**
@@ -93,24 +102,11 @@ describe('report server road', () => {
       await page.locator(inPage('.homeContentList.ruruzozu h2')).click();
       await page.locator(inPage('input[name="email_2"]')).waitFor();
       await settled(page);
-      for (const [name, value] of [
-        ['email', 'erika@praxis.example'],
-        ['email_2', 'erika@praxis.example'],
-        ['user', 'Erika'],
-        ['password', 'Sommer-2026'],
-        ['name', 'Dr. Erika Muster'],
-        ['fachrichtung', 'Dermatologie'],
-      ] as const) {
-        await page.fill(inPage(`input[name="${name}"]`), value);
-      }
+      await fillRegistration(page, 'Dr. Erika Muster');
       await page.locator(inPage('.submitButton')).click();
       expect(await closeDialog(page)).toBe(confirmNotice);
       expect(await pressLink('erika@praxis.example')).toContain('Ihre Adresse ist bestätigt.');
-      await page.locator(inPage('.homeLogin.visible .loginForm')).waitFor();
-      await page.fill(inPage('.loginForm input[name="user"]'), 'Erika');
-      await page.fill(inPage('.loginForm input[name="password"]'), 'Sommer-2026');
-      await page.locator(inPage('.loginForm .submitButton')).click();
-      await page.locator(inPage('.homePatientsList.visible .patientsList')).waitFor();
+      await logIn(page, 'Erika', 'Sommer-2026');
       // Start again at the home screen with the panel folded: the login survives the new start.
       await page.goto(appUrl());
       await page.locator(inPage('.homeContentList')).first().waitFor();
@@ -137,23 +133,19 @@ describe('report server road', () => {
       await page.locator(inPage('.sendButton')).click();
       expect(await closeDialog(page)).toBe('Der Wundbericht wurde Ihnen per E-Mail zugesendet.');
 
-      const sent = (): { id: number }[] =>
-        server.db
-          .prepare("SELECT id FROM outbox WHERE status = 'sent' AND kind = 'report' ORDER BY id")
-          .all() as {
-          id: number;
-        }[];
-      await expect.poll(() => sent().length).toBe(2);
+      const sent = (): Promise<{ id: number }[]> =>
+        server.db.all("SELECT id FROM outbox WHERE status = 'sent' AND kind = 'report' ORDER BY id");
+      await expect.poll(async () => (await sent()).length).toBe(2);
       // The registration's link, pressed before any report went: nothing waited for it.
-      expect(server.db.prepare('SELECT kind, status FROM outbox ORDER BY id').all()).toEqual([
+      expect(await server.db.all('SELECT kind, status FROM outbox ORDER BY id')).toEqual([
         { kind: 'confirmation', status: 'sent' },
         { kind: 'report', status: 'sent' },
         { kind: 'report', status: 'sent' },
       ]);
-      const outbox = await (await fetch(`${base}outbox`)).text();
+      const outbox = await (await fetch(`${server.outboxUrl}outbox`)).text();
       expect(outbox).toContain('erika@praxis.example');
       const [single, series] = await Promise.all(
-        sent().map(({ id }) => pdfOf(readFileSync(join(dataDir, 'outbox', `${id}.eml`)))),
+        (await sent()).map(({ id }) => pdfOf(readFileSync(join(dataDir, 'outbox', `${id}.eml`)))),
       );
       expect(single?.subject).toMatch(/^Ihr Wundbericht vom /);
       // Two photos and the two map drawings.
@@ -177,7 +169,7 @@ describe('report server road', () => {
       ]) {
         expect(series?.text).toContain(text);
       }
-      const pdf = await fetch(`${base}outbox/${sent()[0]?.id}/Wundbericht.pdf`);
+      const pdf = await fetch(`${server.outboxUrl}outbox/${(await sent())[0]?.id}/Wundbericht.pdf`);
       expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf']);
     },
   );
@@ -192,13 +184,6 @@ describe('report server road', () => {
     await page.addInitScript(() => localStorage.setItem('firstStarted', 'true'));
     await page.goto(appUrl());
     const loginForm = page.locator(inPage('.homeLogin.visible .loginForm'));
-    const logIn = async (password: string): Promise<void> => {
-      await loginForm.waitFor();
-      await page.fill(inPage('.loginForm input[name="user"]'), 'Erika');
-      await page.fill(inPage('.loginForm input[name="password"]'), password);
-      await page.locator(inPage('.loginForm .submitButton')).click();
-      await page.locator(inPage('.homePatientsList.visible .patientsList')).waitFor();
-    };
 
     await page.locator(inPage('.homeContentList.ruruzozu h2')).click();
     await page.locator(inPage('input[name="email_2"]')).waitFor();
@@ -214,7 +199,7 @@ describe('report server road', () => {
     await page.locator(inPage('.submitButton')).click();
     expect(await closeDialog(page)).toBe(confirmNotice);
     expect(await pressLink('erika@praxis.example')).toContain('Ihre Adresse ist bestätigt.');
-    await logIn('Sommer-2026');
+    await logIn(page, 'Erika', 'Sommer-2026');
 
     // A new address in the settings is kept on the device; the server learns it later.
     await page.locator(inPage('.header .openNavigation')).click();
@@ -245,9 +230,9 @@ describe('report server road', () => {
     );
     // Nothing but the link has gone to the new address.
     expect(
-      server.db
-        .prepare("SELECT kind, status FROM outbox WHERE recipient = 'erika@klinik.example' ORDER BY id")
-        .all(),
+      await server.db.all(
+        "SELECT kind, status FROM outbox WHERE recipient = 'erika@klinik.example' ORDER BY id",
+      ),
     ).toEqual([
       { kind: 'password', status: 'held' },
       { kind: 'confirmation', status: expect.stringMatching(/^(pending|sent)$/) },
@@ -262,9 +247,9 @@ describe('report server road', () => {
     expect(mailed.subject).toBe('Ihr neues Tervani-Passwort');
     const password = /\n\s*([a-hj-km-z2-9]{6})\s*\n/.exec(mailed.text ?? '')?.[1] ?? '';
     expect(password).toMatch(/^[a-hj-km-z2-9]{6}$/);
-    const outbox = await (await fetch(`${base}outbox`)).text();
+    const outbox = await (await fetch(`${server.outboxUrl}outbox`)).text();
     expect(outbox).toContain('Ihr neues Tervani-Passwort');
     await tap(page, '.backButton', '.homeLogin.visible .loginForm');
-    await logIn(password);
+    await logIn(page, 'Erika', password);
   });
 });

@@ -124,6 +124,18 @@ describe('leaving a filled wound form', () => {
     await page.locator(inPage('.woundsList')).waitFor();
   });
 
+  it('phone: "Abbrechen" on the question asked from the menu closes the menu; the next tap reaches the form', async () => {
+    const { page, form } = await openForm('phone');
+    await page.fill(inPage('input[name="wundgeruch"]'), 'leicht');
+    await page.locator(inPage('a.openNavigation')).click();
+    await page.locator('#navigationPanel.showNavigation a.company').click();
+    await answerQuestion(page, 'Abbrechen');
+    await expect.poll(() => page.locator('#navigationPanel.showNavigation').count()).toBe(0);
+    await page.locator(inPage('input[name="wundgeruch"]')).click();
+    await page.keyboard.type(' süßlich');
+    expect(await formState(page)).toEqual({ form: true, smell: 'leicht süßlich', photos: 0, at: form });
+  });
+
   it('Escape on the question is "Abbrechen"', async () => {
     const { page, form } = await openForm('tablet');
     await page.fill(inPage('input[name="wundgeruch"]'), 'leicht süßlich');

@@ -1,7 +1,9 @@
 // The local outbox page of the embedded mail default: every mail written as an
 // .eml file, with its PDF to open. It shows patient data, so it is there only
-// when switched on and while mail goes to files, and it answers only a
-// connection from this machine that no proxy forwarded, to a loopback name.
+// when switched on and while mail goes to files, on a socket of its own bound
+// to 127.0.0.1 (never the report server's port, where a proxy may stand), and
+// it answers only a connection from this machine that no proxy forwarded, to a
+// loopback name.
 import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
@@ -44,7 +46,7 @@ export interface OutboxPageOptions {
 export const outboxRoutes: FastifyPluginAsync<OutboxPageOptions> = async (app, options) => {
   app.get('/outbox', async (request, reply) => {
     if (!isLocal(request)) return refused(reply, 403);
-    const rows = latestMails(app.db, 500);
+    const rows = await latestMails(app.db, 500);
     const lines = rows.map((row) => {
       const pdf =
         row.report_id !== null
@@ -77,7 +79,7 @@ export const outboxRoutes: FastifyPluginAsync<OutboxPageOptions> = async (app, o
   app.get<{ Params: { id: string; name: string } }>('/outbox/:id/:name', async (request, reply) => {
     if (!isLocal(request)) return refused(reply, 403);
     if (!/^\d{1,12}$/.test(request.params.id)) return refused(reply, 404);
-    const pdf = pdfOfMail(app.db, Number(request.params.id));
+    const pdf = await pdfOfMail(app.db, Number(request.params.id));
     if (!pdf) return refused(reply, 404);
     return reply.type('application/pdf').header('Content-Disposition', 'inline').send(pdf);
   });

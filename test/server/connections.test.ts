@@ -79,20 +79,15 @@ describe('slow clients', () => {
           }),
       ),
     );
-    await new Promise((done) => setTimeout(done, 100));
-    expect(sockets.map((socket) => socket.destroyed || socket.readableEnded)).toEqual([
-      false,
-      false,
-      false,
-      false,
-      false,
-      true,
-      true,
-    ]);
+    await expect
+      .poll(() => sockets.map((socket) => socket.destroyed || socket.readableEnded))
+      .toEqual([false, false, false, false, false, true, true]);
     for (const socket of sockets) socket.destroy();
-    await new Promise((done) => setTimeout(done, 100));
-    const reply = await fetch(`${run.base}confirm?token=${'a'.repeat(30)}`);
-    expect(reply.status).toBe(200);
+    // Each try gives up on its own, so one the server still counts against the cap is asked again.
+    const status = async (): Promise<number> =>
+      (await fetch(`${run.base}confirm?token=${'a'.repeat(30)}`, { signal: AbortSignal.timeout(500) }))
+        .status;
+    await expect.poll(() => status().catch(() => 0), { timeout: 10_000 }).toBe(200);
   });
 });
 
@@ -132,7 +127,7 @@ describe('hosts and origins', () => {
       });
     expect((await post('http://evil.example')).status).toBe(403);
     expect((await post('null')).status).toBe(403);
-    expect(run.server.db.prepare('SELECT COUNT(*) AS n FROM registrations').get()).toEqual({ n: 0 });
+    expect(await run.server.db.get('SELECT COUNT(*) AS n FROM registrations')).toEqual({ n: 0 });
     expect((await post('http://app.example')).status).toBe(200);
     // The confirmation page posts with the server's own origin.
     const own = await fetch(`${run.base}confirm`, {
@@ -174,7 +169,25 @@ describe('outbox page', () => {
 
   it('is off unless switched on', async () => {
     const server = fileServer({});
-    expect((await server.app.inject({ url: '/outbox', remoteAddress: '127.0.0.1' })).statusCode).toBe(404);
+    expect([
+      server.outbox,
+      (await server.app.inject({ url: '/outbox', remoteAddress: '127.0.0.1' })).statusCode,
+    ]).toEqual([undefined, 404]);
+  });
+
+  it('is never served on the report server’s own socket, where a same-host proxy that rewrites Host reaches', async () => {
+    const server = fileServer({ TERVANI_OUTBOX_PAGE: 'true' });
+    const statuses = await Promise.all(
+      [
+        { host: 'localhost:8081' },
+        { host: 'localhost', 'x-forwarded-proto': 'https' },
+        { host: 'localhost', 'true-client-ip': '192.0.2.7' },
+      ].map(
+        async (headers) =>
+          (await server.app.inject({ url: '/outbox', remoteAddress: '127.0.0.1', headers })).statusCode,
+      ),
+    );
+    expect(statuses).toEqual([404, 404, 404]);
   });
 
   it.each<[string, number, { remoteAddress: string; headers: Record<string, string> }]>([
@@ -197,11 +210,11 @@ describe('outbox page', () => {
       TERVANI_OUTBOX_PAGE: 'true',
       TERVANI_REPORT_PUBLIC_URL: 'https://berichte.praxis.example/',
     });
-    expect((await server.app.inject({ url: '/outbox', ...request })).statusCode).toBe(status);
+    expect((await server.outbox?.inject({ url: '/outbox', ...request }))?.statusCode).toBe(status);
   });
 
   it('is off with an SMTP server, even when switched on', async () => {
     const server = fileServer({ TERVANI_OUTBOX_PAGE: 'true', TERVANI_SMTP_HOST: '127.0.0.1' });
-    expect((await server.app.inject({ url: '/outbox', remoteAddress: '127.0.0.1' })).statusCode).toBe(404);
+    expect(server.outbox).toBeUndefined();
   });
 });

@@ -9,6 +9,11 @@ export interface DialogService {
   alert(text: string, title: string, button: string): Promise<void>;
   /** Shows a question; `buttons` is a comma-separated list; resolves with the 1-based index chosen. */
   confirm(text: string, title: string, buttons: string): Promise<number>;
+  /**
+   * Answers the dialog shown now with its last button (the one that changes nothing), as Escape
+   * and the back key do; false when none is shown.
+   */
+  answerShown?(): boolean;
 }
 
 /** The browser's own blocking dialogs, used where the app asks for the plain form. */
@@ -210,6 +215,13 @@ export interface RecordStores {
 }
 
 /** The address fragment after "#" and its history. */
+export interface AddressChange {
+  /** The fragment before the change. */
+  from: string;
+  /** The back key or a typed address, not a change the app asked for with `navigate`. */
+  byUser: boolean;
+}
+
 export interface AddressService {
   /** The fragment without "#". */
   fragment(): string;
@@ -220,8 +232,12 @@ export interface AddressService {
   navigate(fragment: string, options: { trigger: boolean; replace?: boolean }): void;
   /** Steps back one entry in the history, as the back key does; the route of that entry runs. */
   back(): void;
-  /** Calls `listener` with the new fragment after every change notice, until the handle is disposed of. */
-  onChange(listener: (fragment: string) => void): Disposable;
+  /**
+   * Calls `listener` with the new fragment after every change notice, until the handle is disposed
+   * of; `change` tells where the address was before and whether the user changed it (the back
+   * key, a typed address) rather than the app.
+   */
+  onChange(listener: (fragment: string, change: AddressChange) => void): Disposable;
   /**
    * Lets the next back step close a layer instead of leaving the screen: adds a history entry at
    * the same address; stepping back from it calls `onBack` (and no route runs). Releasing the
@@ -254,6 +270,12 @@ export interface ConnectionService {
   askWakeUp(): void;
 }
 
+/** The app's life on the device: the system may close an app in the background without a word. */
+export interface AppLifecycle {
+  /** Calls `listener` each time the app goes to the background (hidden, or the page is put away). */
+  onBackground(listener: () => void): Disposable;
+}
+
 export interface SystemBrowser {
   open(url: string): void;
 }
@@ -279,6 +301,7 @@ export interface Platform {
   address: AddressService;
   connection: ConnectionService;
   systemBrowser: SystemBrowser;
+  lifecycle: AppLifecycle;
   /** Absent where the browser cannot be asked to keep the data (no storage manager). */
   persistence?: PersistenceService;
   /** Tells of every write that the settings or record stores refused (after the stores are restored). */

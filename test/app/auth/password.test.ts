@@ -5,6 +5,7 @@ import {
   isHashed,
   matchesHash,
   storePassword,
+  storeResetPassword,
 } from '../../../www/app/auth/password';
 import { MemorySettings } from '../../../www/platform/fakes/settings';
 import type { SecureRandom } from '../../../www/platform/types';
@@ -66,5 +67,54 @@ describe('checking the stored password', () => {
     await storePassword(settings, random, 'neu12345');
     expect(settings.get('password')).not.toContain('neu12345');
     expect(await checkStoredPassword(settings, random, 'neu12345')).toBe(true);
+  });
+});
+
+describe('a password reset', () => {
+  /** A device whose password is `before` (in the clear, as an earlier version kept it, or hashed). */
+  async function device(before: string, hashed: boolean): Promise<MemorySettings> {
+    return new MemorySettings({ password: hashed ? await hashPassword(before, random, 1000) : before });
+  }
+  const logsIn = (settings: MemorySettings, entry: string): Promise<boolean> =>
+    checkStoredPassword(settings, random, entry);
+
+  it.each([
+    ['hashed', true],
+    ['kept in the clear', false],
+  ])('keeps the password before it (%s) valid beside the new one', async (_form, hashed) => {
+    const settings = await device('alt123', hashed);
+    await storeResetPassword(settings, random, 'k7m8n9');
+    expect(isHashed(settings.get('password') ?? '')).toBe(true);
+    expect(isHashed(settings.get('previousPassword') ?? '')).toBe(true);
+    expect(await logsIn(settings, 'wrong1')).toBe(false);
+    expect(await logsIn(settings, 'alt123')).toBe(true);
+  });
+
+  it.each([
+    ['the password before it', 'alt123', 'k7m8n9'],
+    ['the mailed password', 'k7m8n9', 'alt123'],
+  ])('a login with %s drops the other', async (_used, used, dropped) => {
+    const settings = await device('alt123', true);
+    await storeResetPassword(settings, random, 'k7m8n9');
+    expect(await logsIn(settings, used)).toBe(true);
+    expect([
+      settings.get('previousPassword'),
+      await logsIn(settings, dropped),
+      await logsIn(settings, used),
+    ]).toEqual(['', false, true]);
+  });
+
+  it('a second reset before any login keeps the password from before the first', async () => {
+    const settings = await device('alt123', true);
+    await storeResetPassword(settings, random, 'k7m8n9');
+    await storeResetPassword(settings, random, 'p2q3r4');
+    expect([await logsIn(settings, 'k7m8n9'), await logsIn(settings, 'alt123')]).toEqual([false, true]);
+  });
+
+  it('a password set in the settings drops the one a reset replaced', async () => {
+    const settings = await device('alt123', true);
+    await storeResetPassword(settings, random, 'k7m8n9');
+    await storePassword(settings, random, 'neu12345');
+    expect([await logsIn(settings, 'alt123'), await logsIn(settings, 'k7m8n9')]).toEqual([false, false]);
   });
 });

@@ -41,6 +41,8 @@ function route(pattern: string, title: string, extra: Partial<ScreenRoute> = {})
 let fake: FakePlatform;
 /** Whether the screen of the route `form` holds input the user would lose. */
 let holding: boolean;
+/** How often the user answered "OK" to leaving the screen of the route `form`. */
+let leavesConfirmed: number;
 let opened: Opened[];
 let router: Router;
 let doc: Document;
@@ -48,6 +50,7 @@ let doc: Document;
 function start(fragment = '', nativeDialogs = true): void {
   fake = createFakePlatform({ fragment, nativeDialogs });
   holding = false;
+  leavesConfirmed = 0;
   setPlatform(fake);
   opened = [];
   const host: PageHost = {
@@ -67,7 +70,11 @@ function start(fragment = '', nativeDialogs = true): void {
     route('c', 'C'),
     route('rec/:id(/:parent)', 'Rec', { type: 'slide', direction: 'left', initialize: true }),
     route('form', 'Form', {
-      screen: () => Object.assign(new TestScreen('Form'), { holdsUnsavedInput: () => holding }),
+      screen: () =>
+        Object.assign(new TestScreen('Form'), {
+          holdsUnsavedInput: () => holding,
+          leaveConfirmed: () => void (leavesConfirmed += 1),
+        }),
     }),
     route('gone/:id', 'Gone', {
       initialize: true,
@@ -216,10 +223,15 @@ describe('leaving a screen that holds input', () => {
     fake.dialogsFake.answers.push(2, 1);
     leave();
     await settle();
-    const cancelled = [fake.addressFake.fragment(), shownName()];
+    const cancelled = [fake.addressFake.fragment(), shownName(), leavesConfirmed];
     leave();
     await settle();
-    expect([cancelled, fake.addressFake.fragment(), shownName()]).toEqual([['form', 'Form'], to, screen]);
+    expect([cancelled, fake.addressFake.fragment(), shownName(), leavesConfirmed]).toEqual([
+      ['form', 'Form', 0],
+      to,
+      screen,
+      1,
+    ]);
     expect(fake.dialogsFake.calls.map((call) => [call.title, call.text, call.buttons])).toEqual(
       Array.from({ length: 2 }, () => [
         'Wundeingabe verlassen?',
@@ -257,14 +269,15 @@ describe('leaving a screen that holds input', () => {
     holding = true;
     fake.dialogsFake.plainAnswers.push(false, true);
     fake.addressFake.back();
-    const declined = [fake.addressFake.fragment(), shownName()];
+    const declined = [fake.addressFake.fragment(), shownName(), leavesConfirmed];
     fake.addressFake.back();
-    expect([declined, fake.addressFake.fragment(), shownName(), fake.dialogsFake.calls.length]).toEqual([
-      ['form', 'Form'],
-      'a',
-      'A',
-      2,
-    ]);
+    expect([
+      declined,
+      fake.addressFake.fragment(),
+      shownName(),
+      fake.dialogsFake.calls.length,
+      leavesConfirmed,
+    ]).toEqual([['form', 'Form', 0], 'a', 'A', 2, 1]);
   });
 
   it('the back button with a plain confirmation asks once, also while the screen holds input', () => {
@@ -276,6 +289,11 @@ describe('leaving a screen that holds input', () => {
     doc.getElementById('ask')?.dispatchEvent(tap);
     // The link's own navigation goes on: here the address is changed as the browser would.
     fake.addressFake.navigate('a', { trigger: true });
-    expect([tap.defaultPrevented, fake.dialogsFake.calls.length, shownName()]).toEqual([false, 1, 'A']);
+    expect([tap.defaultPrevented, fake.dialogsFake.calls.length, shownName(), leavesConfirmed]).toEqual([
+      false,
+      1,
+      'A',
+      1,
+    ]);
   });
 });

@@ -454,7 +454,7 @@ describe('password reset', () => {
   });
 
   it.each(faults)(
-    'after %s hides the overlay, tells of the error and keeps the new password',
+    'after %s hides the overlay, tells of the error and keeps the new password beside the old one',
     async (_l, answer) => {
       const before = await account('Geheim7', { login: 'true' });
       useSettings(before);
@@ -470,7 +470,8 @@ describe('password reset', () => {
         dialogs: dialogs(),
         logged: fake.debugLog.some((line) => line.includes(generated)),
       }).toEqual({
-        rest: { ...unchanged, login: 'false' },
+        // The old password's hash stays valid beside the new one: a failed request locks nobody out.
+        rest: { ...unchanged, login: 'false', previousPassword: before.password },
         accepts: true,
         hidden: true,
         dialogs: [

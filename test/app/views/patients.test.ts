@@ -276,6 +276,20 @@ describe('the one patient list, lent through handles', () => {
     expect([onPage, slot.childElementCount, panel.querySelectorAll('.swipeItem').length]).toEqual([1, 0, 1]);
   });
 
+  it('the page of the patients route has the common header above the list', () => {
+    const list = new PatientsListView(records());
+    const page = new PatientsListPageView(list).setElement(places().slot);
+    page.render();
+    const root = must(page.el);
+    expect({
+      title: $(root, 'header h1').textContent,
+      back: $(root, 'header a.backButton').getAttribute('href'),
+      menu: root.querySelectorAll('header a.openNavigation').length,
+      listBelow: root.querySelector('header ~ .content .patientsList') !== null,
+    }).toEqual({ title: 'RuruZozu', back: '#home/1', menu: 1, listBelow: true });
+    page.leave();
+  });
+
   it('a newer holder that shows the list scrolls a newly saved patient into the middle', () => {
     void fake.recordsFake.store('patients').put({ id: 'p1', number: '1', name: 'A' });
     patientCollection.fetch();

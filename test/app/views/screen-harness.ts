@@ -4,6 +4,7 @@ import { DocumentationRecords } from '../../../www/app/collections/documentation
 import { patientCollection } from '../../../www/app/collections/patients';
 import { woundCollection } from '../../../www/app/collections/wounds';
 import type { ScreenRouter, View } from '../../../www/app/views/View';
+import { WoundsCreateView } from '../../../www/app/views/wounds/WoundsCreateView';
 import { setPlatform } from '../../../www/platform';
 import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
 
@@ -39,6 +40,22 @@ export function freshDevice(): FakePlatform {
   patientCollection.fetch();
   woundCollection.fetch();
   return fake;
+}
+
+/** A wound form as the router opens it, drawn into a fresh element of the document. */
+export function openWoundForm(
+  patientId: string,
+  parentWoundId?: string,
+  router: ScreenRouter = new RecordingRouter(),
+): WoundsCreateView {
+  const view = Object.assign(new WoundsCreateView(), { patientId, parentWoundId });
+  view.router = router;
+  view.initializeBeforeRender();
+  const el = document.createElement('div');
+  document.body.append(el);
+  view.setElement(el);
+  view.render();
+  return view;
 }
 
 /** The owner of the shared collections, as start-up builds it. */

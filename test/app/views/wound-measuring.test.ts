@@ -5,10 +5,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { patientCollection } from '../../../www/app/collections/patients';
 import { woundCollection } from '../../../www/app/collections/wounds';
 import type { Fields } from '../../../www/app/models/Model';
-import { WoundsCreateView } from '../../../www/app/views/wounds/WoundsCreateView';
+import type { WoundsCreateView } from '../../../www/app/views/wounds/WoundsCreateView';
 import type { FakePlatform } from '../../../www/platform/fakes';
 import { $, must } from '../../widgets/helpers';
-import { freshDevice, RecordingRouter } from './screen-harness';
+import { freshDevice, openWoundForm } from './screen-harness';
 
 let fake: FakePlatform;
 
@@ -17,16 +17,7 @@ beforeEach(() => {
   document.body.replaceChildren();
 });
 
-function open(patientId: string, parentWoundId?: string): WoundsCreateView {
-  const view = Object.assign(new WoundsCreateView(), { patientId, parentWoundId });
-  view.router = new RecordingRouter();
-  view.initializeBeforeRender();
-  const el = document.createElement('div');
-  document.body.append(el);
-  view.setElement(el);
-  view.render();
-  return view;
-}
+const open = openWoundForm;
 
 const areaField = (view: WoundsCreateView): HTMLInputElement =>
   $<HTMLInputElement>(must(view.el), 'input[data-field="flaeche"]');

@@ -7,7 +7,7 @@ import { woundCollection } from '../../../www/app/collections/wounds';
 import type { Fields } from '../../../www/app/models/Model';
 import { edgeDetails, surroundingDetails } from '../../../core/wound-fields';
 import { missingEntryText } from '../../../www/app/templates/records/missing-entry';
-import { freshDevice, RecordingRouter, records } from './screen-harness';
+import { freshDevice, openWoundForm, RecordingRouter, records } from './screen-harness';
 import { WoundsCreateView } from '../../../www/app/views/wounds/WoundsCreateView';
 import { setPlatform } from '../../../www/platform';
 import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
@@ -35,16 +35,8 @@ afterEach(() => vi.useRealTimers());
 /** Lets the fake camera and file system finish their promise chains. */
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-function open(patientId: string, parentWoundId?: string): WoundsCreateView {
-  const view = Object.assign(new WoundsCreateView(), { patientId, parentWoundId });
-  view.router = router;
-  view.initializeBeforeRender();
-  const el = document.createElement('div');
-  document.body.append(el);
-  view.setElement(el);
-  view.render();
-  return view;
-}
+const open = (patientId: string, parentWoundId?: string): WoundsCreateView =>
+  openWoundForm(patientId, parentWoundId, router);
 
 const formOf = (view: WoundsCreateView): HTMLFormElement => $<HTMLFormElement>(must(view.el), 'form');
 
@@ -233,6 +225,21 @@ describe('first record', () => {
     const view = open(patient());
     view.leave();
     expect([view.heldResources, view.el?.childElementCount]).toEqual([0, 0]);
+  });
+});
+
+describe('who saved a record', () => {
+  it.each([
+    ["the settings' name at the moment of saving", 'Anna Muster', 'Anna Muster'],
+    ['nothing without a name, like every older record', undefined, undefined],
+    ['nothing for a name of blanks', '  ', undefined],
+  ])('is %s', (_case, name, author) => {
+    if (name !== undefined) fake.settingsFake.values.set('name', name);
+    submit(open(patient()));
+    expect([Object.hasOwn(saved(), 'erfasst_von'), saved().erfasst_von]).toEqual([
+      author !== undefined,
+      author,
+    ]);
   });
 });
 

@@ -196,6 +196,13 @@ describe('record view', () => {
     expect(root.querySelector('stark')).toBeNull();
   });
 
+  it('shows stored texts whole that are longer than the form takes today', () => {
+    const long = { rezidivzahl: '1'.repeat(31), behandlungshinweise: 'Verband '.repeat(626).trim() };
+    seed({ ...first, ...long });
+    const shown = values(showRecord('w1'));
+    expect({ rezidivzahl: shown.rezidivzahl, behandlungshinweise: shown.behandlungshinweise }).toEqual(long);
+  });
+
   it('shows an own category by its typed text, without the degree sub-heading', () => {
     seed({ id: 'o1', patientId: 'p', parentId: -1, type: '', typeName: '<b>Verbrennung</b>' });
     const view = showRecord('o1');

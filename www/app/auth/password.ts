@@ -2,11 +2,16 @@
 //   $pbkdf2-sha256$<iterations>$<salt, base64>$<hash, base64>
 // The iteration count travels with the hash, so it can be raised later. A value
 // without this form is a password an earlier version stored in the clear.
+// A password reset keeps the password it replaces, in the same form, under
+// `previousPassword`: the reset's request may fail or its answer be lost, so both
+// let the user in until one of them does, and then the other is dropped.
 import type { SecureRandom, SettingsStore } from '../../platform/types';
 import type { SettingsKey } from '../settings';
 
 /** The settings key of the stored hash. */
 const passwordKey: SettingsKey = 'password';
+/** The hash a reset replaced, while it is still valid; empty once dropped (the store removes no key). */
+const previousKey: SettingsKey = 'previousPassword';
 
 const passwordIterations = 600_000;
 const saltBytes = 16;
@@ -59,9 +64,16 @@ export async function matchesHash(entry: string, stored: string): Promise<boolea
   return difference === 0 && expected.length === actual.length;
 }
 
+/** Whether an entry matches a stored value: our hash, or a value an earlier version kept in the clear. */
+async function matchesStored(entry: string, stored: string): Promise<boolean> {
+  return isHashed(stored) ? matchesHash(entry, stored) : entry === stored;
+}
+
 /**
- * Checks an entry against the `password` setting. A value stored in the clear
- * is compared in the clear once and, when it matches, replaced by its hash.
+ * Checks an entry against the `password` setting and, after a reset, the password it replaced.
+ * 1. The entry matches `password`: a value in the clear is replaced by its hash at once.
+ * 2. Else it matches the replaced password: that one becomes `password` again.
+ * Either way the other one is dropped: the one used is the user's password from now on.
  */
 export async function checkStoredPassword(
   settings: SettingsStore,
@@ -69,18 +81,41 @@ export async function checkStoredPassword(
   entry: string,
 ): Promise<boolean> {
   const stored = settings.get(passwordKey);
-  if (stored === null) return false;
-  if (isHashed(stored)) return matchesHash(entry, stored);
-  if (entry !== stored) return false;
-  settings.set(passwordKey, await hashPassword(entry, random));
+  const previous = settings.get(previousKey) ?? '';
+  if (stored !== null && (await matchesStored(entry, stored))) {
+    if (!isHashed(stored)) settings.set(passwordKey, await hashPassword(entry, random));
+    if (previous !== '') settings.set(previousKey, '');
+    return true;
+  }
+  if (previous === '' || !(await matchesHash(entry, previous))) return false;
+  settings.set(passwordKey, previous);
+  settings.set(previousKey, '');
   return true;
 }
 
-/** Stores a new password as its hash. */
+/** Stores a new password as its hash; a password a reset replaced is no longer valid. */
 export async function storePassword(
   settings: SettingsStore,
   random: SecureRandom,
   password: string,
 ): Promise<void> {
   settings.set(passwordKey, await hashPassword(password, random));
+  if ((settings.get(previousKey) ?? '') !== '') settings.set(previousKey, '');
+}
+
+/**
+ * Stores the password a reset made, keeping the one it replaces valid beside it. After a reset
+ * that nobody has logged in since, the password kept is still the one from before it: the user
+ * knows that one, and a reset whose mail never came must not take it away.
+ */
+export async function storeResetPassword(
+  settings: SettingsStore,
+  random: SecureRandom,
+  password: string,
+): Promise<void> {
+  const hashed = await hashPassword(password, random);
+  const stored = settings.get(passwordKey);
+  if ((settings.get(previousKey) ?? '') === '' && stored !== null && stored !== '')
+    settings.set(previousKey, isHashed(stored) ? stored : await hashPassword(stored, random));
+  settings.set(passwordKey, hashed);
 }

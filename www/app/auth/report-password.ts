@@ -12,9 +12,11 @@
 import type { FormPairs } from '../report-client/report-server';
 import { readSetting, writeSetting } from '../settings';
 import {
+  reportPasswordBytes,
   reportPasswordKey,
   reportPasswordLength,
   reportPasswordProblem,
+  type ReportPasswordProblem,
 } from '../../../core/report-password';
 
 export function hasReportPassword(): boolean {
@@ -41,12 +43,21 @@ export type ProtectionChange =
   | { kind: 'refuse'; message: string }
   | { kind: 'none' };
 
-const problemTexts = {
-  tooShort: `Das Berichtspasswort ist zu kurz (mind. ${reportPasswordLength.min} Zeichen).`,
-  tooLong: `Das Berichtspasswort ist zu lang (höchstens ${reportPasswordLength.max} Zeichen).`,
-  characters:
-    'Das Berichtspasswort enthält Zeichen, die nicht jedes PDF-Programm annimmt. Bitte verwenden Sie Buchstaben, Ziffern, Satz- und Sonderzeichen.',
-} as const;
+/** Why the settings refuse a password, in words a user can act on. */
+function problemText(problem: ReportPasswordProblem): string {
+  switch (problem.kind) {
+    case 'tooShort':
+      return `Das Berichtspasswort ist zu kurz (mind. ${reportPasswordLength.min} Zeichen).`;
+    case 'tooLong':
+      return `Das Berichtspasswort ist zu lang (höchstens ${reportPasswordLength.max} Zeichen).`;
+    case 'tooManyBytes':
+      return `Das Berichtspasswort ist für die PDF-Verschlüsselung zu lang: Umlaute und andere Sonderzeichen zählen dort doppelt bis vierfach, höchstens ${reportPasswordBytes} Byte. Bitte wählen Sie ein kürzeres.`;
+    case 'character':
+      return `Das Berichtspasswort enthält ein Zeichen, das die PDF-Verschlüsselung nicht verwenden kann: ${problem.character !== '' && /^[\p{L}\p{N}\p{P}\p{S}]$/u.test(problem.character) ? `„${problem.character}“ ` : ''}(${problem.codePoint}). Emojis, Steuer- und Ersatzzeichen und manche neueren Schriftzeichen gehen nicht. Bitte verwenden Sie Buchstaben, Ziffern, Satz- und Sonderzeichen ohne dieses Zeichen.`;
+    case 'direction':
+      return 'Das Berichtspasswort mischt Schrift, die von rechts nach links läuft (etwa Hebräisch oder Arabisch), mit Buchstaben, die von links nach rechts laufen. Die PDF-Verschlüsselung nimmt nur eines von beiden an.';
+  }
+}
 
 /**
  * What saving the section does, with or without a password set already:
@@ -71,7 +82,7 @@ export function protectionChange(entries: ProtectionEntries, isSet: boolean): Pr
   if (entries.first !== entries.second)
     return { kind: 'refuse', message: 'Die Berichtspasswörter stimmen nicht überein.' };
   const problem = reportPasswordProblem(entries.first);
-  if (problem) return { kind: 'refuse', message: problemTexts[problem] };
+  if (problem) return { kind: 'refuse', message: problemText(problem) };
   return {
     kind: 'store',
     password: entries.first,

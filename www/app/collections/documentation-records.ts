@@ -1,10 +1,13 @@
 // The documentation records of the device: the patients and their wound
 // records, with the rules that bind them. Removing a patient removes the
 // patient's wound records; removing a first record removes its follow-ups; a
-// record that goes takes its photo files with it. Built once at start and
+// record that goes takes its photo files with it, and the wound form's drafts
+// that belong to what goes (a new wound of the patient, a follow-up of a record)
+// go with it. Built once at start and
 // handed to the screens that remove records; the two collections stay the one
 // copy the screens read.
 import { platform } from '../../platform';
+import { woundDrafts, type WoundDraft } from '../drafts/WoundDrafts';
 import type { PatientModel } from '../models/PatientModel';
 import type { WoundModel } from '../models/WoundModel';
 import type { PatientCollection } from './patients';
@@ -52,8 +55,20 @@ export class DocumentationRecords {
   removeWound(wound: WoundModel): void {
     if (this.wounds.get(wound.id) !== wound) return;
     this.wounds.remove(wound);
-    for (const followUp of this.wounds.followUpsOf(wound)) this.deleteWound(followUp);
+    const followUps = this.wounds.followUpsOf(wound);
+    for (const followUp of followUps) this.deleteWound(followUp);
     this.deleteWound(wound);
+    const gone = new Set([wound.id, ...followUps.map((followUp) => followUp.id)]);
+    const patientId = wound.get('patientId');
+    if (typeof patientId === 'string') this.discardDrafts(woundDrafts.belongingTo(patientId, gone));
+  }
+
+  private discardDrafts(drafts: readonly WoundDraft[]): void {
+    for (const draft of drafts) {
+      woundDrafts
+        .discard(draft)
+        .catch((error: unknown) => platform().debug('A wound form draft could not be removed', error));
+    }
   }
 
   private deleteWound(wound: WoundModel): void {
@@ -66,5 +81,6 @@ export class DocumentationRecords {
     for (const wound of this.wounds.ofPatient(patient.id)) this.removeWound(wound);
     void this.patients.destroy(patient);
     this.patients.release(patient.id);
+    this.discardDrafts(woundDrafts.belongingTo(patient.id));
   }
 }

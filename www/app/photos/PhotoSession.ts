@@ -81,6 +81,12 @@ export class PhotoSession {
     return false;
   }
 
+  /** Puts a draft's photos back on the open form, after those already on it. */
+  restore(urls: readonly string[]): void {
+    if (this.state !== 'open') return;
+    for (const url of urls) if (!this.taken.includes(url)) this.taken.push(url);
+  }
+
   /** Takes a photo off the form; its picture goes with the next tidy-up. */
   remove(url: string): void {
     const index = this.taken.indexOf(url);

@@ -7,6 +7,7 @@ import { platform } from '../../platform';
 import type { FileEntry, Platform } from '../../platform/types';
 import { recordFields } from '../../../core/wound-record';
 import { woundCollection } from '../collections/wounds';
+import { woundDrafts } from '../drafts/WoundDrafts';
 import type { WoundModel } from '../models/WoundModel';
 
 const photoFolder = 'wounds';
@@ -208,7 +209,7 @@ export class WoundPhotoFiling {
     }
   }
 
-  /** Deletes camera pictures no record names and no form holds; never while a picture is on its way. */
+  /** Deletes camera pictures no record or draft names and no form holds; never while a picture is on its way. */
   private async sweepTemporary(): Promise<void> {
     const { fileSystem, camera } = platform();
     const names = await fileSystem.list(camera.pictureFolder);
@@ -225,9 +226,9 @@ export class WoundPhotoFiling {
     }
   }
 
-  /** Every file address a record names. */
+  /** Every file address a record or a wound form's draft names. */
   private namedFiles(): Set<string> {
-    return woundCollection.namedImages();
+    return new Set([...woundCollection.namedImages(), ...woundDrafts.namedPhotos()]);
   }
 
   private isTemporary(url: string): boolean {

@@ -87,7 +87,9 @@ export class Router {
   start(): this {
     const { address } = platform();
     this.following?.dispose();
-    this.following = address.onChange((fragment) => this.route(fragment));
+    this.following = address.onChange((fragment, change) => {
+      if (!change.byUser || !this.answerShownDialog(change.from)) this.route(fragment);
+    });
     this.route(address.fragment());
     return this;
   }
@@ -96,6 +98,17 @@ export class Router {
   dispose(): void {
     this.following?.dispose();
     this.following = undefined;
+  }
+
+  /**
+   * The back key (or a typed address) while a dialog shows answers the dialog as its last button
+   * does, as Escape does, and the screen under it stays, its address put back without a route.
+   */
+  private answerShownDialog(from: string): boolean {
+    const { dialogs, address } = platform();
+    if (!dialogs?.answerShown?.()) return false;
+    address.navigate(from, { trigger: false });
+    return true;
   }
 
   /** Runs the route that matches the fragment; a fragment that matches none runs nothing. */

@@ -45,7 +45,10 @@ export class LeaveQuestion {
       this.ask(fragment);
       return false;
     }
-    if (plainDialogs.confirm(leaveText)) return true;
+    if (plainDialogs.confirm(leaveText)) {
+      this.confirmed();
+      return true;
+    }
     this.stay();
     return false;
   }
@@ -60,8 +63,10 @@ export class LeaveQuestion {
     if (!always && (fragment === platform().address.fragment() || !this.holdsInput(fragment))) return;
     const { dialogs, plainDialogs } = platform();
     if (!dialogs) {
-      if (plainDialogs.confirm(leaveText)) this.answered = fragment;
-      else event.preventDefault();
+      if (plainDialogs.confirm(leaveText)) {
+        this.answered = fragment;
+        this.confirmed();
+      } else event.preventDefault();
       return;
     }
     event.preventDefault();
@@ -95,8 +100,14 @@ export class LeaveQuestion {
     if (target === this.shown?.fragment) return;
     const { address } = platform();
     this.answered = target;
+    this.confirmed();
     if (address.fragment() === target) this.runRoute(target);
     else address.navigate(target, { trigger: true });
+  }
+
+  /** The shown screen gives up what it holds before its way out runs. */
+  private confirmed(): void {
+    this.shown?.screen.leaveConfirmed?.();
   }
 
   /** Stays on the screen; an address already changed (the back key) is put back without a route. */

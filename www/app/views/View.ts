@@ -36,6 +36,9 @@ export abstract class View implements Disposable {
   /** True while leaving would lose what the user entered; the router then asks first (the wound form). */
   holdsUnsavedInput?(): boolean;
 
+  /** The user answered "OK" to leaving with that input: it is given up (the wound form's draft). */
+  leaveConfirmed?(): void;
+
   /** Renders a template into the screen's element. */
   protected draw(template: TemplateResult | typeof nothing): void {
     if (!this.el) return;

@@ -7,6 +7,8 @@ import type { AddressService } from '../types';
 
 export function createHashAddress(win: Window): AddressService {
   const current = (): string => win.location.hash.replace(/^#/, '');
+  /** Fragments the app has asked for whose change notice is still to come. */
+  const asked = new Set<string>();
   /** The marks of the entries layers hold now. */
   const held = new Set<string>();
   const onHeldEntry = (): boolean => {
@@ -20,6 +22,7 @@ export function createHashAddress(win: Window): AddressService {
       if (fragment === current()) return;
       const { trigger } = options;
       const replace = options.replace === true || (trigger && onHeldEntry());
+      if (trigger) asked.add(fragment);
       if (replace && trigger) win.location.replace(`#${fragment}`);
       else if (replace) win.history.replaceState(null, '', `#${fragment}`);
       else if (trigger) win.location.hash = fragment;
@@ -29,7 +32,12 @@ export function createHashAddress(win: Window): AddressService {
       win.history.back();
     },
     onChange(listener) {
-      return listenTo(win, 'hashchange', () => listener(current()));
+      return listenTo(win, 'hashchange', (event) => {
+        const fragment = current();
+        const byApp = asked.delete(fragment);
+        const from = new URL((event as HashChangeEvent).oldURL || win.location.href).hash.replace(/^#/, '');
+        listener(fragment, { from, byUser: !byApp });
+      });
     },
     holdBack(onBack) {
       // The entry carries a mark of its own, so a later back step elsewhere is not taken for ours.

@@ -53,7 +53,7 @@ function imageSize(url: string): Promise<{ width: number; height: number } | nul
 const storageErrors = new StorageErrorReporter();
 const reported: string[] = [];
 storageErrors.subscribe((error) => reported.push(error.store));
-const records = openIndexedDbRecordStores(indexedDB, ['patients', 'wounds'], storageErrors);
+const records = openIndexedDbRecordStores(indexedDB, ['patients', 'wounds', 'drafts'], storageErrors);
 
 const platformCheck = {
   /** Writes records; answers which writes the device refused, and what the store then shows. */

@@ -15,6 +15,7 @@ import { createFetchHttpClient } from './http';
 import { createCryptoRandom } from './random';
 import { debugLog } from './debug-log';
 import { createPictureDisplay } from './picture-display';
+import { createPageLifecycle } from './lifecycle';
 import { createPersistence } from './persistence';
 import { takeOverWaitingBuild } from './service-worker';
 import { createSystemBrowser } from './system-browser';
@@ -28,6 +29,7 @@ const recordStoreNames = [
   'products',
   'globals',
   'reportQueue',
+  'drafts',
 ] as const;
 /** A practice's wound records take long to read; the first screen needs none of them. */
 const readAfterStart = ['wounds'];
@@ -63,7 +65,9 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
   const persistence = createPersistence(win.navigator);
   return {
     flags: shell.flags,
-    dialogs: createInPageDialogs(win.document),
+    dialogs: createInPageDialogs(win.document, () =>
+      win.document.querySelector<HTMLElement>('.page.current h1, .page.current h2'),
+    ),
     plainDialogs: createPlainDialogs(win),
     ...(shell.splash ? { splash: shell.splash } : {}),
     ...(shell.keyboard ? { keyboard: shell.keyboard } : {}),
@@ -82,6 +86,7 @@ export async function createBrowserPlatform(win: Window, analytics: AnalyticsCli
     address: createHashAddress(win),
     connection: createConnection(win),
     systemBrowser: createSystemBrowser(win),
+    lifecycle: createPageLifecycle(win.document, win),
     ...(persistence ? { persistence } : {}),
     onStorageError: (listener) => storageErrors.subscribe(listener),
     debug: debugLog,

@@ -1,10 +1,10 @@
 // The address fragment and its history, in memory.
 import { toDisposable, type Disposable } from '../../disposable';
-import type { AddressService } from '../types';
+import type { AddressChange, AddressService } from '../types';
 
 export class FakeAddress implements AddressService {
   readonly history: string[];
-  private readonly listeners = new Set<(fragment: string) => void>();
+  private readonly listeners = new Set<(fragment: string, change: AddressChange) => void>();
 
   constructor(initial = '') {
     this.history = [initial];
@@ -15,7 +15,8 @@ export class FakeAddress implements AddressService {
   }
 
   navigate(fragment: string, options: { trigger: boolean; replace?: boolean }): void {
-    if (fragment === this.fragment()) return;
+    const from = this.fragment();
+    if (fragment === from) return;
     const overHeld = options.trigger && this.onHeldEntry();
     if (overHeld)
       this.holds.splice(
@@ -24,7 +25,8 @@ export class FakeAddress implements AddressService {
       );
     if (options.replace || overHeld) this.history.pop();
     this.history.push(fragment);
-    if (options.trigger) for (const listener of [...this.listeners]) listener(fragment);
+    if (options.trigger)
+      for (const listener of [...this.listeners]) listener(fragment, { from, byUser: false });
   }
 
   private readonly holds: { index: number; onBack: () => void }[] = [];
@@ -32,14 +34,14 @@ export class FakeAddress implements AddressService {
   /** Steps back as the platform's back key does; a held step closes its layer instead. */
   back(): void {
     if (this.history.length < 2) return;
-    this.history.pop();
+    const from = this.history.pop() ?? '';
     const hold = this.holds.find((candidate) => candidate.index === this.history.length);
     if (hold) {
       this.holds.splice(this.holds.indexOf(hold), 1);
       hold.onBack();
       return;
     }
-    for (const listener of [...this.listeners]) listener(this.fragment());
+    for (const listener of [...this.listeners]) listener(this.fragment(), { from, byUser: true });
   }
 
   onHeldEntry(): boolean {
@@ -58,8 +60,8 @@ export class FakeAddress implements AddressService {
     });
   }
 
-  onChange(listener: (fragment: string) => void): Disposable {
-    const entry = (fragment: string): void => listener(fragment);
+  onChange(listener: (fragment: string, change: AddressChange) => void): Disposable {
+    const entry = (fragment: string, change: AddressChange): void => listener(fragment, change);
     this.listeners.add(entry);
     return toDisposable(() => this.listeners.delete(entry));
   }

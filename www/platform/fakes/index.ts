@@ -10,6 +10,7 @@ import { FakeDialogs } from './dialogs';
 import { MemoryFileSystem } from './file-system';
 import { FakeFileTransfer } from './file-transfer';
 import { FakeHttp } from './http';
+import { FakeLifecycle } from './lifecycle';
 import { SequenceRandom } from './random';
 import { MemoryRecordStores } from './record-stores';
 import { MemorySettings } from './settings';
@@ -24,6 +25,7 @@ export interface FakePlatform extends Platform {
   settingsFake: MemorySettings;
   recordsFake: MemoryRecordStores;
   addressFake: FakeAddress;
+  lifecycleFake: FakeLifecycle;
   connectionFake: FakeConnection;
   opened: string[];
   debugLog: string[];
@@ -55,6 +57,7 @@ export function createFakePlatform(
     settingsFake: new MemorySettings(initialSettings, errors),
     recordsFake: new MemoryRecordStores(errors),
     addressFake: new FakeAddress(fragment),
+    lifecycleFake: new FakeLifecycle(),
     connectionFake: new FakeConnection(),
   };
   return {
@@ -83,6 +86,7 @@ export function createFakePlatform(
     address: fakes.addressFake,
     connection: fakes.connectionFake,
     systemBrowser: { open: (url) => opened.push(url) },
+    lifecycle: fakes.lifecycleFake,
     onStorageError: (listener) => errors.subscribe(listener),
     debug: (message) => debugLog.push(message),
     ...services,

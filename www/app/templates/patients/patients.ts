@@ -75,6 +75,14 @@ export function patientsListTemplate(
   </ul>`;
 }
 
+/** The `patients` page: the common header over a content area that the shared list is lent into. */
+export function patientsPageTemplate(): TemplateResult {
+  return html`<div class="patientsPage">
+    ${pageHeader('RuruZozu', routes.home.build(true))}
+    <div class="content scrollable"><div class="patientsPageList"></div></div>
+  </div>`;
+}
+
 export function patientsDetailTemplate(
   patientLabel: TemplateResult,
   patientId: string,

@@ -214,10 +214,16 @@ function formEntry(section: LayoutSection, entry: LayoutEntry): TemplateResult {
 const formSection = (section: LayoutSection): TemplateResult[] =>
   section.entries.map((entry) => formEntry(section, entry));
 
-export function woundsCreateTemplate(backFragment: string, headlines: WoundFormHeadlines): TemplateResult {
+/** The form; `notice` stands above the headlines (the draft's notice). */
+export function woundsCreateTemplate(
+  backFragment: string,
+  headlines: WoundFormHeadlines,
+  notice: TemplateResult | typeof nothing = nothing,
+): TemplateResult {
   return html`<div class="woundsCreate">
     ${pageHeader('Wunde dokumentieren', backFragment, { askBefore: true })}
     <div class="content scrollable">
+      ${notice}
       <div class="woundHeadline">
         <h2 class="patientHeadline">${headlines.patient}</h2>
         <p class="typeHeadline" dir="auto">${headlines.type}</p>

@@ -1,10 +1,11 @@
 // The password reset: makes a new password, keeps its hash at once and has the
 // report server mail the password to the address kept in the settings. The user
-// is logged out whatever the server answers. A new address gets a confirmation
+// is logged out whatever the server answers; the old password keeps working until
+// the user logs in with one of the two. A new address gets a confirmation
 // link first, and the screen says so rather than that the password was sent.
 import { platform } from '../../../platform';
 import type { SecureRandom } from '../../../platform/types';
-import { storePassword } from '../../auth/password';
+import { storeResetPassword } from '../../auth/password';
 import { config } from '../../config/configuration';
 import { postForMail, type MailOutcome } from '../../report-client/report-server';
 import { readSetting, writeSetting } from '../../settings';
@@ -40,8 +41,9 @@ export class ApplicationForgotPasswordView extends View {
 
   /**
    * 1. Lay the overlay over the screen and log the user out.
-   * 2. Make a new password and store its hash before anything is sent: from here on
-   *    only the new one is accepted, whatever the server answers.
+   * 2. Make a new password and store its hash before anything is sent; the one it replaces
+   *    stays valid beside it until one of the two logs in, so a request that fails, or an
+   *    answer that is lost, locks nobody out.
    * 3. Send it, with the registered user name and address, for the server to mail.
    * 4. Take the overlay away and say whether the mail went out or waits for a confirmation.
    */
@@ -56,7 +58,7 @@ export class ApplicationForgotPasswordView extends View {
       try {
         writeSetting('login', 'false');
         const password = generatePassword(random);
-        await storePassword(settings, random, password);
+        await storeResetPassword(settings, random, password);
         outcome = await postForMail('serverPasswordUri', [
           ['submit', 'true'],
           ['user', readSetting('user') ?? ''],

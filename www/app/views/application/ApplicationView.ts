@@ -26,6 +26,7 @@ interface PageChange {
   direction: TransitionDirection;
 }
 
+/** The page host: the one object that shows screens, slides between them and holds the switch lock. */
 export class ApplicationView implements PageHost, LinkHost {
   readonly wrap: HTMLElement;
   currentView: View | undefined;
@@ -43,6 +44,8 @@ export class ApplicationView implements PageHost, LinkHost {
   private documentationPanel!: HTMLElement;
   private readonly slots = new Map<SlotRole, HTMLElement>();
   private documentationView: DocumentationMainView | undefined;
+  /** The control that had the focus when the help panel opened. */
+  private helpOpener: Element | null | undefined;
   /** Timers and listeners the host holds until it is torn down. */
   private readonly held = new DisposableStore();
   /** The tablet follows the `loggedIn` notice of the screen it shows, and only of that one. */
@@ -303,9 +306,15 @@ export class ApplicationView implements PageHost, LinkHost {
     help.topic = topic;
     help.part = part;
     help.setElement(this.documentationPanel);
+    const active = this.doc.activeElement;
+    if (!this.documentationPanel.contains(active)) this.helpOpener = active;
     this.documentationPanel.classList.add('visible');
     help.render();
     this.documentationVisible = true;
+    // The panel takes the focus on its heading, so a reader starts at the help.
+    const heading = this.documentationPanel.querySelector<HTMLElement>('h1');
+    heading?.setAttribute('tabindex', '-1');
+    heading?.focus({ preventScroll: true });
   }
 
   hideDocumentation(): void {
@@ -313,7 +322,13 @@ export class ApplicationView implements PageHost, LinkHost {
     this.helpBackHold?.dispose();
     this.helpBackHold = undefined;
     this.documentationVisible = false;
+    const focusInPanel = this.documentationPanel.contains(this.doc.activeElement);
     this.documentationPanel.classList.remove('visible');
+    // Closed while the user was in it, the focus goes back to the control that opened it.
+    const opener = this.helpOpener;
+    this.helpOpener = undefined;
+    if (focusInPanel && opener instanceof HTMLElement && opener.isConnected)
+      opener.focus({ preventScroll: true });
   }
 
   openOutside(href: string): void {
@@ -402,5 +417,10 @@ export class ApplicationView implements PageHost, LinkHost {
       this.hideNavigation();
     };
     this.held.listen(this.pages, 'click', onTap, { capture: true });
+    // A tapped entry closes the menu whatever follows: a question asked first ("Wundeingabe
+    // verlassen?") and declined leaves no open menu behind to swallow the next tap.
+    this.held.listen(this.navigationPanel, 'click', (event) => {
+      if ((event.target as Element | null)?.closest?.('a')) this.hideNavigation();
+    });
   }
 }

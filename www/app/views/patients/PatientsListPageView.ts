@@ -1,5 +1,7 @@
-// The page of the `patients` route: it borrows the shared patient list for as
-// long as it is shown and gives it back when the page host leaves it.
+// The page of the `patients` route: the common header, and below it the shared
+// patient list, borrowed for as long as the page is shown and given back when
+// the page host leaves it.
+import { patientsPageTemplate } from '../../templates/patients/patients';
 import { View } from '../View';
 import type { LendingList } from '../application/ApplicationHomeView';
 
@@ -11,6 +13,8 @@ export class PatientsListPageView extends View {
   /** Borrows the list into the page; the loan ends with the next drawing or when the page is left. */
   render(): void {
     this.releaseHeld();
-    if (this.el) this.keep(this.list.attach(this.el));
+    this.draw(patientsPageTemplate());
+    const place = this.el?.querySelector<HTMLElement>('.patientsPageList');
+    if (place) this.keep(this.list.attach(place));
   }
 }

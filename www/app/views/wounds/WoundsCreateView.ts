@@ -1,7 +1,8 @@
 // The wound form: a first record for a new wound, or a follow-up that starts as
 // a copy of the series' latest record with type and dates fixed. Saving stores
 // one record, returns where the form came from and then files the photos.
-import { render } from 'lit-html';
+import { nothing, render } from 'lit-html';
+import type { Disposable } from '../../../disposable';
 import { routes } from '../../router/addresses';
 import { platform } from '../../../platform';
 import { patientCollection } from '../../collections/patients';
@@ -35,6 +36,14 @@ import {
 import { PhotoSession } from '../../photos/PhotoSession';
 import { woundPhotoFiling } from '../../photos/WoundPhotoFiling';
 import { applyWoundMeasuring } from './wound-measuring';
+import { readSetting } from '../../settings';
+import { woundDrafts, type WoundDraft } from '../../drafts/WoundDrafts';
+import { isLoggedIn } from '../../session';
+import { draftNoticeTemplate } from '../../templates/wounds/draft-notice';
+import { readFormDraft, restoreFormDraft } from './wound-form-draft';
+
+/** How long the form waits after the last keystroke before it writes its draft. */
+const draftPause = 400;
 
 const title = 'Wunde dokumentieren';
 
@@ -53,6 +62,12 @@ export class WoundsCreateView extends RecordScreen {
   private drawnState: string | undefined;
   /** The form's photos from the camera to the saved record. */
   private readonly photoSession = new PhotoSession(woundPhotoFiling);
+  /** True while the form shows a restored draft; it holds input though nothing changed since drawn. */
+  private showsDraft = false;
+  /** The draft was discarded with "Entwurf verwerfen" or by leaving with "OK": none is written again. */
+  private draftGivenUp = false;
+  /** The draft write waiting for typing to pause. */
+  private draftTimer: Disposable | undefined;
 
   /** The photos taken on this form and not removed, in the order taken. */
   get tempPhotos(): readonly string[] {
@@ -82,15 +97,18 @@ export class WoundsCreateView extends RecordScreen {
     this.backUri = woundBackUri(this.patientId, this.parentWoundId, this.parentWound?.attributes);
     const source = this.sourceRecord();
     const headlines = source ? followUpHeadlines(source.attributes) : { type: '', degree: '' };
+    const draft = this.draftToRestore();
     this.draw(
-      woundsCreateTemplate(this.backUri.replace(/^#/, ''), {
-        patient: patientLabelTemplate(this.patientModel.attributes),
-        ...headlines,
-      }),
+      woundsCreateTemplate(
+        this.backUri.replace(/^#/, ''),
+        { patient: patientLabelTemplate(this.patientModel.attributes), ...headlines },
+        draft ? draftNoticeTemplate(() => this.onDiscardDraft()) : nothing,
+      ),
     );
     const form = this.form;
     if (!form || !this.el) return;
     this.fillForm();
+    if (draft) this.restoreDraft(form, draft);
     this.keep(applySwipeSelectors(form));
     this.keep(applyBodyAreaMaps(form, (message) => platform().debug(message)));
     initializeDateFields(form, this.el.ownerDocument.body, this.listener);
@@ -101,12 +119,17 @@ export class WoundsCreateView extends RecordScreen {
     );
     this.showPreviewImages();
     this.drawnState = formState(form);
+    this.keep(
+      platform().lifecycle.onBackground(() => {
+        if (this.draftTimer) void this.writeDraft();
+      }),
+    );
   }
 
-  /** Until the record is saved: whether a photo was taken or any control changed since drawn. */
+  /** Until the record is saved: whether a draft is shown, a photo was taken or any control changed since drawn. */
   override holdsUnsavedInput(): boolean {
     if (this.model) return false;
-    if (this.tempPhotos.length > 0) return true;
+    if (this.showsDraft || this.tempPhotos.length > 0) return true;
     const form = this.form;
     return !!form && this.drawnState !== undefined && formState(form) !== this.drawnState;
   }
@@ -139,6 +162,106 @@ export class WoundsCreateView extends RecordScreen {
     if (strip) this.listen(strip, 'click', (event) => this.onClickPhoto(event));
     this.listen(form, 'submit', (event) => this.onSubmit(event));
     wireFieldMessages(form, this.listener, sizeChecks);
+    // Maps and selectors tell their changes as "change"; a tap into "Andere Kategorie" only by its click.
+    for (const type of ['input', 'change', 'click']) this.listen(form, type, () => this.onDraftChanged());
+  }
+
+  /** The stored draft of this form, shown only while logged in and not given up on this visit. */
+  private draftToRestore(): WoundDraft | undefined {
+    if (this.draftGivenUp || !isLoggedIn()) return undefined;
+    return woundDrafts.find(this.patientId, this.parentWoundId);
+  }
+
+  /**
+   * Fills the drawn form from the draft: the controls, the groups they show or hide, the consent
+   * and the photos (those whose pictures are gone are dropped once that is known).
+   */
+  private restoreDraft(form: HTMLFormElement, draft: WoundDraft): void {
+    restoreFormDraft(form, draft);
+    const type = form.querySelector<HTMLInputElement>(`input[name="${recordFields.type}"]:checked`);
+    if (type) this.showDegreeByType(type.value);
+    else {
+      form.querySelector(`input[name="${recordFields.ownType}"]`)?.classList.add('active');
+      this.showDegreeByType('');
+    }
+    for (const group of intactGroups) this.setDetailsShown(group, this.chosen(group) !== intactWords.intact);
+    this.onChangePhotoCheck();
+    this.photoSession.restore(draft.photos);
+    this.showsDraft = true;
+    void this.dropMissingPhotos(draft.photos);
+  }
+
+  private async dropMissingPhotos(urls: readonly string[]): Promise<void> {
+    const { fileSystem } = platform();
+    const found = await Promise.all(
+      urls.map((url) =>
+        fileSystem.resolveUrl(url).then(
+          () => true,
+          () => false,
+        ),
+      ),
+    );
+    const missing = urls.filter((_url, at) => !found[at]);
+    if (missing.length === 0) return;
+    for (const url of missing) this.photoSession.remove(url);
+    this.showPreviewImages();
+    await this.writeDraft();
+  }
+
+  /** "Entwurf verwerfen": the draft and its photos go, and the form starts afresh. */
+  private onDiscardDraft(): void {
+    const draft = woundDrafts.find(this.patientId, this.parentWoundId);
+    this.draftGivenUp = true;
+    this.showsDraft = false;
+    this.draftTimer?.dispose();
+    this.draftTimer = undefined;
+    for (const url of [...this.tempPhotos]) this.photoSession.remove(url);
+    if (draft)
+      void woundDrafts
+        .discard(draft)
+        .catch((error: unknown) => platform().debug('draft not discarded', error));
+    // A fresh drawing, not the same controls with their entries.
+    this.draw(nothing);
+    this.render();
+    this.draftGivenUp = false;
+  }
+
+  private onDraftChanged(): void {
+    if (this.model || !this.form) return;
+    this.draftTimer?.dispose();
+    this.draftTimer = this.later(() => void this.writeDraft(), draftPause);
+  }
+
+  /**
+   * Writes the form's draft now: its entries and photos while it holds input, else none. Settles
+   * once the device has it; a refusal is told by the stores, and the form stays as it is.
+   */
+  private writeDraft(): Promise<void> {
+    this.draftTimer?.dispose();
+    this.draftTimer = undefined;
+    const form = this.form;
+    if (!form || this.model || this.draftGivenUp) return Promise.resolve();
+    const written = this.holdsUnsavedInput()
+      ? woundDrafts.write({
+          patientId: this.patientId,
+          ...(this.parentWoundId === undefined ? {} : { parentWoundId: this.parentWoundId }),
+          ...readFormDraft(form),
+          photos: [...this.tempPhotos],
+        })
+      : woundDrafts.remove(woundDrafts.idFor(this.patientId, this.parentWoundId));
+    return written.catch((error: unknown) => platform().debug('The wound form draft was not written', error));
+  }
+
+  /** "OK" on the question before leaving: what was entered is given up, its draft too. */
+  override leaveConfirmed(): void {
+    this.draftGivenUp = true;
+    this.draftTimer?.dispose();
+    this.draftTimer = undefined;
+    const draft = woundDrafts.find(this.patientId, this.parentWoundId);
+    if (draft)
+      void woundDrafts
+        .discard(draft)
+        .catch((error: unknown) => platform().debug('draft not discarded', error));
   }
 
   private typeControls(form: HTMLFormElement): HTMLInputElement[] {
@@ -235,7 +358,10 @@ export class WoundsCreateView extends RecordScreen {
    * while the picture is prepared: the session then files it or lets it go, and nothing is drawn.
    */
   async onClickPhotoButton(): Promise<void> {
-    if (await this.photoSession.take()) this.showPreviewImages();
+    if (!(await this.photoSession.take())) return;
+    // The draft names the photo before the form shows it.
+    await this.writeDraft();
+    this.showPreviewImages();
   }
 
   /** One tile per photo; the random suffix keeps the web view from showing a stale cached picture. */
@@ -264,6 +390,7 @@ export class WoundsCreateView extends RecordScreen {
     if (!photo) return;
     this.photoSession.remove(photoAddress(photo));
     this.showPreviewImages();
+    void this.writeDraft();
   }
 
   /**
@@ -283,8 +410,23 @@ export class WoundsCreateView extends RecordScreen {
     this.submitted = true;
     (form.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
     const parentId = followUpParentId(this.parentWoundId, this.parentWound?.attributes);
-    const fields = woundRecordFields(this.patientId, parentId, collectFormFields(form), new Date());
+    const fields = woundRecordFields(
+      this.patientId,
+      parentId,
+      collectFormFields(form),
+      new Date(),
+      readSetting('name') ?? '',
+    );
     this.model = this.photoSession.save(fields);
+    this.draftTimer?.dispose();
+    this.draftTimer = undefined;
+    // The draft goes once the record is stored; refused, the draft keeps what was entered.
+    const draftId = woundDrafts.idFor(this.patientId, this.parentWoundId);
+    void this.model.stored.then(
+      () =>
+        woundDrafts.remove(draftId).catch((error: unknown) => platform().debug('draft not removed', error)),
+      () => undefined,
+    );
     this.router?.setNextTransition('slide', 'right');
     this.router?.navigate(this.backUri.replace(/^#/, ''), { trigger: true, replace: true });
   }
@@ -295,6 +437,8 @@ export class WoundsCreateView extends RecordScreen {
   }
 
   override leave(): void {
+    // Left without the question (a logout): what was typed since the last write is kept too.
+    if (this.draftTimer) void this.writeDraft();
     this.photoSession.close();
     super.leave();
   }

@@ -77,8 +77,9 @@ export class WoundsShowView extends RecordScreen {
     const root = this.el;
     const slideAt = (index: number): HTMLElement | undefined =>
       root.querySelectorAll<HTMLElement>('.slideGallery [data-image]')[index];
-    // The stored record as the core reads it: every field in its kind's shape, others as texts.
-    const record = readWoundRecord(wound.attributes).record;
+    // The stored record as the core reads it: every field in its kind's shape, others as texts,
+    // and each shown whole, also one longer than what the form takes today.
+    const record = readWoundRecord(wound.attributes, { unbounded: true }).record;
     const images = wound.images.map((url, index) =>
       storedPictureSource(
         url,

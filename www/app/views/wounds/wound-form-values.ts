@@ -12,7 +12,7 @@ import { seriesFirstRecordId } from '../../models/WoundModel';
 import { link, routes } from '../../router/addresses';
 import { wellFormed } from '../../../../core/well-formed-text';
 
-type FormControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+export type FormControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
 /** Map fields: every ticked area is kept, in form order, which is ascending area order. */
 const isAreaField = (name: string): boolean => woundField(name)?.kind === 'areas';
@@ -58,7 +58,7 @@ export function followUpParentId(
 }
 
 /** The form's named value controls in form order (fieldsets and buttons left out). */
-function formControls(form: HTMLFormElement): FormControl[] {
+export function formControls(form: HTMLFormElement): FormControl[] {
   return Array.from(form.elements).filter(
     (element): element is FormControl =>
       (element instanceof HTMLInputElement ||
@@ -136,12 +136,13 @@ export function showDegreeGroup(root: ParentNode, type: string): void {
   }
 }
 
-/** The record a submit creates: owner, series link, the form's values, the type's name and the moment. */
+/** The record a submit creates: owner, series link, the form's values, the type's name, the moment and who saved it. */
 export function woundRecordFields(
   patientId: string,
   parentId: string | undefined,
   formFields: Fields,
   now: Date,
+  author = '',
 ): Fields {
   const fields: Fields = {
     [recordFields.patient]: patientId,
@@ -153,6 +154,8 @@ export function woundRecordFields(
     text(fields[recordFields.ownType]),
   );
   fields[recordFields.created] = imfFixdate(now);
+  // Without a name in the settings the record says nothing of its author, like every older one.
+  if (author.trim() !== '') fields[recordFields.author] = author;
   return fields;
 }
 
