@@ -1,9 +1,13 @@
 // Texts as the report can print them. Shown in NFC (the app stores some
 // umlauts decomposed), without control characters and direction overrides;
 // every character the font lacks becomes its compatibility form when the font
-// has that (a Fraktur "𝔈" prints as "E") and one visible "�" otherwise; and
+// has that (a Fraktur "𝔈" prints as "E"), else its Unicode name in brackets
+// ("✅" prints "[WHITE HEAVY CHECK MARK]", the first few of a text) and one
+// visible "�" beyond those or for a character without a name; and
 // no word runs longer than a line can hold, because the PDF library's line
 // breaking costs the square of a word's length.
+
+import { unicodeName } from 'unicode-name';
 
 /** Whether the report's font has a glyph for a code point. */
 export type Coverage = (codePoint: number) => boolean;
@@ -18,14 +22,20 @@ const zeroWidthSpace = '\u200B';
 const unwanted = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 const ignorable = /^\p{Default_Ignorable_Code_Point}$/u;
 
-function drawable(character: string, covers: Coverage): string {
+/** The characters of one text written by their names; more would swell a pasted run of symbols. */
+const namedPerText = 20;
+
+function drawable(character: string, covers: Coverage, named: { count: number }): string {
   if (covers(character.codePointAt(0) ?? 0)) return character;
   if (ignorable.test(character)) return '';
   const compatible = character.normalize('NFKC');
   if (compatible !== character && [...compatible].every((c) => covers(c.codePointAt(0) ?? 0))) {
     return compatible;
   }
-  return replacementSign;
+  const name = named.count < namedPerText ? unicodeName(character) : undefined;
+  if (name === undefined || !/^[A-Z0-9 -]+$/.test(name)) return replacementSign;
+  named.count++;
+  return `[${name}]`;
 }
 
 const graphemes = new Intl.Segmenter('de', { granularity: 'grapheme' });
@@ -51,9 +61,10 @@ export function breakLongWords(text: string): string {
 export function printable(text: string, covers: Coverage): string {
   const clean = text.normalize('NFC').replace(/\r\n?/g, '\n').replace(unwanted, '');
   let out = '';
+  const named = { count: 0 };
   for (const character of clean) {
     const code = character.codePointAt(0) ?? 0;
-    out += code < 0x7f || character === '\n' ? character : drawable(character, covers);
+    out += code < 0x7f || character === '\n' ? character : drawable(character, covers, named);
   }
   return breakLongWords(out);
 }

@@ -1,8 +1,8 @@
 // @vitest-environment node
 // Texts as the report prints them: characters outside the Basic Multilingual
-// Plane survive where the font has them, the rest become one visible sign
-// each; long words get break opportunities; and a report keeps them in its
-// extracted text.
+// Plane survive where the font has them, the rest are written by their names
+// (or, without one, as one visible sign each); long words get break
+// opportunities; and a report keeps them in its extracted text.
 import { describe, expect, it } from 'vitest';
 import { breakLongWords, longestUnbrokenWord, printable } from '../../../server/report/pdf/printable';
 import { composeWoundReport } from '../../../server/report/pdf/wound-report';
@@ -18,7 +18,14 @@ const runs = (text: string): number[] => text.split(/[\s\u200B]/).map((word) => 
 describe('printable', () => {
   it.each<[string, string, string]>([
     ['Fraktur letters as their plain letters, an emoji kept', '𝔈𝔯𝔦𝔨𝔞 😷', 'Erika 😷'],
-    ['a letter the font lacks as one sign', 'Li 李 Wei', 'Li \uFFFD Wei'],
+    ['a letter the font lacks by its name', 'Li 李 Wei', 'Li [CJK UNIFIED IDEOGRAPH-674E] Wei'],
+    ['a symbol the font lacks by its name', 'Wundrand ✅', 'Wundrand [WHITE HEAVY CHECK MARK]'],
+    ['a character without a name as one sign', 'a\u{10FFFD}b', 'a\uFFFDb'],
+    [
+      'beyond twenty names in a text, one sign each',
+      '✅'.repeat(22),
+      `${'[WHITE HEAVY CHECK MARK]'.repeat(20)}\uFFFD\uFFFD`,
+    ],
     ['an emoji with a variation selector', '❤️ Herz', '❤️ Herz'],
     ['a lone surrogate as one sign', 'a\uD800b', 'a\uFFFDb'],
     ['decomposed umlauts composed', 'Ro\u0308tung', 'Rötung'],
@@ -86,8 +93,8 @@ describe('the report font', () => {
     });
     const { text } = await readPdf(pdf);
     expect(text).toContain('Erika 😷 Müller');
-    expect(text).toContain('Kasse \uFFFD');
+    expect(text).toContain('Kasse [CJK UNIFIED IDEOGRAPH-674E]');
     expect(text).toContain('😟 süßlich');
-    expect(text).not.toContain('\uFFFD\uFFFD');
+    expect(text).not.toContain('\uFFFD');
   });
 });
