@@ -3,11 +3,10 @@
 // every character the font lacks becomes its compatibility form when the font
 // has that (a Fraktur "𝔈" prints as "E"), else its Unicode name in brackets
 // ("✅" prints "[WHITE HEAVY CHECK MARK]", the first few of a text) and one
-// visible "�" beyond those or for a character without a name; and
+// visible "�" beyond those or for a character without a name (the names'
+// table is large, so it is loaded only for a text that needs it); and
 // no word runs longer than a line can hold, because the PDF library's line
 // breaking costs the square of a word's length.
-
-import { unicodeName } from 'unicode-name';
 
 /** Whether the report's font has a glyph for a code point. */
 export type Coverage = (codePoint: number) => boolean;
@@ -22,6 +21,32 @@ const zeroWidthSpace = '\u200B';
 const unwanted = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 const ignorable = /^\p{Default_Ignorable_Code_Point}$/u;
 
+/** The Unicode names, once a text needed them. */
+let unicodeName: ((character: string) => string | undefined) | undefined;
+
+/** Whether a character prints as itself, as nothing or as its compatibility form. */
+function drawnAsIs(character: string, covers: Coverage): boolean {
+  if (covers(character.codePointAt(0) ?? 0) || ignorable.test(character)) return true;
+  const compatible = character.normalize('NFKC');
+  return compatible !== character && [...compatible].every((c) => covers(c.codePointAt(0) ?? 0));
+}
+
+/** Loads the Unicode names when any text in `value` (at any depth) holds a character the font lacks. */
+export async function loadNamesFor(value: unknown, covers: Coverage): Promise<void> {
+  if (unicodeName) return;
+  const lacks = (item: unknown): boolean => {
+    if (typeof item === 'string') {
+      for (const character of item.normalize('NFC')) {
+        if ((character.codePointAt(0) ?? 0) >= 0x7f && !drawnAsIs(character, covers)) return true;
+      }
+      return false;
+    }
+    if (item === null || typeof item !== 'object' || ArrayBuffer.isView(item)) return false;
+    return Object.values(item).some(lacks);
+  };
+  if (lacks(value)) unicodeName = (await import('unicode-name')).unicodeName;
+}
+
 /** The characters of one text written by their names; more would swell a pasted run of symbols. */
 const namedPerText = 20;
 
@@ -32,7 +57,7 @@ function drawable(character: string, covers: Coverage, named: { count: number })
   if (compatible !== character && [...compatible].every((c) => covers(c.codePointAt(0) ?? 0))) {
     return compatible;
   }
-  const name = named.count < namedPerText ? unicodeName(character) : undefined;
+  const name = named.count < namedPerText ? unicodeName?.(character) : undefined;
   if (name === undefined || !/^[A-Z0-9 -]+$/.test(name)) return replacementSign;
   named.count++;
   return `[${name}]`;

@@ -18,7 +18,7 @@ import {
   signature,
   woundName,
 } from './report-parts';
-import { ReportWriter } from './report-writer';
+import { prepareTexts, ReportWriter } from './report-writer';
 import { changeRows } from './summary';
 import { seriesFigures, trendTexts } from '../../../core/healing-trend';
 import type { Practice } from '../../../core/practice';
@@ -131,6 +131,7 @@ function seriesBlock(writer: ReportWriter, wound: WoundRecord, followUp: FollowU
 }
 
 export async function composeWoundReport(input: WoundReportInput): Promise<Buffer> {
+  await prepareTexts(input);
   const moment = recordMoment(input.wound);
   const { followUp } = input;
   const isFirst = documentationKinds([input.wound])[0] === 'Erstdokumentation';

@@ -4,7 +4,12 @@
 // (or, without one, as one visible sign each); long words get break
 // opportunities; and a report keeps them in its extracted text.
 import { describe, expect, it } from 'vitest';
-import { breakLongWords, longestUnbrokenWord, printable } from '../../../server/report/pdf/printable';
+import {
+  breakLongWords,
+  loadNamesFor,
+  longestUnbrokenWord,
+  printable,
+} from '../../../server/report/pdf/printable';
 import { composeWoundReport } from '../../../server/report/pdf/wound-report';
 import { loadFonts, fontFiles, FontMissingError, threadFonts } from '../../../server/report/pdf/fonts';
 import { rmSync } from 'node:fs';
@@ -30,7 +35,8 @@ describe('printable', () => {
     ['a lone surrogate as one sign', 'a\uD800b', 'a\uFFFDb'],
     ['decomposed umlauts composed', 'Ro\u0308tung', 'Rötung'],
     ['control characters and direction overrides dropped', 'a\u0007b\u202Ec\r\nd', 'abc\nd'],
-  ])('shows %s', (_case, text, shown) => {
+  ])('shows %s', async (_case, text, shown) => {
+    await loadNamesFor(text, covers);
     expect(printable(text, covers)).toBe(shown.normalize('NFC'));
   });
 
