@@ -91,7 +91,27 @@ export function printable(text: string, covers: Coverage): string {
     const code = character.codePointAt(0) ?? 0;
     out += code < 0x7f || character === '\n' ? character : drawable(character, covers, named);
   }
-  return breakLongWords(out);
+  return breakLongWords(keepRightToLeftSpaces(out));
+}
+
+const rightToLeftWords = /[\p{Script=Arabic}\p{Script=Hebrew}]+(?: [\p{Script=Arabic}\p{Script=Hebrew}]+)+/gu;
+
+/** Words of a right-to-left run that are laid out together, with their blanks. */
+const wordsPerRun = 6;
+
+/**
+ * The PDF library lays out each word of a wrapped line on its own, left to right, and the blank
+ * between two Arabic or Hebrew words is lost to a reader ("عبد الله" reads "عبدالله"). Joined by
+ * no-break spaces, a few such words are laid out as one run, right to left with their blanks;
+ * a longer run keeps a breakable blank after every few words, so lines still break.
+ */
+function keepRightToLeftSpaces(text: string): string {
+  return text.replace(rightToLeftWords, (run) =>
+    run
+      .split(' ')
+      .map((word, index) => (index === 0 ? word : `${index % wordsPerRun === 0 ? ' ' : '\u00A0'}${word}`))
+      .join(''),
+  );
 }
 
 /** A coverage that remembers each answer of the font. */

@@ -34,6 +34,12 @@ describe('printable', () => {
     ['an emoji with a variation selector', '❤️ Herz', '❤️ Herz'],
     ['a lone surrogate as one sign', 'a\uD800b', 'a\uFFFDb'],
     ['decomposed umlauts composed', 'Ro\u0308tung', 'Rötung'],
+    ['Arabic words laid out together with their blank', 'Herr عبد الله', 'Herr عبد\u00A0الله'],
+    [
+      'a long Arabic run breakable after every six words',
+      'ا ب ت ث ج ح خ د',
+      'ا\u00A0ب\u00A0ت\u00A0ث\u00A0ج\u00A0ح خ\u00A0د',
+    ],
     ['control characters and direction overrides dropped', 'a\u0007b\u202Ec\r\nd', 'abc\nd'],
   ])('shows %s', async (_case, text, shown) => {
     await loadNamesFor(text, covers);
@@ -87,7 +93,7 @@ describe('the report font', () => {
   it('keeps characters outside the Basic Multilingual Plane in the PDF text', async () => {
     const pdf = await composeWoundReport({
       sender: { name: 'Anna 😷', email: 'anna@praxis.example' },
-      patient: { ...patient, name: '𝔈𝔯𝔦𝔨𝔞 😷 Müller', healthplan: 'Kasse 李' },
+      patient: { ...patient, name: '𝔈𝔯𝔦𝔨𝔞 😷 Müller', healthplan: 'Kasse 李', number: 'عبد الله' },
       wound: {
         ...fullWound('1', 'Fri, 09 Oct 2026 08:15:00 GMT', ['1', '2', '3']),
         wundgeruch: '😟 süßlich',
@@ -102,5 +108,6 @@ describe('the report font', () => {
     expect(text).toContain('Kasse [CJK UNIFIED IDEOGRAPH-674E]');
     expect(text).toContain('😟 süßlich');
     expect(text).not.toContain('\uFFFD');
+    expect(text.replace(/\u00A0/g, ' ')).toMatch(/عبد الله|الله عبد/);
   });
 });
