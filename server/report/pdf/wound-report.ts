@@ -173,7 +173,12 @@ export async function composeWoundReport(input: WoundReportInput): Promise<Buffe
     { label: 'Einverständnis zu Fotos', text: consent ? 'liegt vor' : 'nicht angegeben' },
   ];
   const first = captioned[0];
-  writer.heading('Fotodokumentation', 11, writer.rowsHeight(consentRow) + (first ? 200 : 16));
+  // Without photos the signature line follows at once and stays with the section.
+  writer.heading(
+    'Fotodokumentation',
+    11,
+    writer.rowsHeight(consentRow) + (first ? 200 : 16 + ReportWriter.signatureRoom),
+  );
   writer.rows(consentRow);
   if (count === 0 && input.missingPhotos.length === 0) writer.note('Keine Fotos.');
   for (const caption of writer.pictureRows(captioned, 260, ReportWriter.signatureRoom)) {
