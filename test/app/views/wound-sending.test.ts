@@ -13,6 +13,7 @@ import type { FakeUpload } from '../../../www/platform/fakes/file-transfer';
 import type { FakeAnswer } from '../../../www/platform/fakes/http';
 import { must } from '../../widgets/helpers';
 import { records } from './screen-harness';
+import { undoWindow } from '../../../www/app/undo-window';
 
 const base = 'https://reports.test/';
 const woundUrl = `${base}sendWound.php`;
@@ -50,6 +51,7 @@ const firstRequestId = '000102030405060708090a0b0c0d0e0f';
 let fake: FakePlatform;
 
 beforeEach(() => {
+  undoWindow.undo();
   fake = createFakePlatform({ initialSettings: { name: 'Dr. Anna Arzt', email: 'anna@praxis.example' } });
   setPlatform(fake);
   setConfiguration(
@@ -198,6 +200,29 @@ describe('sending one record', () => {
     ]);
   });
 
+  it.each([
+    [
+      "the second follow-up tells its number, the first record's moment and the record before",
+      'w3',
+      [
+        ['folgedokumentation', '2'],
+        ['ersteDokumentation', 'Mon, 02 Mar 2026 09:00:00 GMT'],
+        ['vorherigeDokumentation[id]', 'w2'],
+      ],
+    ],
+    ['a first record tells nothing of a series', 'w1', []],
+  ])('%s', async (_case, id, pairs) => {
+    storedWound({ id: 'w1', createDate: 'Mon, 02 Mar 2026 09:00:00 GMT' });
+    storedWound({ id: 'w2', parentId: 'w1' });
+    storedWound({ id: 'w3', parentId: 'w1' });
+    await sendOne(must(woundCollection.get(id)));
+    const sent = must(posted(woundUrl)[0]);
+    const after = sent.slice(sent.findIndex(([key]) => key === 'einrichtungTelefon') + 1, -1);
+    expect(
+      after.filter(([key]) => !key.startsWith('vorherigeDokumentation[') || key.endsWith('[id]')),
+    ).toEqual(pairs);
+  });
+
   it('marks the record as mailed and says so on "true"', async () => {
     fake.httpFake.on(woundUrl, { status: 200, body: 'true' });
     const status = recordingStatus();
@@ -309,11 +334,22 @@ describe('photos of one record', () => {
 
 describe('a sending outlives its screen', () => {
   it.each([
-    ['still marks the record as mailed', () => undefined, true],
+    ['still marks the record as mailed', () => Promise.resolve(), true],
     [
       'leaves a record deleted meanwhile deleted',
-      (wound: WoundModel) => records().removeWound(wound),
+      (wound: WoundModel) => {
+        records().removeWound(wound);
+        return records().finishRemovals();
+      },
       undefined,
+    ],
+    [
+      'marks a record whose removal is undone meanwhile, so it comes back as sent',
+      (wound: WoundModel) => {
+        records().removeWound(wound);
+        return Promise.resolve();
+      },
+      true,
     ],
   ])('%s', async (_label, meanwhile, mailed) => {
     fake.httpFake.on(woundUrl, 'hang');
@@ -324,9 +360,10 @@ describe('a sending outlives its screen', () => {
     const sending = sendOne(wound, status);
     await settle();
     status.leave();
-    meanwhile(wound);
+    await meanwhile(wound);
     fake.httpFake.release({ status: 200, body: 'true' });
     await sending;
+    undoWindow.undo();
     await settle();
     expect([storedMailed('w1'), fake.dialogsFake.calls]).toEqual([mailed, [sentDialog]]);
   });
