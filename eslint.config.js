@@ -175,6 +175,16 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
     rules: { 'no-restricted-globals': ['error', ...pageOnlyGlobals] },
   },
+  // The report server's table calls answer promises: one not awaited (a limit or a check read as
+  // truthy, a write nobody waits for) is a fault, so the type checker looks for them.
+  {
+    files: ['server/report/**/*.ts', 'test/server/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+    },
+  },
   // Tests, browser tests and benches run in Node and drive a page (happy-dom or a browser).
   {
     files: ['test/**', 'e2e/**', 'tools/bench/**', 'tools/pictures/area-numbers.ts'],
