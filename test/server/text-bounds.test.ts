@@ -90,6 +90,11 @@ describe('text bounds', () => {
       'sendWounds.php',
       series(3, { wundgeruch: letters(40_000) }),
     ],
+    [
+      'a practice address of 201 letters',
+      'sendWounds.php',
+      [...series(2, {}), ['einrichtungAnschrift', letters(201)]],
+    ],
     ['a user name of 201 letters', 'register.php', registration({ user: letters(201) })],
     ['a speciality of 40,000 letters', 'register.php', registration({ fachrichtung: letters(40_000) })],
     [
