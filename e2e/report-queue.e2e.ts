@@ -12,6 +12,7 @@ import type { ReportServer } from '../server/report/app';
 import { closeDialog, createPatient, inPage, takePhoto, tap } from './documentation-road';
 import { appUrl, newPage } from './harness';
 import { startLocalReportServer, type LocalReportServer } from './local-report-server';
+import { confirmAddress } from '../test/server/confirmed-address';
 
 const fixture = (name: string): string => resolve(import.meta.dirname, 'fixtures', name);
 const address = 'erika@praxis.example';
@@ -27,11 +28,7 @@ beforeEach(async () => {
   running = await startLocalReportServer();
   ({ server, base, dataDir } = running);
   // The owner confirmed the address long ago: the report goes out, not held.
-  server.db
-    .prepare(
-      'INSERT INTO confirmations (email_key, token_hash, created_at, expires_at, confirmed_at) VALUES (?, ?, 0, 0, 0)',
-    )
-    .run(address, 'confirmed-earlier');
+  await confirmAddress(server.db, address);
 });
 
 afterEach(() => running.stop());
@@ -125,7 +122,7 @@ describe('report send queue', () => {
       await first.locator('#navigationPanel a.logout').click();
       await closeDialog(first);
       await first.close();
-      expect(server.db.prepare('SELECT COUNT(*) AS n FROM reports').get()).toEqual({ n: 0 });
+      expect(await server.db.get('SELECT COUNT(*) AS n FROM reports')).toEqual({ n: 0 });
 
       // Started again with a connection, logged out: the queue goes out by itself, once.
       await link.offline(false);
@@ -151,10 +148,8 @@ describe('report send queue', () => {
       );
       expect({
         files: outboxFiles().length,
-        mails: server.db.prepare("SELECT kind, status FROM outbox WHERE kind = 'report'").all(),
-        photosInReports: server.db
-          .prepare('SELECT COUNT(*) AS n FROM photos WHERE report_id IS NOT NULL')
-          .get(),
+        mails: await server.db.all("SELECT kind, status FROM outbox WHERE kind = 'report'"),
+        photosInReports: await server.db.get('SELECT COUNT(*) AS n FROM photos WHERE report_id IS NOT NULL'),
       }).toEqual({
         files: 1,
         mails: [{ kind: 'report', status: 'sent' }],

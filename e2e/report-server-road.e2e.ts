@@ -33,14 +33,13 @@ afterEach(() => running.stop());
 
 /** The mail of the outbox that went to the address last, of the kind, once it is written. */
 async function mailTo(address: string, kind: 'confirmation' | 'password'): Promise<ParsedMail> {
-  const row = (): { id: number } | undefined =>
-    server.db
-      .prepare(
-        "SELECT id FROM outbox WHERE recipient = ? AND kind = ? AND status = 'sent' ORDER BY id DESC LIMIT 1",
-      )
-      .get(address, kind) as { id: number } | undefined;
-  await expect.poll(() => row()?.id, { timeout: 10_000 }).toBeDefined();
-  return simpleParser(readFileSync(join(dataDir, 'outbox', `${row()?.id}.eml`)));
+  const row = (): Promise<{ id: number } | undefined> =>
+    server.db.get(
+      "SELECT id FROM outbox WHERE recipient = ? AND kind = ? AND status = 'sent' ORDER BY id DESC LIMIT 1",
+      [address, kind],
+    );
+  await expect.poll(async () => (await row())?.id, { timeout: 10_000 }).toBeDefined();
+  return simpleParser(readFileSync(join(dataDir, 'outbox', `${(await row())?.id}.eml`)));
 }
 
 /**
@@ -137,15 +136,11 @@ describe('report server road', () => {
       await page.locator(inPage('.sendButton')).click();
       expect(await closeDialog(page)).toBe('Der Wundbericht wurde Ihnen per E-Mail zugesendet.');
 
-      const sent = (): { id: number }[] =>
-        server.db
-          .prepare("SELECT id FROM outbox WHERE status = 'sent' AND kind = 'report' ORDER BY id")
-          .all() as {
-          id: number;
-        }[];
-      await expect.poll(() => sent().length).toBe(2);
+      const sent = (): Promise<{ id: number }[]> =>
+        server.db.all("SELECT id FROM outbox WHERE status = 'sent' AND kind = 'report' ORDER BY id");
+      await expect.poll(async () => (await sent()).length).toBe(2);
       // The registration's link, pressed before any report went: nothing waited for it.
-      expect(server.db.prepare('SELECT kind, status FROM outbox ORDER BY id').all()).toEqual([
+      expect(await server.db.all('SELECT kind, status FROM outbox ORDER BY id')).toEqual([
         { kind: 'confirmation', status: 'sent' },
         { kind: 'report', status: 'sent' },
         { kind: 'report', status: 'sent' },
@@ -153,7 +148,7 @@ describe('report server road', () => {
       const outbox = await (await fetch(`${server.outboxUrl}outbox`)).text();
       expect(outbox).toContain('erika@praxis.example');
       const [single, series] = await Promise.all(
-        sent().map(({ id }) => pdfOf(readFileSync(join(dataDir, 'outbox', `${id}.eml`)))),
+        (await sent()).map(({ id }) => pdfOf(readFileSync(join(dataDir, 'outbox', `${id}.eml`)))),
       );
       expect(single?.subject).toMatch(/^Ihr Wundbericht vom /);
       // Two photos and the two map drawings.
@@ -177,7 +172,7 @@ describe('report server road', () => {
       ]) {
         expect(series?.text).toContain(text);
       }
-      const pdf = await fetch(`${server.outboxUrl}outbox/${sent()[0]?.id}/Wundbericht.pdf`);
+      const pdf = await fetch(`${server.outboxUrl}outbox/${(await sent())[0]?.id}/Wundbericht.pdf`);
       expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf']);
     },
   );
@@ -245,9 +240,9 @@ describe('report server road', () => {
     );
     // Nothing but the link has gone to the new address.
     expect(
-      server.db
-        .prepare("SELECT kind, status FROM outbox WHERE recipient = 'erika@klinik.example' ORDER BY id")
-        .all(),
+      await server.db.all(
+        "SELECT kind, status FROM outbox WHERE recipient = 'erika@klinik.example' ORDER BY id",
+      ),
     ).toEqual([
       { kind: 'password', status: 'held' },
       { kind: 'confirmation', status: expect.stringMatching(/^(pending|sent)$/) },

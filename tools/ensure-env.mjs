@@ -1,11 +1,13 @@
 // Brings a fresh checkout up to what the app and its tests need: npm packages
-// and, with --browser, a chromium for the browser tests and the PDF tools the
-// report tests open protected reports with; with --pdf-tools, pdftoppm
+// and, with --browser, a chromium for the browser tests, the PDF tools the
+// report tests open protected reports with and the PostgreSQL server the
+// report server's tests run a second time on; with --pdf-tools, pdftoppm
 // (poppler-utils) for the report samples' page pictures. Runs before npm start
 // and npm test, so it may use nothing but Node itself.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { postgresBinaries } from './postgres-binaries.mjs';
 
 const wantBrowser = process.argv.includes('--browser');
 const wantPdfTools = process.argv.includes('--pdf-tools');
@@ -84,6 +86,19 @@ if (wantBrowser && missingPdfTools().length > 0) {
         `Install them with\n    sudo apt-get install ${still.map(([, pkg]) => pkg).join(' ')}`,
     );
   }
+}
+
+// The report server's tests run on SQLite and, with PostgreSQL installed, on a throw-away
+// cluster of it too (started by the tests themselves; no server of the system is used).
+if (wantBrowser && !postgresBinaries()) {
+  aptInstall(['postgresql']);
+  if (postgresBinaries()) console.log(`PostgreSQL: ${postgresBinaries()}`);
+  else
+    console.warn(
+      'The report server tests run on SQLite only: PostgreSQL not found. Install it with\n' +
+        '    sudo apt-get install postgresql\n' +
+        'or set PG_BIN to the folder of its initdb and postgres.',
+    );
 }
 
 if (wantPdfTools && !findOnPath(['pdftoppm'])) {

@@ -16,8 +16,10 @@ export interface SmtpSettings {
 export interface ReportServerSettings {
   host: string;
   port: number;
-  /** Holds the SQLite file, the photos and the mail outbox folder. */
+  /** Holds the SQLite file (without a database address), the photos and the mail outbox folder. */
   dataDir: string;
+  /** A PostgreSQL database (postgres://…) shared by every server on it; unset: SQLite in the data folder. */
+  databaseUrl: string | undefined;
   /** Origins allowed to call the server from a browser. */
   appOrigins: string[];
   /** Address of this server as a mail reader reaches it, for confirmation links; ends in "/". */
@@ -68,6 +70,13 @@ function hostOf(address: string): string {
   }
 }
 
+function databaseUrl(text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!/^postgres(ql)?:\/\//.test(text))
+    throw new Error('TERVANI_DATABASE_URL is not a PostgreSQL address (postgres://…)');
+  return text;
+}
+
 /** Megabytes from a setting: a positive number, else the default. */
 function megabytes(text: string | undefined, fallback: number): number {
   const value = Number(text);
@@ -87,6 +96,7 @@ export function readReportServerSettings(env: NodeJS.ProcessEnv): ReportServerSe
     host: env.TERVANI_REPORT_HOST || '127.0.0.1',
     port: listenPort,
     dataDir: resolve(projectRoot, env.TERVANI_DATA_DIR || '.data'),
+    databaseUrl: databaseUrl(env.TERVANI_DATABASE_URL),
     appOrigins: list(env.TERVANI_APP_ORIGIN || 'http://localhost:8080,http://127.0.0.1:8080'),
     publicUrl: publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/`,
     trustProxy: list(env.TERVANI_TRUST_PROXY),

@@ -81,21 +81,21 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     { preValidation: readsBody(readRegistration) },
     async (request, reply) => {
       const { user, name, email, area, speciality, role } = request.body;
-      if (!app.rates.registrations.take(request.ip)) return refused(reply, 429);
+      if (!(await app.rates.registrations.take(request.ip))) return refused(reply, 429);
       const to = { email: email.trim(), key: addressKey(email) };
       // Every registration gets a link of its own: its profile is printed only once that one is pressed.
-      if (!linkAllowed(app, request.ip, to.key)) return refused(reply, 429);
-      const held = !app.recipients.isConfirmedFor(to.key, user);
+      if (!(await linkAllowed(app, request.ip, to.key))) return refused(reply, 429);
+      const held = !(await app.recipients.isConfirmedFor(to.key, user));
       const moment = now();
-      db.transaction(() => {
-        const link = mailConfirmation(app, to, user, true, moment);
-        addRegistration(
-          db,
+      await db.transaction(async (tx) => {
+        const link = await mailConfirmation(app, tx, to, user, true, moment);
+        await addRegistration(
+          tx,
           { user, name, email: to.email, emailKey: to.key, workArea: area, speciality, role },
           link,
           moment,
         );
-      })();
+      });
       app.sender.kick();
       return accepted(reply, held);
     },
@@ -111,14 +111,15 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       const answerAt = performance.now() + app.limits.passwordAnswerMs;
       const { user, email, password } = request.body;
       const to = { email: email.trim(), key: addressKey(email) };
-      const held = !app.recipients.isConfirmedFor(to.key, user);
+      const held = !(await app.recipients.isConfirmedFor(to.key, user));
       const limited =
-        !app.rates.passwords.take(`${user}\n${to.key}`) || (held && !linkAllowed(app, request.ip, to.key));
-      if (!limited && app.recipients.isKnownUser(user)) {
+        !(await app.rates.passwords.take(`${user}\n${to.key}`)) ||
+        (held && !(await linkAllowed(app, request.ip, to.key)));
+      if (!limited && (await app.recipients.isKnownUser(user))) {
         const moment = now();
-        db.transaction(() => {
-          addMail(
-            db,
+        await db.transaction(async (tx) => {
+          await addMail(
+            tx,
             {
               kind: 'password',
               recipient: to.email,
@@ -129,8 +130,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
             },
             moment,
           );
-          if (held) requestConfirmation(app, to, user, moment);
-        })();
+          if (held) await requestConfirmation(app, tx, to, user, moment);
+        });
         app.sender.kick();
       }
       await new Promise((done) => setTimeout(done, Math.max(0, answerAt - performance.now())));

@@ -40,7 +40,7 @@ export const analyticsRoutes: FastifyPluginAsync<AnalyticsOptions> = async (app,
       preValidation: readsBody(readPageView, (reply) => reply.code(400).send()),
     },
     async (request, reply) => {
-      addPageView(app.db, request.body, app.now());
+      await addPageView(app.db, request.body, app.now());
       return reply.code(204).send();
     },
   );

@@ -1,6 +1,7 @@
 // The report server: one Fastify instance with the app's seven paths, the
-// page-view collector, address confirmation and the local outbox page, over
-// one SQLite file and one mail outbox worked in the background.
+// page-view collector, address confirmation, the health check and the local
+// outbox page, over one database (a SQLite file, or PostgreSQL shared by
+// several servers) and one mail outbox worked in the background.
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -23,11 +24,19 @@ import { accountRoutes } from './account-routes';
 import { analyticsRoutes } from './analytics-routes';
 import { confirmRoutes } from './confirm-routes';
 import { defaultLimits, RateLimits, type Limits, type ReportContext } from './context';
-import { openDatabase, type Db } from './database';
+import { databaseLocation, openDatabase, type Db } from './database';
+import {
+  errorName,
+  fileTransport,
+  OutboxSender,
+  smtpTransport,
+  type MailTransport,
+  type SenderOptions,
+} from './outbox';
 import { rateCounters } from './tables/rate-counters';
-import { fileTransport, OutboxSender, smtpTransport, type MailTransport, type SenderOptions } from './outbox';
 import { outboxRoutes } from './outbox-routes';
-import { composeLimits } from './pdf/compose-pool';
+import { ComposePool, composeLimits } from './pdf/compose-pool';
+import { healthRoutes } from './health-routes';
 import { loadFonts } from './pdf/fonts';
 import { pushRoutes } from './push-routes';
 import { Recipients } from './recipients';
@@ -100,8 +109,11 @@ export function createReportServer(
   const photosDir = join(settings.dataDir, 'photos');
   const outboxDir = join(settings.dataDir, 'outbox');
   mkdirSync(photosDir, { recursive: true });
-  const db = openDatabase(join(settings.dataDir, 'reports.sqlite'));
-  const ratesDb = openDatabase(join(settings.dataDir, 'reports.sqlite'), { durable: false });
+  const location = databaseLocation(settings);
+  const db = openDatabase(location);
+  // SQLite counts the limits on a connection of its own whose commits wait for no disk flush (a
+  // counter lost to a power cut only lets a little more through); PostgreSQL on the one pool.
+  const ratesDb = location.engine === 'sqlite' ? openDatabase(location, { durable: false }) : db;
   const mailToFiles = !options.transport && !settings.smtp;
   const transport =
     options.transport ?? (settings.smtp ? smtpTransport(settings.smtp) : fileTransport(outboxDir));
@@ -216,14 +228,16 @@ export function createReportServer(
     if (request.method !== 'POST') return undefined;
     const limit =
       request.url.split('?')[0] === '/analytics/collect' ? context.rates.pageViews : context.rates.client;
-    return limit.take(request.ip) ? undefined : refused(reply, 429);
+    return (await limit.take(request.ip)) ? undefined : refused(reply, 429);
   });
 
   // Parsed here once so a server without its font refuses to start, saying which file is missing.
   log(`reports use the font ${loadFonts().description}`);
   void app.register(accountRoutes);
   void app.register(uploadRoutes);
-  void app.register(reportRoutes, { compose: composeLimits() });
+  const composer = new ComposePool(composeLimits());
+  void app.register(reportRoutes, { composer });
+  void app.register(healthRoutes, { composer, timeoutMs: 2000 });
   void app.register(pushRoutes);
   void app.register(analyticsRoutes, { bodyLimit: 4096 });
   void app.register(confirmRoutes);
@@ -238,17 +252,21 @@ export function createReportServer(
   }
 
   let sweeper: NodeJS.Timeout | undefined;
+  let sweeping: Promise<void> = Promise.resolve();
   // Rate counters are swept on a timer of their own, never while a request waits.
-  const rateSweeper = setInterval(() => context.rates.sweep(), 60_000);
+  const rateSweeper = setInterval(() => {
+    context.rates.sweep().catch((error: unknown) => log(`rate counters not swept (${errorName(error)})`));
+  }, 60_000);
   rateSweeper.unref();
-  // The compose pool closes with its plugin; the sweep, the sender and then the database here,
-  // once the server has stopped answering.
+  // Once the server has stopped answering: the compose pool, the sweep, the sender, then the database.
   app.addHook('onClose', async () => {
+    await composer.close();
     clearInterval(sweeper);
     clearInterval(rateSweeper);
+    await sweeping;
     await sender.stop();
-    ratesDb.close();
-    db.close();
+    if (ratesDb !== db) await ratesDb.close();
+    await db.close();
   });
   const server: ReportServer = {
     app,
@@ -258,15 +276,27 @@ export function createReportServer(
     sender,
     context,
     async listen() {
+      // A database that is unreachable or whose schema steps fail stops the start here.
+      await db.ready;
       await app.listen({ host: settings.host, port: settings.port });
-      sender.start();
+      await sender.start();
+      // One server of those on a database sweeps at a time; the others pass that hour.
       const sweep = (): void => {
-        sweepUnclaimedPhotos(context);
-        sweepExpiredReports(context);
-        sweepExpiredHeld(context);
+        sweeping = db
+          .exclusively('retention', async () => {
+            await sweepUnclaimedPhotos(context);
+            await sweepExpiredReports(context);
+            await sweepExpiredHeld(context);
+          })
+          .then(
+            () => undefined,
+            (error: unknown) => log(`sweep failed (${errorName(error)})`),
+          );
       };
       sweep();
       sweeper = setInterval(sweep, 3600_000);
+      // Resolves once the first sweep is done: nothing it deletes goes away under the caller's eyes.
+      await sweeping;
       sweeper.unref();
       if (outbox) {
         await outbox.listen({ host: '127.0.0.1', port: settings.outboxPort });

@@ -54,7 +54,7 @@ export const confirmRoutes: FastifyPluginAsync = async (app) => {
     '/confirm',
     { preValidation: readsBody(readConfirmation, (reply) => linkInvalid(reply)) },
     async (request, reply) => {
-      const confirmed = app.recipients.confirm(request.body.token, app.now());
+      const confirmed = await app.recipients.confirm(request.body.token, app.now());
       if (confirmed === undefined) return linkInvalid(reply);
       app.sender.kick();
       return page(

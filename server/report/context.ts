@@ -74,7 +74,7 @@ export class RateLimit {
   ) {}
 
   /** Records one event for the key; false when the key is over its limit (the event is not counted). */
-  take(key: string): boolean {
+  take(key: string): Promise<boolean> {
     // Hashed: the table holds no client address and no mail address in clear.
     const hashed = createHash('sha256').update(this.keyOf(key)).digest('base64url').slice(0, 22);
     return this.counters.take(this.name, hashed, this.limit, this.windowMs, this.now());
@@ -123,7 +123,7 @@ export class RateLimits {
   }
 
   /** Forgets the counters that can no longer count, and the oldest beyond the cap. */
-  sweep(maxRows = maxRateCounters): number {
+  sweep(maxRows = maxRateCounters): Promise<number> {
     return this.counters.sweep(this.now(), maxRows);
   }
 }

@@ -1,147 +1,65 @@
-// The report server's SQLite file: opened in WAL mode, its schema built and
-// migrated by numbered steps at start. Every write a client is told succeeded
-// is committed before the answer goes out. The statements on each table live
-// in tables/, one module per table; the transactions around them stay with the
-// work they belong to.
-import Database from 'better-sqlite3';
+// The one interface the report server's table modules speak, over either
+// engine: SQLite in the data folder (the embedded default) or PostgreSQL when
+// TERVANI_DATABASE_URL is set (several servers on one database). Statements
+// are written with "?" placeholders; where the engines' SQL differs, a table
+// module picks its engine's own with `dialect`.
+import { join } from 'node:path';
+import type { ReportServerSettings } from '../common/settings';
+import { openPostgres } from './db/postgres';
+import { openSqlite } from './db/sqlite';
 
-export type Db = Database.Database;
+export type Engine = 'sqlite' | 'postgres';
 
-/** Schema steps in order; a step once shipped is never changed, only followed by new ones. */
-const migrations: readonly string[] = [
-  `CREATE TABLE registrations (
-     id INTEGER PRIMARY KEY,
-     user TEXT NOT NULL,
-     name TEXT NOT NULL,
-     email TEXT NOT NULL,
-     email_key TEXT NOT NULL,
-     arbeitsbereich TEXT NOT NULL,
-     fachrichtung TEXT NOT NULL,
-     funktion TEXT NOT NULL,
-     created_at INTEGER NOT NULL
-   );
-   CREATE INDEX registrations_email ON registrations (email_key);
-   CREATE INDEX registrations_user ON registrations (user);
-   CREATE TABLE confirmations (
-     id INTEGER PRIMARY KEY,
-     email_key TEXT NOT NULL,
-     token_hash TEXT NOT NULL UNIQUE,
-     created_at INTEGER NOT NULL,
-     expires_at INTEGER NOT NULL,
-     confirmed_at INTEGER
-   );
-   CREATE INDEX confirmations_email ON confirmations (email_key);
-   CREATE TABLE photos (
-     id INTEGER PRIMARY KEY,
-     client_name TEXT NOT NULL,
-     client_key TEXT NOT NULL,
-     stored_name TEXT NOT NULL UNIQUE,
-     size INTEGER NOT NULL,
-     width INTEGER NOT NULL,
-     height INTEGER NOT NULL,
-     created_at INTEGER NOT NULL,
-     report_id INTEGER REFERENCES reports (id)
-   );
-   CREATE INDEX photos_name ON photos (client_name, client_key);
-   CREATE TABLE reports (
-     id INTEGER PRIMARY KEY,
-     kind TEXT NOT NULL CHECK (kind IN ('wound', 'series')),
-     request TEXT NOT NULL,
-     pdf BLOB NOT NULL,
-     created_at INTEGER NOT NULL
-   );
-   CREATE TABLE outbox (
-     id INTEGER PRIMARY KEY,
-     kind TEXT NOT NULL CHECK (kind IN ('report', 'password', 'confirmation')),
-     recipient TEXT NOT NULL,
-     recipient_key TEXT NOT NULL,
-     subject TEXT NOT NULL,
-     body TEXT NOT NULL,
-     report_id INTEGER REFERENCES reports (id),
-     status TEXT NOT NULL CHECK (status IN ('held', 'pending', 'sent')),
-     attempts INTEGER NOT NULL DEFAULT 0,
-     next_attempt_at INTEGER NOT NULL,
-     last_error TEXT,
-     created_at INTEGER NOT NULL,
-     sent_at INTEGER
-   );
-   CREATE INDEX outbox_due ON outbox (status, next_attempt_at);
-   CREATE INDEX outbox_recipient ON outbox (recipient_key, status);
-   CREATE TABLE push_devices (
-     token TEXT NOT NULL,
-     type TEXT NOT NULL CHECK (type IN ('ios', 'android')),
-     first_seen INTEGER NOT NULL,
-     last_seen INTEGER NOT NULL,
-     PRIMARY KEY (token, type)
-   );
-   CREATE TABLE page_views (
-     id INTEGER PRIMARY KEY,
-     account TEXT NOT NULL,
-     path TEXT NOT NULL,
-     title TEXT NOT NULL,
-     viewed_at TEXT NOT NULL,
-     received_at INTEGER NOT NULL
-   );`,
-  // Links for a user as well as for an address; mail claimed by one sender at a time under
-  // a lease; one Message-ID per mail, kept for its retries.
-  `ALTER TABLE confirmations ADD COLUMN user TEXT;
-   ALTER TABLE outbox ADD COLUMN user TEXT;
-   ALTER TABLE outbox ADD COLUMN message_id TEXT;
-   ALTER TABLE outbox ADD COLUMN lease_owner TEXT;
-   ALTER TABLE outbox ADD COLUMN lease_until INTEGER;
-   CREATE INDEX confirmations_user ON confirmations (email_key, user);`,
-  // Report numbers are taken before a report is composed, so the PDF can print its own; the
-  // number becomes the report's id. The sequence goes on after the reports already kept.
-  `CREATE TABLE report_numbers (id INTEGER PRIMARY KEY AUTOINCREMENT);
-   INSERT INTO report_numbers (id) SELECT id FROM reports ORDER BY id DESC LIMIT 1;
-   DELETE FROM report_numbers;`,
-  // The request id of each accepted report, so that a retry is answered without a second mail.
-  `CREATE TABLE report_requests (
-     request_id TEXT NOT NULL,
-     recipient_key TEXT NOT NULL,
-     report_id INTEGER NOT NULL REFERENCES reports (id),
-     created_at INTEGER NOT NULL,
-     PRIMARY KEY (request_id, recipient_key)
-   );
-   CREATE INDEX report_requests_report ON report_requests (report_id);`,
-  // A registration's profile is printed only once the link mailed for it was pressed; those
-  // whose user had confirmed the address before count as confirmed.
-  `ALTER TABLE registrations ADD COLUMN confirmation_id INTEGER REFERENCES confirmations (id);
-   ALTER TABLE registrations ADD COLUMN confirmed_at INTEGER;
-   UPDATE registrations SET confirmed_at = (
-     SELECT MIN(c.confirmed_at) FROM confirmations c
-     WHERE c.email_key = registrations.email_key AND c.user = registrations.user AND c.confirmed_at IS NOT NULL);
-   CREATE INDEX registrations_confirmed ON registrations (email_key, confirmed_at);
-   CREATE INDEX registrations_link ON registrations (confirmation_id);`,
-  // Rate limits count in the database, so a restart forgets nothing and processes share them.
-  `CREATE TABLE rate_counters (
-     name TEXT NOT NULL,
-     key TEXT NOT NULL,
-     window_start INTEGER NOT NULL,
-     count INTEGER NOT NULL,
-     expires_at INTEGER NOT NULL,
-     PRIMARY KEY (name, key, window_start)
-   );
-   CREATE INDEX rate_counters_expiry ON rate_counters (expires_at);`,
-];
+export type Param = string | number | Buffer | null;
+
+/** Statements on the database, or on one transaction of it. */
+export interface Sql {
+  readonly engine: Engine;
+  /** Every row the statement answers. */
+  all<T>(sql: string, params?: readonly Param[]): Promise<T[]>;
+  /** The first row, or undefined. */
+  get<T>(sql: string, params?: readonly Param[]): Promise<T | undefined>;
+  /** Runs a statement; answers how many rows it changed. */
+  run(sql: string, params?: readonly Param[]): Promise<number>;
+}
+
+export interface Db extends Sql {
+  /** Resolves once the schema steps have run; a failed step rejects it, and every statement. */
+  readonly ready: Promise<void>;
+  /**
+   * Runs the work in one transaction, committed when it resolves and rolled back when it
+   * throws. Inside, statements go to the transaction it hands over, never to the database.
+   */
+  transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T>;
+  /**
+   * Runs the work unless another server on the database runs work of this name now; answers
+   * whether it ran.
+   */
+  exclusively(name: string, work: () => Promise<void>): Promise<boolean>;
+  /** Resolves when the database answers a statement. */
+  ping(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Where the server keeps its tables: a SQLite file, or a PostgreSQL database. */
+export type DatabaseLocation = { engine: 'sqlite'; file: string } | { engine: 'postgres'; url: string };
+
+export function databaseLocation(settings: ReportServerSettings): DatabaseLocation {
+  return settings.databaseUrl
+    ? { engine: 'postgres', url: settings.databaseUrl }
+    : { engine: 'sqlite', file: join(settings.dataDir, 'reports.sqlite') };
+}
 
 /**
- * Opens the file and brings its schema up to date. `durable: false` gives a connection whose
- * commits wait for no disk flush (for the rate counters: a counter lost to a power cut only
- * lets a little more through); WAL keeps its writes whole all the same.
+ * Opens the database and starts its schema steps (run once, by whichever server comes first);
+ * statements wait for them. `durable: false` gives a SQLite connection whose commits wait for no
+ * disk flush (WAL keeps its writes whole all the same).
  */
-export function openDatabase(file: string, { durable = true } = {}): Db {
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma(durable ? 'synchronous = FULL' : 'synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  const version = db.pragma('user_version', { simple: true }) as number;
-  for (let step = version; step < migrations.length; step++) {
-    db.transaction(() => {
-      db.exec(migrations[step] ?? '');
-      db.pragma(`user_version = ${step + 1}`);
-    })();
-  }
-  return db;
+export function openDatabase(location: DatabaseLocation, options: { durable?: boolean } = {}): Db {
+  return location.engine === 'sqlite'
+    ? openSqlite(location.file, options.durable ?? true)
+    : openPostgres(location.url);
 }
+
+/** The statement of the engine at hand, where the two differ. */
+export const dialect = (sql: Sql, texts: Record<Engine, string>): string => texts[sql.engine];

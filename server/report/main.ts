@@ -10,6 +10,11 @@ const settings = readReportServerSettings(process.env);
 const server = createReportServer(settings);
 const address = await server.listen();
 console.log(`Report server at ${address}`);
-console.log(`Its data is in ${settings.dataDir}`);
+// The database's address may carry a password: it is named, never printed.
+console.log(
+  settings.databaseUrl
+    ? `Its tables are in the PostgreSQL database of TERVANI_DATABASE_URL, its files in ${settings.dataDir}`
+    : `Its data is in ${settings.dataDir}`,
+);
 if (server.outboxUrl) console.log(`Mail is written to files; the outbox is at ${server.outboxUrl}outbox`);
 stopOnSignals(() => server.close());

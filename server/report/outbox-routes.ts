@@ -46,7 +46,7 @@ export interface OutboxPageOptions {
 export const outboxRoutes: FastifyPluginAsync<OutboxPageOptions> = async (app, options) => {
   app.get('/outbox', async (request, reply) => {
     if (!isLocal(request)) return refused(reply, 403);
-    const rows = latestMails(app.db, 500);
+    const rows = await latestMails(app.db, 500);
     const lines = rows.map((row) => {
       const pdf =
         row.report_id !== null
@@ -79,7 +79,7 @@ export const outboxRoutes: FastifyPluginAsync<OutboxPageOptions> = async (app, o
   app.get<{ Params: { id: string; name: string } }>('/outbox/:id/:name', async (request, reply) => {
     if (!isLocal(request)) return refused(reply, 403);
     if (!/^\d{1,12}$/.test(request.params.id)) return refused(reply, 404);
-    const pdf = pdfOfMail(app.db, Number(request.params.id));
+    const pdf = await pdfOfMail(app.db, Number(request.params.id));
     if (!pdf) return refused(reply, 404);
     return reply.type('application/pdf').header('Content-Disposition', 'inline').send(pdf);
   });

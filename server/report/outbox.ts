@@ -11,17 +11,16 @@ import { hostname } from 'node:os';
 import { join } from 'node:path';
 import nodemailer from 'nodemailer';
 import type { SmtpSettings } from '../common/settings';
-import type { Db } from './database';
+import type { Db, Sql } from './database';
 import {
+  claimNextMail,
   insertMail,
-  leaseMail,
   leaseOwners,
-  leaseReleaser,
   makePendingDue,
   markAttemptFailed,
   markSent,
   nextDueAt,
-  nextDueMail,
+  releaseLeases,
   type DueMail,
 } from './tables/outbox';
 import { reportById } from './tables/reports';
@@ -97,7 +96,7 @@ export function newMessageId(from: string): string {
 }
 
 /** Adds a mail to the outbox; call inside the transaction of the work it belongs to. */
-export function addMail(db: Db, mail: NewMail, now: number): number {
+export function addMail(db: Sql, mail: NewMail, now: number): Promise<number> {
   return insertMail(
     db,
     {
@@ -132,6 +131,7 @@ export const attachmentName = (kind: string): string =>
 export class OutboxSender {
   private timer: NodeJS.Timeout | undefined;
   private running: Promise<void> | undefined;
+  private scheduling: Promise<void> | undefined;
   private again = false;
   private stopped = false;
   /** Names this sender's claims: machine, process and a random part (another sender in this process). */
@@ -145,10 +145,10 @@ export class OutboxSender {
   ) {}
 
   /** Starts working the outbox; what a previous run left pending is due at once. */
-  start(): void {
+  async start(): Promise<void> {
     this.stopped = false;
-    this.releaseLeasesOfDeadProcesses();
-    makePendingDue(this.db, this.now());
+    await this.releaseLeasesOfDeadProcesses();
+    await makePendingDue(this.db, this.now());
     this.kick();
   }
 
@@ -156,12 +156,10 @@ export class OutboxSender {
    * A lease runs out by itself; one held by a process of this machine that is gone (a restart
    * after a crash) is given up at once, so the restarted server sends without waiting for it.
    */
-  private releaseLeasesOfDeadProcesses(): void {
-    const owners = leaseOwners(this.db, this.now());
-    const release = leaseReleaser(this.db);
-    for (const owner of owners) {
+  private async releaseLeasesOfDeadProcesses(): Promise<void> {
+    for (const owner of await leaseOwners(this.db, this.now())) {
       const [host, pid] = (owner ?? '').split(' ');
-      if (owner && host === hostname() && !isAlive(Number(pid))) release(owner);
+      if (owner && host === hostname() && !isAlive(Number(pid))) await releaseLeases(this.db, owner);
     }
   }
 
@@ -179,7 +177,11 @@ export class OutboxSender {
         if (this.again) {
           this.again = false;
           this.kick();
-        } else this.schedule();
+        } else
+          this.scheduling = this.schedule().catch((error: unknown) => {
+            this.options.log(`outbox: not scheduled (${errorName(error)})`);
+            this.retryLater();
+          });
       });
   }
 
@@ -187,6 +189,7 @@ export class OutboxSender {
     this.stopped = true;
     clearTimeout(this.timer);
     await this.running;
+    await this.scheduling;
     this.transport.close();
   }
 
@@ -195,47 +198,45 @@ export class OutboxSender {
     while (this.running) await this.running;
   }
 
-  private schedule(): void {
+  private async schedule(): Promise<void> {
     clearTimeout(this.timer);
     if (this.stopped) return;
-    const nextAt = nextDueAt(this.db);
+    const nextAt = await nextDueAt(this.db);
+    if (this.stopped) return;
     const wait =
       nextAt === null ? this.options.pollMs : Math.max(0, Math.min(nextAt - this.now(), this.options.pollMs));
+    clearTimeout(this.timer);
     this.timer = setTimeout(() => this.kick(), wait);
+    this.timer.unref();
+  }
+
+  /** Looks again after the poll time, when the database could not say when. */
+  private retryLater(): void {
+    clearTimeout(this.timer);
+    if (this.stopped) return;
+    this.timer = setTimeout(() => this.kick(), this.options.pollMs);
     this.timer.unref();
   }
 
   private async workDue(): Promise<void> {
     for (;;) {
       if (this.stopped) return;
-      const row = this.claimNext();
+      const now = this.now();
+      // A row gets its Message-ID with its first claim (rows from before ids were kept too).
+      const row = await claimNextMail(this.db, now, {
+        owner: this.owner,
+        until: now + this.options.leaseMs,
+        messageId: newMessageId(this.options.from),
+      });
       if (!row) return;
       await this.sendOne(row);
     }
   }
 
-  /**
-   * Reads the next due row and leases it to this sender in one write transaction, so no
-   * other sender on the file can read it as free meanwhile. A row gets its Message-ID here
-   * if it has none yet (rows from before ids were kept), and keeps it for every retry.
-   */
-  private claimNext(): DueMail | undefined {
-    return this.db
-      .transaction(() => {
-        const now = this.now();
-        const row = nextDueMail(this.db, now);
-        if (!row) return undefined;
-        const messageId = row.message_id ?? newMessageId(this.options.from);
-        leaseMail(this.db, row.id, { owner: this.owner, until: now + this.options.leaseMs, messageId });
-        return { ...row, message_id: messageId };
-      })
-      .immediate();
-  }
-
   private async sendOne(row: DueMail): Promise<void> {
     const attachments: OutgoingMail['attachments'] = [];
     if (row.report_id !== null) {
-      const report = reportById(this.db, row.report_id);
+      const report = await reportById(this.db, row.report_id);
       if (report)
         attachments.push({
           filename: reportFileName(report.kind, row.report_id, report.request),
@@ -246,7 +247,7 @@ export class OutboxSender {
     try {
       await this.transport.send({
         id: row.id,
-        messageId: row.message_id ?? newMessageId(this.options.from),
+        messageId: row.message_id,
         from: this.options.from,
         to: row.recipient,
         subject: row.subject,
@@ -259,7 +260,7 @@ export class OutboxSender {
         this.options.baseDelayMs * 2 ** Math.min(attempts - 1, 30),
         this.options.maxDelayMs,
       );
-      markAttemptFailed(this.db, row.id, this.owner, {
+      await markAttemptFailed(this.db, row.id, this.owner, {
         attempts,
         nextAt: this.now() + delay,
         error: errorName(error),
@@ -270,7 +271,7 @@ export class OutboxSender {
       return;
     }
     // A password has no business in the database once it is on its way.
-    markSent(this.db, row.id, this.now());
+    await markSent(this.db, row.id, this.now());
   }
 }
 

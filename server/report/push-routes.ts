@@ -32,7 +32,7 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
       path,
       { preValidation: readsBody(readDevice(type)) },
       async (request, reply) => {
-        rememberDevice(app.db, request.body.token, type, app.now());
+        await rememberDevice(app.db, request.body.token, type, app.now());
         return accepted(reply);
       },
     );

@@ -4,7 +4,7 @@
 // user's new passwords go to the address; one made by a report lets reports go.
 // Mail for an address not yet confirmed is held until the button is pressed.
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './database';
+import type { Db, Sql } from './database';
 import {
   addConfirmation,
   hasOpenConfirmation,
@@ -46,33 +46,38 @@ export interface Confirmed {
 export class Recipients {
   constructor(private readonly db: Db) {}
 
-  isKnownUser(user: string): boolean {
+  isKnownUser(user: string): Promise<boolean> {
     return isRegisteredUser(this.db, user);
   }
 
   /** Whether reports may go to the address: its owner confirmed a link for any purpose. */
-  isConfirmed(key: string): boolean {
-    return isConfirmed(this.db, key);
+  isConfirmed(key: string, sql: Sql = this.db): Promise<boolean> {
+    return isConfirmed(sql, key);
   }
 
   /** Whether new passwords of the user may go to the address. */
-  isConfirmedFor(key: string, user: string): boolean {
-    return isConfirmedFor(this.db, key, user);
+  isConfirmedFor(key: string, user: string, sql: Sql = this.db): Promise<boolean> {
+    return isConfirmedFor(sql, key, user);
   }
 
   /**
    * Whether a link that would release this mail is still open, so no second one need go out:
    * for a user's mail one made for that user, for a report any open link to the address.
    */
-  hasOpenConfirmation(key: string, user: string | null, now: number): boolean {
-    return hasOpenConfirmation(this.db, key, user, now);
+  hasOpenConfirmation(key: string, user: string | null, now: number, sql: Sql = this.db): Promise<boolean> {
+    return hasOpenConfirmation(sql, key, user, now);
   }
 
-  /** A new one-time token for the address (and user), and its link's id; only its hash is kept. */
-  newConfirmation(key: string, user: string | null, now: number): { token: string; id: number } {
+  /** A new one-time token for the address (and user) in the transaction at hand, and its link's id; only its hash is kept. */
+  async newConfirmation(
+    sql: Sql,
+    key: string,
+    user: string | null,
+    now: number,
+  ): Promise<{ token: string; id: number }> {
     const token = randomBytes(32).toString('base64url');
-    const id = addConfirmation(
-      this.db,
+    const id = await addConfirmation(
+      sql,
       { emailKey: key, user, tokenHash: tokenHash(token) },
       now,
       now + confirmationLifetimeMs,
@@ -85,20 +90,20 @@ export class Recipients {
    * releases the mail held for it: reports, and the new passwords of the user the link was made for. Undefined for an unknown, used or
    * expired token.
    */
-  confirm(token: string, now: number): Confirmed | undefined {
-    return this.db.transaction(() => {
-      const row = openConfirmation(this.db, tokenHash(token), now);
-      if (!row) return undefined;
-      markConfirmed(this.db, row.id, now);
-      confirmRegistration(this.db, row.id, now);
-      const released = releaseHeld(this.db, row.email_key, row.user, now);
+  confirm(token: string, now: number): Promise<Confirmed | undefined> {
+    return this.db.transaction(async (tx) => {
+      const row = await openConfirmation(tx, tokenHash(token), now);
+      // Another server may have confirmed the same link a moment ago: the link is used once.
+      if (!row || !(await markConfirmed(tx, row.id, now))) return undefined;
+      await confirmRegistration(tx, row.id, now);
+      const released = await releaseHeld(tx, row.email_key, row.user, now);
       return { key: row.email_key, user: row.user, released };
-    })();
+    });
   }
 
-  /** What is held for the address now, for the confirmation mail to name. */
-  heldFor(key: string, user: string | null): { reports: number; passwords: number } {
-    const counts = heldCounts(this.db, key, user);
-    return { reports: counts.reports ?? 0, passwords: user === null ? 0 : (counts.passwords ?? 0) };
+  /** What is held for the address now, in the transaction at hand, for the confirmation mail to name. */
+  async heldFor(sql: Sql, key: string, user: string | null): Promise<{ reports: number; passwords: number }> {
+    const counts = await heldCounts(sql, key, user);
+    return { reports: counts.reports, passwords: user === null ? 0 : counts.passwords };
   }
 }

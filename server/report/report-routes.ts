@@ -8,8 +8,6 @@
 // else reads it. A request id the server accepted before (a retry of a report
 // whose answer was lost) is answered "true" again, with nothing composed or
 // mailed a second time.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { reportPasswordKey, reportPasswordProblem } from '../../core/report-password';
 import { isRequestId, requestIdKey } from '../../core/report-request';
@@ -29,7 +27,7 @@ import { admitMail, requestConfirmation, type Admission } from './confirmations'
 import { seriesReportMail, woundReportMail } from './mails';
 import { addMail, errorName } from './outbox';
 import type { ComposeJob } from './pdf/compose-job';
-import { ComposeError, ComposePool, type ComposeLimits } from './pdf/compose-pool';
+import { ComposeError, type ComposePool } from './pdf/compose-pool';
 import { calendarDay } from '../../core/record-dates';
 import {
   inDateOrder,
@@ -43,13 +41,15 @@ import { mapFromDataUrl } from './pictures';
 import { addressKey, isHeaderSafe, isMailAddress, mailboxKey } from './recipients';
 import { accepted, refused } from './replies';
 import { readsBody, Refused, type BodyReader } from './body';
-import { claimPhotos, mailedPhotoLookup, unclaimedPhotoLookup, type PhotoRow } from './tables/photos';
+import { claimPhotos, mailedPhoto, unclaimedPhoto, type PhotoRow } from './tables/photos';
 import { confirmedProfile } from './tables/registrations';
 import { takeReportNumber } from './tables/report-numbers';
 import { addReport } from './tables/reports';
 import { heldReportBytes } from './tables/outbox';
 import { rememberRequest, reportOfRequest } from './tables/report-requests';
 import { photoName } from './upload-routes';
+import { readStoredPhoto } from './photo-store';
+import type { Sql } from './database';
 
 interface Addressee {
   name: string;
@@ -189,22 +189,21 @@ const photoEntries = (wound: WoundRecord): readonly string[] =>
   (wound[recordFields.images] ?? []).slice(0, maxPhotosPerReport);
 
 export interface ReportRoutesOptions {
-  /** The worker threads composing the PDFs, and each composition's budget. */
-  compose: ComposeLimits;
+  /** The worker threads composing the PDFs, each composition under its budget. */
+  composer: ComposePool;
 }
 
 /** sendWound.php and sendWounds.php. */
 export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app, options) => {
   const { db, now } = app;
-  const composer = new ComposePool(options.compose);
-  app.addHook('onClose', () => composer.close());
+  const { composer } = options;
 
   /**
    * The work area, speciality and role of the address's newest confirmed registration: one
    * nobody confirmed (a stranger's, naming this address) never replaces it.
    */
-  function documentedBy(to: Addressee): DocumentingPerson | undefined {
-    const profile = confirmedProfile(db, to.key);
+  async function documentedBy(to: Addressee): Promise<DocumentingPerson | undefined> {
+    const profile = await confirmedProfile(db, to.key);
     if (!profile) return undefined;
     const area = workAreas.find((candidate) => candidate.value === profile.workArea);
     return { workArea: area?.label ?? '', speciality: profile.speciality, role: profile.role };
@@ -214,28 +213,30 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
    * The series' timeline photos: for each record in date order its first photo that an earlier report
    * already mailed to this same address; the first, the latest and up to four between are read.
    */
-  function timelinePhotos(wounds: readonly WoundRecord[], to: Addressee): RecordPicture[] {
-    const lookup = mailedPhotoLookup(db);
+  async function timelinePhotos(wounds: readonly WoundRecord[], to: Addressee): Promise<RecordPicture[]> {
     const found: { recordId: string; stored_name: string; width: number; height: number }[] = [];
     for (const wound of inDateOrder(wounds)) {
       for (const entry of photoEntries(wound)) {
-        const row = lookup(photoName(entry), to.key);
+        const row = await mailedPhoto(db, photoName(entry), to.key);
         if (row) {
           found.push({ recordId: recordText(wound, 'id'), ...row });
           break;
         }
       }
     }
-    return timelinePicks(found.length).flatMap((pick) => {
-      const row = found[pick];
-      if (!row) return [];
-      try {
-        const data = readFileSync(join(app.photosDir, row.stored_name));
-        return [{ recordId: row.recordId, data, width: row.width, height: row.height }];
-      } catch {
-        return [];
-      }
-    });
+    const picked = await Promise.all(
+      timelinePicks(found.length).map(async (pick): Promise<RecordPicture[]> => {
+        const row = found[pick];
+        if (!row) return [];
+        try {
+          const data = await readStoredPhoto(db, app.photosDir, row.stored_name);
+          return [{ recordId: row.recordId, data, width: row.width, height: row.height }];
+        } catch {
+          return [];
+        }
+      }),
+    );
+    return picked.flat();
   }
 
   /** What the readers left out of a report's records, by field and reason only. */
@@ -259,13 +260,15 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
    * The per-address limit, and whether the mail goes or waits for a link; answers the
    * refusal itself when the address, or the links the client may cause, have had enough.
    */
-  function admit(reply: FastifyReply, to: Addressee, client: string): Admission | undefined {
-    const admission = app.rates.reports.take(to.key) ? admitMail(app, client, to.key, null) : 'limited';
+  async function admit(reply: FastifyReply, to: Addressee, client: string): Promise<Admission | undefined> {
+    const admission = (await app.rates.reports.take(to.key))
+      ? await admitMail(app, client, to.key, null)
+      : 'limited';
     if (admission === 'limited') {
       refused(reply, 429);
       return undefined;
     }
-    if (admission === 'hold' && !heldRoom(to, 1)) {
+    if (admission === 'hold' && !(await heldRoom(db, to, 1))) {
       refused(reply, 507);
       return undefined;
     }
@@ -273,11 +276,11 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
   }
 
   /** Whether `bytes` more may be held for the address, within its cap and the server's. */
-  function heldRoom(to: Addressee, bytes: number): boolean {
+  async function heldRoom(sql: Sql, to: Addressee, bytes: number): Promise<boolean> {
     const cap = app.settings.heldBytes;
     return (
-      heldReportBytes(db, mailboxKey(to.email)) + bytes <= cap.perAddress &&
-      heldReportBytes(db, null) + bytes <= cap.total
+      (await heldReportBytes(sql, mailboxKey(to.email))) + bytes <= cap.perAddress &&
+      (await heldReportBytes(sql, null)) + bytes <= cap.total
     );
   }
 
@@ -285,8 +288,8 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
    * Answers a request whose id made a report before, as that report was answered: "true", held
    * while its mail waits for the owner's confirmation. Nothing is composed, counted or mailed.
    */
-  function answeredBefore(reply: FastifyReply, { requestId, to }: ReportBody): boolean {
-    const earlier = requestId === undefined ? undefined : reportOfRequest(db, requestId, to.key);
+  async function answeredBefore(reply: FastifyReply, { requestId, to }: ReportBody): Promise<boolean> {
+    const earlier = requestId === undefined ? undefined : await reportOfRequest(db, requestId, to.key);
     if (!earlier) return false;
     app.note(`report ${earlier.reportId} asked for again`);
     accepted(reply, earlier.held);
@@ -298,7 +301,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
    * mail (held for a new address). When a request with the same id was kept meanwhile, nothing is
    * kept and the answer is that request's; nor when a held report would outgrow the held bytes' caps.
    */
-  function keep(
+  async function keep(
     reportNumber: number,
     kind: 'wound' | 'series',
     { form, to, requestId }: ReportBody,
@@ -306,27 +309,31 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     photos: { ids: number[]; bytes: number },
     subject: string,
     body: string,
-  ): Kept {
+  ): Promise<Kept> {
     const moment = now();
     let held = false;
     const taken = new Error('request id taken');
     const full = new Error('held bytes at their cap');
     try {
-      db.transaction(() => {
-        if (!app.recipients.isConfirmed(to.key) && !heldRoom(to, pdf.length + photos.bytes)) throw full;
-        // The report's row first: the transaction's first statement is a write, so the id's row is
-        // read under the write lock even when another process shares the database.
-        addReport(db, { id: reportNumber, kind, request: JSON.stringify(form), pdf }, moment);
+      await db.transaction(async (tx) => {
+        if (
+          !(await app.recipients.isConfirmed(to.key, tx)) &&
+          !(await heldRoom(tx, to, pdf.length + photos.bytes))
+        )
+          throw full;
+        await addReport(tx, { id: reportNumber, kind, request: JSON.stringify(form), pdf }, moment);
         const reportId = reportNumber;
+        // A request with the same id on another server waits here for that one's transaction, then
+        // finds the id taken.
         if (
           requestId !== undefined &&
-          !rememberRequest(db, { requestId, recipientKey: to.key, reportId }, moment)
+          !(await rememberRequest(tx, { requestId, recipientKey: to.key, reportId }, moment))
         )
           throw taken;
-        claimPhotos(db, reportId, photos.ids);
-        held = !app.recipients.isConfirmed(to.key);
-        addMail(
-          db,
+        await claimPhotos(tx, reportId, photos.ids);
+        held = !(await app.recipients.isConfirmed(to.key, tx));
+        await addMail(
+          tx,
           {
             kind: 'report',
             recipient: to.email,
@@ -339,13 +346,13 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
           },
           moment,
         );
-        if (held) requestConfirmation(app, to, null, moment);
-      })();
+        if (held) await requestConfirmation(app, tx, to, null, moment);
+      });
     } catch (error) {
       if (error === full) return 'full';
       if (error !== taken || requestId === undefined) throw error;
       app.note(`report ${reportNumber} dropped: its request was kept meanwhile`);
-      return reportOfRequest(db, requestId, to.key)?.held ? 'held' : 'sent';
+      return (await reportOfRequest(db, requestId, to.key))?.held ? 'held' : 'sent';
     }
     app.sender.kick();
     return held ? 'held' : 'sent';
@@ -359,11 +366,10 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
   }
 
   /** The latest unclaimed upload of this client under each name the record gives, in the record's order. */
-  function findPhotos(
+  async function findPhotos(
     wound: WoundRecord,
     client: string,
-  ): { found: (PhotoRow & { data: Buffer })[]; missing: string[] } {
-    const lookup = unclaimedPhotoLookup(db);
+  ): Promise<{ found: (PhotoRow & { data: Buffer })[]; missing: string[] }> {
     const found: (PhotoRow & { data: Buffer })[] = [];
     const missing: string[] = [];
     const seen = new Set<string>();
@@ -371,13 +377,13 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
       const name = photoName(entry);
       if (seen.has(name)) continue;
       seen.add(name);
-      const row = lookup(name, client, now() - photoClaimWindowMs);
+      const row = await unclaimedPhoto(db, name, client, now() - photoClaimWindowMs);
       if (!row) {
         missing.push(name);
         continue;
       }
       try {
-        found.push({ ...row, data: readFileSync(join(app.photosDir, row.stored_name)) });
+        found.push({ ...row, data: await readStoredPhoto(db, app.photosDir, row.stored_name) });
       } catch (error) {
         app.note(`photo ${row.id} unreadable (${errorName(error)})`);
         missing.push(name);
@@ -391,7 +397,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     { preValidation: readsBody(readWoundReport) },
     async (request, reply) => {
       const { form, to, password, wound, patient, leftOut } = request.body;
-      if (answeredBefore(reply, request.body)) return reply;
+      if (await answeredBefore(reply, request.body)) return reply;
       const maps: Partial<Record<BodyMapField, Picture>> = {};
       for (const field of Object.keys(bodyMaps) as BodyMapField[]) {
         const png = await mapFromDataUrl(textField(form, mapDrawingKeys[field]), 3 * 1024 * 1024);
@@ -402,11 +408,11 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
         }
         if (png) maps[field] = { data: png.data, ...png.size };
       }
-      if (!admit(reply, to, request.ip)) return reply;
+      if (!(await admit(reply, to, request.ip))) return reply;
       noteLeftOut(leftOut);
-      const { found, missing } = findPhotos(wound, request.ip);
+      const { found, missing } = await findPhotos(wound, request.ip);
       const createdAt = new Date(now());
-      const reportNumber = takeReportNumber(db);
+      const reportNumber = await takeReportNumber(db);
       const pdf = await compose(reply, {
         kind: 'wound',
         input: {
@@ -417,7 +423,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
           photos: found.map((photo) => ({ data: photo.data, width: photo.width, height: photo.height })),
           missingPhotos: missing,
           createdAt,
-          documentedBy: documentedBy(to),
+          documentedBy: await documentedBy(to),
           password,
           reportNumber,
         },
@@ -425,7 +431,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
       if (!pdf) return reply;
       // The subject names the documented day, not the sending day, and nothing of the patient.
       const mail = woundReportMail(to.name, subjectDay(wound, createdAt.getTime()), password !== undefined);
-      const outcome = keep(
+      const outcome = await keep(
         reportNumber,
         'wound',
         request.body,
@@ -446,11 +452,11 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     { preValidation: readsBody(readSeriesReport) },
     async (request, reply) => {
       const { to, password, wounds, patient, leftOut } = request.body;
-      if (answeredBefore(reply, request.body)) return reply;
-      if (!admit(reply, to, request.ip)) return reply;
+      if (await answeredBefore(reply, request.body)) return reply;
+      if (!(await admit(reply, to, request.ip))) return reply;
       noteLeftOut(leftOut);
       const createdAt = new Date(now());
-      const reportNumber = takeReportNumber(db);
+      const reportNumber = await takeReportNumber(db);
       const pdf = await compose(reply, {
         kind: 'series',
         input: {
@@ -458,8 +464,8 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
           patient,
           wounds,
           createdAt,
-          documentedBy: documentedBy(to),
-          photos: timelinePhotos(wounds, to),
+          documentedBy: await documentedBy(to),
+          photos: await timelinePhotos(wounds, to),
           password,
           reportNumber,
         },
@@ -469,7 +475,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
       const mail = seriesReportMail(to.name, subjectDay(latest, createdAt.getTime()), password !== undefined);
       return answerKept(
         reply,
-        keep(reportNumber, 'series', request.body, pdf, { ids: [], bytes: 0 }, mail.subject, mail.body),
+        await keep(reportNumber, 'series', request.body, pdf, { ids: [], bytes: 0 }, mail.subject, mail.body),
       );
     },
   );

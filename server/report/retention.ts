@@ -24,22 +24,23 @@ export function retentionDays(env: NodeJS.ProcessEnv = process.env): number {
  * Deletes a report with its photos, mails and request id: files first, so a crash between leaves
  * rows the next sweep deletes, never a file nothing names.
  */
-function deleteStoredReport(context: ReportContext, id: number): void {
+async function deleteStoredReport(context: ReportContext, id: number): Promise<void> {
   const { db } = context;
-  for (const photo of photosOfReport(db, id)) rmSync(join(context.photosDir, photo), { force: true });
-  for (const mail of mailsOfReport(db, id)) rmSync(join(context.outboxDir, `${mail}.eml`), { force: true });
-  db.transaction(() => {
-    deletePhotosOfReport(db, id);
-    deleteMailsOfReport(db, id);
-    deleteRequestsOfReport(db, id);
-    deleteReport(db, id);
-  })();
+  for (const photo of await photosOfReport(db, id)) rmSync(join(context.photosDir, photo), { force: true });
+  for (const mail of await mailsOfReport(db, id))
+    rmSync(join(context.outboxDir, `${mail}.eml`), { force: true });
+  await db.transaction(async (tx) => {
+    await deletePhotosOfReport(tx, id);
+    await deleteMailsOfReport(tx, id);
+    await deleteRequestsOfReport(tx, id);
+    await deleteReport(tx, id);
+  });
 }
 
 /** Deletes every report whose mails all went out more than `days` ago; answers how many. */
-export function sweepExpiredReports(context: ReportContext, days = retentionDays()): number {
-  const expired = reportsSentBefore(context.db, context.now() - days * dayMs);
-  for (const id of expired) deleteStoredReport(context, id);
+export async function sweepExpiredReports(context: ReportContext, days = retentionDays()): Promise<number> {
+  const expired = await reportsSentBefore(context.db, context.now() - days * dayMs);
+  for (const id of expired) await deleteStoredReport(context, id);
   return expired.length;
 }
 
@@ -47,11 +48,11 @@ export function sweepExpiredReports(context: ReportContext, days = retentionDays
  * Deletes mail held longer than a confirmation link lives (a report with its PDF and photos),
  * which no link can release any more; answers how many.
  */
-export function sweepExpiredHeld(context: ReportContext): number {
-  const expired = heldMailsBefore(context.db, context.now() - confirmationLifetimeMs);
+export async function sweepExpiredHeld(context: ReportContext): Promise<number> {
+  const expired = await heldMailsBefore(context.db, context.now() - confirmationLifetimeMs);
   for (const mail of expired) {
-    if (mail.report_id === null) deleteMail(context.db, mail.id);
-    else deleteStoredReport(context, mail.report_id);
+    if (mail.report_id === null) await deleteMail(context.db, mail.id);
+    else await deleteStoredReport(context, mail.report_id);
   }
   return expired.length;
 }

@@ -2,7 +2,7 @@
 // own, outside any served folder. The client's file name is only a key by which
 // the next report of that client finds it; it never becomes part of a path.
 import { randomBytes } from 'node:crypto';
-import { readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import type { FormPart } from '../common/multipart';
@@ -11,7 +11,8 @@ import { jpegSize, photoPixelCap } from './pictures';
 import { errorName } from './outbox';
 import { accepted, refused } from './replies';
 import { readsBody, Refused, type BodyReader } from './body';
-import { addPhoto, photoForgetter, unclaimedPhotosBefore } from './tables/photos';
+import { storePhoto } from './photo-store';
+import { forgetUnclaimedPhoto, unclaimedPhotosBefore } from './tables/photos';
 
 /** The last segment of a photo entry, the name it was uploaded under. */
 export const photoName = (entry: string): string => entry.slice(entry.lastIndexOf('/') + 1);
@@ -58,30 +59,25 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     { preValidation: readsBody(readPhoto(app.limits.photoBytes)) },
     async (request, reply) => {
       const { file, size } = request.body;
-      if (!app.rates.photos.take(request.ip)) return refused(reply, 429);
-      const stored = `${randomBytes(16).toString('hex')}.jpg`;
-      const target = join(app.photosDir, stored);
+      if (!(await app.rates.photos.take(request.ip))) return refused(reply, 429);
       try {
-        writeFileSync(`${target}.tmp`, file.content, { flush: true });
-        renameSync(`${target}.tmp`, target);
+        await storePhoto(
+          app.db,
+          app.photosDir,
+          {
+            clientName: file.fileName,
+            clientKey: request.ip,
+            storedName: `${randomBytes(16).toString('hex')}.jpg`,
+            content: file.content,
+            width: size.width,
+            height: size.height,
+          },
+          app.now(),
+        );
       } catch (error) {
-        // A full disk leaves a part written; nothing will ever name it.
-        rmSync(`${target}.tmp`, { force: true });
         app.note(`photo not stored (${errorName(error)})`);
         return refused(reply, 507);
       }
-      addPhoto(
-        app.db,
-        {
-          clientName: file.fileName,
-          clientKey: request.ip,
-          storedName: stored,
-          size: file.content.length,
-          width: size.width,
-          height: size.height,
-        },
-        app.now(),
-      );
       return accepted(reply);
     },
   );
@@ -94,7 +90,7 @@ const strayTempAgeMs = 3600_000;
  * Deletes photos that no report claimed within the claim window (nobody will ever mail them),
  * and temporary files an upload left when the disk was full or the process died.
  */
-export function sweepUnclaimedPhotos(context: ReportContext): number {
+export async function sweepUnclaimedPhotos(context: ReportContext): Promise<number> {
   for (const name of readdirSync(context.photosDir)) {
     if (!name.endsWith('.tmp')) continue;
     const file = join(context.photosDir, name);
@@ -104,11 +100,10 @@ export function sweepUnclaimedPhotos(context: ReportContext): number {
       // Gone meanwhile: another sweep or its upload finished.
     }
   }
-  const old = unclaimedPhotosBefore(context.db, context.now() - photoClaimWindowMs);
-  const forget = photoForgetter(context.db);
+  const old = await unclaimedPhotosBefore(context.db, context.now() - photoClaimWindowMs);
   for (const photo of old) {
     rmSync(join(context.photosDir, photo.stored_name), { force: true });
-    forget(photo.id);
+    await forgetUnclaimedPhoto(context.db, photo.id);
   }
   return old.length;
 }

@@ -132,7 +132,7 @@ describe('hosts and origins', () => {
       });
     expect((await post('http://evil.example')).status).toBe(403);
     expect((await post('null')).status).toBe(403);
-    expect(run.server.db.prepare('SELECT COUNT(*) AS n FROM registrations').get()).toEqual({ n: 0 });
+    expect(await run.server.db.get('SELECT COUNT(*) AS n FROM registrations')).toEqual({ n: 0 });
     expect((await post('http://app.example')).status).toBe(200);
     // The confirmation page posts with the server's own origin.
     const own = await fetch(`${run.base}confirm`, {

@@ -1,17 +1,20 @@
-// Runs the report server on a temporary data folder with a real SQLite file and
-// an in-process SMTP catcher, and sends it requests as the app does.
-import { mkdtempSync, rmSync } from 'node:fs';
+// Runs the report server on a temporary data folder with a real SQLite file, or
+// (in the tests' PostgreSQL project) a schema of its own in the throw-away
+// cluster, and an in-process SMTP catcher; sends it requests as the app does.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { simpleParser, type ParsedMail } from 'mailparser';
 import { PDFParse } from 'pdf-parse';
 import { SMTPServer } from 'smtp-server';
-import { vi } from 'vitest';
+import { inject, vi } from 'vitest';
 import { encodeForm, type FormPairs } from '../../core/form-encode';
 import { readReportServerSettings, type ReportServerSettings } from '../../server/common/settings';
 import { createReportServer, type ReportServer, type ReportServerOptions } from '../../server/report/app';
-import type { Db } from '../../server/report/database';
+import { databaseLocation, openDatabase, type Db, type Engine } from '../../server/report/database';
+
+export { confirmAddress } from './confirmed-address';
 
 // Real PDFs, a real SQLite file and real sockets take their time on a loaded machine.
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
@@ -79,9 +82,30 @@ export interface Running {
   stop(): Promise<void>;
 }
 
+const postgresUrl = inject('postgresUrl') as string | undefined;
+
+/** The engine this run of the server tests is on. */
+export const engine: Engine = postgresUrl ? 'postgres' : 'sqlite';
+
+/** The database of a data folder: in PostgreSQL, a schema named after the folder. */
+export function testDatabaseUrl(dataDir: string): string | undefined {
+  if (!postgresUrl) return undefined;
+  const schema = `t_${basename(dataDir)
+    .replace(/[^A-Za-z0-9]/g, '_')
+    .toLowerCase()}`;
+  return `${postgresUrl}?options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+}
+
+/** A second handle on a test server's database, as another server on it would have. */
+export function openTestDatabase(dataDir: string): Db {
+  return openDatabase(databaseLocation(testSettings(dataDir)));
+}
+
 /** Settings of a test server; without an SMTP port its mail goes into the outbox folder. */
 export function testSettings(dataDir: string, smtpPort?: number): ReportServerSettings {
+  const databaseUrl = testDatabaseUrl(dataDir);
   return readReportServerSettings({
+    ...(databaseUrl && { TERVANI_DATABASE_URL: databaseUrl }),
     TERVANI_DATA_DIR: dataDir,
     TERVANI_REPORT_PORT: '0',
     ...(smtpPort !== undefined && {
@@ -94,19 +118,43 @@ export function testSettings(dataDir: string, smtpPort?: number): ReportServerSe
   });
 }
 
-/**
- * Marks an address as confirmed by its owner (for the user's passwords too, when given), as if
- * the mailed link had been pressed: for tests about what happens after the confirmation.
- */
-export function confirmAddress(db: Db, email: string, user: string | null = null): void {
-  db.prepare(
-    'INSERT INTO confirmations (email_key, user, token_hash, created_at, expires_at, confirmed_at) VALUES (?, ?, lower(hex(randomblob(32))), 0, 0, 0)',
-  ).run(email.trim().toLowerCase(), user);
-}
-
 /** The token of the confirmation link in a mail's text. */
 export const linkToken = (text: string | undefined): string =>
   /confirm\?token=([\w-]+)/.exec(text ?? '')?.[1] ?? '';
+
+/** The names photos are kept under: the photo folder's files (SQLite), or the rows holding them (PostgreSQL). */
+export async function storedPhotos(run: Running): Promise<string[]> {
+  if (engine === 'sqlite') return readdirSync(join(run.dataDir, 'photos'));
+  const rows = await run.server.db.all<{ stored_name: string }>('SELECT stored_name FROM photos ORDER BY id');
+  return rows.map((row) => row.stored_name);
+}
+
+/**
+ * Every byte the server keeps, by where it lies: the data folder's files and, in PostgreSQL,
+ * the rows of every table (as "database").
+ */
+export async function storedBytes(run: Running): Promise<{ path: string; bytes: Buffer }[]> {
+  const files = filesBelow(run.dataDir);
+  if (engine === 'sqlite') return files;
+  const { db } = run.server;
+  const tables = await db.all<{ name: string }>(
+    'SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema()',
+  );
+  const values: Buffer[] = [];
+  for (const { name } of tables) {
+    for (const row of await db.all<Record<string, unknown>>(`SELECT * FROM ${name}`))
+      for (const value of Object.values(row))
+        values.push(Buffer.isBuffer(value) ? value : Buffer.from(`${String(value)}\n`));
+  }
+  return [...files, { path: 'database', bytes: Buffer.concat(values) }];
+}
+
+function filesBelow(folder: string): { path: string; bytes: Buffer }[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? filesBelow(path) : [{ path, bytes: readFileSync(path) }];
+  });
+}
 
 export function newDataDir(): string {
   return mkdtempSync(join(tmpdir(), 'tervani-report-'));

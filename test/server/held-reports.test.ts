@@ -22,8 +22,8 @@ const sendSeries = async (email: string): Promise<number> =>
     ])
   ).status;
 
-const count = (table: string): number =>
-  ((run as Running).server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = async (table: string): Promise<number> =>
+  ((await (run as Running).server.db.get(`SELECT COUNT(*) AS n FROM ${table}`)) as { n: number }).n;
 
 /** The bytes one held series report keeps, measured on a server of its own. */
 async function oneReportBytes(): Promise<number> {
@@ -44,12 +44,12 @@ describe('held reports', () => {
       ['in all', 100 * report, 1.5 * report],
     ] as const) {
       run = await startServer({ settings: { heldBytes: { perAddress, total } } });
-      confirmAddress(run.server.db, 'known@praxis.example');
+      await confirmAddress(run.server.db, 'known@praxis.example');
       const statuses = [];
       for (const email of ['a@else.example', 'a@else.example', 'b@else.example', 'known@praxis.example'])
         statuses.push(await sendSeries(email));
       // The refused ones left neither a report nor a mail nor a link.
-      outcomes[name] = [...statuses, count('reports'), count('outbox')];
+      outcomes[name] = [...statuses, await count('reports'), await count('outbox')];
       await run.stop();
       run = undefined;
     }
@@ -62,19 +62,17 @@ describe('held reports', () => {
   it('go once their link has expired; younger ones and sent ones stay', async () => {
     let clock = Date.UTC(2026, 10, 2, 9);
     run = await startServer({ now: () => clock });
-    confirmAddress(run.server.db, 'known@praxis.example');
+    await confirmAddress(run.server.db, 'known@praxis.example');
     await sendSeries('old@else.example');
     clock += 2 * 24 * 3600_000;
     await sendSeries('young@else.example');
     await sendSeries('known@praxis.example');
     clock += confirmationLifetimeMs - 24 * 3600_000;
-    expect(sweepExpiredHeld(run.server.context)).toBe(1);
-    const left = run.server.db
-      .prepare(
-        'SELECT recipient_key AS key, kind, status FROM outbox WHERE report_id IS NOT NULL ORDER BY id',
-      )
-      .all();
-    expect({ left, reports: count('reports') }).toEqual({
+    expect(await sweepExpiredHeld(run.server.context)).toBe(1);
+    const left = await run.server.db.all(
+      'SELECT recipient_key AS key, kind, status FROM outbox WHERE report_id IS NOT NULL ORDER BY id',
+    );
+    expect({ left, reports: await count('reports') }).toEqual({
       left: [
         { key: 'young@else.example', kind: 'report', status: 'held' },
         { key: 'known@praxis.example', kind: 'report', status: expect.stringMatching(/pending|sent/) },

@@ -1,12 +1,10 @@
 // @vitest-environment node
 // Hostile requests are refused within bounded time (every request here is cut
 // off after a few seconds), leave nothing behind and reach no prototype.
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeForm } from '../../core/form-encode';
 import { photoA } from './fixtures';
-import { startServer, type Running } from './harness';
+import { startServer, storedPhotos, type Running } from './harness';
 
 let run: Running;
 
@@ -26,7 +24,8 @@ beforeAll(async () => {
 afterAll(() => run.stop());
 
 const form = 'application/x-www-form-urlencoded';
-const bounded = { signal: AbortSignal.timeout(8_000) };
+/** Each request's own 8 s, counted from when it is sent. */
+const bounded = (): { signal: AbortSignal } => ({ signal: AbortSignal.timeout(8_000) });
 
 async function send(
   path: string,
@@ -37,7 +36,7 @@ async function send(
     method: 'POST',
     headers: contentType ? { 'Content-Type': contentType } : {},
     body: typeof body === 'string' || body instanceof FormData ? body : new Uint8Array(body),
-    ...bounded,
+    ...bounded(),
   });
   return { status: response.status, body: await response.text() };
 }
@@ -221,12 +220,12 @@ describe('hostile requests', () => {
     expect(reply.status).toBeLessThan(500);
   });
 
-  it('leaves no prototype changed, no photo kept and no mail queued', () => {
+  it('leaves no prototype changed, no photo kept and no mail queued', async () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    expect(readdirSync(join(run.dataDir, 'photos'))).toEqual([]);
+    expect(await storedPhotos(run)).toEqual([]);
     // The registration's confirmation link is the only mail.
-    expect(run.server.db.prepare('SELECT kind FROM outbox').all()).toEqual([{ kind: 'confirmation' }]);
-    expect(run.server.db.prepare('SELECT COUNT(*) AS n FROM registrations').get()).toEqual({ n: 1 });
+    expect(await run.server.db.all('SELECT kind FROM outbox')).toEqual([{ kind: 'confirmation' }]);
+    expect(await run.server.db.get('SELECT COUNT(*) AS n FROM registrations')).toEqual({ n: 1 });
   });
 
   it('answers browsers only from the app origin', async () => {
@@ -235,7 +234,7 @@ describe('hostile requests', () => {
         await fetch(`${run.base}register.php`, {
           method: 'OPTIONS',
           headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
-          ...bounded,
+          ...bounded(),
         })
       ).headers.get('access-control-allow-origin');
     expect([await ask('http://app.example'), await ask('http://evil.example')]).toEqual([

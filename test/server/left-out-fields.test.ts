@@ -23,7 +23,7 @@ const secret = 'Geheimwort';
 
 /** The text of the latest report kept. */
 async function latestReport(): Promise<string> {
-  const row = run.server.db.prepare('SELECT pdf FROM reports ORDER BY id DESC LIMIT 1').get() as {
+  const row = (await run.server.db.get('SELECT pdf FROM reports ORDER BY id DESC LIMIT 1')) as {
     pdf: Buffer;
   };
   return (await readPdf(row.pdf)).text.replace(/\s+/g, ' ');

@@ -8,13 +8,13 @@ import { confirmAddress, startServer, type Running } from './harness';
 let run: Running;
 beforeAll(async () => {
   run = await startServer({ now: () => Date.UTC(2026, 11, 1, 9), limits: { reportsPerAddressPerHour: 100 } });
-  confirmAddress(run.server.db, 'anna@praxis.example');
+  await confirmAddress(run.server.db, 'anna@praxis.example');
 });
 afterAll(() => run.stop());
 
-const lastSubject = (): string =>
+const lastSubject = async (): Promise<string> =>
   (
-    run.server.db.prepare("SELECT subject FROM outbox WHERE kind = 'report' ORDER BY id DESC").get() as {
+    (await run.server.db.get("SELECT subject FROM outbox WHERE kind = 'report' ORDER BY id DESC")) as {
       subject: string;
     }
   ).subject.replace(/ \(Nr\. \d+\)$/, '');
@@ -39,7 +39,7 @@ describe('the subject of a report mail', () => {
         ['email', 'anna@praxis.example'],
       ]);
       expect(reply.body).toBe('true');
-      expect(lastSubject()).toBe(
+      expect(await lastSubject()).toBe(
         `${path === 'sendWound.php' ? 'Ihr Wundbericht' : 'Ihr Wundverlauf'} vom ${shown}`,
       );
     }

@@ -4,11 +4,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildMakerServer, makerOptionsFromEnv, startMakerServer } from '../../server/maker/maker-server';
 import { ThumbnailMaker } from '../../server/maker/thumbnails';
 import { shippedMakerBaseUrl } from '../../server/common/build-settings';
 import { dataPolicy } from '../../server/common/security-headers';
+
+// Worker threads scaling real pictures take their time while the whole suite runs beside them.
+vi.setConfig({ testTimeout: 30_000 });
 
 const folder = mkdtempSync(join(tmpdir(), 'maker-'));
 const feeds = join(folder, 'feeds');

@@ -89,9 +89,9 @@ describe('double opt-in', () => {
     // Opening the link shows the button and confirms nothing.
     const page = await fetch(`${run.base}confirm?token=${linkToken(link?.text)}`);
     expect(await page.text()).toContain('Adresse bestätigen');
-    expect(run.server.context.recipients.isConfirmed('anna@praxis.example')).toBe(false);
+    expect(await run.server.context.recipients.isConfirmed('anna@praxis.example')).toBe(false);
     expect((await press(link)).status).toBe(200);
-    expect(run.server.context.recipients.isConfirmedFor('anna@praxis.example', 'anna')).toBe(true);
+    expect(await run.server.context.recipients.isConfirmedFor('anna@praxis.example', 'anna')).toBe(true);
     // A confirmed address takes reports at once.
     expect(await sendSeries('anna@praxis.example')).toEqual({ status: 200, body: 'true', mail: null });
     const [report] = await mailsSince(1, 1);
@@ -156,7 +156,7 @@ describe('double opt-in', () => {
     expect(outline(await mailsSince(3, 1)).map(([, subject]) => subject?.slice(0, 15))).toEqual([
       'Ihr Wundverlauf',
     ]);
-    expect(run.server.db.prepare("SELECT status FROM outbox WHERE kind = 'password'").all()).toEqual([
+    expect(await run.server.db.all("SELECT status FROM outbox WHERE kind = 'password'")).toEqual([
       { status: 'held' },
     ]);
     expect((await press(userLink)).status).toBe(200);
@@ -180,9 +180,7 @@ describe('double opt-in', () => {
     await run.server.sender.idle();
     expect(outline(run.smtp.mails)).toEqual([['anna@praxis.example', confirmSubject]]);
     expect(
-      run.server.db
-        .prepare("SELECT COUNT(*) AS n FROM outbox WHERE recipient_key = 'opfer@else.example'")
-        .get(),
+      await run.server.db.get("SELECT COUNT(*) AS n FROM outbox WHERE recipient_key = 'opfer@else.example'"),
     ).toEqual({ n: 0 });
   });
 
@@ -216,7 +214,7 @@ describe('double opt-in', () => {
     expect(statuses).toEqual([200, 200, 429]);
     // A second report to an address whose link is open needs no new link.
     expect(await sendSeries('a@else.example')).toEqual({ status: 200, body: 'true', mail: 'held' });
-    expect(run.server.db.prepare('SELECT recipient_key AS key, kind FROM outbox ORDER BY id').all()).toEqual([
+    expect(await run.server.db.all('SELECT recipient_key AS key, kind FROM outbox ORDER BY id')).toEqual([
       { key: 'a@else.example', kind: 'report' },
       { key: 'a@else.example', kind: 'confirmation' },
       { key: 'b@else.example', kind: 'report' },

@@ -4,15 +4,14 @@
 // process dies. Every mail keeps one Message-ID across its retries.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { simpleParser, type ParsedMail } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { openDatabase } from '../../server/report/database';
 import { addMail, OutboxSender, type MailTransport, type OutgoingMail } from '../../server/report/outbox';
 import { createReportServer } from '../../server/report/app';
-import { confirmAddress, newDataDir, testSettings } from './harness';
+import { confirmAddress, newDataDir, openTestDatabase, testDatabaseUrl, testSettings } from './harness';
 
 /** An SMTP server that keeps every message it reads; `refuseFirst` answers 451 after reading each id's first copy. */
 async function catcher(options: { delayMs?: number; refuseFirst?: boolean } = {}) {
@@ -53,6 +52,7 @@ function startProcess(dataDir: string, smtpPort: number): { child: ChildProcess;
     cwd: resolve(import.meta.dirname, '../..'),
     env: {
       ...process.env,
+      TERVANI_DATABASE_URL: testDatabaseUrl(dataDir),
       TERVANI_DATA_DIR: dataDir,
       TERVANI_REPORT_PORT: '0',
       TERVANI_SMTP_HOST: '127.0.0.1',
@@ -86,9 +86,9 @@ describe('outbox claims', () => {
     { timeout: 60_000 },
     async () => {
       const dataDir = newDataDir();
-      const db = openDatabase(join(dataDir, 'reports.sqlite'));
-      for (let n = 1; n <= 100; n++) addMail(db, mail(n), Date.now());
-      db.close();
+      const db = openTestDatabase(dataDir);
+      for (let n = 1; n <= 100; n++) await addMail(db, mail(n), Date.now());
+      await db.close();
       const smtp = await catcher({ delayMs: 5 });
       const processes = [startProcess(dataDir, smtp.port), startProcess(dataDir, smtp.port)];
       try {
@@ -119,8 +119,8 @@ describe('outbox claims', () => {
     const run = { server };
     try {
       await server.listen();
-      confirmAddress(run.server.db, 'anna@praxis.example');
-      addMail(
+      await confirmAddress(run.server.db, 'anna@praxis.example');
+      await addMail(
         run.server.db,
         { ...mail(1), recipient: 'anna@praxis.example', recipientKey: 'anna@praxis.example' },
         Date.now(),
@@ -132,7 +132,7 @@ describe('outbox claims', () => {
       expect(second?.messageId).toBe(first?.messageId);
       // The row is marked once the sender has read the "250", a moment after the catcher has the mail.
       await expect
-        .poll(() => run.server.db.prepare('SELECT message_id, status FROM outbox').get())
+        .poll(() => run.server.db.get('SELECT message_id, status FROM outbox'))
         .toEqual({ message_id: first?.messageId, status: 'sent' });
     } finally {
       await server.close();
@@ -143,8 +143,7 @@ describe('outbox claims', () => {
 
   it('leaves a claimed mail to its sender until the lease runs out, then another sends it with the same id', async () => {
     const dataDir = newDataDir();
-    const file = join(dataDir, 'reports.sqlite');
-    const [dbA, dbB] = [openDatabase(file), openDatabase(file)];
+    const [dbA, dbB] = [openTestDatabase(dataDir), openTestDatabase(dataDir)];
     const sent: { by: string; mail: OutgoingMail }[] = [];
     const transport = (by: string, hang: boolean): MailTransport => ({
       send: (outgoing) => {
@@ -164,21 +163,21 @@ describe('outbox claims', () => {
     const frozen = new OutboxSender(dbA, transport('A', true), { ...options, leaseMs: 600 });
     const other = new OutboxSender(dbB, transport('B', false), { ...options, leaseMs: 600 });
     try {
-      addMail(dbA, mail(1), Date.now());
-      frozen.start();
+      await addMail(dbA, mail(1), Date.now());
+      await frozen.start();
       await expect.poll(() => sent.length).toBe(1);
-      other.start();
+      await other.start();
       await new Promise((done) => setTimeout(done, 300));
       expect(sent.map((s) => s.by)).toEqual(['A']);
       await expect.poll(() => sent.length, { timeout: 3000 }).toBe(2);
       expect(sent.map((s) => s.by)).toEqual(['A', 'B']);
       expect(sent[1]?.mail.messageId).toBe(sent[0]?.mail.messageId);
-      await expect.poll(() => dbB.prepare('SELECT status FROM outbox').get()).toEqual({ status: 'sent' });
+      await expect.poll(() => dbB.get('SELECT status FROM outbox')).toEqual({ status: 'sent' });
     } finally {
       void frozen.stop();
       await other.stop();
-      dbA.close();
-      dbB.close();
+      await dbA.close();
+      await dbB.close();
       rmSync(dataDir, { recursive: true, force: true });
     }
   });

@@ -11,8 +11,14 @@ import { readReportServerSettings } from '../../server/common/settings';
 import { createReportServer } from '../../server/report/app';
 import { encodeForm } from '../../core/form-encode';
 import { fullWound, patient } from './fixtures';
-import { openDatabase } from '../../server/report/database';
-import { confirmAddress, newDataDir, SmtpCatcher, startServer } from './harness';
+import {
+  confirmAddress,
+  newDataDir,
+  openTestDatabase,
+  SmtpCatcher,
+  startServer,
+  testDatabaseUrl,
+} from './harness';
 
 const registration = [
   ['submit', 'true'],
@@ -36,27 +42,29 @@ describe('mail outbox', () => {
     const run = await startServer();
     try {
       run.smtp.refusing = true;
-      confirmAddress(run.server.db, 'anna@klinik.example');
+      await confirmAddress(run.server.db, 'anna@klinik.example');
       expect((await run.post('sendWounds.php', series)).body).toBe('true');
-      const attempts = () =>
-        run.server.db
-          .prepare("SELECT attempts, last_error, status FROM outbox WHERE kind = 'report'")
-          .get() as {
+      const attempts = async () =>
+        (await run.server.db.get(
+          "SELECT attempts, last_error, status FROM outbox WHERE kind = 'report'",
+        )) as {
           attempts: number;
           last_error: string | null;
           status: string;
         };
-      await expect.poll(() => attempts().attempts, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
-      expect(attempts().status).toBe('pending');
+      await expect
+        .poll(async () => (await attempts()).attempts, { timeout: 10_000 })
+        .toBeGreaterThanOrEqual(2);
+      expect((await attempts()).status).toBe('pending');
       // The log and the table name the failure's kind, never an address.
-      expect(attempts().last_error).not.toContain('@');
+      expect((await attempts()).last_error).not.toContain('@');
       run.smtp.refusing = false;
       const mails = await run.mails(1);
       expect(mails.map((mail) => mail.attachments[0]?.filename)).toEqual([
         expect.stringMatching(/^Wundverlauf_\d{4}-\d{2}-\d{2}_Nr1\.pdf$/),
       ]);
       await run.server.sender.idle();
-      expect(attempts().status).toBe('sent');
+      expect((await attempts()).status).toBe('sent');
     } finally {
       await run.stop();
     }
@@ -67,6 +75,7 @@ describe('mail outbox', () => {
     const smtp = await new SmtpCatcher().listen();
     const server = createReportServer(
       readReportServerSettings({
+        TERVANI_DATABASE_URL: testDatabaseUrl(dataDir),
         TERVANI_DATA_DIR: dataDir,
         TERVANI_REPORT_PORT: '0',
         TERVANI_SMTP_HOST: '127.0.0.1',
@@ -86,13 +95,13 @@ describe('mail outbox', () => {
           body: encodeForm(pairs),
         });
       }
-      const row = () =>
-        server.db.prepare('SELECT status, attempts FROM outbox').get() as {
+      const row = async () =>
+        (await server.db.get('SELECT status, attempts FROM outbox')) as {
           status: string;
           attempts: number;
         };
-      await expect.poll(() => row().attempts).toBeGreaterThanOrEqual(2);
-      expect([row().status, smtp.mails.length]).toEqual(['pending', 0]);
+      await expect.poll(async () => (await row()).attempts, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+      expect([(await row()).status, smtp.mails.length]).toEqual(['pending', 0]);
     } finally {
       await server.close();
       await smtp.close();
@@ -102,9 +111,9 @@ describe('mail outbox', () => {
 
   it('sends after a restart what a killed server had accepted', { timeout: 30_000 }, async () => {
     const dataDir = newDataDir();
-    const seeded = openDatabase(join(dataDir, 'reports.sqlite'));
-    confirmAddress(seeded, 'anna@klinik.example');
-    seeded.close();
+    const seeded = openTestDatabase(dataDir);
+    await confirmAddress(seeded, 'anna@klinik.example');
+    await seeded.close();
     const refusing = await new SmtpCatcher().listen();
     refusing.refusing = true;
     // One process without a wrapper: the kill must hit the server itself.
@@ -112,6 +121,7 @@ describe('mail outbox', () => {
       cwd: resolve(import.meta.dirname, '../..'),
       env: {
         ...process.env,
+        TERVANI_DATABASE_URL: testDatabaseUrl(dataDir),
         TERVANI_DATA_DIR: dataDir,
         TERVANI_REPORT_PORT: '0',
         TERVANI_SMTP_HOST: '127.0.0.1',
@@ -165,6 +175,7 @@ describe('outbox folder and page', () => {
     const dataDir = newDataDir();
     const server = createReportServer(
       readReportServerSettings({
+        TERVANI_DATABASE_URL: testDatabaseUrl(dataDir),
         TERVANI_DATA_DIR: dataDir,
         TERVANI_REPORT_PORT: '0',
         TERVANI_OUTBOX_PAGE: 'true',
@@ -184,7 +195,7 @@ describe('outbox folder and page', () => {
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
           body: encodeForm(pairs),
         });
-      confirmAddress(server.db, 'anna@klinik.example');
+      await confirmAddress(server.db, 'anna@klinik.example');
       await post('sendWounds.php', series);
       await expect.poll(() => existsSync(join(dataDir, 'outbox', '1.eml'))).toBe(true);
       const mail = await simpleParser(readFileSync(join(dataDir, 'outbox', '1.eml')));

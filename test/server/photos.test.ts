@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sweepUnclaimedPhotos } from '../../server/report/upload-routes';
 import { fullWound, patient, photoA, photoB } from './fixtures';
-import { confirmAddress, readPdf, startServer, type Running } from './harness';
+import { confirmAddress, readPdf, startServer, storedPhotos, type Running } from './harness';
 
 let clock = Date.UTC(2026, 11, 1, 9);
 let run: Running;
@@ -23,7 +23,7 @@ beforeAll(async () => {
     ['user', 'anna'],
   ]);
   await run.mails(1);
-  confirmAddress(run.server.db, 'anna@mvz.example');
+  await confirmAddress(run.server.db, 'anna@mvz.example');
 });
 afterAll(() => run.stop());
 
@@ -54,19 +54,19 @@ describe('photos', () => {
     });
     // Sending again needs the uploads again, as the app always makes them.
     expect(await report(['file:///wounds/wound-1.jpg'])).toEqual({ pictures: 0, missing: true });
-    const stored = readdirSync(join(run.dataDir, 'photos'));
+    const stored = await storedPhotos(run);
     expect(stored.every((name) => /^[0-9a-f]{32}\.jpg$/.test(name))).toBe(true);
   });
 
   it('are deleted when no report claimed them within a day', async () => {
     await run.upload('late.jpg', photoA);
     clock += 25 * 3600_000;
-    expect(sweepUnclaimedPhotos(run.server.context)).toBe(1);
-    expect(readdirSync(join(run.dataDir, 'photos'))).toHaveLength(2);
+    expect(await sweepUnclaimedPhotos(run.server.context)).toBe(1);
+    expect(await storedPhotos(run)).toHaveLength(2);
     expect(await report(['file:///wounds/late.jpg'])).toEqual({ pictures: 0, missing: true });
   });
 
-  it('leave no zero-byte temporary file behind that a full disk cut short', () => {
+  it('leave no zero-byte temporary file behind that a full disk cut short', async () => {
     const folder = join(run.dataDir, 'photos');
     const stale = join(folder, `${'a'.repeat(32)}.jpg.tmp`);
     const writing = join(folder, `${'b'.repeat(32)}.jpg.tmp`);
@@ -74,7 +74,7 @@ describe('photos', () => {
     writeFileSync(writing, '');
     const twoHoursAgo = (Date.now() - 2 * 3600_000) / 1000;
     utimesSync(stale, twoHoursAgo, twoHoursAgo);
-    sweepUnclaimedPhotos(run.server.context);
+    await sweepUnclaimedPhotos(run.server.context);
     // One still being written by a running upload stays.
     expect(readdirSync(folder).filter((name) => name.endsWith('.tmp'))).toEqual([
       `${'b'.repeat(32)}.jpg.tmp`,

@@ -58,7 +58,7 @@ describe('the report server', () => {
 
   beforeAll(async () => {
     run = await startServer({ limits: { clientPerMinute: 10_000 } });
-    confirmAddress(run.server.db, 'anna@praxis.example');
+    await confirmAddress(run.server.db, 'anna@praxis.example');
   });
   afterAll(() => run.stop());
 
@@ -70,15 +70,18 @@ describe('the report server', () => {
       ['email', 'anna@praxis.example'],
       ['wundlokalisierungDataUrl1', map],
     ]);
-  const kept = (): number =>
-    (run.server.db.prepare('SELECT COUNT(*) AS n FROM reports').get() as { n: number }).n;
+  const kept = async (): Promise<number> =>
+    ((await run.server.db.get('SELECT COUNT(*) AS n FROM reports')) as { n: number }).n;
 
   it('refuses a report whose map inflates beyond its size, and keeps nothing of it', async () => {
-    const before = kept();
+    const before = await kept();
     const reply = await send(
       `data:image/png;base64,${pngFile({ width: 1, height: 1 }, [bomb]).toString('base64')}`,
     );
-    expect({ reply, kept: kept() - before }).toEqual({ reply: { status: 422, body: 'refused' }, kept: 0 });
+    expect({ reply, kept: (await kept()) - before }).toEqual({
+      reply: { status: 422, body: 'refused' },
+      kept: 0,
+    });
     expect(await send(pngDataUrl(60, 42, [200, 40, 40]))).toEqual({ status: 200, body: 'true' });
   });
 

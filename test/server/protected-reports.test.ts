@@ -11,7 +11,6 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
-  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,7 +18,7 @@ import { basename, delimiter, join } from 'node:path';
 import { simpleParser, type ParsedMail } from 'mailparser';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fullWound, patient, pngDataUrl } from './fixtures';
-import { confirmAddress, readPdf, startServer, type Running } from './harness';
+import { confirmAddress, engine, readPdf, startServer, storedBytes, type Running } from './harness';
 
 const tools = ['pdfinfo', 'qpdf'] as const;
 function onPath(tool: string): boolean {
@@ -129,14 +128,6 @@ function decrypt(data: Buffer, userPassword: string): Buffer | undefined {
   return result.status === 0 || result.status === 3 ? readFileSync(out) : undefined;
 }
 
-/** Every file below the folder, with its bytes. */
-function allFiles(folder: string): { path: string; bytes: Buffer }[] {
-  return readdirSync(folder).flatMap((name) => {
-    const path = join(folder, name);
-    return statSync(path).isDirectory() ? allFiles(path) : [{ path, bytes: readFileSync(path) }];
-  });
-}
-
 /** The checks that open reports as a practice's reader would need poppler's pdfinfo and qpdf. */
 const withTools = it.skipIf(missing.length > 0);
 
@@ -162,7 +153,7 @@ describe('reports protected by a report password', () => {
       ]),
     ).toEqual({ status: 200, body: 'true' });
     // The registration's confirmation link is the first mail; the owner has pressed it.
-    confirmAddress(run.server.db, sender.email, 'anna');
+    await confirmAddress(run.server.db, sender.email, 'anna');
     mailCount = (await outboxMails(1)).length;
     single = {
       plain: await sendReport('sendWound.php', woundPairs),
@@ -235,10 +226,11 @@ describe('reports protected by a report password', () => {
   it('keeps the password in no stored byte: SQLite file, outbox folder, photos, log', async () => {
     await run.server.sender.idle();
     const forms = [password, encodeURIComponent(password).replace(/%20/g, '+'), JSON.stringify(password)];
-    const hits = allFiles(run.dataDir).flatMap(({ path, bytes }) =>
+    const kept = await storedBytes(run);
+    const hits = kept.flatMap(({ path, bytes }) =>
       forms.filter((form) => bytes.includes(Buffer.from(form, 'utf8'))).map((form) => `${path}: ${form}`),
     );
-    const stored = run.server.db.prepare('SELECT request, pdf FROM reports ORDER BY id').all() as {
+    const stored = (await run.server.db.all('SELECT request, pdf FROM reports ORDER BY id')) as {
       request: string;
       pdf: Buffer;
     }[];
@@ -250,15 +242,18 @@ describe('reports protected by a report password', () => {
       ),
       // The PDF kept for the outbox is the encrypted one.
       storedEncrypted: stored.map(({ pdf }) => pdf.includes('/Encrypt')),
-      searched: [
-        ...new Set(allFiles(run.dataDir).map(({ path }) => basename(path).replace(/^\d+/, 'N'))),
-      ].toSorted(),
+      searched: [...new Set(kept.map(({ path }) => basename(path).replace(/^\d+/, 'N')))].toSorted(),
     }).toEqual({
       hits: [],
       log: [],
       storedKeys: [false, false, false, false],
       storedEncrypted: [false, true, false, true],
-      searched: ['N.eml', 'reports.sqlite', 'reports.sqlite-shm', 'reports.sqlite-wal'],
+      searched: [
+        'N.eml',
+        ...(engine === 'sqlite'
+          ? ['reports.sqlite', 'reports.sqlite-shm', 'reports.sqlite-wal']
+          : ['database']),
+      ],
     });
   });
 
@@ -269,7 +264,7 @@ describe('reports protected by a report password', () => {
     ['with a control character', 'Sommer\u00072026'],
     ['mixing right-to-left letters', 'Sommer-2026-שלום'],
   ])('refuses a report whose password pair is %s, rather than mailing it readable', async (_label, bad) => {
-    const reports = run.server.db.prepare('SELECT COUNT(*) AS n FROM reports').get();
+    const reports = await run.server.db.get('SELECT COUNT(*) AS n FROM reports');
     for (const [path, pairs] of [
       ['sendWound.php', woundPairs],
       ['sendWounds.php', seriesPairs],
@@ -282,6 +277,6 @@ describe('reports protected by a report password', () => {
     expect(
       await run.post('sendWound.php', [...woundPairs, ['reportPassword', { nested: password }]]),
     ).toEqual({ status: 400, body: 'refused' });
-    expect(run.server.db.prepare('SELECT COUNT(*) AS n FROM reports').get()).toEqual(reports);
+    expect(await run.server.db.get('SELECT COUNT(*) AS n FROM reports')).toEqual(reports);
   });
 });

@@ -2,33 +2,43 @@
 // Rate limits count in the database: they survive a restart, serve several
 // processes on one file, are swept apart from requests and held to a size;
 // a mailbox is counted without its "+tag" and an IPv6 client by its /64.
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, rmSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { clientKey } from '../../server/common/client-key';
 import { defaultLimits, RateLimits } from '../../server/report/context';
-import { openDatabase, type Db } from '../../server/report/database';
+import type { Db } from '../../server/report/database';
 import { mailboxKey } from '../../server/report/recipients';
 import { rateCounters } from '../../server/report/tables/rate-counters';
 import { fullWound, patient } from './fixtures';
-import { newDataDir, startServer } from './harness';
+import { newDataDir, openTestDatabase, startServer } from './harness';
 
 const folder = newDataDir();
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 const opened: Db[] = [];
+/** A database of its own per name; the same name opens the same one again. */
 const open = (name: string): Db => {
-  const db = openDatabase(join(folder, name));
+  const dataDir = join(folder, `${basename(folder)}-${name}`);
+  mkdirSync(dataDir, { recursive: true });
+  const db = openTestDatabase(dataDir);
   opened.push(db);
   return db;
 };
-afterAll(() => opened.forEach((db) => db.close()));
+afterAll(() => Promise.all(opened.map((db) => db.close())));
 
-const rows = (db: Db): number =>
-  (db.prepare('SELECT COUNT(*) AS n FROM rate_counters').get() as { n: number }).n;
+const rows = async (db: Db): Promise<number> =>
+  ((await db.get('SELECT COUNT(*) AS n FROM rate_counters')) as { n: number }).n;
+
+/** Each call in turn, as requests one after another make them. */
+async function inTurn<T, R>(items: readonly T[], call: (item: T) => Promise<R>): Promise<R[]> {
+  const results: R[] = [];
+  for (const item of items) results.push(await call(item));
+  return results;
+}
 
 describe('rate counters', () => {
-  it('count over a sliding window, the last window weighted by how much of it still reaches back', () => {
-    const counters = rateCounters(open('window.sqlite'));
+  it('count over a sliding window, the last window weighted by how much of it still reaches back', async () => {
+    const counters = rateCounters(open('window'));
     // Three in a second; [moment in ms, counted].
     const steps: [number, boolean][] = [
       [100, true],
@@ -44,41 +54,51 @@ describe('rate counters', () => {
       // Half of the last window's two.
       [2500, true],
     ];
-    expect(steps.map(([moment]) => [moment, counters.take('test', 'k', 3, 1000, moment)])).toEqual(steps);
+    expect(
+      await inTurn(steps, async ([moment]) => [moment, await counters.take('test', 'k', 3, 1000, moment)]),
+    ).toEqual(steps);
   });
 
-  it('are shared by two processes on one file and survive a restart', () => {
-    const file = 'shared.sqlite';
+  it('are shared by two processes on one file and survive a restart', async () => {
+    const file = 'shared';
     const limits = { ...defaultLimits, registrationsPerClientPerHour: 3 };
     const first = new RateLimits(rateCounters(open(file)), limits, () => 5_000);
     const second = new RateLimits(rateCounters(open(file)), limits, () => 5_000);
-    const taken = [first, second, first, second].map((rates) => rates.registrations.take('10.0.0.1'));
+    const taken = await inTurn([first, second, first, second], (rates) =>
+      rates.registrations.take('10.0.0.1'),
+    );
     const restarted = new RateLimits(rateCounters(open(file)), limits, () => 6_000);
-    expect([...taken, restarted.registrations.take('10.0.0.1')]).toEqual([true, true, true, false, false]);
+    expect([...taken, await restarted.registrations.take('10.0.0.1')]).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
   });
 
-  it('are swept of what can no longer count, and held to a size', () => {
-    const db = open('sweep.sqlite');
+  it('are swept of what can no longer count, and held to a size', async () => {
+    const db = open('sweep');
     let clock = 1_000_000;
     const rates = new RateLimits(rateCounters(db), defaultLimits, () => clock);
-    for (let n = 0; n < 10; n++) rates.client.take(`10.0.0.${n}`);
+    for (let n = 0; n < 10; n++) await rates.client.take(`10.0.0.${n}`);
     clock += 30_000;
-    for (let n = 0; n < 5; n++) rates.photos.take(`10.0.1.${n}`);
-    expect(rows(db)).toBe(15);
+    for (let n = 0; n < 5; n++) await rates.photos.take(`10.0.1.${n}`);
+    expect(await rows(db)).toBe(15);
     // Two minutes on, the client counters can no longer count; the photos' still can.
     clock += 120_000;
-    rates.sweep();
-    expect(rows(db)).toBe(5);
-    rates.sweep(2);
-    expect(rows(db)).toBe(2);
+    await rates.sweep();
+    expect(await rows(db)).toBe(5);
+    await rates.sweep(2);
+    expect(await rows(db)).toBe(2);
   });
 
-  it('keep no client or mail address in clear', () => {
-    const db = open('clear.sqlite');
+  it('keep no client or mail address in clear', async () => {
+    const db = open('clear');
     const rates = new RateLimits(rateCounters(db), defaultLimits, () => 1);
-    rates.reports.take('anna@praxis.example');
-    rates.client.take('192.0.2.7');
-    const text = JSON.stringify(db.prepare('SELECT * FROM rate_counters').all());
+    await rates.reports.take('anna@praxis.example');
+    await rates.client.take('192.0.2.7');
+    const text = JSON.stringify(await db.all('SELECT * FROM rate_counters'));
     expect([text.includes('anna'), text.includes('192.0.2.7')]).toEqual([false, false]);
   });
 });

@@ -15,7 +15,7 @@ const confirmed = 'anna@praxis.example';
 
 beforeAll(async () => {
   run = await startServer({ now: () => clock, mailToFiles: true });
-  confirmAddress(run.server.db, confirmed);
+  await confirmAddress(run.server.db, confirmed);
 });
 afterAll(() => run.stop());
 
@@ -69,17 +69,15 @@ async function post(path: string, pairs: FormPairs): Promise<Answer> {
 }
 
 /** The reports and the mails the server holds (links included), for one address. */
-function kept(email: string): { reports: number; mails: string[] } {
+async function kept(email: string): Promise<{ reports: number; mails: string[] }> {
   const { db } = run.server;
-  const mails = db
-    .prepare('SELECT kind FROM outbox WHERE recipient_key = ? ORDER BY id')
-    .all(email)
-    .map((row) => (row as { kind: string }).kind);
-  const reports = db
-    .prepare(
-      'SELECT COUNT(DISTINCT report_id) AS n FROM outbox WHERE recipient_key = ? AND report_id IS NOT NULL',
-    )
-    .get(email) as { n: number };
+  const mails = (
+    await db.all<{ kind: string }>('SELECT kind FROM outbox WHERE recipient_key = ? ORDER BY id', [email])
+  ).map((row) => row.kind);
+  const reports = (await db.get(
+    'SELECT COUNT(DISTINCT report_id) AS n FROM outbox WHERE recipient_key = ? AND report_id IS NOT NULL',
+    [email],
+  )) as { n: number };
   return { reports: reports.n, mails };
 }
 
@@ -92,33 +90,39 @@ describe('a report request sent again with its id', () => {
   ] as const)(
     '%s: a retry after the answer is "true" again, with one report and one mail',
     async (path, pairs) => {
-      const before = kept(confirmed);
+      const before = await kept(confirmed);
       const id = newId();
       if (path === 'sendWound.php') expect((await run.upload('a.jpg', photoA)).status).toBe(200);
       expect(await post(path, pairs(id))).toEqual(ok);
       if (path === 'sendWound.php') await run.upload('a.jpg', photoA);
       expect(await post(path, pairs(id))).toEqual(ok);
-      expect(kept(confirmed)).toEqual({ reports: before.reports + 1, mails: [...before.mails, 'report'] });
+      expect(await kept(confirmed)).toEqual({
+        reports: before.reports + 1,
+        mails: [...before.mails, 'report'],
+      });
     },
   );
 
   it('two requests with one id at the same time make one report', async () => {
-    const before = kept(confirmed);
+    const before = await kept(confirmed);
     const id = newId();
     const answers = await Promise.all([
       post('sendWounds.php', seriesPairs(id)),
       post('sendWounds.php', seriesPairs(id)),
     ]);
     expect(answers).toEqual([ok, ok]);
-    expect(kept(confirmed)).toEqual({ reports: before.reports + 1, mails: [...before.mails, 'report'] });
+    expect(await kept(confirmed)).toEqual({
+      reports: before.reports + 1,
+      mails: [...before.mails, 'report'],
+    });
   });
 
   it('another id, or none, is another report', async () => {
-    const before = kept(confirmed);
+    const before = await kept(confirmed);
     await post('sendWounds.php', seriesPairs(newId()));
     await post('sendWounds.php', seriesPairs(newId()));
     await post('sendWounds.php', seriesPairs(newId()).slice(0, -1));
-    expect(kept(confirmed).reports).toBe(before.reports + 3);
+    expect((await kept(confirmed)).reports).toBe(before.reports + 3);
   });
 
   it('a retry for an address not yet confirmed is held again, with no second link', async () => {
@@ -127,7 +131,7 @@ describe('a report request sent again with its id', () => {
     const held: Answer = { ...ok, mail: 'held' };
     expect(await post('sendWound.php', woundPairs(id, fresh))).toEqual(held);
     expect(await post('sendWound.php', woundPairs(id, fresh))).toEqual(held);
-    expect(kept(fresh)).toEqual({ reports: 1, mails: ['report', 'confirmation'] });
+    expect(await kept(fresh)).toEqual({ reports: 1, mails: ['report', 'confirmation'] });
   });
 
   it.each([
@@ -135,25 +139,28 @@ describe('a report request sent again with its id', () => {
     ['upper case', 'A'.repeat(32)],
     ['a list', ['a'.repeat(32)]],
   ])('refuses a request id that is %s, keeping nothing', async (_case, requestId) => {
-    const before = kept(confirmed);
+    const before = await kept(confirmed);
     const pairs: FormPairs = [...seriesPairs('').slice(0, -1), ['requestId', requestId]];
     expect((await post('sendWounds.php', pairs)).status).toBe(400);
-    expect(kept(confirmed)).toEqual(before);
+    expect(await kept(confirmed)).toEqual(before);
   });
 
   it('keeps the id with its report: the retention sweep removes both, and the id is free again', async () => {
     const id = newId();
     await post('sendWounds.php', seriesPairs(id));
-    run.server.db
-      .prepare("UPDATE outbox SET status = 'sent', sent_at = ? WHERE status = 'pending'")
-      .run(clock);
+    await run.server.sender.idle();
+    await run.server.db.run("UPDATE outbox SET status = 'sent', sent_at = ? WHERE status = 'pending'", [
+      clock,
+    ]);
     clock += 31 * dayMs;
-    expect(sweepExpiredReports(run.server.context, 30)).toBeGreaterThan(0);
+    expect(await sweepExpiredReports(run.server.context, 30)).toBeGreaterThan(0);
     expect(
-      run.server.db.prepare('SELECT COUNT(*) AS n FROM report_requests WHERE request_id = ?').get(id),
-    ).toEqual({ n: 0 });
-    const before = kept(confirmed);
+      await run.server.db.get('SELECT COUNT(*) AS n FROM report_requests WHERE request_id = ?', [id]),
+    ).toEqual({
+      n: 0,
+    });
+    const before = await kept(confirmed);
     expect(await post('sendWounds.php', seriesPairs(id))).toEqual(ok);
-    expect(kept(confirmed).reports).toBe(before.reports + 1);
+    expect((await kept(confirmed)).reports).toBe(before.reports + 1);
   });
 });

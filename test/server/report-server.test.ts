@@ -38,12 +38,13 @@ beforeAll(async () => {
 });
 afterAll(() => run.stop());
 
-const table = <T>(sql: string, ...params: unknown[]): T[] => run.server.db.prepare(sql).all(...params) as T[];
+const table = <T>(sql: string, ...params: (string | number)[]): Promise<T[]> =>
+  run.server.db.all<T>(sql, params);
 
 describe('registration and password', () => {
-  it('stores the registration as sent', () => {
+  it('stores the registration as sent', async () => {
     expect(
-      table('SELECT user, name, email, arbeitsbereich, fachrichtung, funktion FROM registrations'),
+      await table('SELECT "user", name, email, arbeitsbereich, fachrichtung, funktion FROM registrations'),
     ).toEqual([
       {
         user: 'anna',
@@ -87,7 +88,11 @@ describe('registration and password', () => {
     expect(mails[1]?.text).toContain('k7m8n9');
     // Once sent, the password is not kept.
     await run.server.sender.idle();
-    expect(table("SELECT body = '' AS gone, status FROM outbox WHERE kind = 'password'")).toEqual([
+    expect(
+      await table(
+        "SELECT CASE WHEN body = '' THEN 1 ELSE 0 END AS gone, status FROM outbox WHERE kind = 'password' ORDER BY id",
+      ),
+    ).toEqual([
       { gone: 0, status: 'held' },
       { gone: 1, status: 'sent' },
     ]);
@@ -159,7 +164,7 @@ describe('wound reports', () => {
       expect(pdf.text.replace(/\s+/g, ' ')).toContain(expected);
     }
     expect(pdf.images).toBe(4);
-    expect(table('SELECT COUNT(*) AS claimed FROM photos WHERE report_id IS NOT NULL')).toEqual([
+    expect(await table('SELECT COUNT(*) AS claimed FROM photos WHERE report_id IS NOT NULL')).toEqual([
       { claimed: 2 },
     ]);
   });
@@ -220,7 +225,7 @@ describe('wound reports', () => {
     const pdfs = [];
     for (const email of [sender.email, 'fremd@praxis.example']) {
       expect(await series(email)).toEqual({ status: 200, body: 'true' });
-      const row = run.server.db.prepare('SELECT pdf FROM reports ORDER BY id DESC LIMIT 1').get() as {
+      const row = (await run.server.db.get('SELECT pdf FROM reports ORDER BY id DESC LIMIT 1')) as {
         pdf: Buffer;
       };
       pdfs.push(await readPdf(row.pdf));
@@ -250,9 +255,9 @@ describe('new addresses', () => {
     expect(confirmation?.subject).toBe('Bitte bestätigen Sie Ihre E-Mail-Adresse');
     expect(confirmation?.attachments).toEqual([]);
     await run.server.sender.idle();
-    expect(table("SELECT status FROM outbox WHERE kind = 'report' AND recipient = ?", stranger)).toEqual([
-      { status: 'held' },
-    ]);
+    expect(
+      await table("SELECT status FROM outbox WHERE kind = 'report' AND recipient = ?", stranger),
+    ).toEqual([{ status: 'held' }]);
 
     const token = /confirm\?token=([\w-]+)/.exec(confirmation?.text ?? '')?.[1] ?? '';
     expect(token).toMatch(/^[\w-]{40,}$/);
@@ -260,9 +265,9 @@ describe('new addresses', () => {
     const page = await fetch(`${run.base}confirm?token=${token}`);
     expect(await page.text()).toContain('Adresse bestätigen');
     // Only the button confirms; opening the link changes nothing.
-    expect(table("SELECT status FROM outbox WHERE kind = 'report' AND recipient = ?", stranger)).toEqual([
-      { status: 'held' },
-    ]);
+    expect(
+      await table("SELECT status FROM outbox WHERE kind = 'report' AND recipient = ?", stranger),
+    ).toEqual([{ status: 'held' }]);
     const confirm = () => run.postBody('confirm', `token=${token}`, 'application/x-www-form-urlencoded');
     expect((await confirm()).status).toBe(200);
     const [report] = (await run.mails(before + 2)).slice(before + 1);
@@ -287,7 +292,7 @@ describe('push tokens', () => {
         ).body,
       ).toBe('true');
     }
-    expect(table('SELECT token, type FROM push_devices ORDER BY type')).toEqual([
+    expect(await table('SELECT token, type FROM push_devices ORDER BY type')).toEqual([
       { token: 'APA91bH:reg_id-0001', type: 'android' },
       { token: 'a1b2c3d4e5f60718', type: 'ios' },
     ]);
@@ -304,7 +309,7 @@ describe('page views', () => {
     };
     const reply = await run.postBody('analytics/collect', JSON.stringify(view), 'application/json');
     expect(reply.status).toBe(204);
-    expect(table('SELECT * FROM page_views')).toEqual([
+    expect(await table('SELECT * FROM page_views')).toEqual([
       {
         id: 1,
         account: view.account,

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addMail } from '../../server/report/outbox';
+import { takeReportNumber } from '../../server/report/tables/report-numbers';
 import { retentionDays, sweepExpiredReports } from '../../server/report/retention';
 import { startServer, type Running } from './harness';
 
@@ -18,22 +19,26 @@ beforeAll(async () => {
 afterAll(() => run.stop());
 
 /** A stored report with one photo and one mail, sent `sentDaysAgo` days ago or not at all. */
-function storedReport(
+async function storedReport(
   name: string,
   sentDaysAgo: number | undefined,
-): { report: number; photo: string; eml: string } {
+): Promise<{ report: number; photo: string; eml: string }> {
   const { db, context } = run.server;
-  const report = Number(
-    db
-      .prepare('INSERT INTO reports (kind, request, pdf, created_at) VALUES (?, ?, ?, ?)')
-      .run('wound', '{}', Buffer.from('%PDF'), clock).lastInsertRowid,
-  );
+  const report = await takeReportNumber(db);
+  await db.run('INSERT INTO reports (id, kind, request, pdf, created_at) VALUES (?, ?, ?, ?, ?)', [
+    report,
+    'wound',
+    '{}',
+    Buffer.from('%PDF'),
+    clock,
+  ]);
   const photo = `${name}.jpg`;
   writeFileSync(join(context.photosDir, photo), 'jpeg');
-  db.prepare(
+  await db.run(
     'INSERT INTO photos (client_name, client_key, stored_name, size, width, height, created_at, report_id) VALUES (?, ?, ?, 4, 1, 1, ?, ?)',
-  ).run(photo, 'client', photo, clock, report);
-  const mail = addMail(
+    [photo, 'client', photo, clock, report],
+  );
+  const mail = await addMail(
     db,
     {
       kind: 'report',
@@ -47,10 +52,10 @@ function storedReport(
     clock,
   );
   if (sentDaysAgo !== undefined) {
-    db.prepare("UPDATE outbox SET status = 'sent', sent_at = ? WHERE id = ?").run(
+    await db.run("UPDATE outbox SET status = 'sent', sent_at = ? WHERE id = ?", [
       clock - sentDaysAgo * dayMs,
       mail,
-    );
+    ]);
   }
   mkdirSync(context.outboxDir, { recursive: true });
   const eml = join(context.outboxDir, `${mail}.eml`);
@@ -59,20 +64,21 @@ function storedReport(
 }
 
 describe('retention', () => {
-  it('deletes what was mailed longer ago than the retention, with its photos and mail, and keeps the rest', () => {
+  it('deletes what was mailed longer ago than the retention, with its photos and mail, and keeps the rest', async () => {
     clock += 100 * dayMs;
-    const old = storedReport('old', 31);
-    const recent = storedReport('recent', 29);
-    const held = storedReport('held', undefined);
-    expect(sweepExpiredReports(run.server.context, 30)).toBe(1);
-    const reports = run.server.db.prepare('SELECT id FROM reports ORDER BY id').all() as { id: number }[];
+    const old = await storedReport('old', 31);
+    const recent = await storedReport('recent', 29);
+    const held = await storedReport('held', undefined);
+    expect(await sweepExpiredReports(run.server.context, 30)).toBe(1);
+    const reports = await run.server.db.all<{ id: number }>('SELECT id FROM reports ORDER BY id');
     expect(reports.map((row) => row.id)).toEqual([recent.report, held.report]);
-    const left = (id: number): unknown[] => [
-      run.server.db.prepare('SELECT COUNT(*) AS n FROM photos WHERE report_id = ?').get(id),
-      run.server.db.prepare('SELECT COUNT(*) AS n FROM outbox WHERE report_id = ?').get(id),
-    ];
-    expect(left(old.report)).toEqual([{ n: 0 }, { n: 0 }]);
-    expect(left(recent.report)).toEqual([{ n: 1 }, { n: 1 }]);
+    const left = (id: number): Promise<unknown[]> =>
+      Promise.all([
+        run.server.db.get('SELECT COUNT(*) AS n FROM photos WHERE report_id = ?', [id]),
+        run.server.db.get('SELECT COUNT(*) AS n FROM outbox WHERE report_id = ?', [id]),
+      ]);
+    expect(await left(old.report)).toEqual([{ n: 0 }, { n: 0 }]);
+    expect(await left(recent.report)).toEqual([{ n: 1 }, { n: 1 }]);
     expect([old, recent, held].map((r) => [existsSync(r.photo), existsSync(r.eml)])).toEqual([
       [false, false],
       [true, true],

@@ -113,11 +113,11 @@ describe('a refused body', () => {
     );
   });
 
-  it('leaves nothing kept', () => {
-    const count = (table: string): unknown =>
-      run.server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get();
+  it('leaves nothing kept', async () => {
+    const count = (table: string): Promise<unknown> =>
+      run.server.db.get(`SELECT COUNT(*) AS n FROM ${table}`);
     for (const table of ['photos', 'registrations', 'push_devices', 'page_views', 'reports', 'outbox']) {
-      expect([table, count(table)]).toEqual([table, { n: 0 }]);
+      expect([table, await count(table)]).toEqual([table, { n: 0 }]);
     }
   });
 });

@@ -58,8 +58,8 @@ function series(count: number, wound: Record<string, unknown> = {}): FormPairs {
   ];
 }
 
-const lastPdf = (): Buffer =>
-  (run.server.db.prepare('SELECT pdf FROM reports ORDER BY id DESC LIMIT 1').get() as { pdf: Buffer }).pdf;
+const lastPdf = async (): Promise<Buffer> =>
+  ((await run.server.db.get('SELECT pdf FROM reports ORDER BY id DESC LIMIT 1')) as { pdf: Buffer }).pdf;
 
 describe('text bounds', () => {
   it.each<[string, string, FormPairs]>([
@@ -110,9 +110,9 @@ describe('text bounds', () => {
       ],
     ],
   ])('refuses %s with 413 before any work', async (_case, path, pairs) => {
-    const before = run.server.db.prepare('SELECT COUNT(*) AS n FROM reports').get() as { n: number };
+    const before = (await run.server.db.get('SELECT COUNT(*) AS n FROM reports')) as { n: number };
     expect(await run.post(path, pairs)).toEqual({ status: 413, body: 'too long' });
-    expect(run.server.db.prepare('SELECT COUNT(*) AS n FROM reports').get()).toEqual(before);
+    expect(await run.server.db.get('SELECT COUNT(*) AS n FROM reports')).toEqual(before);
   });
 
   it.each<[string, FormPairs, number]>([
@@ -129,7 +129,7 @@ describe('text bounds', () => {
     ['a patient name of 200 letters', single({}, { name: letters(200) }), 200],
   ])('composes %s, every letter of it', async (_case, pairs, length) => {
     expect(await run.post('sendWound.php', pairs)).toEqual({ status: 200, body: 'true' });
-    const { text } = await readPdf(lastPdf());
+    const { text } = await readPdf(await lastPdf());
     // pdf-parse marks each page's end with "-- n of m --"; the running head and foot stand between pages.
     const body = text
       .replace(/-- \d+ of \d+ --|[\s\u200B]/g, '')

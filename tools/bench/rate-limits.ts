@@ -11,27 +11,31 @@ import { openDatabase } from '../../server/report/database';
 import { rateCounters } from '../../server/report/tables/rate-counters';
 
 const folder = mkdtempSync(join(tmpdir(), 'tervani-rates-'));
-const db = openDatabase(join(folder, 'reports.sqlite'), { durable: false });
+const db = openDatabase({ engine: 'sqlite', file: join(folder, 'reports.sqlite') }, { durable: false });
 let clock = Date.now();
 const rates = new RateLimits(rateCounters(db), { ...defaultLimits, clientPerMinute: 1e9 }, () => clock);
 
 /** Checks per second over `count` checks, the key of each from `keyOf`. */
-function rate(count: number, keyOf: (n: number) => string): { perSecond: number; taken: number } {
+async function rate(
+  count: number,
+  keyOf: (n: number) => string,
+): Promise<{ perSecond: number; taken: number }> {
   let taken = 0;
   const started = performance.now();
-  for (let n = 0; n < count; n++) if (rates.client.take(keyOf(n))) taken++;
+  for (let n = 0; n < count; n++) if (await rates.client.take(keyOf(n))) taken++;
   return { perSecond: count / ((performance.now() - started) / 1000), taken };
 }
 
-const rows = (): number => (db.prepare('SELECT COUNT(*) AS n FROM rate_counters').get() as { n: number }).n;
+const rows = async (): Promise<number> =>
+  ((await db.get('SELECT COUNT(*) AS n FROM rate_counters')) as { n: number }).n;
 
-const few = rate(20_000, (n) => `10.200.${(n >> 8) & 255}.${n & 255}`);
-rate(60_000, (n) => `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`);
-const counted = rows();
-const many = rate(20_000, (n) => `10.9.${(n >> 8) & 255}.${n & 255}`);
+const few = await rate(20_000, (n) => `10.200.${(n >> 8) & 255}.${n & 255}`);
+await rate(60_000, (n) => `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`);
+const counted = await rows();
+const many = await rate(20_000, (n) => `10.9.${(n >> 8) & 255}.${n & 255}`);
 clock += 180_000;
 const sweepStarted = performance.now();
-const swept = rates.sweep();
+const swept = await rates.sweep();
 const sweepMs = performance.now() - sweepStarted;
 
 console.log(`limit checks of new keys, empty table: ${few.perSecond.toFixed(0)}/s (${few.taken} counted)`);
@@ -39,6 +43,6 @@ console.log(
   `limit checks of new keys, ${counted} counters kept: ${many.perSecond.toFixed(0)}/s (${many.taken} counted), ` +
     `${(many.perSecond / few.perSecond).toFixed(2)} × the empty table's rate`,
 );
-console.log(`sweep on the timer: ${swept} counters in ${sweepMs.toFixed(0)} ms, ${rows()} left`);
-db.close();
+console.log(`sweep on the timer: ${swept} counters in ${sweepMs.toFixed(0)} ms, ${await rows()} left`);
+await db.close();
 rmSync(folder, { recursive: true, force: true });

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { readReportServerSettings } from '../../server/common/settings';
 import { createReportServer } from '../../server/report/app';
 import { composeLimits } from '../../server/report/pdf/compose-pool';
+import { confirmAddress } from '../../test/server/confirmed-address';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tervani-bench-'));
 let mailed = 0;
@@ -27,11 +28,7 @@ const server = createReportServer(
 );
 const base = await server.listen();
 // The bench's address counts as confirmed by its owner, so its reports are mailed, not held.
-server.db
-  .prepare(
-    'INSERT INTO confirmations (email_key, user, token_hash, created_at, expires_at, confirmed_at) VALUES (?, ?, lower(hex(randomblob(32))), 0, 0, 0)',
-  )
-  .run('bench@praxis.example', 'bench');
+await confirmAddress(server.db, 'bench@praxis.example', 'bench');
 process.send?.({ base, workers: composeWorkers() });
 
 /** How many documents the server composes at once. */

@@ -96,6 +96,11 @@ export class ComposePool {
     return this.slots.length;
   }
 
+  /** Whether a worker is up to take jobs (a slot whose worker died starts another on the next job). */
+  get alive(): boolean {
+    return !this.closed && this.slots.some((slot) => slot.worker !== undefined && slot.ready);
+  }
+
   /** The PDF of one job; rejects with a ComposeError when over budget or refused. */
   compose(job: ComposeJob): Promise<Buffer> {
     if (this.closed) return Promise.reject(new ComposeError('closed'));

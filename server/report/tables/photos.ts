@@ -1,6 +1,6 @@
 // The photos table: each upload under the server's own file name, keyed by the
 // client's name for it and the client's address, and the report that claimed it.
-import type { Db } from '../database';
+import type { Sql } from '../database';
 
 export interface PhotoRow {
   id: number;
@@ -10,8 +10,9 @@ export interface PhotoRow {
   height: number;
 }
 
-export function addPhoto(
-  db: Db,
+/** A photo's row; `content` holds its bytes where the engine keeps them in the row (PostgreSQL). */
+export async function addPhoto(
+  db: Sql,
   photo: {
     clientName: string;
     clientKey: string;
@@ -19,66 +20,89 @@ export function addPhoto(
     size: number;
     width: number;
     height: number;
+    content: Buffer | null;
   },
   now: number,
-): void {
-  db.prepare(
-    'INSERT INTO photos (client_name, client_key, stored_name, size, width, height, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(photo.clientName, photo.clientKey, photo.storedName, photo.size, photo.width, photo.height, now);
+): Promise<void> {
+  const columns = 'client_name, client_key, stored_name, size, width, height, created_at';
+  const values = [
+    photo.clientName,
+    photo.clientKey,
+    photo.storedName,
+    photo.size,
+    photo.width,
+    photo.height,
+    now,
+  ];
+  await (photo.content === null
+    ? db.run(`INSERT INTO photos (${columns}) VALUES (?, ?, ?, ?, ?, ?, ?)`, values)
+    : db.run(`INSERT INTO photos (${columns}, content) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`, [
+        ...values,
+        photo.content,
+      ]));
 }
 
-/** A lookup of the client's latest unclaimed upload under a name, uploaded after a moment. */
-export function unclaimedPhotoLookup(
-  db: Db,
-): (name: string, client: string, after: number) => PhotoRow | undefined {
-  const lookup = db.prepare(
+/** The bytes kept in a photo's row (PostgreSQL only). */
+export async function photoContent(db: Sql, storedName: string): Promise<Buffer | undefined> {
+  const row = await db.get<{ content: Buffer | null }>('SELECT content FROM photos WHERE stored_name = ?', [
+    storedName,
+  ]);
+  return row?.content ?? undefined;
+}
+
+/** The client's latest unclaimed upload under a name, uploaded after a moment. */
+export function unclaimedPhoto(
+  db: Sql,
+  name: string,
+  client: string,
+  after: number,
+): Promise<PhotoRow | undefined> {
+  return db.get(
     'SELECT id, client_name, stored_name, width, height FROM photos WHERE client_name = ? AND client_key = ? AND report_id IS NULL AND created_at > ? ORDER BY id DESC LIMIT 1',
+    [name, client, after],
   );
-  return (name, client, after) => lookup.get(name, client, after) as PhotoRow | undefined;
 }
 
-/** A lookup of the latest photo under a name that a report mailed to the address carried. */
-export function mailedPhotoLookup(
-  db: Db,
-): (
+/** The latest photo under a name that a report mailed to the address carried. */
+export function mailedPhoto(
+  db: Sql,
   name: string,
   recipientKey: string,
-) => { stored_name: string; width: number; height: number } | undefined {
-  const lookup = db.prepare(
+): Promise<{ stored_name: string; width: number; height: number } | undefined> {
+  return db.get(
     `SELECT photos.stored_name, photos.width, photos.height FROM photos
      JOIN outbox ON outbox.report_id = photos.report_id AND outbox.kind = 'report'
      WHERE photos.client_name = ? AND outbox.recipient_key = ? ORDER BY photos.id DESC LIMIT 1`,
+    [name, recipientKey],
   );
-  return (name, recipientKey) =>
-    lookup.get(name, recipientKey) as { stored_name: string; width: number; height: number } | undefined;
 }
 
 /** Gives the photos to the report; one another report claimed first stays with it. */
-export function claimPhotos(db: Db, reportId: number, photoIds: readonly number[]): void {
-  const claim = db.prepare('UPDATE photos SET report_id = ? WHERE id = ? AND report_id IS NULL');
-  for (const id of photoIds) claim.run(reportId, id);
+export async function claimPhotos(db: Sql, reportId: number, photoIds: readonly number[]): Promise<void> {
+  for (const id of photoIds)
+    await db.run('UPDATE photos SET report_id = ? WHERE id = ? AND report_id IS NULL', [reportId, id]);
 }
 
 /** Photos no report claimed, uploaded at or before the moment. */
-export function unclaimedPhotosBefore(db: Db, moment: number): { id: number; stored_name: string }[] {
-  return db
-    .prepare('SELECT id, stored_name FROM photos WHERE report_id IS NULL AND created_at <= ?')
-    .all(moment) as { id: number; stored_name: string }[];
+export function unclaimedPhotosBefore(
+  db: Sql,
+  moment: number,
+): Promise<{ id: number; stored_name: string }[]> {
+  return db.all('SELECT id, stored_name FROM photos WHERE report_id IS NULL AND created_at <= ?', [moment]);
 }
 
-/** Forgets photos by id, one statement for all. */
-export function photoForgetter(db: Db): (id: number) => void {
-  const forget = db.prepare('DELETE FROM photos WHERE id = ?');
-  return (id) => void forget.run(id);
+/** Forgets an unclaimed photo; false when a report claimed it meanwhile. */
+export async function forgetUnclaimedPhoto(db: Sql, id: number): Promise<boolean> {
+  return (await db.run('DELETE FROM photos WHERE id = ? AND report_id IS NULL', [id])) === 1;
 }
 
-export function photosOfReport(db: Db, reportId: number): string[] {
-  const rows = db.prepare('SELECT stored_name FROM photos WHERE report_id = ?').all(reportId) as {
-    stored_name: string;
-  }[];
+export async function photosOfReport(db: Sql, reportId: number): Promise<string[]> {
+  const rows = await db.all<{ stored_name: string }>('SELECT stored_name FROM photos WHERE report_id = ?', [
+    reportId,
+  ]);
   return rows.map((row) => row.stored_name);
 }
 
-export function deletePhotosOfReport(db: Db, reportId: number): void {
-  db.prepare('DELETE FROM photos WHERE report_id = ?').run(reportId);
+export async function deletePhotosOfReport(db: Sql, reportId: number): Promise<void> {
+  await db.run('DELETE FROM photos WHERE report_id = ?', [reportId]);
 }

@@ -1,9 +1,15 @@
 // The push_devices table: each device token once per kind, first and last seen.
-import type { Db } from '../database';
+import type { Sql } from '../database';
 
-export function rememberDevice(db: Db, token: string, type: 'ios' | 'android', now: number): void {
-  db.prepare(
+export async function rememberDevice(
+  db: Sql,
+  token: string,
+  type: 'ios' | 'android',
+  now: number,
+): Promise<void> {
+  await db.run(
     `INSERT INTO push_devices (token, type, first_seen, last_seen) VALUES (?, ?, ?, ?)
      ON CONFLICT (token, type) DO UPDATE SET last_seen = excluded.last_seen`,
-  ).run(token, type, now, now);
+    [token, type, now, now],
+  );
 }

@@ -1,7 +1,7 @@
 // The rate_counters table: how often a key did something in a window, per
 // limit. Each limit keeps a key's current and previous window; a row is
 // swept once it cannot count any more, and the table is held to a size.
-import type { Db } from '../database';
+import { dialect, type Db } from '../database';
 
 export interface RateCounters {
   /**
@@ -9,44 +9,50 @@ export interface RateCounters {
    * `windowMs` (the previous window weighted by how much of it still reaches back) are
    * `limit` or more; answers whether it was counted.
    */
-  take(name: string, key: string, limit: number, windowMs: number, now: number): boolean;
+  take(name: string, key: string, limit: number, windowMs: number, now: number): Promise<boolean>;
   /** Deletes the rows that can no longer count, then the oldest beyond `maxRows`; answers how many went. */
-  sweep(now: number, maxRows: number): number;
+  sweep(now: number, maxRows: number): Promise<number>;
 }
 
 export function rateCounters(db: Db): RateCounters {
-  const read = db.prepare(
-    'SELECT window_start AS start, count FROM rate_counters WHERE name = ? AND key = ? AND window_start >= ?',
-  );
-  const count = db.prepare(
-    `INSERT INTO rate_counters (name, key, window_start, count, expires_at) VALUES (?, ?, ?, 1, ?)
-     ON CONFLICT (name, key, window_start) DO UPDATE SET count = count + 1`,
-  );
-  const expire = db.prepare('DELETE FROM rate_counters WHERE expires_at <= ?');
-  const size = db.prepare('SELECT COUNT(*) AS n FROM rate_counters');
-  const trim = db.prepare(
-    'DELETE FROM rate_counters WHERE rowid IN (SELECT rowid FROM rate_counters ORDER BY expires_at LIMIT ?)',
-  );
-  const take = db.transaction(
-    (name: string, key: string, limit: number, windowMs: number, now: number): boolean => {
-      const start = now - (now % windowMs);
-      const rows = read.all(name, key, start - windowMs) as { start: number; count: number }[];
-      const current = rows.find((row) => row.start === start)?.count ?? 0;
-      const previous = rows.find((row) => row.start === start - windowMs)?.count ?? 0;
-      const reaching = Math.ceil(previous * (1 - (now - start) / windowMs));
-      if (current + reaching >= limit) return false;
-      count.run(name, key, start, start + 2 * windowMs);
-      return true;
-    },
-  );
   return {
-    take: (name, key, limit, windowMs, now) => take.immediate(name, key, limit, windowMs, now),
+    async take(name, key, limit, windowMs, now) {
+      const start = now - (now % windowMs);
+      const previous = await db.get<{ count: number }>(
+        'SELECT count FROM rate_counters WHERE name = ? AND key = ? AND window_start = ?',
+        [name, key, start - windowMs],
+      );
+      const reaching = Math.ceil((previous?.count ?? 0) * (1 - (now - start) / windowMs));
+      // Counted and checked in one statement, so servers counting the same key at once never
+      // pass the limit together: the row's lock orders them, and the condition is read again.
+      const counted = await db.get(
+        `INSERT INTO rate_counters (name, key, window_start, count, expires_at)
+         SELECT CAST(? AS TEXT), CAST(? AS TEXT), CAST(? AS BIGINT), 1, CAST(? AS BIGINT)
+         WHERE CAST(? AS BIGINT) < CAST(? AS BIGINT)
+         ON CONFLICT (name, key, window_start) DO UPDATE SET count = rate_counters.count + 1
+         WHERE rate_counters.count + CAST(? AS BIGINT) < CAST(? AS BIGINT)
+         RETURNING count`,
+        [name, key, start, start + 2 * windowMs, reaching, limit, reaching, limit],
+      );
+      return counted !== undefined;
+    },
     sweep(now, maxRows) {
-      return db.transaction(() => {
-        const expired = expire.run(now).changes;
-        const excess = (size.get() as { n: number }).n - maxRows;
-        return expired + (excess > 0 ? trim.run(excess).changes : 0);
-      })();
+      return db.transaction(async (tx) => {
+        const expired = await tx.run('DELETE FROM rate_counters WHERE expires_at <= ?', [now]);
+        const size = await tx.get<{ n: number }>('SELECT COUNT(*) AS n FROM rate_counters');
+        const excess = (size?.n ?? 0) - maxRows;
+        if (excess <= 0) return expired;
+        const trimmed = await tx.run(
+          dialect(tx, {
+            sqlite:
+              'DELETE FROM rate_counters WHERE rowid IN (SELECT rowid FROM rate_counters ORDER BY expires_at LIMIT ?)',
+            postgres:
+              'DELETE FROM rate_counters WHERE ctid IN (SELECT ctid FROM rate_counters ORDER BY expires_at LIMIT ?)',
+          }),
+          [excess],
+        );
+        return expired + trimmed;
+      });
     },
   };
 }

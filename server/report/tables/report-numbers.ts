@@ -1,9 +1,15 @@
-// The report_numbers table: a sequence only; a number is taken and its row
-// deleted at once, so the next is always higher, even after a refused report.
-import type { Db } from '../database';
+// Report numbers: unique and increasing, even across servers on one database
+// and after a refused report. SQLite takes them from an AUTOINCREMENT table
+// whose row is deleted at once; PostgreSQL from a sequence.
+import type { Sql } from '../database';
 
-export function takeReportNumber(db: Db): number {
-  const taken = Number(db.prepare('INSERT INTO report_numbers DEFAULT VALUES').run().lastInsertRowid);
-  db.prepare('DELETE FROM report_numbers WHERE id = ?').run(taken);
+export async function takeReportNumber(db: Sql): Promise<number> {
+  if (db.engine === 'postgres') {
+    const row = await db.get<{ n: number }>("SELECT nextval('report_numbers') AS n");
+    return Number(row?.n);
+  }
+  const row = await db.get<{ id: number }>('INSERT INTO report_numbers DEFAULT VALUES RETURNING id');
+  const taken = Number(row?.id);
+  await db.run('DELETE FROM report_numbers WHERE id = ?', [taken]);
   return taken;
 }
