@@ -8,3 +8,11 @@ export function germanNumber(value: number, decimals: number): string {
   const sign = value < 0 && Number(fixed) !== 0 ? '-' : '';
   return fraction === undefined ? `${sign}${grouped}` : `${sign}${grouped},${fraction}`;
 }
+
+/** A number, one space and its unit (cm, mm, cm², %, €), which a line never breaks between. */
+export const numberWithUnit = /[+-]?\d(?:[\d.,]*\d)? (?:cm²|cm|mm|%|€)(?![\p{L}\p{N}])/gu;
+
+/** The text with a no-break space between every number and its unit. */
+export function unitsKeptWithNumbers(text: string): string {
+  return text.replace(numberWithUnit, (pair) => pair.replace(' ', '\u00a0'));
+}

@@ -24,16 +24,23 @@ export type Placed<T extends DatedValue> = T & {
   y: number;
 };
 
-export type PlacedValue = Placed<DatedValue>;
-
 export interface ChartLayout<T extends DatedValue = DatedValue> {
   /** The plot's edges inside the frame. */
   plot: { left: number; top: number; right: number; bottom: number };
   points: Placed<T>[];
   valueTicks: { value: number; y: number }[];
-  /** The points whose day is written beneath the axis: the first and the last always, none crowding another. */
-  dayLabels: Placed<T>[];
+  /**
+   * The points whose day is written beneath the axis, each with the side its text stands on: the
+   * first and the last always, and between them only days whose text keeps clear of its neighbours'.
+   */
+  dayLabels: (Placed<T> & { anchor: LabelAnchor })[];
 }
+
+/** Where a label's text stands from its point: beginning there, centred on it, or ending there. */
+export type LabelAnchor = 'start' | 'middle' | 'end';
+
+/** The least room between two written days, in the frame's units. */
+const labelSpace = 6;
 
 /** A value axis that starts at zero and ends at a round step at or above the largest value. */
 export function axisTicks(max: number): number[] {
@@ -48,13 +55,13 @@ export function axisTicks(max: number): number[] {
 }
 
 /**
- * Places the values, in day order, in the frame. A single day stands in the middle; `labelGap` is
- * the least distance between two written days.
+ * Places the values, in day order, in the frame. A single day stands in the middle; `labelWidth`
+ * is the width of one written day ("04.01.2027") in the frame's units.
  */
 export function chartLayout<T extends DatedValue>(
   values: readonly T[],
   frame: ChartFrame,
-  labelGap = 60,
+  labelWidth = 56,
 ): ChartLayout<T> {
   const plot = {
     left: frame.left,
@@ -73,15 +80,37 @@ export function chartLayout<T extends DatedValue>(
       : plot.left + ((day - firstDay) / span) * (plot.right - plot.left);
   const y = (value: number): number => plot.bottom - (value / top) * (plot.bottom - plot.top);
   const points: Placed<T>[] = sorted.map((v) => ({ ...v, x: x(v.day), y: y(v.value) }));
-  const dayLabels: Placed<T>[] = [];
+  return {
+    plot,
+    points,
+    valueTicks: ticks.map((value) => ({ value, y: y(value) })),
+    dayLabels: dayLabels(points, labelWidth),
+  };
+}
+
+/**
+ * The first day's text begins at its point and the last one's ends there, so both stay inside the
+ * plot; a day between them is centred on its point and written only when its text keeps
+ * `labelSpace` clear of the one written before it and of the last one.
+ */
+function dayLabels<T extends DatedValue>(
+  points: readonly Placed<T>[],
+  width: number,
+): (Placed<T> & { anchor: LabelAnchor })[] {
   const last = points.at(-1);
-  points.forEach((point, index) => {
-    const previous = dayLabels.at(-1);
-    const crowds =
-      (previous !== undefined && point.x - previous.x < labelGap) ||
-      (last !== undefined && point !== last && last.x - point.x < labelGap);
-    if (index === 0 || !crowds) dayLabels.push(point);
-  });
-  if (last && dayLabels.at(-1) !== last) dayLabels.push(last);
-  return { plot, points, valueTicks: ticks.map((value) => ({ value, y: y(value) })), dayLabels };
+  if (!last) return [];
+  if (points.length === 1) return [{ ...last, anchor: 'middle' }];
+  const first = points[0] ?? last;
+  const lastStart = last.x - width;
+  const written: (Placed<T> & { anchor: LabelAnchor })[] = [{ ...first, anchor: 'start' }];
+  let end = first.x + width;
+  for (const point of points.slice(1, -1)) {
+    const from = point.x - width / 2;
+    const to = point.x + width / 2;
+    if (from - end < labelSpace || lastStart - to < labelSpace) continue;
+    written.push({ ...point, anchor: 'middle' });
+    end = to;
+  }
+  written.push({ ...last, anchor: 'end' });
+  return written;
 }

@@ -46,6 +46,10 @@ const formFieldLimits = {
   password_new_2: 'password',
   email: 'email',
   email_2: 'email',
+  // the practice, in the settings and with every report
+  einrichtungName: 'name',
+  einrichtungAnschrift: 'short',
+  einrichtungTelefon: 'short',
 } as const satisfies Record<string, TextLimitKind>;
 
 /** The name of an entry whose bound is known: a wound record's field, or an entry of another form. */

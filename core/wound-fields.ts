@@ -207,12 +207,14 @@ const infectionBoxes = [
   { name: 'infektionszeichen_funktionseinschraenkung', kind: 'box', label: 'Funktionseinschränkung' },
 ] as const;
 
-/** The fields the app sets itself: owner, series, moment. They have no place in the layout. */
+/** The fields the app sets itself: owner, series, moment, author. They have no place in the layout. */
 export const ownFields = [
   { name: 'patientId', kind: 'set', key: 'patient', label: 'Patient' },
   /** The series' first record, or -1 on a first record. */
   { name: 'parentId', kind: 'set', key: 'first', label: 'Erstdokumentation' },
   { name: 'createDate', kind: 'set', key: 'created', label: 'Dokumentiert am' },
+  /** Who saved the record: the settings' name at that moment; older records have none. */
+  { name: 'erfasst_von', kind: 'set', key: 'author', label: 'Erfasst von', bound: 'name' },
 ] as const satisfies readonly FieldDeclaration[];
 
 /**

@@ -1,6 +1,7 @@
-// Steps of the documentation road shared by its browser test: opening the app
-// as a registered, logged-in user, finding a point inside a body-map area, and
-// reading what the device still holds through the platform check page.
+// Steps of the documentation road shared by the browser tests: opening the app
+// as a registered, logged-in user, registering and logging in by the forms,
+// finding a point inside a body-map area, swiping an entry away, and reading
+// what the device still holds through the platform check page.
 import { resolve } from 'node:path';
 import type { JSHandle, Page } from 'playwright-core';
 import type { PlatformCheck } from '../www/platform/browser/check-page';
@@ -105,6 +106,46 @@ export async function swipe(page: Page, selector: string, dx: number): Promise<v
   await page.mouse.move(x + dx / 2, y, { steps: 4 });
   await page.mouse.move(x + dx, y, { steps: 4 });
   await page.mouse.up();
+}
+
+/** Waits until nothing within the element moves any more (its CSS transitions and animations ended). */
+export async function atRest(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (found) => (document.querySelector(found)?.getAnimations({ subtree: true }).length ?? 1) === 0,
+    selector,
+  );
+}
+
+/** Swipes a list entry to the left and taps its delete button once it has come to rest. */
+export async function swipeAndDelete(page: Page, item: string): Promise<void> {
+  await swipe(page, inPage(`${item} > a`), -90);
+  const button = page.locator(inPage(`${item} .deleteButton.visible`));
+  await button.waitFor();
+  await atRest(page, inPage(item));
+  await button.click();
+}
+
+/** The registration form's entries for Erika, with `name` as the practice's name. */
+export async function fillRegistration(page: Page, name: string): Promise<void> {
+  for (const [entry, value] of [
+    ['email', 'erika@praxis.example'],
+    ['email_2', 'erika@praxis.example'],
+    ['user', 'Erika'],
+    ['password', 'Sommer-2026'],
+    ['name', name],
+    ['fachrichtung', 'Dermatologie'],
+  ] as const) {
+    await page.fill(inPage(`input[name="${entry}"]`), value);
+  }
+}
+
+/** Logs in on the home's login form and waits for the patient list in its place. */
+export async function logIn(page: Page, user: string, password: string): Promise<void> {
+  await page.locator(inPage('.homeLogin.visible .loginForm')).waitFor();
+  await page.fill(inPage('.loginForm input[name="user"]'), user);
+  await page.fill(inPage('.loginForm input[name="password"]'), password);
+  await page.locator(inPage('.loginForm .submitButton')).click();
+  await page.locator(inPage('.homePatientsList.visible .patientsList')).waitFor();
 }
 
 /** Taps a link or button and waits until the screen it leads to is the current page and at rest. */

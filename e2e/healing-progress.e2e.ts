@@ -478,6 +478,61 @@ describe('the trend on the series screen', () => {
     },
   );
 
+  it.each(['phone', 'tablet'] as const)(
+    '%s: weekly days are written without touching, and no number breaks from its unit',
+    async (size) => {
+      const weekly = ['2027-01-04', '2027-01-11', '2027-01-18', '2027-01-25', '2027-02-01'].map((day, i) =>
+        record(i === 0 ? 's1' : `s${i + 1}`, day, { laenge: String(5 - i * 0.7), breite: '3' }),
+      );
+      const page = await openSeeded(size, weekly);
+      await page.evaluate(() => (location.hash = 'woundsChildrenList/s1/p1'));
+      await page.locator(inPage('.healingTrend')).waitFor();
+      await settled(page);
+      const layout = await page.evaluate(() => {
+        const section = document.querySelector<HTMLElement>('.page.current .healingTrend');
+        if (!section) throw new Error('no trend');
+        const days = [...section.querySelectorAll<SVGTextElement>('.trendDay')].map((text) => {
+          const box = text.getBoundingClientRect();
+          return { text: text.textContent ?? '', left: box.left, right: box.right };
+        });
+        const touching = days.slice(1).filter((day, i) => day.left - (days[i]?.right ?? 0) < 2);
+        // At every width the texts may take, each number stays on the line of its unit.
+        const broken: string[] = [];
+        for (let width = 120; width <= 420; width += 7) {
+          section.style.width = `${width}px`;
+          for (const paragraph of section.querySelectorAll('.trendText')) {
+            const walker = document.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+            const whole = paragraph.textContent ?? '';
+            for (const match of whole.matchAll(/\d[\d.,]* (cm²|cm|%)/g)) {
+              const range = document.createRange();
+              let offset = 0;
+              walker.currentNode = paragraph;
+              for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+                const length = text.textContent?.length ?? 0;
+                const start = match.index - offset;
+                const end = start + match[0].length;
+                if (start >= 0 && start < length) range.setStart(text, start);
+                if (end > 0 && end <= length) range.setEnd(text, end);
+                offset += length;
+              }
+              const tops = new Set(
+                [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+              );
+              if (tops.size > 1) broken.push(`${width}px: ${match[0]}`);
+            }
+          }
+        }
+        return {
+          written: days.length,
+          touching: touching.map((day) => day.text),
+          broken: [...new Set(broken)],
+        };
+      });
+      expect(layout.written).toBeGreaterThanOrEqual(2);
+      expect({ touching: layout.touching, broken: layout.broken }).toEqual({ touching: [], broken: [] });
+    },
+  );
+
   it('a series with fewer than two records with an area shows no chart', async () => {
     const page = await openSeeded('phone', [
       series[0] ?? record('s1', '2026-11-02', {}),

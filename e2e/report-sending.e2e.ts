@@ -453,6 +453,10 @@ describe('wound report sending', () => {
       'email',
       'wundlokalisierungDataUrl1',
       'wundlokalisierungDataUrl2',
+      // The practice of the settings, none given here, then the request's id.
+      'einrichtungName',
+      'einrichtungAnschrift',
+      'einrichtungTelefon',
       'requestId',
     ]);
     expect(pairs.at(-1)?.[1]).toMatch(/^[0-9a-f]{32}$/);
@@ -466,9 +470,9 @@ describe('wound report sending', () => {
       wound,
       patient,
       tail: pairs
-        .slice(-5, -1)
+        .slice(-8, -4)
         .map(([key, value]) => [key, value.replace(/^(data:image\/png;base64,).*$/s, '$1…')]),
-      maps: pairs.slice(-3, -1).map(([, value]) => value),
+      maps: pairs.slice(-6, -4).map(([, value]) => value),
     }).toEqual({
       listKeys: [
         ...images.map(() => 'wound[images][]'),
@@ -536,7 +540,17 @@ describe('wound report sending', () => {
       uploads: uploadsBefore,
       singleReports: 1,
       contentType: expect.stringMatching(/^application\/x-www-form-urlencoded\b/),
-      shape: ['patient[…]', 'email', 'name', 'wounds[0][…]', 'wounds[1][…]', 'requestId'],
+      shape: [
+        'patient[…]',
+        'email',
+        'name',
+        'wounds[0][…]',
+        'wounds[1][…]',
+        'einrichtungName',
+        'einrichtungAnschrift',
+        'einrichtungTelefon',
+        'requestId',
+      ],
       sender: [
         ['email', 'erika@klinik.example'],
         ['name', sender.name],

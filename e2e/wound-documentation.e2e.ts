@@ -11,7 +11,7 @@ import {
   openCheck,
   openLoggedIn,
   settled,
-  swipe,
+  swipeAndDelete,
   takePhoto,
   tap,
   tapArea,
@@ -109,14 +109,6 @@ async function galleryPhotos(page: Page): Promise<{ status: number; type: string
       }),
     );
   });
-}
-
-async function swipeAndDelete(page: Page, item: string): Promise<void> {
-  await swipe(page, inPage(`${item} > a`), -90);
-  const button = page.locator(inPage(`${item} .deleteButton.visible`));
-  await button.waitFor();
-  await page.waitForTimeout(350);
-  await button.click();
 }
 
 /**

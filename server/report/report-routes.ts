@@ -22,6 +22,7 @@ import {
   type WoundRecord,
 } from '../../core/wound-record';
 import { textField, type FormRecord } from '../common/form';
+import { practiceFields, type Practice } from '../../core/practice';
 import { photoClaimWindowMs } from './context';
 import { admitMail, requestConfirmation, type Admission } from './confirmations';
 import { seriesReportMail, woundReportMail } from './mails';
@@ -101,6 +102,8 @@ interface ReportBody {
 /** The records a report is made of, as the core reads them. */
 interface ReportRecords {
   patient: PatientRecord;
+  /** The practice the report comes from, as the app's settings name it. */
+  practice: Practice;
   /**
    * What the readers left out of the records, as "where.field (reason)": the report is made
    * without it, and the server's log names it (never a value).
@@ -137,8 +140,14 @@ export const readWoundReport: BodyReader<WoundReportBody> = (body) => {
   const leftOut: string[] = [];
   const wound = kept(readWoundRecord(body.wound), 'wound', leftOut);
   const patient = kept(readPatientRecord(body.patient), 'patient', leftOut);
-  return { form: body, to, password, requestId, wound, patient, leftOut };
+  return { form: body, to, password, requestId, wound, patient, practice: practiceOf(body), leftOut };
 };
+
+/** The practice's pairs of a request (each text already within its bound); an absent one is empty. */
+const practiceOf = (form: FormRecord): Practice =>
+  Object.fromEntries(
+    practiceFields.map((field) => [field.key, textField(form, field.key).trim()]),
+  ) as Practice;
 
 /** sendWounds.php's request: an addressee, at least one wound record and, if sent, a usable report password. */
 export const readSeriesReport: BodyReader<SeriesReportBody> = (body) => {
@@ -153,7 +162,7 @@ export const readSeriesReport: BodyReader<SeriesReportBody> = (body) => {
   );
   if (wounds.length === 0 || password === null || requestId === null) return new Refused();
   const patient = kept(readPatientRecord(body.patient), 'patient', leftOut);
-  return { form: body, to, password, requestId, wounds, patient, leftOut };
+  return { form: body, to, password, requestId, wounds, patient, practice: practiceOf(body), leftOut };
 };
 
 /** The request's key of each map's drawing, a PNG data URL of the record view's canvas. */
@@ -396,7 +405,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     '/sendWound.php',
     { preValidation: readsBody(readWoundReport) },
     async (request, reply) => {
-      const { form, to, password, wound, patient, leftOut } = request.body;
+      const { form, to, password, wound, patient, practice, leftOut } = request.body;
       if (await answeredBefore(reply, request.body)) return reply;
       const maps: Partial<Record<BodyMapField, Picture>> = {};
       for (const field of Object.keys(bodyMaps) as BodyMapField[]) {
@@ -424,6 +433,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
           missingPhotos: missing,
           createdAt,
           documentedBy: await documentedBy(to),
+          practice,
           password,
           reportNumber,
         },
@@ -451,7 +461,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     '/sendWounds.php',
     { preValidation: readsBody(readSeriesReport) },
     async (request, reply) => {
-      const { to, password, wounds, patient, leftOut } = request.body;
+      const { to, password, wounds, patient, practice, leftOut } = request.body;
       if (await answeredBefore(reply, request.body)) return reply;
       if (!(await admit(reply, to, request.ip))) return reply;
       noteLeftOut(leftOut);
@@ -466,6 +476,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
           createdAt,
           documentedBy: await documentedBy(to),
           photos: await timelinePhotos(wounds, to),
+          practice,
           password,
           reportNumber,
         },

@@ -329,11 +329,30 @@ describe('the progress chart', () => {
     expect(layout.valueTicks[0]?.y).toBe(130);
   });
 
-  it('writes the first and the last day always, and between them only days that do not crowd', () => {
-    const days = [0, 2, 30, 31, 60, 100].map((day) => ({ day, value: 1 }));
-    const layout = chartLayout(days, { ...frame, width: 150, left: 0, right: 0 }, 30);
-    expect(layout.dayLabels.map((point) => point.day)).toEqual([0, 30, 60, 100]);
-  });
+  it.each([
+    // A phone's four weeks of weekly records: "04.01.2027" began where "11.01.2027" was centred.
+    ['weekly records', [0, 7, 14, 21, 28], frame, 56, [0, 14, 28]],
+    [
+      'days close together',
+      [0, 2, 30, 31, 60, 100],
+      { ...frame, width: 150, left: 0, right: 0 },
+      30,
+      [0, 60, 100],
+    ],
+    ['two days', [3, 4], frame, 56, [3, 4]],
+  ])(
+    'writes the first and the last day always, and between them only days whose text keeps clear: %s',
+    (_case, days, chartFrame, labelWidth, written) => {
+      const layout = chartLayout(
+        days.map((day) => ({ day, value: 1 })),
+        chartFrame,
+        labelWidth,
+      );
+      expect(layout.dayLabels.map((point) => [point.day, point.anchor])).toEqual(
+        written.map((day, i) => [day, i === 0 ? 'start' : i === written.length - 1 ? 'end' : 'middle']),
+      );
+    },
+  );
 
   it('puts a single day in the middle', () => {
     expect(chartLayout([{ day: 5, value: 2 }], frame).points.map((p) => p.x)).toEqual([185]);

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { composedTexts } from '../../core/wound-texts';
 import { legAreaNames, trunkAreaNames } from '../../core/body-areas';
 import { fullWound, largestWound, patient, photoA, photoB, pngDataUrl } from './fixtures';
-import { linkToken, readPdf, startServer, type Running } from './harness';
+import { linkToken, pageTexts, readPdf, startServer, type Running } from './harness';
 
 const sender = { name: 'Dr. Anna Muster', email: 'anna@praxis.example' };
 const registration = [
@@ -207,6 +207,28 @@ describe('wound reports', () => {
     expect(headings.slice(0, 3)).toEqual(['1 01.01.2026', '2 02.01.2026', '3 03.01.2026']);
     expect(headings.at(-1)).toBe('100 10.04.2026');
     expect(text).toContain('Erika <b>Beispiel</b>');
+  });
+
+  it('names the practice the app sends as the sender on page 1 and in the foot of every page', async () => {
+    const before = run.smtp.mails.length;
+    const reply = await run.post('sendWounds.php', [
+      ['patient', patient],
+      ['email', sender.email],
+      ['name', sender.name],
+      ['wounds', [fullWound('1', 'Fri, 09 Oct 2026 08:15:00 GMT', ['3', '2', '1'])]],
+      ['einrichtungName', 'Pflegedienst Lindenhof'],
+      ['einrichtungAnschrift', 'Lindenweg 3, 12345 Musterstadt'],
+      ['einrichtungTelefon', '030 1234567'],
+    ]);
+    expect(reply).toEqual({ status: 200, body: 'true' });
+    const [mail] = (await run.mails(before + 1)).slice(before);
+    const pages = await pageTexts(mail?.attachments[0]?.content ?? Buffer.alloc(0));
+    expect({
+      sender: pages[0]?.includes(
+        'Einrichtung Name der Einrichtung Pflegedienst Lindenhof Anschrift Lindenweg 3, 12345 Musterstadt Telefon 030 1234567',
+      ),
+      foot: pages.every((page) => page.includes('Pflegedienst Lindenhof, Tel. 030 1234567 ·')),
+    }).toEqual({ sender: true, foot: true });
   });
 
   it('shows the photos an earlier report mailed to the same address as the series timeline, and none to another', async () => {

@@ -1,4 +1,5 @@
 // Names of the settings keys and how their values read.
+import { practiceFields, type Practice, type PracticeKey } from '../../core/practice';
 import { platform } from '../platform';
 
 export type SettingsKey =
@@ -10,6 +11,7 @@ export type SettingsKey =
   | 'password'
   | 'previousPassword'
   | 'reportPassword'
+  | PracticeKey
   | 'firstStarted'
   | 'lastProductsUpdate'
   | 'productsJsonFile'
@@ -47,4 +49,11 @@ export function followLogin(): void {
 
 export function readFlag(key: SettingsKey): boolean {
   return parseFlag(readSetting(key));
+}
+
+/** The practice as the settings keep it; an entry never given reads as empty. */
+export function storedPractice(): Practice {
+  return Object.fromEntries(
+    practiceFields.map((field) => [field.key, readSetting(field.key) ?? '']),
+  ) as Practice;
 }

@@ -5,6 +5,8 @@
 // no word runs longer than a line can hold, because the PDF library's line
 // breaking costs the square of a word's length.
 
+import { unitsKeptWithNumbers } from '../../../core/german-number';
+
 /** Whether the report's font has a glyph for a code point. */
 export type Coverage = (codePoint: number) => boolean;
 
@@ -49,7 +51,8 @@ export function breakLongWords(text: string): string {
 
 /** The text as the report prints it with a font of the given coverage. */
 export function printable(text: string, covers: Coverage): string {
-  const clean = text.normalize('NFC').replace(/\r\n?/g, '\n').replace(unwanted, '');
+  // A number keeps its unit on its line ("56,7 %").
+  const clean = unitsKeptWithNumbers(text.normalize('NFC').replace(/\r\n?/g, '\n').replace(unwanted, ''));
   let out = '';
   for (const character of clean) {
     const code = character.codePointAt(0) ?? 0;

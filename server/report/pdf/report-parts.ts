@@ -3,6 +3,7 @@
 // the marked areas of the first record), who it was made for, the foot and
 // the signature line.
 import { bodyMaps, type BodyMapField } from '../../../core/body-areas';
+import { hasPractice, practiceFields, type Practice } from '../../../core/practice';
 import { recordViewDate } from '../../../core/record-dates';
 import { recordFields, recordText, type PatientRecord, type WoundRecord } from '../../../core/wound-record';
 import { typeTexts } from '../../../core/wound-texts';
@@ -15,6 +16,7 @@ export interface Authored {
   sender: Sender;
   createdAt: Date;
   documentedBy?: DocumentingPerson;
+  practice?: Practice;
   reportNumber?: number;
 }
 
@@ -31,13 +33,28 @@ export const numbered = (title: string, input: Authored): string =>
 const joined = (parts: readonly string[], by: string): string =>
   parts.filter((part) => part.trim() !== '').join(by);
 
-/** "Ambulante Pflege · Anna Muster, Pflegefachkraft · erstellt am 25.12.2026", for the foot. */
+/**
+ * "Pflegedienst Lindenhof, Tel. 030 1234567 · Anna Muster, Pflegefachkraft · erstellt am
+ * 25.12.2026" for the foot: the practice where one is named, else the work area.
+ */
 export function footLine(input: Authored): string {
   const person = joined([input.sender.name, input.documentedBy?.role ?? ''], ', ');
-  return joined(
-    [input.documentedBy?.workArea ?? '', person, `erstellt am ${dayText(input.createdAt)}`],
-    ' · ',
-  );
+  const practice = input.practice;
+  const phone = practice?.einrichtungTelefon ?? '';
+  const from = hasPractice(practice)
+    ? joined([practice.einrichtungName, phone !== '' ? `Tel. ${phone}` : ''], ', ')
+    : (input.documentedBy?.workArea ?? '');
+  return joined([from, person, `erstellt am ${dayText(input.createdAt)}`], ' · ');
+}
+
+/** The sender block on page 1: the practice's name, address and phone, those given. */
+export function practiceBlock(writer: ReportWriter, practice: Practice | undefined): void {
+  if (!hasPractice(practice)) return;
+  const rows: Row[] = practiceFields
+    .map((field) => ({ label: field.label, text: practice[field.key] }))
+    .filter((row) => row.text.trim() !== '');
+  writer.heading('Einrichtung', 13, writer.rowsHeight(rows));
+  writer.rows(rows);
 }
 
 export function authorBlock(writer: ReportWriter, input: Authored): void {

@@ -36,6 +36,7 @@ import {
   footLine,
   numbered,
   patientBlock,
+  practiceBlock,
   runningHead,
   signature,
   woundName,
@@ -100,16 +101,12 @@ const areaCell = (wound: WoundRecord): string => {
   return area ? `${germanNumber(area.area, 2, 2)} ${areaKindWords[area.kind]}` : '–';
 };
 
-/** "Erstdok." or "3. Folge": which documentation a table line is, short enough for its column. */
-const shortKind = (kind: string): string =>
-  kind === 'Erstdokumentation' ? 'Erstdok.' : kind.replace('Folgedokumentation', 'Folge');
-
-/** One table line of a record: number, moment, kind, grade, sizes, area, exudate, signs of infection. */
-function tableLine(wound: WoundRecord, index: number, kind: string): string[] {
+/** One table line of a record: number, moment, author, grade, sizes, area, exudate, signs of infection. */
+function tableLine(wound: WoundRecord, index: number): string[] {
   return [
     String(index + 1),
     recordMoment(wound).replace(' Uhr', ''),
-    shortKind(kind),
+    recordText(wound, recordFields.author) || '–',
     gradeWord(wound) || '–',
     ...typedSizes.map((size) => sizeCell(recordText(wound, size.field))),
     areaCell(wound),
@@ -118,17 +115,19 @@ function tableLine(wound: WoundRecord, index: number, kind: string): string[] {
   ];
 }
 
+// Shares of the line measured on the widest text each column holds at 9 pt ("01.10.2026, 10:30",
+// "Kategorie 3", "18,79 gemessen", the bold headings), so no word is split.
 const columns = [
-  { heading: 'Nr.', width: 0.05, align: 'right' },
-  { heading: 'Datum, Uhrzeit', width: 0.18 },
-  { heading: 'Eintrag', width: 0.1 },
-  { heading: 'Grad', width: 0.1 },
-  { heading: 'Länge cm', width: 0.08, align: 'right' },
-  { heading: 'Breite cm', width: 0.08, align: 'right' },
-  { heading: 'Tiefe cm', width: 0.08, align: 'right' },
-  { heading: 'Fläche cm²', width: 0.15, align: 'right' },
+  { heading: 'Nr.', width: 0.045, align: 'right' },
+  { heading: 'Datum, Uhrzeit', width: 0.177 },
+  { heading: 'Erfasst von', width: 0.1 },
+  { heading: 'Grad', width: 0.11 },
+  { heading: 'Länge cm', width: 0.072, align: 'right' },
+  { heading: 'Breite cm', width: 0.072, align: 'right' },
+  { heading: 'Tiefe cm', width: 0.072, align: 'right' },
+  { heading: 'Fläche cm²', width: 0.16, align: 'right' },
   { heading: 'Exsudat', width: 0.09 },
-  { heading: 'Infektion', width: 0.09 },
+  { heading: 'Infektion', width: 0.102 },
 ] as const;
 
 /** The first record's findings in full, each later one's only where they differ from the one before. */
@@ -141,7 +140,8 @@ function findingsInDetail(
   let before: Section[] | undefined;
   wounds.forEach((wound, index) => {
     const sections = recordSections(wound);
-    const heading = `Nr. ${index + 1} · ${kinds[index] ?? ''} vom ${recordMoment(wound)}`;
+    const author = recordText(wound, recordFields.author);
+    const heading = `Nr. ${index + 1} · ${kinds[index] ?? ''} vom ${recordMoment(wound)}${author !== '' ? `, erfasst von ${author}` : ''}`;
     const last = index === wounds.length - 1;
     if (!before) {
       writer.heading(heading, 11, 40);
@@ -176,6 +176,7 @@ export async function composeSeriesReport(input: SeriesReportInput): Promise<Buf
     input.password,
   );
   writer.title(title, ...[wound, created(input)].filter((line) => line !== ''));
+  practiceBlock(writer, input.practice);
   patientBlock(writer, input.patient);
   authorBlock(writer, input);
   const figures = seriesFigures(wounds);
@@ -187,7 +188,7 @@ export async function composeSeriesReport(input: SeriesReportInput): Promise<Buf
   writer.heading('Alle Dokumentationen', 13, 40);
   writer.table(
     columns,
-    wounds.map((wound, index) => tableLine(wound, index, kinds[index] ?? '')),
+    wounds.map((wound, index) => tableLine(wound, index)),
   );
   photoTimeline(writer, wounds, input.photos ?? []);
   findingsInDetail(writer, wounds, kinds);

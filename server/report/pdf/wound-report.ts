@@ -13,11 +13,13 @@ import {
   footLine,
   numbered,
   patientBlock,
+  practiceBlock,
   runningHead,
   signature,
   woundName,
 } from './report-parts';
 import { ReportWriter } from './report-writer';
+import type { Practice } from '../../../core/practice';
 
 export interface Picture {
   data: Buffer;
@@ -50,6 +52,8 @@ export interface WoundReportInput {
   createdAt: Date;
   /** From the registration of the address the report goes to; absent when none is known. */
   documentedBy?: DocumentingPerson;
+  /** The practice the report comes from; absent or empty when the app names none. */
+  practice?: Practice;
   /** The report password: the PDF is encrypted with it. */
   password?: string;
   /** The number the report is kept and mailed under. */
@@ -64,6 +68,7 @@ export interface SeriesReportInput {
   documentedBy?: DocumentingPerson;
   /** Photos the server already holds for records of the series, by the record's `id`. */
   photos?: readonly RecordPicture[];
+  practice?: Practice;
   /** The report password: the PDF is encrypted with it. */
   password?: string;
   /** The number the report is kept and mailed under. */
@@ -110,9 +115,13 @@ export async function composeWoundReport(input: WoundReportInput): Promise<Buffe
     input.password,
   );
   writer.title(title, ...[wound, created(input)].filter((line) => line !== ''));
+  practiceBlock(writer, input.practice);
   patientBlock(writer, input.patient);
   authorBlock(writer, input);
-  writer.heading(`${kind} vom ${moment}`, 13);
+  const author = recordText(input.wound, recordFields.author);
+  const authorRow: Row[] = author !== '' ? [{ label: 'Erfasst von', text: author }] : [];
+  writer.heading(`${kind} vom ${moment}`, 13, writer.rowsHeight(authorRow) + 30);
+  writer.rows(authorRow);
   recordBlock(writer, input.wound, input.maps);
   const consent = recordText(input.wound, recordFields.photoConsent) === photoConsentValue;
   const count = input.photos.length;

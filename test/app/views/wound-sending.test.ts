@@ -152,6 +152,9 @@ describe('sending one record', () => {
           ['email', 'anna@praxis.example'],
           ['wundlokalisierungDataUrl1', legsPng],
           ['wundlokalisierungDataUrl2', trunkPng],
+          ['einrichtungName', ''],
+          ['einrichtungAnschrift', ''],
+          ['einrichtungTelefon', ''],
           ['requestId', firstRequestId],
         ],
       ],
@@ -188,6 +191,9 @@ describe('sending one record', () => {
       ['email', 'anna@praxis.example'],
       ['wundlokalisierungDataUrl1', 'a'],
       ['wundlokalisierungDataUrl2', 'b'],
+      ['einrichtungName', ''],
+      ['einrichtungAnschrift', ''],
+      ['einrichtungTelefon', ''],
       ['requestId', firstRequestId],
     ]);
   });
@@ -368,6 +374,9 @@ describe('sending a series', () => {
             ['[dateNice]', '9.3.2026'],
             ['[iconClass]', 'mailed'],
           ]),
+          ['einrichtungName', ''],
+          ['einrichtungAnschrift', ''],
+          ['einrichtungTelefon', ''],
           ['requestId', firstRequestId],
         ],
       ],
@@ -446,5 +455,27 @@ describe.each<[string, string, () => Promise<boolean>]>([
     expect(posted(url)[1]?.find(([key]) => key === 'requestId')).not.toEqual(
       without?.find(([key]) => key === 'requestId'),
     );
+  });
+
+  it("names the practice of the settings after the record's pairs, then the request id and the password", async () => {
+    fake.httpFake.on(url, { status: 200, body: 'true' });
+    for (const [key, value] of [
+      ['einrichtungName', 'Pflegedienst Lindenhof'],
+      ['einrichtungTelefon', '030 1234567'],
+      ['reportPassword', 'Wund Sommer-2026 ä'],
+    ] as const)
+      fake.settingsFake.values.set(key, value);
+    expect(await send()).toBe(true);
+    expect(
+      posted(url)[0]
+        ?.slice(-5)
+        .map(([key, value]) => [key, key === 'requestId' ? 'an id' : value]),
+    ).toEqual([
+      ['einrichtungName', 'Pflegedienst Lindenhof'],
+      ['einrichtungAnschrift', ''],
+      ['einrichtungTelefon', '030 1234567'],
+      ['requestId', 'an id'],
+      ['reportPassword', 'Wund Sommer-2026 ä'],
+    ]);
   });
 });

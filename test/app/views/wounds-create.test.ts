@@ -228,6 +228,21 @@ describe('first record', () => {
   });
 });
 
+describe('who saved a record', () => {
+  it.each([
+    ["the settings' name at the moment of saving", 'Anna Muster', 'Anna Muster'],
+    ['nothing without a name, like every older record', undefined, undefined],
+    ['nothing for a name of blanks', '  ', undefined],
+  ])('is %s', (_case, name, author) => {
+    if (name !== undefined) fake.settingsFake.values.set('name', name);
+    submit(open(patient()));
+    expect([Object.hasOwn(saved(), 'erfasst_von'), saved().erfasst_von]).toEqual([
+      author !== undefined,
+      author,
+    ]);
+  });
+});
+
 describe('follow-up', () => {
   const clinical: Fields = {
     type: 'dekubitus',

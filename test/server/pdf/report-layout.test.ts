@@ -222,4 +222,25 @@ describe('the composed reports', () => {
     }
     expect(images).toBe(1);
   });
+
+  it('never breaks a line between a number and its unit', async () => {
+    // Words of changing length put each pair at another place of its line.
+    const units = ['%', 'cm', 'mm', 'cm²', '€'];
+    const notes = Array.from(
+      { length: 80 },
+      (_, i) => `${'w'.repeat(1 + (i % 9))} ${i},5 ${units[i % 5]}`,
+    ).join(' ');
+    const pdf = await composeWoundReport({
+      sender,
+      patient,
+      wound: { ...fullWound('1', at(0), ['4.5', '3', '']), behandlungshinweise: notes },
+      maps: {},
+      photos: [],
+      missingPhotos: [],
+      createdAt: new Date(start),
+    });
+    const lines = (await readPdf(pdf)).text.split('\n');
+    const broken = lines.filter((line, i) => /\d$/.test(lines[i - 1] ?? '') && /^(%|cm|mm|€)/.test(line));
+    expect(broken).toEqual([]);
+  });
 });

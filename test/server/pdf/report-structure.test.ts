@@ -131,6 +131,44 @@ describe('the structure of a report', () => {
   });
 });
 
+describe('who documented each record', () => {
+  it("is named in the series table, in each record's heading and in the single report", async () => {
+    const wounds = [
+      { ...fullWound('1', at(0), ['5', '4', '1']), erfasst_von: 'Anna Muster' },
+      { ...fullWound('2', at(7), ['4', '4', '1'], '1'), erfasst_von: 'Ben Beispiel' },
+      fullWound('3', at(14), ['3', '4', '1'], '1'),
+    ];
+    const text = (
+      await pageTexts(await composeSeriesReport({ sender, patient, wounds, createdAt: new Date(start) }))
+    ).join(' ');
+    const single = (
+      await pageTexts(
+        await composeWoundReport({
+          sender,
+          patient,
+          wound: wounds[1] ?? {},
+          maps: {},
+          photos: [],
+          missingPhotos: [],
+          createdAt: new Date(start),
+        }),
+      )
+    ).join(' ');
+    expect({
+      table:
+        /1 24\.10\.2026, \d\d:15 Anna Muster .* 2 31\.10\.2026, \d\d:15 Ben Beispiel .* 3 07\.11\.2026, \d\d:15 – /.test(
+          text,
+        ),
+      headings: [
+        /Nr\. 1 · Erstdokumentation vom 24\.10\.2026, \d\d:15 Uhr, erfasst von Anna Muster/.test(text),
+        /Nr\. 2 · 1\. Folgedokumentation vom 31\.10\.2026, \d\d:15 Uhr, erfasst von Ben Beispiel/.test(text),
+        /Nr\. 3 · 2\. Folgedokumentation vom 07\.11\.2026, \d\d:15 Uhr Wundgröße/.test(text),
+      ],
+      single: single.includes('Erfasst von Ben Beispiel'),
+    }).toEqual({ table: true, headings: [true, true, true], single: true });
+  });
+});
+
 describe('the running head', () => {
   const head = (name: string, after: string) => ({ before: ['Wundbericht Nr. 6'], name, after: [after] });
   // A line holds 66 characters here.

@@ -72,6 +72,7 @@ export function settingsTemplate(): TemplateResult {
         <button type="submit" class="submitButton">Speichern</button>
       </form>
       <p class="accountNote">${emailNote}</p>
+      <section class="practice" aria-labelledby="practiceHeading"></section>
       <section class="reportProtection" aria-labelledby="reportProtectionHeading"></section>
       <section class="dataKeeping" aria-labelledby="dataKeepingHeading"></section>
     </div>

@@ -10,7 +10,10 @@ export interface TextEntryOptions {
   placeholder?: string;
   /** A class of the group beside `formGroup`, for groups a screen shows or hides. */
   group?: string;
-  autocomplete?: 'off';
+  autocomplete?: 'off' | 'organization' | 'street-address' | 'tel';
+  /** The entry's text as drawn. */
+  value?: string;
+  type?: 'text' | 'tel';
 }
 
 /** A text entry named `name`, read out as `label`. */
@@ -18,8 +21,9 @@ export function textEntry(name: FieldName, label: string, options: TextEntryOpti
   const group = options.group ? `formGroup ${options.group}` : 'formGroup';
   return html`<div class=${group}>
     <input
-      type="text"
+      type=${options.type ?? 'text'}
       name=${name}
+      .value=${options.value ?? ''}
       maxlength=${limitOf(name)}
       placeholder=${options.placeholder ?? label}
       aria-label=${label}

@@ -12,6 +12,7 @@ import {
   type SeriesFigures,
 } from '../../../../core/healing-trend';
 import { chartLayout, type ChartLayout } from '../../../../core/progress-chart';
+import { unitsKeptTogether } from '../records/unit-text';
 
 /** A dated area as the chart places it. */
 type AreaValue = DatedArea & { value: number };
@@ -22,9 +23,6 @@ function chart(layout: ChartLayout<AreaValue>): TemplateResult {
   const { plot, points, valueTicks, dayLabels } = layout;
   const step = (valueTicks[1]?.value ?? 1) - (valueTicks[0]?.value ?? 0);
   const decimals = step < 1 ? 1 : 0;
-  const last = dayLabels.at(-1);
-  const anchor = (index: number, point: AreaValue): string =>
-    index === 0 && point !== last ? 'start' : point === last && dayLabels.length > 1 ? 'end' : 'middle';
   return html`<svg
     class="trendChart"
     viewBox="0 0 ${frame.width} ${frame.height}"
@@ -43,8 +41,8 @@ function chart(layout: ChartLayout<AreaValue>): TemplateResult {
         svg`<circle class="trendPoint ${p.kind === 'measured' ? 'measured' : ''}" cx=${p.x} cy=${p.y} r="3.5"></circle>`,
     )}
     ${dayLabels.map(
-      (p, index) =>
-        svg`<text class="trendDay" x=${p.x} y=${plot.bottom + 17} text-anchor=${anchor(index, p)}>${dayText(p.day)}</text>`,
+      (p) =>
+        svg`<text class="trendDay" x=${p.x} y=${plot.bottom + 17} text-anchor=${p.anchor}>${dayText(p.day)}</text>`,
     )}
   </svg>`;
 }
@@ -65,9 +63,9 @@ export function healingTrendTemplate(figures: SeriesFigures): TemplateResult | t
       <span class="trendKey ${kind === 'measured' ? 'measured' : ''}" aria-hidden="true"></span
       >${areaKindWords[kind]}
     </p>
-    <p class="trendText" data-value="basis">${texts.basis}</p>
-    <p class="trendText" data-value="change">${texts.change}</p>
-    <p class="trendText" data-value="fourWeeks">${texts.fourWeeks}</p>
-    ${texts.reference !== '' ? html`<p class="trendText" data-value="reference">${texts.reference}</p>` : nothing}
+    <p class="trendText" data-value="basis">${unitsKeptTogether(texts.basis)}</p>
+    <p class="trendText" data-value="change">${unitsKeptTogether(texts.change)}</p>
+    <p class="trendText" data-value="fourWeeks">${unitsKeptTogether(texts.fourWeeks)}</p>
+    ${texts.reference !== '' ? html`<p class="trendText" data-value="reference">${unitsKeptTogether(texts.reference)}</p>` : nothing}
   </section>`;
 }

@@ -46,7 +46,9 @@ const value = (name: string, text: string): TemplateResult =>
 const sizeRow = (label: string, name: string, text: string): TemplateResult =>
   html`<div class="sizeRow">
     <span class="sizeLabel">${label}</span
-    ><span class="sizeValue" data-value=${name}><bdi>${text}</bdi> cm</span>
+    ><span class="sizeValue" data-value=${name}
+      ><span class="unbroken"><bdi>${text}</bdi> cm</span></span
+    >
   </div>`;
 
 /** A section of one heading and one value. */
@@ -85,7 +87,7 @@ const sizesSection = (heading: string, page: RecordPage): TemplateResult =>
         ? html`<div class="sizeRow">
             <span class="sizeLabel">Fläche:</span
             ><span class="sizeValue" data-value=${sizeFields.measuredArea}
-              ><bdi>${page.measuredArea}</bdi> cm² (gemessen)</span
+              ><span class="unbroken"><bdi>${page.measuredArea}</bdi> cm²</span> (gemessen)</span
             >
           </div>`
         : nothing

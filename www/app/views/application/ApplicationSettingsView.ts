@@ -1,8 +1,8 @@
 // The settings: change the password and the e-mail address, two independent
 // parts that each run only when their first entry is filled. Nothing goes to
-// the server; the new address travels with the next report. The section
-// "Berichte schützen" below is a screen of its own (`ReportProtectionView`), and so is
-// "Daten auf diesem Gerät" (`DataKeepingView`).
+// the server; the new address travels with the next report. The sections
+// "Einrichtung" and "Berichte schützen" below are screens of their own (`PracticeView`,
+// `ReportProtectionView`), and so is "Daten auf diesem Gerät" (`DataKeepingView`).
 import { isMailAddress } from '../../../../core/email';
 import { platform } from '../../../platform';
 import { checkStoredPassword, storePassword } from '../../auth/password';
@@ -13,6 +13,7 @@ import { wireFieldMessages } from '../field-messages';
 import { View } from '../View';
 import { clearEntries, formValues, settleDeviceFailure } from './account-forms';
 import { DataKeepingView } from './DataKeepingView';
+import { PracticeView } from './PracticeView';
 import { ReportProtectionView } from './ReportProtectionView';
 
 const passwordEntries = ['password', 'password_new_1', 'password_new_2'] as const;
@@ -30,6 +31,8 @@ export class ApplicationSettingsView extends View {
       this.listen(form, 'submit', (event) => void this.onSubmit(event));
       wireFieldMessages(form, this.listener);
     }
+    const practice = this.el?.querySelector<HTMLElement>('.practice');
+    if (practice) this.keep(new PracticeView().setElement(practice)).render();
     const protection = this.el?.querySelector<HTMLElement>('.reportProtection');
     if (protection) this.keep(new ReportProtectionView().setElement(protection)).render();
     const keeping = this.el?.querySelector<HTMLElement>('.dataKeeping');

@@ -36,6 +36,7 @@ import {
 import { PhotoSession } from '../../photos/PhotoSession';
 import { woundPhotoFiling } from '../../photos/WoundPhotoFiling';
 import { applyWoundMeasuring } from './wound-measuring';
+import { readSetting } from '../../settings';
 import { woundDrafts, type WoundDraft } from '../../drafts/WoundDrafts';
 import { isLoggedIn } from '../../session';
 import { draftNoticeTemplate } from '../../templates/wounds/draft-notice';
@@ -409,7 +410,13 @@ export class WoundsCreateView extends RecordScreen {
     this.submitted = true;
     (form.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
     const parentId = followUpParentId(this.parentWoundId, this.parentWound?.attributes);
-    const fields = woundRecordFields(this.patientId, parentId, collectFormFields(form), new Date());
+    const fields = woundRecordFields(
+      this.patientId,
+      parentId,
+      collectFormFields(form),
+      new Date(),
+      readSetting('name') ?? '',
+    );
     this.model = this.photoSession.save(fields);
     this.draftTimer?.dispose();
     this.draftTimer = undefined;

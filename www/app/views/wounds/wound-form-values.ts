@@ -136,12 +136,13 @@ export function showDegreeGroup(root: ParentNode, type: string): void {
   }
 }
 
-/** The record a submit creates: owner, series link, the form's values, the type's name and the moment. */
+/** The record a submit creates: owner, series link, the form's values, the type's name, the moment and who saved it. */
 export function woundRecordFields(
   patientId: string,
   parentId: string | undefined,
   formFields: Fields,
   now: Date,
+  author = '',
 ): Fields {
   const fields: Fields = {
     [recordFields.patient]: patientId,
@@ -153,6 +154,8 @@ export function woundRecordFields(
     text(fields[recordFields.ownType]),
   );
   fields[recordFields.created] = imfFixdate(now);
+  // Without a name in the settings the record says nothing of its author, like every older one.
+  if (author.trim() !== '') fields[recordFields.author] = author;
   return fields;
 }
 

@@ -5,7 +5,7 @@
 // that area no longer stands for the wound and is taken out, saying so. The area
 // field takes its name only while it holds a text, so a record saved without an
 // area has no such field, like every record from before.
-import { germanNumber } from '../../../../core/german-number';
+import { germanNumber, unitsKeptWithNumbers } from '../../../../core/german-number';
 import { storedArea } from '../../../../core/wound-measure';
 import type { TraceMeasure } from '../../../../core/wound-measure';
 import { DisposableStore, toDisposable, type Disposable } from '../../../disposable';
@@ -81,7 +81,9 @@ export function applyWoundMeasuring(
         copiedArea = false;
         area.value = shownDecimal(storedArea(measure.area));
         nameByText();
-        status.textContent = `Gemessen: ${germanNumber(measure.area, 2)} cm², längste Achse ${germanNumber(measure.length, 1)} cm, quer dazu ${germanNumber(measure.width, 1)} cm.`;
+        status.textContent = unitsKeptWithNumbers(
+          `Gemessen: ${germanNumber(measure.area, 2)} cm², längste Achse ${germanNumber(measure.length, 1)} cm, quer dazu ${germanNumber(measure.width, 1)} cm.`,
+        );
         axesButton.hidden = false;
       },
     });
@@ -94,7 +96,9 @@ export function applyWoundMeasuring(
     };
     set(sizeFields.length, last.length);
     set(sizeFields.width, last.width);
-    status.textContent = `Länge ${germanNumber(last.length, 1)} cm und Breite ${germanNumber(last.width, 1)} cm übernommen.`;
+    status.textContent = unitsKeptWithNumbers(
+      `Länge ${germanNumber(last.length, 1)} cm und Breite ${germanNumber(last.width, 1)} cm übernommen.`,
+    );
   });
   return store;
 }

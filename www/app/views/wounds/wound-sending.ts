@@ -11,7 +11,8 @@ import type { Fields, Model } from '../../models/Model';
 import type { PatientModel } from '../../models/PatientModel';
 import { imagesOf, type WoundModel } from '../../models/WoundModel';
 import { encodeForm, type FormPairs, type SendOutcome } from '../../report-client/report-server';
-import { readSetting } from '../../settings';
+import { readSetting, storedPractice } from '../../settings';
+import { practiceFields } from '../../../../core/practice';
 import { requestIdKey, requestIdOf } from '../../../../core/report-request';
 import { reportQueue, type QueuedReport, type ReportPath } from '../../sending/report-queue';
 import { queueSender } from '../../sending/queue-sender';
@@ -69,6 +70,7 @@ export async function sendWound({ wound, patient, mapPictures, status }: WoundSe
       ['email', email],
       ['wundlokalisierungDataUrl1', legs],
       ['wundlokalisierungDataUrl2', trunk],
+      ...practicePairs(),
     ];
     outcome = await queueAndSend('serverSendWoundUri', pairs, imagesOf(fields), { woundId: wound.id });
   } catch (error) {
@@ -92,6 +94,7 @@ export async function sendWounds({ series, status }: SeriesSending): Promise<boo
     ['email', email],
     ['name', name],
     ['wounds', series.map(fieldsNow)],
+    ...practicePairs(),
   ];
   status?.setText(text('messageSendWoundStatusWounds'));
   let outcome: QueuedOutcome = 'notQueued';
@@ -134,6 +137,12 @@ async function queueAndSend(
     return outcome === 'unanswered' ? 'notQueued' : outcome;
   }
   return queueSender().sendNow(queued);
+}
+
+/** The practice from the settings, after the record's pairs; each entry not given goes empty. */
+function practicePairs(): FormPairs {
+  const practice = storedPractice();
+  return practiceFields.map((field) => [field.key, practice[field.key]]);
 }
 
 /** Read at each sending, so a changed e-mail address goes with the next report. */
