@@ -10,7 +10,7 @@ import { addSecurityHeaders } from '../common/security-headers';
 import { mailStateHeader } from '../../core/email';
 import { allowOrigins } from '../common/cors';
 import { allowHosts } from '../common/hosts';
-import { boundOf } from '../../core/text-limits';
+import { boundOf } from '../../core/field-limits';
 import {
   defaultFormLimits,
   FormError,
