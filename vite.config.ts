@@ -1,7 +1,7 @@
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { precacheOf, webAppManifest, withPrecache } from './tools/app-shell';
+import { precacheManifest, precacheOf, webAppManifest, withManifest, withPrecache } from './tools/app-shell';
 import { precompressBuild } from './tools/precompress';
 import {
   applyBuildSettings,
@@ -15,7 +15,8 @@ const outDir = resolve(import.meta.dirname, 'dist');
 
 /**
  * Ships app/data and imgs as plain files and writes the build settings into them; then writes
- * the web app manifest and gives the service worker the list of every file it keeps offline;
+ * the web app manifest and gives the service worker the list of every file it keeps offline
+ * (each with its content's revision, where Workbox's precache reads it);
  * last, the brotli and gzip copies the app's server answers with.
  */
 function tervaniAssets(release: boolean): Plugin {
@@ -63,10 +64,9 @@ function tervaniAssets(release: boolean): Plugin {
         `${JSON.stringify(webAppManifest(), null, 2)}\n`,
       );
       const worker = resolve(target, 'sw.js');
-      writeFileSync(
-        worker,
-        withPrecache(readFileSync(worker, 'utf8'), precacheOf(target, settings.makerBaseUrl)),
-      );
+      const precache = precacheOf(target, settings.makerBaseUrl);
+      const script = withPrecache(readFileSync(worker, 'utf8'), precache);
+      writeFileSync(worker, withManifest(script, precacheManifest(target, precache.files)));
       // After the worker's list is made: the compressed copies are answers, not files to keep.
       precompressBuild(target);
     },
