@@ -148,6 +148,49 @@ export async function logIn(page: Page, user: string, password: string): Promise
   await page.locator(inPage('.homePatientsList.visible .patientsList')).waitFor();
 }
 
+/**
+ * Sends the app to the background as the system does when another app or the camera opens: the
+ * page turns hidden and lives on (a removal that could still be undone is carried out then).
+ */
+export async function toBackground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    delete (document as { visibilityState?: DocumentVisibilityState }).visibilityState;
+  });
+}
+
+/** The removal plans the app's database holds, read in the app's own page. */
+export function removalPlans(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((done, fail) => {
+        const open = indexedDB.open('tervani');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const count = open.result.transaction('removals').objectStore('removals').count();
+          count.onsuccess = () => {
+            open.result.close();
+            done(count.result);
+          };
+          count.onerror = () => fail(count.error);
+        };
+      }),
+  );
+}
+
+/**
+ * Sends the app to the background and waits until the removal that could still be undone is
+ * carried out: its plan is written within the event (a later read waits for it) and struck out last.
+ */
+export async function carryOutRemovals(page: Page): Promise<void> {
+  await toBackground(page);
+  for (let tries = 0; (await removalPlans(page)) > 0; tries++) {
+    if (tries > 200) throw new Error('a removal was not carried out');
+    await page.waitForTimeout(50);
+  }
+}
+
 /** Taps a link or button and waits until the screen it leads to is the current page and at rest. */
 export async function tap(page: Page, selector: string, arrivesAt: string): Promise<void> {
   await page.locator(inPage(selector)).first().click();
@@ -165,6 +208,15 @@ export async function createPatient(page: Page): Promise<void> {
   await page.locator(inPage('.wipeSelect-forward')).click();
   await page.fill(inPage('input[name="healthplan"]'), 'Kasse Nord');
   await tap(page, 'button[type="submit"]', '.patientsList');
+}
+
+/** A logged-in user on a new patient's patient screen (`.woundsList`), with the page's time-out raised. */
+export async function openNewPatient(size: SizeName): Promise<Page> {
+  const page = await openLoggedIn(size);
+  page.setDefaultTimeout(10_000);
+  await createPatient(page);
+  await tap(page, '.patientsList .swipeItem a', '.woundsList');
+  return page;
 }
 
 /** Taps the middle of a body-map area on the current page. */

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, newPage, type SizeName } from './harness';
-import { inPage, openCheck, settled, swipeAndDelete } from './documentation-road';
+import { carryOutRemovals, inPage, openCheck, settled, swipeAndDelete } from './documentation-road';
 
 const count = 400;
 const idOf = (i: number): string => `p${String(i).padStart(4, '0')}`;
@@ -81,6 +81,7 @@ describe('a long patient list', () => {
       await swipeAndDelete(page, last);
       await expect.poll(() => page.locator(inPage(last)).count()).toBe(0);
       const afterRemoval = await scrollToEnd(page, '.page.current .patientsPage .content');
+      await carryOutRemovals(page);
 
       expect({ inPanel, asPage, afterRemoval }).toEqual({
         inPanel: expect.objectContaining({ lastId: idOf(count - 1), lastInSight: true }),

@@ -15,6 +15,7 @@ import {
   takePhoto,
   tap,
   tapArea,
+  carryOutRemovals,
 } from './documentation-road';
 
 const photos = ['wound-photo-a.jpg', 'wound-photo-b.jpg'].map((name) =>
@@ -261,6 +262,8 @@ describe('wound documentation', () => {
     await tap(page, '.backButton', '.patientsList');
     await swipeAndDelete(page, '.patientsList .swipeItem');
     await expect.poll(() => page.locator(inPage('.patientsList .swipeItem')).count()).toBe(0);
+    // The last removal could still be undone; the app going to the background carries it out.
+    await carryOutRemovals(page);
 
     const check = await openCheck(page);
     await expect
