@@ -1,7 +1,7 @@
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { precacheManifest, precacheOf, webAppManifest, withManifest, withPrecache } from './tools/app-shell';
+import { precacheOf, webAppManifest, withPrecache } from './tools/app-shell';
 import { precompressBuild } from './tools/precompress';
 import {
   applyBuildSettings,
@@ -15,8 +15,7 @@ const outDir = resolve(import.meta.dirname, 'dist');
 
 /**
  * Ships app/data and imgs as plain files and writes the build settings into them; then writes
- * the web app manifest and gives the service worker the list of every file it keeps offline
- * (each with its content's revision, where Workbox's precache reads it);
+ * the web app manifest and gives the service worker the list of every file it keeps offline;
  * last, the brotli and gzip copies the app's server answers with.
  */
 function tervaniAssets(release: boolean): Plugin {
@@ -64,9 +63,10 @@ function tervaniAssets(release: boolean): Plugin {
         `${JSON.stringify(webAppManifest(), null, 2)}\n`,
       );
       const worker = resolve(target, 'sw.js');
-      const precache = precacheOf(target, settings.makerBaseUrl);
-      const script = withPrecache(readFileSync(worker, 'utf8'), precache);
-      writeFileSync(worker, withManifest(script, precacheManifest(target, precache.files)));
+      writeFileSync(
+        worker,
+        withPrecache(readFileSync(worker, 'utf8'), precacheOf(target, settings.makerBaseUrl)),
+      );
       // After the worker's list is made: the compressed copies are answers, not files to keep.
       precompressBuild(target);
     },

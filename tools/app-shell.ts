@@ -75,31 +75,3 @@ export function withPrecache(workerScript: string, precache: Precache): string {
   }
   return workerScript.replaceAll(precachePlaceholder, `(${JSON.stringify(precache)})`);
 }
-
-/** A kept file as Workbox's precache takes it: its address and the revision of its content. */
-export interface ManifestEntry {
-  url: string;
-  revision: string;
-}
-
-/** Each listed file of the built app in `folder` with the revision of its content. */
-export function precacheManifest(folder: string, files: readonly string[]): ManifestEntry[] {
-  return files.map((path) => ({
-    url: encodeURI(path),
-    revision: createHash('sha256')
-      .update(readFileSync(join(folder, path)))
-      .digest('hex')
-      .slice(0, 16),
-  }));
-}
-
-/** Where the built worker reads its precache manifest, as Workbox's injectManifest writes it. */
-export const manifestPlaceholder = 'self.__WB_MANIFEST';
-
-/** The worker script with its manifest written in; fails when the script has no placeholder. */
-export function withManifest(workerScript: string, entries: readonly ManifestEntry[]): string {
-  if (!workerScript.includes(manifestPlaceholder)) {
-    throw new Error(`The service worker script lacks ${manifestPlaceholder}; it would precache nothing.`);
-  }
-  return workerScript.replaceAll(manifestPlaceholder, `(${JSON.stringify(entries)})`);
-}

@@ -5,15 +5,10 @@
 // Origin Private File System (or, where the engine cannot write that, from the
 // app's IndexedDB file store) so stored pictures have addresses an <img> can show,
 // also after a restart, but not while the user is logged out (the page leaves a mark in the
-// cache storage then). Workbox keeps and routes the shell (its precaching and routing
-// modules, bundled in: the worker still builds into one classic script); the files route
-// and the thumbnails stay our own.
-import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
-import { Route, Router } from 'workbox-routing';
-import type { WorkboxPlugin } from 'workbox-core';
+// cache storage then). It imports nothing, so it builds into one classic script.
 
 // The worker's own scope (its types come from the WebWorker library of its project).
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST?: (PrecacheEntry | string)[] };
+declare const self: ServiceWorkerGlobalScope;
 
 /** Written in by the build: the files of this build, their version and the thumbnail service. */
 interface Precache {
@@ -36,8 +31,7 @@ const shellCache = `${shellPrefix}${build.version}`;
 const thumbnailCache = 'tervani-thumbnails';
 /** The oldest thumbnails go beyond this many, so the cache cannot crowd out patient data. */
 const thumbnailLimit = 600;
-/** Each file of this build with its revision, written in by the build (`self.__WB_MANIFEST`). */
-const manifest: (PrecacheEntry | string)[] = self.__WB_MANIFEST ?? [];
+const shellFiles = new Set(build.files);
 
 const contentTypes: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -150,32 +144,33 @@ async function serveFile(path: string): Promise<Response> {
   });
 }
 
-/**
- * A file missing from this build's cache (a first start that could not fetch it) is kept as it
- * is fetched, so it is there at the next start without a network.
- */
-const keepWhatWasMissing: WorkboxPlugin = {
-  handlerWillRespond: async ({ request, response }) => {
-    const key = precache.getCacheKeyForURL(request.url);
-    if (!key || !response.ok || response.redirected) return response;
-    const cache = await caches.open(shellCache);
-    if (!(await cache.match(key))) await cache.put(key, response.clone());
-    return response;
-  },
-};
-
-/** This build's files in their own cache, fetched past the browser's HTTP cache. */
-const precache = new PrecacheController({ cacheName: shellCache, plugins: [keepWhatWasMissing] });
-precache.addToCacheList(manifest);
-
-/** The host page, opened as the app's folder or by name, also with a query from a link. */
-const hostPage = (url: URL): boolean => {
+/** The shell file an address asks for, or undefined when it is none of this build's files. */
+function shellPath(request: Request, url: URL): string | undefined {
   const scope = new URL(self.registration.scope);
-  return (
-    url.origin === scope.origin &&
-    (url.pathname === scope.pathname || url.pathname === `${scope.pathname}index.html`)
-  );
-};
+  if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return undefined;
+  let path: string;
+  try {
+    path = decodeURIComponent(url.pathname.slice(scope.pathname.length));
+  } catch {
+    return undefined;
+  }
+  // The host page is opened as the folder or by name, also with a query from a link.
+  if (request.mode === 'navigate') return path === '' || path === 'index.html' ? 'index.html' : undefined;
+  if (url.search !== '') return undefined;
+  return shellFiles.has(path) ? path : undefined;
+}
+
+const shellKey = (path: string): string => new URL(path, self.registration.scope).href;
+
+/** The file from this build's cache; one missing there (a first start that could not fetch it) is fetched and kept. */
+async function fromShell(request: Request, path: string): Promise<Response> {
+  const cache = await caches.open(shellCache);
+  const kept = await cache.match(shellKey(path));
+  if (kept) return kept;
+  const response = await fetch(request);
+  if (response.ok && !response.redirected) await cache.put(shellKey(path), response.clone());
+  return response;
+}
 
 /** Keeps a thumbnail and forgets the oldest beyond the limit. */
 async function keepThumbnail(cache: Cache, key: string, response: Response): Promise<void> {
@@ -221,7 +216,8 @@ self.addEventListener('install', (event) =>
     (async () => {
       const first = !self.registration.active;
       try {
-        await precache.install(event);
+        const cache = await caches.open(shellCache);
+        await cache.addAll(build.files.map((path) => new Request(shellKey(path), { cache: 'reload' })));
       } catch (error) {
         if (!first) throw error;
       }
@@ -237,7 +233,6 @@ self.addEventListener('activate', (event) =>
       for (const name of await caches.keys()) {
         if (name.startsWith(shellPrefix) && name !== shellCache) await caches.delete(name);
       }
-      await precache.activate(event);
       await self.clients.claim();
     })(),
   ),
@@ -289,38 +284,15 @@ async function aloneWith(asking: ExtendableMessageEvent['source']): Promise<bool
   return false;
 }
 
-/**
- * The routes, in order: stored files (the photos' route of its own), the host page for every
- * navigation to it, this build's files by their exact address (a query is none of them), and the
- * maker's thumbnails. Other requests go to the network untouched.
- */
-const router = new Router();
-router.registerRoute(
-  new Route(
-    ({ url }) => filePath(url) !== undefined,
-    ({ url }) => serveFile(filePath(url) ?? ''),
-  ),
-);
-// The development server serves this file unbuilt, with nothing to keep.
-if (precache.getCacheKeyForURL(new URL('index.html', self.registration.scope).href)) {
-  router.registerRoute(
-    new Route(
-      ({ request, url }) => request.mode === 'navigate' && hostPage(url),
-      precache.createHandlerBoundToURL(new URL('index.html', self.registration.scope).href),
-    ),
-  );
-}
-router.registerRoute(
-  new PrecacheRoute(precache, { ignoreURLParametersMatching: [], directoryIndex: '', cleanURLs: false }),
-);
-router.registerRoute(
-  new Route(
-    ({ url }) => build.thumbnails !== '' && url.href.startsWith(build.thumbnails),
-    ({ event }) => thumbnail(event as FetchEvent),
-  ),
-);
-
 self.addEventListener('fetch', (event) => {
-  const answered = router.handleRequest({ request: event.request, event });
-  if (answered) event.respondWith(answered);
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  const path = filePath(url);
+  if (path !== undefined) return event.respondWith(serveFile(path));
+  const shell = shellPath(request, url);
+  if (shell !== undefined) return event.respondWith(fromShell(request, shell));
+  if (build.thumbnails && url.href.startsWith(build.thumbnails)) event.respondWith(thumbnail(event));
 });
+
+export {};

@@ -2,13 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  precacheManifest,
-  precacheOf,
-  webAppManifest,
-  withManifest,
-  withPrecache,
-} from '../../tools/app-shell';
+import { precacheOf, webAppManifest, withPrecache } from '../../tools/app-shell';
 
 const folders: string[] = [];
 afterEach(() => {
@@ -60,26 +54,6 @@ describe('app shell precache', () => {
       `self.x = (${JSON.stringify(precache)});`,
     );
     expect(() => withPrecache('self.x = 1;', precache)).toThrow(/lacks/);
-  });
-
-  it('gives each kept file the revision of its content, at its address, in the worker’s manifest', () => {
-    const files = ['index.html', 'imgs/content/Übersicht 1.png'];
-    const [page, picture] = precacheManifest(built(app), files);
-    const [changedPage] = precacheManifest(built({ ...app, 'index.html': '<html lang="de"></html>' }), files);
-    expect({
-      urls: [page?.url, picture?.url],
-      revisionForm: page?.revision,
-      pageChanged: changedPage?.revision !== page?.revision,
-    }).toEqual({
-      urls: ['index.html', 'imgs/content/%C3%9Cbersicht%201.png'],
-      revisionForm: expect.stringMatching(/^[0-9a-f]{16}$/),
-      pageChanged: true,
-    });
-    const entries = [{ url: 'index.html', revision: 'r1' }];
-    expect(withManifest('p.addToCacheList(self.__WB_MANIFEST ?? []);', entries)).toBe(
-      `p.addToCacheList((${JSON.stringify(entries)}) ?? []);`,
-    );
-    expect(() => withManifest('p.addToCacheList([]);', entries)).toThrow(/lacks/);
   });
 
   it('installs as a German standalone app with both icon sizes', () => {
