@@ -3,7 +3,7 @@
 // recommendation the dressing assistant gives for the form's own answers.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { careFields } from '../../../../core/care-plan';
-import { limitOf } from '../../../../core/text-limits';
+import { limitOf } from '../../../../core/field-limits';
 import type { CareEntry } from '../../../../core/wound-layout';
 import { fieldMessage } from '../application/field-message';
 import { dateField } from '../patients/date-field';
