@@ -2,6 +2,7 @@
 // the catalogue or typed), the change interval and the next change, with the
 // recommendation the dressing assistant gives for the form's own answers.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { careFields } from '../../../../core/care-plan';
 import { limitOf } from '../../../../core/field-limits';
 import type { CareEntry } from '../../../../core/wound-layout';
@@ -98,7 +99,10 @@ export interface DressingResult {
 
 /** The picker's matches, each with its picture, title, material, variant choice and button. */
 export const dressingResultsTemplate = (results: readonly DressingResult[], more: boolean): TemplateResult =>
-  html`${results.map(
+  // Keyed by product, so a variant chosen on one row never shows on another after the search changed.
+  html`${repeat(
+    results,
+    (result) => result.id,
     (result) =>
       html`<li class="dressingResult" data-product=${result.id}>
         <span class="productPicture dressingPicture">${productImage(result.picture)}</span>
