@@ -123,6 +123,31 @@ describe('patient form', () => {
     });
   });
 
+  it('says beside the number when another patient has it, and saves the patient all the same', () => {
+    void fake.recordsFake.store('patients').put({ id: 'p1', number: 1042, name: 'Ærø, Søren' });
+    patientCollection.fetch();
+    const view = mount(new PatientsCreateView());
+    const form = $<HTMLFormElement>(must(view.el), 'form');
+    const number = form.elements.namedItem('number') as HTMLInputElement;
+    const message = $(form, '.fieldMessage[data-for="number"]');
+    const typed = (value: string): string => {
+      number.value = value;
+      number.dispatchEvent(new Event('input', { bubbles: true }));
+      return message.textContent ?? '';
+    };
+    expect([typed('104'), typed('1042'), typed('10423'), typed(' 1042 ')]).toEqual([
+      '',
+      'Diese Patientennummer ist bereits vergeben.',
+      '',
+      'Diese Patientennummer ist bereits vergeben.',
+    ]);
+    fillAndSubmit(view, { number: '1042', name: 'Beispiel, Erika' });
+    expect([number.getAttribute('aria-invalid'), patientCollection.models.map((p) => p.label)]).toEqual([
+      null,
+      ['1042, Ærø, Søren', '1042, Beispiel, Erika'],
+    ]);
+  });
+
   it('creates one patient when "Speichern" is tapped twice', () => {
     const view = mount(new PatientsCreateView());
     fillAndSubmit(view, { name: 'A', gender: 'w' });
