@@ -380,6 +380,29 @@ describe("patient's screen", () => {
     ]);
   });
 
+  it('tells two wounds of one type apart by the areas and the day of their first records', () => {
+    void fake.recordsFake.store('patients').put({ id: 'p', number: '9', name: 'C' });
+    const ucv = { patientId: 'p', parentId: -1, type: 'ucv', typeName: 'UCV' };
+    void fake.recordsFake.store('wounds').put({
+      ...ucv,
+      id: 'a',
+      wundlokalisierung1: ['3'],
+      createDate: 'Mon, 04 Jan 2027 09:00:00 GMT',
+    });
+    void fake.recordsFake.store('wounds').put({
+      ...ucv,
+      id: 'b',
+      wundlokalisierung1: ['4', '14'],
+      createDate: 'Mon, 11 Jan 2027 09:00:00 GMT',
+    });
+    expect(entryTexts(open('p'))).toEqual([
+      '9, C',
+      'UCV · Knöchel und Sprunggelenk rechts · 04.01.2027',
+      'UCV · Knöchel und Sprunggelenk links, Ferse links · 11.01.2027',
+      'neue Wunde anlegen',
+    ]);
+  });
+
   it('deletes a wound with its follow-ups and all their photos and lists the other wound alone', async () => {
     const photo = async (name: string): Promise<string> =>
       (await fake.fileSystemFake.writeFile(`wounds/${name}`, 'jpeg')).url;
