@@ -264,10 +264,3 @@ export function recordField(form: FormRecord | null | undefined, name: string): 
   const value = memberOf(form, name);
   return isRecord(value) ? value : newRecord();
 }
-
-/** A list of texts; a single text counts as a list of one. */
-export function textList(value: FormValue | undefined): string[] {
-  if (typeof value === 'string') return [value];
-  if (!Array.isArray(value)) return [];
-  return value.filter((item): item is string => typeof item === 'string');
-}

@@ -24,8 +24,6 @@ export type Placed<T extends DatedValue> = T & {
   y: number;
 };
 
-export type PlacedValue = Placed<DatedValue>;
-
 export interface ChartLayout<T extends DatedValue = DatedValue> {
   /** The plot's edges inside the frame. */
   plot: { left: number; top: number; right: number; bottom: number };

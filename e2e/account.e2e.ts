@@ -6,7 +6,7 @@
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { current, settled } from './documentation-road';
+import { current, fillRegistration, logIn, settled } from './documentation-road';
 import { appUrl, newPage, type SizeName } from './harness';
 
 interface Sent {
@@ -64,17 +64,8 @@ async function menuEntry(page: Page, size: SizeName, entry: 'logout' | 'settings
 }
 
 const loginForm = (page: Page) => page.locator(inPage('.homeLogin.visible .loginForm'));
-const patientList = (page: Page) => page.locator(inPage('.homePatientsList.visible .patientsList'));
 const menuShows = (page: Page): Promise<string[]> =>
   page.locator('#navigationPanel li:not([hidden]) a').allInnerTexts();
-
-async function logIn(page: Page, user: string, password: string): Promise<void> {
-  await loginForm(page).waitFor();
-  await page.fill(inPage('.loginForm input[name="user"]'), user);
-  await page.fill(inPage('.loginForm input[name="password"]'), password);
-  await page.locator(inPage('.loginForm .submitButton')).click();
-  await patientList(page).waitFor();
-}
 
 describe('account', () => {
   it.each(['phone', 'tablet'] as const)(
@@ -83,16 +74,7 @@ describe('account', () => {
       const { page, sent } = await openFresh(size);
 
       await tap(page, inPage('.homeContentList.ruruzozu h2'));
-      for (const [name, value] of [
-        ['email', 'erika@praxis.example'],
-        ['email_2', 'erika@praxis.example'],
-        ['user', 'Erika'],
-        ['password', 'Sommer-2026'],
-        ['name', 'Erika Muster & Söhne'],
-        ['fachrichtung', 'Dermatologie'],
-      ]) {
-        await page.fill(inPage(`input[name="${name}"]`), value ?? '');
-      }
+      await fillRegistration(page, 'Erika Muster & Söhne');
       await page.locator(inPage('.wipeSelect-forward')).click();
       await page.locator(inPage('.submitButton')).click();
       expect(await closeDialog(page)).toEqual(['Registrierung', 'Registrierung erfolgreich']);

@@ -1,6 +1,7 @@
-// Steps of the documentation road shared by its browser test: opening the app
-// as a registered, logged-in user, finding a point inside a body-map area, and
-// reading what the device still holds through the platform check page.
+// Steps of the documentation road shared by the browser tests: opening the app
+// as a registered, logged-in user, registering and logging in by the forms,
+// finding a point inside a body-map area, swiping an entry away, and reading
+// what the device still holds through the platform check page.
 import { resolve } from 'node:path';
 import type { JSHandle, Page } from 'playwright-core';
 import type { PlatformCheck } from '../www/platform/browser/check-page';
@@ -107,6 +108,89 @@ export async function swipe(page: Page, selector: string, dx: number): Promise<v
   await page.mouse.up();
 }
 
+/** Waits until nothing within the element moves any more (its CSS transitions and animations ended). */
+export async function atRest(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (found) => (document.querySelector(found)?.getAnimations({ subtree: true }).length ?? 1) === 0,
+    selector,
+  );
+}
+
+/** Swipes a list entry to the left and taps its delete button once it has come to rest. */
+export async function swipeAndDelete(page: Page, item: string): Promise<void> {
+  await swipe(page, inPage(`${item} > a`), -90);
+  const button = page.locator(inPage(`${item} .deleteButton.visible`));
+  await button.waitFor();
+  await atRest(page, inPage(item));
+  await button.click();
+}
+
+/** The registration form's entries for Erika, with `name` as the practice's name. */
+export async function fillRegistration(page: Page, name: string): Promise<void> {
+  for (const [entry, value] of [
+    ['email', 'erika@praxis.example'],
+    ['email_2', 'erika@praxis.example'],
+    ['user', 'Erika'],
+    ['password', 'Sommer-2026'],
+    ['name', name],
+    ['fachrichtung', 'Dermatologie'],
+  ] as const) {
+    await page.fill(inPage(`input[name="${entry}"]`), value);
+  }
+}
+
+/** Logs in on the home's login form and waits for the patient list in its place. */
+export async function logIn(page: Page, user: string, password: string): Promise<void> {
+  await page.locator(inPage('.homeLogin.visible .loginForm')).waitFor();
+  await page.fill(inPage('.loginForm input[name="user"]'), user);
+  await page.fill(inPage('.loginForm input[name="password"]'), password);
+  await page.locator(inPage('.loginForm .submitButton')).click();
+  await page.locator(inPage('.homePatientsList.visible .patientsList')).waitFor();
+}
+
+/**
+ * Sends the app to the background as the system does when another app or the camera opens: the
+ * page turns hidden and lives on (a removal that could still be undone is carried out then).
+ */
+export async function toBackground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    delete (document as { visibilityState?: DocumentVisibilityState }).visibilityState;
+  });
+}
+
+/** The removal plans the app's database holds, read in the app's own page. */
+export function removalPlans(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((done, fail) => {
+        const open = indexedDB.open('tervani');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const count = open.result.transaction('removals').objectStore('removals').count();
+          count.onsuccess = () => {
+            open.result.close();
+            done(count.result);
+          };
+          count.onerror = () => fail(count.error);
+        };
+      }),
+  );
+}
+
+/**
+ * Sends the app to the background and waits until the removal that could still be undone is
+ * carried out: its plan is written within the event (a later read waits for it) and struck out last.
+ */
+export async function carryOutRemovals(page: Page): Promise<void> {
+  await toBackground(page);
+  for (let tries = 0; (await removalPlans(page)) > 0; tries++) {
+    if (tries > 200) throw new Error('a removal was not carried out');
+    await page.waitForTimeout(50);
+  }
+}
+
 /** Taps a link or button and waits until the screen it leads to is the current page and at rest. */
 export async function tap(page: Page, selector: string, arrivesAt: string): Promise<void> {
   await page.locator(inPage(selector)).first().click();
@@ -124,6 +208,15 @@ export async function createPatient(page: Page): Promise<void> {
   await page.locator(inPage('.wipeSelect-forward')).click();
   await page.fill(inPage('input[name="healthplan"]'), 'Kasse Nord');
   await tap(page, 'button[type="submit"]', '.patientsList');
+}
+
+/** A logged-in user on a new patient's patient screen (`.woundsList`), with the page's time-out raised. */
+export async function openNewPatient(size: SizeName): Promise<Page> {
+  const page = await openLoggedIn(size);
+  page.setDefaultTimeout(10_000);
+  await createPatient(page);
+  await tap(page, '.patientsList .swipeItem a', '.woundsList');
+  return page;
 }
 
 /** Taps the middle of a body-map area on the current page. */

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appUrl, newPage, type SizeName } from './harness';
-import { inPage, openCheck, settled, swipe } from './documentation-road';
+import { carryOutRemovals, inPage, openCheck, settled, swipeAndDelete } from './documentation-road';
 
 const count = 400;
 const idOf = (i: number): string => `p${String(i).padStart(4, '0')}`;
@@ -78,13 +78,10 @@ describe('a long patient list', () => {
       await settled(page);
       const asPage = await scrollToEnd(page, '.page.current .patientsPage .content');
       const last = `.swipeItem:has(.deleteButton[data-id="${idOf(count - 1)}"])`;
-      await swipe(page, inPage(`${last} > a`), -90);
-      const button = page.locator(inPage(`${last} .deleteButton.visible`));
-      await button.waitFor();
-      await page.waitForTimeout(350);
-      await button.click();
+      await swipeAndDelete(page, last);
       await expect.poll(() => page.locator(inPage(last)).count()).toBe(0);
       const afterRemoval = await scrollToEnd(page, '.page.current .patientsPage .content');
+      await carryOutRemovals(page);
 
       expect({ inPanel, asPage, afterRemoval }).toEqual({
         inPanel: expect.objectContaining({ lastId: idOf(count - 1), lastInSight: true }),

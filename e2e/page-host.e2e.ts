@@ -25,6 +25,13 @@ async function waitForIdle(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.page[class*="move"], .page.fadeIn'));
 }
 
+/** Waits until the page has drawn two more frames: whatever a tap started has had its turn. */
+async function twoFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 /** Records every class list the two page slots take, in order. */
 async function recordSlotMarks(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -109,12 +116,12 @@ describe('page host', () => {
         setTimeout(() => (location.hash = 'company'), 100);
         setTimeout(() => (location.hash = 'imprint'), 150);
       });
-      await page.waitForTimeout(200);
+      await page.waitForFunction(() => location.hash === '#imprint');
       // All three came while the first slide still ran.
       expect(await page.locator('.page.current.moveOutToLeft').count()).toBe(1);
       await page.locator('.page.current .imprint').waitFor();
       await waitForIdle(page);
-      await page.waitForTimeout(500);
+      await twoFrames(page);
       expect(await page.evaluate(() => location.hash)).toBe('#imprint');
       expect(await page.locator('.page .imprint').count()).toBe(1);
       expect(await page.locator('.page .company, .page .productsCategoriesList').count()).toBe(0);
@@ -135,7 +142,7 @@ describe('page host', () => {
       document.querySelector('.page.current .text')?.append(link);
     });
     await page.locator('#same').click();
-    await page.waitForTimeout(500);
+    await twoFrames(page);
     expect(await slotMarks(page)).toEqual([]);
     await page.evaluate(() => (location.hash = 'imprint'));
     await page.locator('.page.current .imprint').waitFor();
@@ -171,8 +178,9 @@ describe('page host', () => {
     expect(await panel.getAttribute('class')).not.toContain('visible');
     const shownAfterBack = async (): Promise<string> => {
       await waitForIdle(page);
+      const before = await page.evaluate(() => location.hash);
       await page.evaluate(() => history.back());
-      await page.waitForTimeout(300);
+      await page.waitForFunction((hash) => location.hash !== hash, before);
       await waitForIdle(page);
       const home = await page.locator('.page.current .homeContentList').count();
       return `${await page.evaluate(() => location.hash)} ${home > 0 ? 'home' : 'no home'}`;
@@ -197,7 +205,8 @@ describe('page host', () => {
       await openHelp();
       await page.evaluate(() => history.back());
       await expect.poll(helpOpen).toBe(false);
-      await page.waitForTimeout(300);
+      await twoFrames(page);
+      await waitForIdle(page);
       expect([
         await page.evaluate(() => location.hash),
         await page.locator('.page.current .homeContentList').count(),

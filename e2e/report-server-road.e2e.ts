@@ -12,7 +12,17 @@ import { PDFParse } from 'pdf-parse';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ReportServer } from '../server/report/app';
 import { legAreaNames, trunkAreaNames } from '../core/body-areas';
-import { closeDialog, createPatient, inPage, settled, takePhoto, tap, tapArea } from './documentation-road';
+import {
+  closeDialog,
+  createPatient,
+  fillRegistration,
+  inPage,
+  logIn,
+  settled,
+  takePhoto,
+  tap,
+  tapArea,
+} from './documentation-road';
 import { appUrl, newPage } from './harness';
 import { startLocalReportServer, type LocalReportServer } from './local-report-server';
 
@@ -92,24 +102,11 @@ describe('report server road', () => {
       await page.locator(inPage('.homeContentList.ruruzozu h2')).click();
       await page.locator(inPage('input[name="email_2"]')).waitFor();
       await settled(page);
-      for (const [name, value] of [
-        ['email', 'erika@praxis.example'],
-        ['email_2', 'erika@praxis.example'],
-        ['user', 'Erika'],
-        ['password', 'Sommer-2026'],
-        ['name', 'Dr. Erika Muster'],
-        ['fachrichtung', 'Dermatologie'],
-      ] as const) {
-        await page.fill(inPage(`input[name="${name}"]`), value);
-      }
+      await fillRegistration(page, 'Dr. Erika Muster');
       await page.locator(inPage('.submitButton')).click();
       expect(await closeDialog(page)).toBe(confirmNotice);
       expect(await pressLink('erika@praxis.example')).toContain('Ihre Adresse ist bestätigt.');
-      await page.locator(inPage('.homeLogin.visible .loginForm')).waitFor();
-      await page.fill(inPage('.loginForm input[name="user"]'), 'Erika');
-      await page.fill(inPage('.loginForm input[name="password"]'), 'Sommer-2026');
-      await page.locator(inPage('.loginForm .submitButton')).click();
-      await page.locator(inPage('.homePatientsList.visible .patientsList')).waitFor();
+      await logIn(page, 'Erika', 'Sommer-2026');
       // Start again at the home screen with the panel folded: the login survives the new start.
       await page.goto(appUrl());
       await page.locator(inPage('.homeContentList')).first().waitFor();
@@ -187,13 +184,6 @@ describe('report server road', () => {
     await page.addInitScript(() => localStorage.setItem('firstStarted', 'true'));
     await page.goto(appUrl());
     const loginForm = page.locator(inPage('.homeLogin.visible .loginForm'));
-    const logIn = async (password: string): Promise<void> => {
-      await loginForm.waitFor();
-      await page.fill(inPage('.loginForm input[name="user"]'), 'Erika');
-      await page.fill(inPage('.loginForm input[name="password"]'), password);
-      await page.locator(inPage('.loginForm .submitButton')).click();
-      await page.locator(inPage('.homePatientsList.visible .patientsList')).waitFor();
-    };
 
     await page.locator(inPage('.homeContentList.ruruzozu h2')).click();
     await page.locator(inPage('input[name="email_2"]')).waitFor();
@@ -209,7 +199,7 @@ describe('report server road', () => {
     await page.locator(inPage('.submitButton')).click();
     expect(await closeDialog(page)).toBe(confirmNotice);
     expect(await pressLink('erika@praxis.example')).toContain('Ihre Adresse ist bestätigt.');
-    await logIn('Sommer-2026');
+    await logIn(page, 'Erika', 'Sommer-2026');
 
     // A new address in the settings is kept on the device; the server learns it later.
     await page.locator(inPage('.header .openNavigation')).click();
@@ -260,6 +250,6 @@ describe('report server road', () => {
     const outbox = await (await fetch(`${server.outboxUrl}outbox`)).text();
     expect(outbox).toContain('Ihr neues Tervani-Passwort');
     await tap(page, '.backButton', '.homeLogin.visible .loginForm');
-    await logIn(password);
+    await logIn(page, 'Erika', password);
   });
 });

@@ -11,10 +11,11 @@ import {
   openCheck,
   openLoggedIn,
   settled,
-  swipe,
+  swipeAndDelete,
   takePhoto,
   tap,
   tapArea,
+  carryOutRemovals,
 } from './documentation-road';
 
 const photos = ['wound-photo-a.jpg', 'wound-photo-b.jpg'].map((name) =>
@@ -109,14 +110,6 @@ async function galleryPhotos(page: Page): Promise<{ status: number; type: string
       }),
     );
   });
-}
-
-async function swipeAndDelete(page: Page, item: string): Promise<void> {
-  await swipe(page, inPage(`${item} > a`), -90);
-  const button = page.locator(inPage(`${item} .deleteButton.visible`));
-  await button.waitFor();
-  await page.waitForTimeout(350);
-  await button.click();
 }
 
 /**
@@ -271,6 +264,8 @@ describe('wound documentation', () => {
     await tap(page, '.backButton', '.patientsList');
     await swipeAndDelete(page, '.patientsList .swipeItem');
     await expect.poll(() => page.locator(inPage('.patientsList .swipeItem')).count()).toBe(0);
+    // The last removal could still be undone; the app going to the background carries it out.
+    await carryOutRemovals(page);
 
     const check = await openCheck(page);
     await expect

@@ -5,10 +5,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  createPatient,
   inPage,
   openCheck,
-  openLoggedIn,
+  openNewPatient,
   settled,
   takePhoto,
   tap,
@@ -68,10 +67,7 @@ describe('the wound form across a reload', () => {
   ] as const)(
     '%s: a reload %d ms after the second photo brings the draft back with both photos',
     async (size, delay) => {
-      const page = await openLoggedIn(size);
-      page.setDefaultTimeout(10_000);
-      await createPatient(page);
-      await tap(page, '.patientsList .swipeItem a', '.woundsList');
+      const page = await openNewPatient(size);
       await tap(page, 'a[href^="#woundsCreate/"]', '.woundForm');
       await page.locator(inPage('input[name="type"][value="dekubitus"]')).check();
       await page.locator(inPage('.degreeGroup[data-scale="epuap"] .wipeSelect-forward')).click();

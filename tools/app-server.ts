@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { addSecurityHeaders, headerPolicy, pagePolicyOf } from '../server/common/security-headers';
+import { PageViewRelay, type PageViewRelayOptions } from './page-view-relay';
 
 export interface AppServerOptions {
   /** The folder of the built app. */
@@ -20,6 +21,8 @@ export interface AppServerOptions {
    * this address (the report server's collector), or, without one, answered and dropped.
    */
   pageViewsTo?: string;
+  /** The relay's limit, queue and log (defaults: 120 a minute per client, 200 waiting, a line a minute). */
+  pageViews?: Omit<PageViewRelayOptions, 'to'>;
   /** Routes of a caller's own, added before the files. */
   routes?(app: FastifyInstance): void;
 }
@@ -66,15 +69,13 @@ export async function createAppServer(options: AppServerOptions): Promise<Fastif
   // The only bodies taken are page views, handed on as they came.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
-  const collector = options.pageViewsTo;
+  const relay = options.pageViewsTo
+    ? new PageViewRelay({ to: options.pageViewsTo, ...options.pageViews })
+    : undefined;
+  app.addHook('onClose', async () => relay?.close());
   app.post('/analytics/collect', (request, reply) => {
     void reply.code(204).send();
-    if (!collector || !Buffer.isBuffer(request.body)) return;
-    fetch(collector, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: new Uint8Array(request.body),
-    }).catch(() => console.log('[app] a page view did not reach the report server'));
+    if (relay && Buffer.isBuffer(request.body)) relay.take(request.ip, new Uint8Array(request.body));
   });
   options.routes?.(app);
   await app.register(fastifyStatic, {

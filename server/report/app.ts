@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { addSecurityHeaders } from '../common/security-headers';
+import { clientKey } from '../common/client-key';
 import { mailStateHeader } from '../../core/email';
 import { allowOrigins } from '../common/cors';
 import { allowHosts } from '../common/hosts';
@@ -76,14 +77,15 @@ class RequestError extends Error {
 }
 
 /**
- * Closes a client's connections beyond `cap` as they come (0: no cap, for a server behind a
- * proxy, whose connections all come from the proxy; it keeps its own limits).
+ * Closes a client's connections beyond `cap` as they come, an IPv6 client counted by its /64
+ * (0: no cap, for a server behind a proxy, whose connections all come from the proxy; it keeps
+ * its own limits).
  */
 function capConnections(app: FastifyInstance, cap: number): void {
   if (cap <= 0) return;
   const open = new Map<string, number>();
   app.server.on('connection', (socket: import('node:net').Socket) => {
-    const client = socket.remoteAddress ?? '';
+    const client = clientKey(socket.remoteAddress ?? '');
     const count = (open.get(client) ?? 0) + 1;
     if (count > cap) {
       socket.destroy();

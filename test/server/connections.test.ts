@@ -79,20 +79,15 @@ describe('slow clients', () => {
           }),
       ),
     );
-    await new Promise((done) => setTimeout(done, 100));
-    expect(sockets.map((socket) => socket.destroyed || socket.readableEnded)).toEqual([
-      false,
-      false,
-      false,
-      false,
-      false,
-      true,
-      true,
-    ]);
+    await expect
+      .poll(() => sockets.map((socket) => socket.destroyed || socket.readableEnded))
+      .toEqual([false, false, false, false, false, true, true]);
     for (const socket of sockets) socket.destroy();
-    await new Promise((done) => setTimeout(done, 100));
-    const reply = await fetch(`${run.base}confirm?token=${'a'.repeat(30)}`);
-    expect(reply.status).toBe(200);
+    // Each try gives up on its own, so one the server still counts against the cap is asked again.
+    const status = async (): Promise<number> =>
+      (await fetch(`${run.base}confirm?token=${'a'.repeat(30)}`, { signal: AbortSignal.timeout(500) }))
+        .status;
+    await expect.poll(() => status().catch(() => 0), { timeout: 10_000 }).toBe(200);
   });
 });
 

@@ -125,6 +125,42 @@ describe('the keys the limits count', () => {
 });
 
 describe('the report server', () => {
+  it('counts page views apart, so a busy app’s views never crowd out a registration from its address', async () => {
+    // A still clock: the views must not straddle two windows of a minute.
+    const run = await startServer({
+      now: () => Date.UTC(2026, 11, 1, 9, 0, 30),
+      limits: { clientPerMinute: 50, pageViewsPerClientPerMinute: 400 },
+    });
+    try {
+      const views = [];
+      for (let n = 0; n < 401; n++)
+        views.push(
+          (
+            await run.postBody(
+              'analytics/collect',
+              JSON.stringify({ account: 'TV-1', path: 'Homescreen', title: 'Start', time: '' }),
+              'application/json',
+            )
+          ).status,
+        );
+      const registration = await run.post('register.php', [
+        ['submit', 'true'],
+        ['name', 'Anna'],
+        ['arbeitsbereich', 'praxis'],
+        ['fachrichtung', ''],
+        ['funktion', ''],
+        ['email', 'anna@praxis.example'],
+        ['user', 'anna'],
+      ]);
+      expect({ views: [...new Set(views.slice(0, 400)), views[400]], registration }).toEqual({
+        views: [204, 429],
+        registration: { status: 200, body: 'true' },
+      });
+    } finally {
+      await run.stop();
+    }
+  });
+
   it('counts links to sub-addresses of one mailbox together, across a restart', async () => {
     const dataDir = newDataDir();
     const send = async (run: Awaited<ReturnType<typeof startServer>>, email: string) =>

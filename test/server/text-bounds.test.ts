@@ -3,7 +3,10 @@
 // longer one is refused at once with 413 "too long", a text at its bound is
 // composed, however long its words; and while the server composes the
 // heaviest series it may be sent, a cheap request is still answered first.
+import { once } from 'node:events';
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encodeForm } from '../../core/form-encode';
 import { boundOf, limitOf } from '../../core/text-limits';
 import type { FormPairs } from '../../core/form-encode';
 import { defaultFormLimits, parseFormInSlices, TextTooLongError } from '../../server/common/form';
@@ -41,6 +44,29 @@ function single(wound: Record<string, unknown>, patientFields: Record<string, st
     ['name', 'Anna'],
     ['email', 'anna@praxis.example'],
   ];
+}
+
+/** Posts a form; `sent` settles once its whole body is written to the connection. */
+function postSeries(pairs: FormPairs): { sent: Promise<void>; answer: Promise<{ body: string }> } {
+  const url = new URL(`${run.base}sendWounds.php`);
+  const body = encodeForm(pairs);
+  let sent!: Promise<void>;
+  const answer = new Promise<{ body: string }>((done, fail) => {
+    const req = request(
+      url,
+      { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' } },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => done({ body: text }));
+      },
+    );
+    req.on('error', fail);
+    sent = once(req, 'finish').then(() => undefined);
+    req.end(body);
+  });
+  return { sent, answer };
 }
 
 function series(count: number, wound: Record<string, unknown> = {}): FormPairs {
@@ -165,13 +191,13 @@ describe('a server composing a heavy series', () => {
     const notes = Array.from({ length: 120 }, () => letters(40))
       .join(' ')
       .slice(0, limitOf('behandlungshinweise'));
-    const heavy = run.post(
-      'sendWounds.php',
+    const { sent, answer: heavy } = postSeries(
       series(400, { behandlungshinweise: notes, wundgeruch: notes, typeOther: notes }),
     );
     const order: string[] = [];
     void heavy.then(() => order.push('series'));
-    await new Promise((done) => setTimeout(done, 300));
+    // Once the whole series is on its way, the server is reading and composing it.
+    await sent;
     const token = await run.post('addPushDevice.php', [
       ['token', 'abcdef123456'],
       ['type', 'ios'],

@@ -162,3 +162,54 @@ describe('app server page views', () => {
     });
   });
 });
+
+describe('app server page views under load', () => {
+  it('hands on a client’s views within its limit from a bounded queue, and logs what it dropped', async () => {
+    const received: string[] = [];
+    const waiting: (() => void)[] = [];
+    let holding = true;
+    // A collector that answers only once let go, so the queue fills behind it.
+    const collector = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        received.push(Buffer.concat(chunks).toString());
+        const answer = (): void => void res.writeHead(204).end();
+        if (holding) waiting.push(answer);
+        else answer();
+      });
+    });
+    await new Promise<void>((done) => collector.listen(0, '127.0.0.1', done));
+    const folder = makeBuild();
+    const lines: string[] = [];
+    const { port } = collector.address() as AddressInfo;
+    const app = await createAppServer({
+      root: folder,
+      pageViewsTo: `http://127.0.0.1:${port}/analytics/collect`,
+      pageViews: { perClientPerMinute: 100, queueSize: 20, inFlight: 2, log: (line) => lines.push(line) },
+    });
+    try {
+      const statuses = new Set<number>();
+      for (let n = 0; n < 130; n++) {
+        const reply = await app.inject({ method: 'POST', url: '/analytics/collect', payload: `{"n":${n}}` });
+        statuses.add(reply.statusCode);
+      }
+      await expect.poll(() => waiting.length).toBe(2);
+      holding = false;
+      for (const answer of waiting.splice(0)) answer();
+      await expect.poll(() => received.length).toBe(22);
+      await app.close();
+      expect({ statuses: [...statuses], first: received[0], lines }).toEqual({
+        statuses: [204],
+        first: '{"n":0}',
+        lines: [
+          '[app] 108 page views dropped (30 over the limit of a client, 78 with the queue full, 0 not taken by the report server)',
+        ],
+      });
+    } finally {
+      await app.close();
+      await new Promise((done) => collector.close(done));
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -26,7 +26,9 @@ describe('start supervisor', () => {
     writeFileSync(script('crashing.mjs'), "setTimeout(() => { throw new Error('fatal'); }, 50);\n");
     writeFileSync(
       script('stubborn.mjs'),
-      "process.on('SIGTERM', () => undefined);\nsetInterval(() => undefined, 1000);\n",
+      // Tells by a file that it ignores the signal from now on.
+      "import { writeFileSync } from 'node:fs';\nprocess.on('SIGTERM', () => undefined);\n" +
+        `writeFileSync(${JSON.stringify(script('stubborn.ready'))}, '');\nsetInterval(() => undefined, 1000);\n`,
     );
   });
 
@@ -55,7 +57,8 @@ describe('start supervisor', () => {
     });
     await supervisor.stop();
     const after = supervisor.restarts().crashing ?? 0;
-    await new Promise((done) => setTimeout(done, 200));
+    // Five times the longest pause between restarts: a restart after the stop would have come.
+    await new Promise((done) => setTimeout(done, quiet.longestPauseMs * 5));
     expect({
       steadyAlive: alive(steady),
       pids: supervisor.pids(),
@@ -70,8 +73,7 @@ describe('start supervisor', () => {
     });
     await expect.poll(() => supervisor.pids().stubborn, { timeout: 10_000 }).toBeTypeOf('number');
     const pid = supervisor.pids().stubborn;
-    // The child needs a moment to install its handler before it can ignore the signal.
-    await new Promise((done) => setTimeout(done, 500));
+    await expect.poll(() => existsSync(script('stubborn.ready')), { timeout: 10_000 }).toBe(true);
     await supervisor.stop();
     expect({ alive: alive(pid), restarts: supervisor.restarts().stubborn }).toEqual({
       alive: false,

@@ -86,7 +86,10 @@ interface Removal {
   error?: string;
 }
 
-/** Swipes the patient's entry open, taps "löschen" and waits for the stores and the photo files. */
+/**
+ * Swipes the patient's entry open, taps "löschen", sends the app to the background (which carries
+ * the removal out at once instead of after its undo window) and waits for the stores and the photo files.
+ */
 function removePatient(page: Page, patientId: string, files: string[]): Promise<Removal> {
   return page.evaluate(
     async ({ patientId, files }) => {
@@ -153,6 +156,10 @@ function removePatient(page: Page, patientId: string, files: string[]): Promise<
       );
       void document.body.offsetHeight;
       const sync = performance.now() - start;
+      // The removal waits in its undo window; the app going to the background carries it out at once.
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      delete (document as { visibilityState?: DocumentVisibilityState }).visibilityState;
 
       let stores: number | null = null;
       let filesDone: number | null = null;

@@ -8,10 +8,6 @@ export function num(value: number): string {
   return String(Math.round(value * 100) / 100);
 }
 
-export function pointsAttr(points: readonly Point[]): string {
-  return points.map(([x, y]) => `${num(x)},${num(y)}`).join(' ');
-}
-
 export function pathData(points: readonly Point[], closed = true): string {
   const [first, ...rest] = points;
   if (!first) return '';

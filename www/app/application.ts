@@ -12,6 +12,8 @@ import { PatientsListLoan } from './views/patients/patients-list-loan';
 import { DocumentationRecords } from './collections/documentation-records';
 import { patientCollection } from './collections/patients';
 import { woundCollection } from './collections/wounds';
+import { undoWindow } from './undo-window';
+import { mountUndoNotice } from './views/undo-notice';
 import { followLogin } from './settings';
 
 export type DeviceClass = 'phone' | 'tablet';
@@ -21,6 +23,8 @@ export interface Application {
   applicationView: ApplicationView;
   router: Router;
   links: Disposable;
+  /** The notice of the removal that can still be undone. */
+  undoNotice: Disposable;
 }
 
 /** The profiles of both device classes; start-up picks one by the width of the page. */
@@ -50,7 +54,8 @@ export function deviceRoutes(
 /**
  * 1. Mark the body with the platform and the layout.
  * 2. Build and render the page host.
- * 3. Build the documentation records' owner, handed to the screens that remove records.
+ * 3. Build the documentation records' owner, handed to the screens that remove records, and the
+ *    notice of its removals that can still be undone.
  * 4. Listen for link taps, then build the router, which runs the current route.
  */
 export function initialize(doc: Document, profile: DeviceProfile, platformName: PlatformName): Application {
@@ -61,10 +66,11 @@ export function initialize(doc: Document, profile: DeviceProfile, platformName: 
   const applicationView = new ApplicationView(doc, profile.host);
   doc.body.append(applicationView.render().wrap);
   const records = new DocumentationRecords(patientCollection, woundCollection);
+  const undoNotice = mountUndoNotice(doc, undoWindow);
   const router = new Router(applicationView, deviceRoutes(profile, doc, records));
   const links = listenToLinks(doc, router, applicationView);
   router.start();
-  return { applicationView, router, links };
+  return { applicationView, router, links, undoNotice };
 }
 
 /** The platform from the two flags of the native shell; Android is tested second and wins. */

@@ -4,6 +4,7 @@ import { config } from './config/configuration';
 import type { Disposable } from '../disposable';
 import { showMessageDialog } from './message-dialog';
 import { readFlag, readSetting, writeSetting } from './settings';
+import { undoWindow } from './undo-window';
 
 export function isLoggedIn(): boolean {
   return readFlag('login');
@@ -14,6 +15,8 @@ export function isLoggedIn(): boolean {
  * its account entries) and shows the logout message. Resolves once the message is dismissed.
  */
 export function endLogin(beforeMessage: () => void = () => undefined): Promise<void> {
+  // A removal that could still be undone is carried out: nothing of it waits behind the login.
+  void undoWindow.finish();
   writeSetting('login', 'false');
   beforeMessage();
   return showMessageDialog(config('messageLogoutText') ?? '', config('messageLogoutTitle') ?? '');

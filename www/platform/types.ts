@@ -272,8 +272,10 @@ export interface ConnectionService {
 
 /** The app's life on the device: the system may close an app in the background without a word. */
 export interface AppLifecycle {
-  /** Calls `listener` each time the app goes to the background (hidden, or the page is put away). */
+  /** Calls `listener` each time the app goes to the background; the page lives on for the moment. */
   onBackground(listener: () => void): Disposable;
+  /** Calls `listener` when the page goes away (a reload, closing it): what starts then may not finish. */
+  onUnload(listener: () => void): Disposable;
 }
 
 export interface SystemBrowser {

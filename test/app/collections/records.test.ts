@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { patientCollection } from '../../../www/app/collections/patients';
 import { woundCollection } from '../../../www/app/collections/wounds';
+import { undoWindow } from '../../../www/app/undo-window';
 import { RecordScreen } from '../../../www/app/views/RecordScreen';
 import { must } from '../../widgets/helpers';
 import { freshDevice, records } from '../views/screen-harness';
@@ -11,8 +12,6 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = freshDevice();
 });
-
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A stored photo file; returns the URL a record lists. */
 async function photo(name: string): Promise<string> {
@@ -36,7 +35,7 @@ describe('removing records', () => {
     seed('wounds', [{ id: 'w1', patientId: 'p2', parentId: -1 }]);
     patientCollection.fetch();
     records().removePatient(must(patientCollection.get('p1')));
-    await settle();
+    await records().finishRemovals();
     expect([storedIds('patients'), storedIds('wounds')]).toEqual([['p2'], ['w1']]);
   });
 
@@ -54,7 +53,7 @@ describe('removing records', () => {
     patientCollection.fetch();
     expect(woundCollection.length).toBe(0);
     records().removePatient(must(patientCollection.get('p1')));
-    await settle();
+    await records().finishRemovals();
     expect({
       patients: storedIds('patients'),
       wounds: storedIds('wounds'),
@@ -79,7 +78,7 @@ describe('removing records', () => {
     ]);
     woundCollection.fetch();
     records().removeWound(must(woundCollection.get(removed)));
-    await settle();
+    await records().finishRemovals();
     expect([storedIds('wounds'), (await fake.fileSystem.list('wounds')).sort()]).toEqual([
       keptIds,
       keptFiles,
@@ -98,7 +97,7 @@ describe('removing records', () => {
     ]);
     woundCollection.fetch();
     records().removeWound(must(woundCollection.get('w')));
-    await settle();
+    await records().finishRemovals();
     expect({
       stored: storedIds('wounds'),
       firstRemoved: removeSpy.mock.calls[0]?.[0],
@@ -117,7 +116,7 @@ describe('removing records', () => {
     patientCollection.fetch();
     const deleteSpy = vi.spyOn(fake.recordsFake.store('wounds'), 'delete');
     records().removePatient(must(patientCollection.get('p')));
-    await settle();
+    await records().finishRemovals();
     expect(deleteSpy.mock.calls.map(([id]) => id).sort()).toEqual(['a', 'a1']);
   });
 });
@@ -140,8 +139,9 @@ describe('removing a patient while the wound store is still read after start-up'
       patients: storedIds('patients'),
       wounds: storedIds('wounds'),
     };
+    const finished = records().finishRemovals();
     reading.done();
-    await settle();
+    await finished;
     patientCollection.fetch();
     expect({
       whileReading,
@@ -189,5 +189,149 @@ describe('loading for the record screens', () => {
     void fake.recordsFake.store('wounds').put({ id: 'w', parentId: -1, mailed: true });
     woundCollection.fetch();
     expect([woundCollection.get('w') === held, held.get('mailed')]).toEqual([true, true]);
+  });
+});
+
+describe('the undo window of a removal', () => {
+  /** A patient with two series, one with a follow-up, each record with a photo; and another patient. */
+  async function practice() {
+    const files = await Promise.all(['a.jpg', 'a1.jpg', 'c.jpg', 'z.jpg'].map(photo));
+    seed('patients', [{ id: 'p1' }, { id: 'p2' }, { id: 'p3' }]);
+    seed('wounds', [
+      { id: 'a', patientId: 'p1', parentId: -1, images: [files[0]] },
+      { id: 'z', patientId: 'p2', parentId: -1, images: [files[3]] },
+      { id: 'a1', patientId: 'p1', parentId: 'a', images: [files[1]] },
+      { id: 'c', patientId: 'p1', parentId: -1, images: [files[2]] },
+    ]);
+    patientCollection.fetch();
+    woundCollection.fetch();
+  }
+
+  /** What the device holds and what the screens are shown. */
+  const device = async () => ({
+    patients: storedIds('patients'),
+    wounds: storedIds('wounds'),
+    files: (await fake.fileSystem.list('wounds')).sort(),
+    shownPatients: patientCollection.models.map((p) => p.id),
+    shownWounds: woundCollection.models.map((w) => w.id),
+    plans: storedIds('removals'),
+  });
+
+  const untouched = {
+    patients: ['p1', 'p2', 'p3'],
+    wounds: ['a', 'z', 'a1', 'c'],
+    files: ['a.jpg', 'a1.jpg', 'c.jpg', 'z.jpg'],
+    shownPatients: ['p1', 'p2', 'p3'],
+    shownWounds: ['a', 'z', 'a1', 'c'],
+    plans: [],
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    return () => vi.useRealTimers();
+  });
+
+  const removals: [string, () => void, Partial<typeof untouched>][] = [
+    [
+      'a patient',
+      () => records().removePatient(must(patientCollection.get('p1'))),
+      { shownPatients: ['p2', 'p3'], shownWounds: ['z'] },
+    ],
+    [
+      'a first record',
+      () => records().removeWound(must(woundCollection.get('a'))),
+      { shownWounds: ['z', 'c'] },
+    ],
+  ];
+
+  it.each(removals)(
+    '%s: out of sight at once, nothing changed, and undone within 10 s all is back where it was',
+    async (_label, remove, hidden) => {
+      await practice();
+      const cards = vi.fn();
+      patientCollection.notices.on('restored', cards);
+      remove();
+      await vi.advanceTimersByTimeAsync(9_900);
+      // A load meanwhile (the patient list reads the store each time it draws) does not bring them back.
+      patientCollection.fetch();
+      woundCollection.fetch();
+      const during = await device();
+      undoWindow.undo();
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect({ during, after: await device() }).toEqual({
+        during: { ...untouched, ...hidden },
+        after: untouched,
+      });
+    },
+  );
+
+  it.each([
+    ['the ten seconds are over', () => vi.advanceTimersByTimeAsync(10_000)],
+    ['the app goes to the background', () => fake.lifecycleFake.toBackground()],
+    ['another removal comes', () => records().removePatient(must(patientCollection.get('p3')))],
+  ])('carried out when %s', async (_label, end) => {
+    await practice();
+    records().removePatient(must(patientCollection.get('p1')));
+    await vi.advanceTimersByTimeAsync(9_000);
+    const before = storedIds('patients');
+    await end();
+    await vi.advanceTimersByTimeAsync(0);
+    await records().finishRemovals();
+    const state = await device();
+    expect({
+      before,
+      patients: state.patients.filter((id) => id !== 'p3'),
+      wounds: state.wounds,
+      files: state.files,
+      plans: state.plans,
+    }).toEqual({
+      before: ['p1', 'p2', 'p3'],
+      patients: ['p2'],
+      wounds: ['z'],
+      files: ['z.jpg'],
+      plans: [],
+    });
+  });
+
+  it('a plan the device refuses changes nothing, and the records come back', async () => {
+    await practice();
+    records().removePatient(must(patientCollection.get('p1')));
+    fake.recordsFake.refuseWrites = true;
+    await records().finishRemovals();
+    fake.recordsFake.refuseWrites = false;
+    expect(await device()).toEqual(untouched);
+  });
+
+  it('a removal cut short after its plan was written is finished at the next start, before any screen shows it', async () => {
+    await practice();
+    records().removePatient(must(patientCollection.get('p1')));
+    // The device takes the plan and the first deletes, then the app is gone.
+    vi.spyOn(fake.recordsFake.store('patients'), 'delete').mockRejectedValueOnce(new Error('closed'));
+    await records().finishRemovals();
+    const cutShort = { patients: storedIds('patients'), plans: storedIds('removals').length };
+    // The next start: the collections are read afresh, the wound store after the first screen.
+    const reading = fake.recordsFake.readLater();
+    for (const id of ['p1', 'a', 'a1', 'c']) {
+      patientCollection.release(id);
+      woundCollection.release(id);
+    }
+    records();
+    patientCollection.fetch();
+    const shownAtStart = patientCollection.models.map((p) => p.id);
+    reading.done();
+    await vi.advanceTimersByTimeAsync(0);
+    woundCollection.fetch();
+    expect({ cutShort, shownAtStart, after: await device() }).toEqual({
+      cutShort: { patients: ['p1', 'p2', 'p3'], plans: 1 },
+      shownAtStart: ['p2', 'p3'],
+      after: {
+        patients: ['p2', 'p3'],
+        wounds: ['z'],
+        files: ['z.jpg'],
+        shownPatients: ['p2', 'p3'],
+        shownWounds: ['z'],
+        plans: [],
+      },
+    });
   });
 });

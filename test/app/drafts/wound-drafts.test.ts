@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { patientCollection } from '../../../www/app/collections/patients';
 import { woundCollection } from '../../../www/app/collections/wounds';
 import { woundDrafts } from '../../../www/app/drafts/WoundDrafts';
+import { undoWindow } from '../../../www/app/undo-window';
 import { woundPhotoFiling } from '../../../www/app/photos/WoundPhotoFiling';
 import { draftRestoredText } from '../../../www/app/templates/wounds/draft-notice';
 import { collectFormFields } from '../../../www/app/views/wounds/wound-form-values';
@@ -287,6 +288,7 @@ describe('when the draft goes', () => {
     }
     records().removePatient(must(patientCollection.get(gone)));
     records().removeWound(series);
+    await records().finishRemovals();
     await flush();
     expect({
       drafts: storedDrafts(),
@@ -296,6 +298,51 @@ describe('when the draft goes', () => {
 });
 
 describe("the drafts' photos", () => {
+  /** A form with three photos, the second tapped off; what the form shows and the draft keeps then. */
+  async function photoTappedOff() {
+    const patientId = patient();
+    const view = open(patientId);
+    for (let i = 0; i < 3; i++) await takePhoto(view);
+    must(formOf(view).querySelectorAll<HTMLElement>('.previewImage')[1]).click();
+    await flush();
+    const state = () => ({
+      shown: view.tempPhotos.map((photo) => photo.split('/').pop()),
+      kept: woundDrafts.find(patientId, undefined)?.photos.map((photo) => photo.split('/').pop()),
+    });
+    return { view, state, during: state() };
+  }
+
+  const [one, two, three] = ['picture-1.jpg', 'picture-2.jpg', 'picture-3.jpg'];
+
+  it.each<[string, () => unknown, (string | undefined)[]]>([
+    [
+      'undone: it is back at its place, and the draft never lost it',
+      () => undoWindow.undo(),
+      [one, two, three],
+    ],
+    [
+      'not undone: the draft loses it once the window is over',
+      () => vi.advanceTimersByTimeAsync(10_000),
+      [one, three],
+    ],
+  ])('a photo tapped off the form, %s', async (_label, then, after) => {
+    const { state, during } = await photoTappedOff();
+    await then();
+    await flush();
+    expect({ during, after: state() }).toEqual({
+      during: { shown: [one, three], kept: [one, two, three] },
+      after: { shown: after, kept: after },
+    });
+  });
+
+  it('a photo tapped off a form saved within its window is not filed with the record, and the window closes', async () => {
+    const { view } = await photoTappedOff();
+    formOf(view).dispatchEvent(new Event('submit', { cancelable: true }));
+    await flush();
+    // Filed copies have names of their own: the record holds two of them.
+    expect([view.model?.images.length, undoWindow.pending]).toEqual([2, undefined]);
+  });
+
   it('outlast the sweep of the camera folder, which takes the pictures nothing names', async () => {
     const view = open(patient());
     await takePhoto(view);

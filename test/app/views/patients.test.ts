@@ -8,6 +8,7 @@ import type { View } from '../../../www/app/views/View';
 import { freshDevice, mountScreen, RecordingRouter, records } from './screen-harness';
 import { $, must } from '../../widgets/helpers';
 import type { FakePlatform } from '../../../www/platform/fakes';
+import { undoWindow } from '../../../www/app/undo-window';
 
 let fake: FakePlatform;
 let moves: string[];
@@ -421,6 +422,7 @@ describe("patient's screen", () => {
     const button = $(entry, '.deleteButton');
     swipe(button, 0);
     button.click();
+    await undoWindow.finish();
     await vi.waitFor(() => expect(fake.fileSystemFake.files.size).toBe(1));
     expect([
       entryTexts(view),

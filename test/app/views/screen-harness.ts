@@ -3,6 +3,7 @@
 import { DocumentationRecords } from '../../../www/app/collections/documentation-records';
 import { patientCollection } from '../../../www/app/collections/patients';
 import { woundCollection } from '../../../www/app/collections/wounds';
+import { undoWindow } from '../../../www/app/undo-window';
 import type { ScreenRouter, View } from '../../../www/app/views/View';
 import { WoundsCreateView } from '../../../www/app/views/wounds/WoundsCreateView';
 import { setPlatform } from '../../../www/platform';
@@ -35,6 +36,8 @@ export function mountScreen<T extends View>(view: T, router: ScreenRouter): T {
  * so they are loaded again from the new, empty stores.
  */
 export function freshDevice(): FakePlatform {
+  // A removal a test left open is let go: it belongs to the device before.
+  undoWindow.undo();
   const fake = createFakePlatform();
   setPlatform(fake);
   patientCollection.fetch();

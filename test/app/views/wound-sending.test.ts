@@ -13,6 +13,7 @@ import type { FakeUpload } from '../../../www/platform/fakes/file-transfer';
 import type { FakeAnswer } from '../../../www/platform/fakes/http';
 import { must } from '../../widgets/helpers';
 import { records } from './screen-harness';
+import { undoWindow } from '../../../www/app/undo-window';
 
 const base = 'https://reports.test/';
 const woundUrl = `${base}sendWound.php`;
@@ -50,6 +51,7 @@ const firstRequestId = '000102030405060708090a0b0c0d0e0f';
 let fake: FakePlatform;
 
 beforeEach(() => {
+  undoWindow.undo();
   fake = createFakePlatform({ initialSettings: { name: 'Dr. Anna Arzt', email: 'anna@praxis.example' } });
   setPlatform(fake);
   setConfiguration(
@@ -309,11 +311,22 @@ describe('photos of one record', () => {
 
 describe('a sending outlives its screen', () => {
   it.each([
-    ['still marks the record as mailed', () => undefined, true],
+    ['still marks the record as mailed', () => Promise.resolve(), true],
     [
       'leaves a record deleted meanwhile deleted',
-      (wound: WoundModel) => records().removeWound(wound),
+      (wound: WoundModel) => {
+        records().removeWound(wound);
+        return records().finishRemovals();
+      },
       undefined,
+    ],
+    [
+      'marks a record whose removal is undone meanwhile, so it comes back as sent',
+      (wound: WoundModel) => {
+        records().removeWound(wound);
+        return Promise.resolve();
+      },
+      true,
     ],
   ])('%s', async (_label, meanwhile, mailed) => {
     fake.httpFake.on(woundUrl, 'hang');
@@ -324,9 +337,10 @@ describe('a sending outlives its screen', () => {
     const sending = sendOne(wound, status);
     await settle();
     status.leave();
-    meanwhile(wound);
+    await meanwhile(wound);
     fake.httpFake.release({ status: 200, body: 'true' });
     await sending;
+    undoWindow.undo();
     await settle();
     expect([storedMailed('w1'), fake.dialogsFake.calls]).toEqual([mailed, [sentDialog]]);
   });

@@ -580,6 +580,7 @@ describe('photos', () => {
     await takePhotos(view, 2);
     submit(view);
     records().removeWound(must(view.model));
+    await records().finishRemovals();
     await settle();
     expect({ stored: stored().length, filed: await fake.fileSystem.list('wounds') }).toEqual({
       stored: 0,

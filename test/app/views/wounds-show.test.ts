@@ -9,6 +9,7 @@ import { missingEntryText } from '../../../www/app/templates/records/missing-ent
 import type { ScreenRouter, View } from '../../../www/app/views/View';
 import { WoundsChildrenListView } from '../../../www/app/views/wounds/WoundsChildrenListView';
 import { WoundsShowView } from '../../../www/app/views/wounds/WoundsShowView';
+import { undoWindow } from '../../../www/app/undo-window';
 import { setPlatform } from '../../../www/platform';
 import { createFakePlatform, type FakePlatform } from '../../../www/platform/fakes';
 import { $, must } from '../../widgets/helpers';
@@ -64,6 +65,7 @@ const followUp: Fields = {
 const otherSeries: Fields = { id: 'x1', patientId: 'p', parentId: -1, type: 'dfs', typeName: 'DFS' };
 
 beforeEach(() => {
+  undoWindow.undo();
   fake = createFakePlatform();
   setPlatform(fake);
   moves = [];
@@ -441,7 +443,7 @@ describe('series list', () => {
     seed({ ...first, images: [one] }, otherSeries, { ...followUp, images: [two] });
     const view = showSeries('w1');
     swipeAndDelete(view, 'w1');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await undoWindow.finish();
     expect([
       storedIds(),
       woundCollection.models.map((w) => w.id),
@@ -450,13 +452,14 @@ describe('series list', () => {
     ]).toEqual([['x1'], ['x1'], [], ['transition slide right', 'navigate patientsDetail/p']]);
   });
 
-  it('deleting a follow-up takes its entry out at once and gives the focus to the entry in its place', () => {
+  it('deleting a follow-up takes its entry out at once and gives the focus to the entry in its place', async () => {
     const later: Fields = { ...followUp, id: 'w3', createDate: 'Sat, 06 Dec 2014 12:00:00 GMT' };
     seed(first, followUp, later);
     const view = showSeries('w1');
     const held = view.heldResources;
     must(view.el?.querySelector<HTMLElement>('.deleteButton[data-id="w2"]')).focus();
     const { revealed } = swipeAndDelete(view, 'w2');
+    await undoWindow.finish();
     expect({
       revealed,
       entries: entries(view).map(([text, href]) => [text, href]),

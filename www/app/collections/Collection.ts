@@ -7,8 +7,11 @@ import type { RecordStore, StoredRecord } from '../../platform/types';
 import { Emitter } from '../events';
 import { Model, type Fields } from '../models/Model';
 
-/** `dropped`: a record made in this run that the device refused to store left the collection again. */
-export type CollectionNotices<M> = { remove: M; add: M; reset: undefined; dropped: M };
+/**
+ * `dropped`: a record made in this run that the device refused to store left the collection again.
+ * `restored`: records taken out for a removal came back at their places (the removal was undone).
+ */
+export type CollectionNotices<M> = { remove: M; add: M; reset: undefined; dropped: M; restored: M[] };
 
 /** Ids of `newRecordId`: 9 base-36 digits of time, 3 of sequence, 4 random; fixed width, so text order is time order. */
 const idForm = /^[0-9a-z]{16}$/;
@@ -55,10 +58,12 @@ export class Collection<M extends Model<object> = Model> {
   private list: M[] = [];
   private listStale = false;
   /** Each record's place in the collection order, to put one back where it was. */
-  private rank = new WeakMap<M, number>();
+  private rank = new Map<string, number>();
   private nextRank = 0;
   /** The greatest id the store held when last read or was given since; read from the store when unknown. */
   private newestId: string | undefined;
+  /** Records on their way out: still stored, but left out of every load until released. */
+  private readonly heldBack = new Map<string, M | undefined>();
   /** Deletes under way, so that a cascade that reaches a record twice writes once. */
   private readonly deleting = new Map<string, Promise<void>>();
   readonly notices = new Emitter<CollectionNotices<M>>();
@@ -82,8 +87,11 @@ export class Collection<M extends Model<object> = Model> {
    */
   fetch(options: { success?: () => void } = {}): void {
     const held = this.byId;
-    this.list = this.store.all().flatMap((record) => {
-      if (this.isLeaving(record.id)) return [];
+    const stored = this.store.all();
+    // A record held back keeps its place in the order too, so that it comes back there.
+    this.rank = new Map(stored.map((record, at) => [record.id, at]));
+    this.list = stored.flatMap((record) => {
+      if (this.heldBack.has(record.id)) return [];
       const model = held.get(record.id);
       if (!model) return [this.makeModel(record)];
       model.attributes = this.makeModel(record).attributes;
@@ -91,8 +99,7 @@ export class Collection<M extends Model<object> = Model> {
     });
     this.listStale = false;
     this.byId = new Map(this.list.map((model) => [model.id, model]));
-    this.list.forEach((model, at) => this.rank.set(model, at));
-    this.nextRank = this.list.length;
+    this.nextRank = stored.length;
     this.newestId = newestOf(this.byId.keys());
     this.fetched = true;
     this.reindex();
@@ -113,7 +120,7 @@ export class Collection<M extends Model<object> = Model> {
     const model = this.makeModel({ ...this.defaults(), ...fields, id });
     this.byId.set(id, model);
     if (!this.listStale) this.list.push(model);
-    this.rank.set(model, this.nextRank++);
+    this.rank.set(model.id, this.nextRank++);
     this.indexAdded(model);
     this.notices.emit('add', model);
     model.stored = this.store.put(model.toJSON() as StoredRecord).catch((error: unknown) => {
@@ -165,6 +172,42 @@ export class Collection<M extends Model<object> = Model> {
     if (this.take(model)) this.notices.emit('remove', model);
   }
 
+  /** Keeps a stored record out of every load until `release` (a removal not carried out yet). */
+  holdBack(id: string, model?: M): void {
+    this.heldBack.set(id, model ?? this.heldBack.get(id));
+  }
+
+  release(id: string): void {
+    this.heldBack.delete(id);
+  }
+
+  /** True while the record is held back from loads: taken out, its removal not yet carried out. */
+  isHeldBack(id: string): boolean {
+    return this.heldBack.has(id);
+  }
+
+  /** The record taken out for a removal that can still be undone; it must come back as it is now. */
+  heldBackRecord(id: string): M | undefined {
+    return this.heldBack.get(id);
+  }
+
+  /**
+   * Puts records taken out back at their places, in one go, and tells it with `reset` and then
+   * `restored`; a record the collection holds again meanwhile is left as it is.
+   */
+  restore(models: readonly M[]): void {
+    const back = models.filter((model) => !this.byId.has(model.id));
+    for (const model of back) this.release(model.id);
+    if (back.length === 0) return;
+    const order = (m: M): number => this.rank.get(m.id) ?? 0;
+    this.list = [...this.byId.values(), ...back].sort((a, b) => order(a) - order(b));
+    this.listStale = false;
+    this.byId = new Map(this.list.map((m) => [m.id, m]));
+    this.reindex();
+    this.notices.emit('reset', undefined);
+    this.notices.emit('restored', back);
+  }
+
   /**
    * Takes a record out; answers whether the collection held it. Only the record's own entries
    * change, so a removal costs the same however many records the collection holds.
@@ -179,8 +222,8 @@ export class Collection<M extends Model<object> = Model> {
 
   /** A removal the device refused: the record comes back at its place, or at the end when it was not held. */
   private putBack(model: M, held: boolean): void {
-    if (!held) this.rank.set(model, this.nextRank++);
-    const order = (m: M): number => this.rank.get(m) ?? 0;
+    if (!held) this.rank.set(model.id, this.nextRank++);
+    const order = (m: M): number => this.rank.get(m.id) ?? 0;
     this.list = [...this.byId.values(), model].sort((a, b) => order(a) - order(b));
     this.listStale = false;
     this.byId = new Map(this.list.map((m) => [m.id, m]));
@@ -194,7 +237,7 @@ export class Collection<M extends Model<object> = Model> {
     this.list = [...list];
     this.listStale = false;
     this.byId = new Map(this.list.map((m) => [m.id, m]));
-    this.list.forEach((m, at) => this.rank.set(m, at));
+    this.rank = new Map(this.list.map((m, at) => [m.id, at]));
     this.nextRank = this.list.length;
     this.fetched = true;
     this.reindex();
@@ -208,11 +251,6 @@ export class Collection<M extends Model<object> = Model> {
       this.listStale = false;
     }
     return this.list;
-  }
-
-  /** A record on its way out that a load leaves out, though the store still holds it. */
-  protected isLeaving(_id: string): boolean {
-    return false;
   }
 
   /** Subclasses keeping an index of their own rebuild it here (after a load or an undone removal). */

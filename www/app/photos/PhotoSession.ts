@@ -87,6 +87,11 @@ export class PhotoSession {
     for (const url of urls) if (!this.taken.includes(url)) this.taken.push(url);
   }
 
+  /** Puts a photo taken off the open form back at its place (its removal was undone). */
+  putBack(url: string, at: number): void {
+    if (this.state === 'open' && !this.taken.includes(url)) this.taken.splice(at, 0, url);
+  }
+
   /** Takes a photo off the form; its picture goes with the next tidy-up. */
   remove(url: string): void {
     const index = this.taken.indexOf(url);

@@ -237,8 +237,9 @@ export class WoundPhotoFiling {
     return url.startsWith(folder.url.slice(0, -1)) || url.startsWith(folder.internalUrl.slice(0, -1));
   }
 
+  /** The record is shown, or its removal can still be undone (then it must come back with its photos). */
   private holdsRecord(model: WoundModel): boolean {
-    return woundCollection.get(model.id) === model;
+    return woundCollection.get(model.id) === model || woundCollection.isHeldBack(model.id);
   }
 
   private begin(model: WoundModel): void {

@@ -100,6 +100,7 @@ export const screenRoutes = (records: DocumentationRecords): ScreenRoute[] => [
   },
   {
     pattern: routes.woundsShow.pattern,
+    // The record view of one wound record.
     handler: 'woundsShow',
     requiresLogin: true,
     title: 'Ruruzozumentation Detailansicht',

@@ -175,11 +175,12 @@ export class QueueSender {
 
 /**
  * The record is marked as sent once the server took its report. A record deleted meanwhile stays
- * deleted; a refused write reaches the user through the storage notice.
+ * deleted; one whose removal can still be undone is marked, so that it comes back as sent. A
+ * refused write reaches the user through the storage notice.
  */
 function markMailed(woundId: string): void {
   if (!woundCollection.fetched) woundCollection.fetch();
-  const wound = woundCollection.get(woundId);
+  const wound = woundCollection.get(woundId) ?? woundCollection.heldBackRecord(woundId);
   if (!wound) return;
   woundCollection
     .save(wound, { mailed: true })

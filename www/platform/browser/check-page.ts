@@ -53,7 +53,11 @@ function imageSize(url: string): Promise<{ width: number; height: number } | nul
 const storageErrors = new StorageErrorReporter();
 const reported: string[] = [];
 storageErrors.subscribe((error) => reported.push(error.store));
-const records = openIndexedDbRecordStores(indexedDB, ['patients', 'wounds', 'drafts'], storageErrors);
+const records = openIndexedDbRecordStores(
+  indexedDB,
+  ['patients', 'wounds', 'drafts', 'removals'],
+  storageErrors,
+);
 
 const platformCheck = {
   /** Writes records; answers which writes the device refused, and what the store then shows. */
@@ -106,6 +110,12 @@ const platformCheck = {
   /** Where the file system writes in this engine: "stream", "worker" or "indexeddb". */
   writeMethod: () => fileSystem.writeMethod(),
   resolvePath: async (url: string) => (await fileSystem.resolveUrl(url)).path,
+  /** The SHA-256 of a file's bytes, in hexadecimal. */
+  async digest(path: string) {
+    const bytes = await (await fileSystem.readFile(path)).arrayBuffer();
+    const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+    return [...hash].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  },
   imageSize,
   async fetchFile(url: string) {
     const response = await fetch(url);

@@ -30,6 +30,7 @@ const recordStoreNames = [
   'globals',
   'reportQueue',
   'drafts',
+  'removals',
 ] as const;
 /** A practice's wound records take long to read; the first screen needs none of them. */
 const readAfterStart = ['wounds'];

@@ -38,6 +38,7 @@ const dimmedTiles: readonly TileKey[] = ['rerurivuzazazavezeroz', 'preisvergleic
 
 export class ApplicationHomeView extends View {
   readonly device: 'android' | 'ios';
+  /** Whether the panel of the wound documentation area (login form or patient list) is unfolded. */
   docuPanelOpen: boolean | string = false;
   readonly loginView: EmbeddedLogin;
   private listHandle: PatientsListHandle | undefined;

@@ -26,6 +26,7 @@ interface PageChange {
   direction: TransitionDirection;
 }
 
+/** The page host: the one object that shows screens, slides between them and holds the switch lock. */
 export class ApplicationView implements PageHost, LinkHost {
   readonly wrap: HTMLElement;
   currentView: View | undefined;

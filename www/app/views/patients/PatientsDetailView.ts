@@ -39,10 +39,15 @@ export class PatientsDetailView extends RecordScreen {
     );
     const list = this.el?.querySelector<HTMLElement>('.woundsList');
     if (list) wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
-    // A new wound the device refused to store leaves the list at once.
+    // A new wound the device refused to store leaves the list at once; an undone removal comes back.
     this.keep(
       woundCollection.notices.on('dropped', (wound) => {
         if (wound.get('patientId') === this.patientId) this.render();
+      }),
+    );
+    this.keep(
+      woundCollection.notices.on('restored', (wounds) => {
+        if (wounds.some((wound) => wound.get('patientId') === this.patientId)) this.render();
       }),
     );
   }

@@ -142,8 +142,9 @@ export class PatientsListView extends View {
       const area = listScroller(list);
       this.listen(area, 'scroll', () => this.follow(list, area), { passive: true });
     }
-    // A new patient the device refused to store leaves the list at once.
+    // A new patient the device refused to store leaves the list at once; an undone removal comes back.
     this.keep(patientCollection.notices.on('dropped', () => this.render()));
+    this.keep(patientCollection.notices.on('restored', () => this.render()));
   }
 
   /** The list leaves only through its handles. */

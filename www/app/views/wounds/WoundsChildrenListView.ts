@@ -78,10 +78,15 @@ export class WoundsChildrenListView extends RecordScreen {
     if (list) wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
     const send = root.querySelector('.sendButton');
     if (send) this.listen(send, 'click', () => this.onClickSendWounds());
-    // A new follow-up the device refused to store leaves the list at once.
+    // A new follow-up the device refused to store leaves the list at once; an undone removal comes back.
     this.keep(
       woundCollection.notices.on('dropped', (wound) => {
         if (wound.get('parentId') === first.id) this.render();
+      }),
+    );
+    this.keep(
+      woundCollection.notices.on('restored', (wounds) => {
+        if (wounds.some((wound) => wound.get('parentId') === first.id)) this.render();
       }),
     );
   }

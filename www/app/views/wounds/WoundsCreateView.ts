@@ -41,6 +41,9 @@ import { woundDrafts, type WoundDraft } from '../../drafts/WoundDrafts';
 import { isLoggedIn } from '../../session';
 import { draftNoticeTemplate } from '../../templates/wounds/draft-notice';
 import { readFormDraft, restoreFormDraft } from './wound-form-draft';
+import { undoWindow, type Removal } from '../../undo-window';
+
+export const photoRemovedText = 'Foto entfernt.';
 
 /** How long the form waits after the last keystroke before it writes its draft. */
 const draftPause = 400;
@@ -68,6 +71,8 @@ export class WoundsCreateView extends RecordScreen {
   private draftGivenUp = false;
   /** The draft write waiting for typing to pause. */
   private draftTimer: Disposable | undefined;
+  /** A photo taken off the form whose removal can still be undone; the draft keeps it until then. */
+  private removedPhoto: { url: string; at: number; removal: Removal } | undefined;
 
   /** The photos taken on this form and not removed, in the order taken. */
   get tempPhotos(): readonly string[] {
@@ -119,11 +124,12 @@ export class WoundsCreateView extends RecordScreen {
     );
     this.showPreviewImages();
     this.drawnState = formState(form);
-    this.keep(
-      platform().lifecycle.onBackground(() => {
-        if (this.draftTimer) void this.writeDraft();
-      }),
-    );
+    const { lifecycle } = platform();
+    const flush = (): void => {
+      if (this.draftTimer) void this.writeDraft();
+    };
+    this.keep(lifecycle.onBackground(flush));
+    this.keep(lifecycle.onUnload(flush));
   }
 
   /** Until the record is saved: whether a draft is shown, a photo was taken or any control changed since drawn. */
@@ -246,10 +252,18 @@ export class WoundsCreateView extends RecordScreen {
           patientId: this.patientId,
           ...(this.parentWoundId === undefined ? {} : { parentWoundId: this.parentWoundId }),
           ...readFormDraft(form),
-          photos: [...this.tempPhotos],
+          photos: this.draftPhotos(),
         })
       : woundDrafts.remove(woundDrafts.idFor(this.patientId, this.parentWoundId));
     return written.catch((error: unknown) => platform().debug('The wound form draft was not written', error));
+  }
+
+  /** The form's photos as the draft keeps them: one whose removal can still be undone among them. */
+  private draftPhotos(): string[] {
+    const photos = [...this.tempPhotos];
+    const removed = this.removedPhoto;
+    if (removed && !photos.includes(removed.url)) photos.splice(removed.at, 0, removed.url);
+    return photos;
   }
 
   /** "OK" on the question before leaving: what was entered is given up, its draft too. */
@@ -383,14 +397,40 @@ export class WoundsCreateView extends RecordScreen {
     render(photoPreviewsTemplate(previews), strip);
   }
 
-  /** A tap on a tile drops that photo from the form; its temporary file stays until the next discard. */
+  /**
+   * A tap on a tile takes that photo off the form, with "Foto entfernt." and the way back for as
+   * long as the undo window is open; only then is the draft written without it. Its temporary
+   * file stays until the next tidy-up.
+   */
   onClickPhoto(event: Event): void {
     const tile = (event.target as Element | null)?.closest?.<HTMLElement>('.previewImage');
     const photo = tile?.dataset.photo;
     if (!photo) return;
-    this.photoSession.remove(photoAddress(photo));
+    const url = photoAddress(photo);
+    const at = this.tempPhotos.indexOf(url);
+    if (at < 0) return;
+    this.photoSession.remove(url);
     this.showPreviewImages();
-    void this.writeDraft();
+    const removal: Removal = {
+      text: photoRemovedText,
+      carryOut: async () => {
+        if (this.removedPhoto?.removal === removal) this.removedPhoto = undefined;
+        await this.writeDraft();
+      },
+      undo: () => {
+        if (this.removedPhoto?.removal !== removal) return;
+        this.removedPhoto = undefined;
+        this.photoSession.putBack(url, at);
+        this.showPreviewImages();
+      },
+    };
+    this.removedPhoto = { url, at, removal };
+    undoWindow.offer(removal);
+  }
+
+  /** A photo removal that can still be undone is carried out now (the form is saved or left). */
+  private finishPhotoRemoval(): void {
+    if (this.removedPhoto) void undoWindow.finishIfOpen(this.removedPhoto.removal);
   }
 
   /**
@@ -407,6 +447,7 @@ export class WoundsCreateView extends RecordScreen {
     const form = this.form;
     if (!form || this.submitted) return;
     if (!checkEntries(form, sizeChecks)) return;
+    this.finishPhotoRemoval();
     this.submitted = true;
     (form.ownerDocument.activeElement as HTMLElement | null)?.blur?.();
     const parentId = followUpParentId(this.parentWoundId, this.parentWound?.attributes);
@@ -437,6 +478,7 @@ export class WoundsCreateView extends RecordScreen {
   }
 
   override leave(): void {
+    this.finishPhotoRemoval();
     // Left without the question (a logout): what was typed since the last write is kept too.
     if (this.draftTimer) void this.writeDraft();
     this.photoSession.close();
