@@ -299,7 +299,7 @@ describe('the healing trend of a series', () => {
       texts([
         [0, '4'],
         [0, '3'],
-      ]).fourWeeks,
+      ])?.fourWeeks,
     ).toBe('Vier-Wochen-Wert: erst nach 28 Tagen Verlauf (bisher 0 Tage)');
   });
 
