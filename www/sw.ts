@@ -110,10 +110,16 @@ async function fromFileDatabase(path: string): Promise<Blob | undefined> {
 const closedCache = 'tervani-pictures';
 const closedKey = (): string => new URL('fs-closed', self.registration.scope).href;
 
-/** Whether the page has closed the stored files: the mark is there, or cannot be read. */
-async function filesClosed(): Promise<boolean> {
+/**
+ * Whether the page has closed the folder: the mark is there and does not name it among the folders
+ * served all the same, or the mark cannot be read.
+ */
+async function folderClosed(folder: string): Promise<boolean> {
   try {
-    return (await (await caches.open(closedCache)).match(closedKey())) !== undefined;
+    const mark = await (await caches.open(closedCache)).match(closedKey());
+    if (!mark) return false;
+    const open: unknown = await mark.json();
+    return !Array.isArray(open) || !open.includes(folder);
   } catch {
     return true;
   }
@@ -121,7 +127,7 @@ async function filesClosed(): Promise<boolean> {
 
 async function serveFile(path: string): Promise<Response> {
   const segments = segmentsOf(path);
-  if (!segments || (await filesClosed())) return answer(404, 'Not found');
+  if (!segments || (await folderClosed(segments[0] ?? ''))) return answer(404, 'Not found');
   let file: Blob | undefined;
   try {
     file = await fromFileSystem(segments);

@@ -7,21 +7,29 @@ import { MemoryFileSystem } from '../../www/platform/fakes/file-system';
 const pageBase = 'http://app.test/';
 
 describe('stored pictures shown by the file fallback', () => {
-  it('reads no file while closed, and reads it again once served', async () => {
+  it('reads no file while closed but those of an open folder, and reads them again once served', async () => {
     const files = new MemoryFileSystem(pageBase);
-    const { url } = await files.writeFile('wounds/1712345678901.jpg', new Blob(['jpeg bytes']));
+    const photo = (await files.writeFile('wounds/1712345678901.jpg', new Blob(['jpeg bytes']))).url;
+    const thumbnail = (await files.writeFile('varno/12_1712345678901.jpg', new Blob(['jpeg bytes']))).url;
     // A window without a service worker or cache storage, as a blocked profile has.
     const display = createPictureDisplay({ navigator: {} } as unknown as Window, files, pageBase);
-    const shownBy = async (): Promise<string> => {
-      const shown = await display.show(url);
-      shown.dispose();
-      return shown.src.startsWith('blob:') ? 'object address' : shown.src;
-    };
+    const shownBy = async (): Promise<string[]> =>
+      Promise.all(
+        [photo, thumbnail].map(async (url) => {
+          const shown = await display.show(url);
+          shown.dispose();
+          return shown.src.startsWith('blob:') ? 'object address' : shown.src;
+        }),
+      );
 
     const open = await shownBy();
-    await display.serve(false);
+    await display.serve(false, ['varno']);
     const closed = await shownBy();
     await display.serve(true);
-    expect([open, closed, await shownBy()]).toEqual(['object address', url, 'object address']);
+    expect([open, closed, await shownBy()]).toEqual([
+      ['object address', 'object address'],
+      [photo, 'object address'],
+      ['object address', 'object address'],
+    ]);
   });
 });

@@ -5,8 +5,7 @@ import { platform } from '../../platform';
 import type { DeviceInfo } from '../../platform/types';
 import { cachedImagesCollection } from '../collections/cachedImages';
 import type { Model } from './Model';
-
-export const imageCacheFolder = 'varno';
+import { imageCacheFolder } from '../file-folders';
 
 /** Whether the device keeps picture copies: Android, or iOS whose version begins with 6.0 or more. */
 export function deviceCachesImages(device: DeviceInfo | undefined): boolean {
