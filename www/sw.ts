@@ -110,16 +110,13 @@ async function fromFileDatabase(path: string): Promise<Blob | undefined> {
 const closedCache = 'tervani-pictures';
 const closedKey = (): string => new URL('fs-closed', self.registration.scope).href;
 
-/**
- * Whether the page has closed the folder: the mark is there and does not name it among the folders
- * served all the same, or the mark cannot be read.
- */
-async function folderClosed(folder: string): Promise<boolean> {
+/** Folders served whatever the login: the maker's product pictures hold no patient data. */
+const alwaysOpenFolders: ReadonlySet<string> = new Set(['varno']);
+
+/** Whether the page has closed the stored files: the mark is there, or cannot be read. */
+async function filesClosed(): Promise<boolean> {
   try {
-    const mark = await (await caches.open(closedCache)).match(closedKey());
-    if (!mark) return false;
-    const open: unknown = await mark.json();
-    return !Array.isArray(open) || !open.includes(folder);
+    return (await (await caches.open(closedCache)).match(closedKey())) !== undefined;
   } catch {
     return true;
   }
@@ -127,7 +124,8 @@ async function folderClosed(folder: string): Promise<boolean> {
 
 async function serveFile(path: string): Promise<Response> {
   const segments = segmentsOf(path);
-  if (!segments || (await folderClosed(segments[0] ?? ''))) return answer(404, 'Not found');
+  if (!segments) return answer(404, 'Not found');
+  if (!alwaysOpenFolders.has(segments[0] ?? '') && (await filesClosed())) return answer(404, 'Not found');
   let file: Blob | undefined;
   try {
     file = await fromFileSystem(segments);

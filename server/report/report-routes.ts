@@ -23,6 +23,7 @@ import {
 } from '../../core/wound-record';
 import { textField, type FormRecord } from '../common/form';
 import { practiceFields, type Practice } from '../../core/practice';
+import type { FollowUpContext } from './pdf/wound-report';
 import { photoClaimWindowMs } from './context';
 import { admitMail, requestConfirmation, type Admission } from './confirmations';
 import { seriesReportMail, woundReportMail } from './mails';
@@ -113,6 +114,8 @@ interface ReportRecords {
 
 interface WoundReportBody extends ReportBody, ReportRecords {
   wound: WoundRecord;
+  /** What the app tells of the series a follow-up belongs to; absent for a first record. */
+  followUp: FollowUpContext | undefined;
 }
 
 interface SeriesReportBody extends ReportBody, ReportRecords {
@@ -140,7 +143,18 @@ export const readWoundReport: BodyReader<WoundReportBody> = (body) => {
   const leftOut: string[] = [];
   const wound = kept(readWoundRecord(body.wound), 'wound', leftOut);
   const patient = kept(readPatientRecord(body.patient), 'patient', leftOut);
-  return { form: body, to, password, requestId, wound, patient, practice: practiceOf(body), leftOut };
+  const followUp = followUpOf(body, leftOut);
+  return {
+    form: body,
+    to,
+    password,
+    requestId,
+    wound,
+    patient,
+    practice: practiceOf(body),
+    followUp,
+    leftOut,
+  };
 };
 
 /** The practice's pairs of a request (each text already within its bound); an absent one is empty. */
@@ -148,6 +162,18 @@ const practiceOf = (form: FormRecord): Practice =>
   Object.fromEntries(
     practiceFields.map((field) => [field.key, textField(form, field.key).trim()]),
   ) as Practice;
+
+/**
+ * A follow-up's place in its series, as the app sends it with a single record: its number among
+ * the follow-ups, the first record's moment and the record before it. Any of them unreadable,
+ * the report says nothing of the series.
+ */
+function followUpOf(form: FormRecord, leftOut: string[]): FollowUpContext | undefined {
+  const number = Number(textField(form, 'folgedokumentation'));
+  if (!Number.isInteger(number) || number < 1 || !isRecord(form.vorherigeDokumentation)) return undefined;
+  const previous = kept(readWoundRecord(form.vorherigeDokumentation), 'vorherigeDokumentation', leftOut);
+  return { number, firstCreated: textField(form, 'ersteDokumentation'), previous };
+}
 
 /** sendWounds.php's request: an addressee, at least one wound record and, if sent, a usable report password. */
 export const readSeriesReport: BodyReader<SeriesReportBody> = (body) => {
@@ -405,7 +431,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     '/sendWound.php',
     { preValidation: readsBody(readWoundReport) },
     async (request, reply) => {
-      const { form, to, password, wound, patient, practice, leftOut } = request.body;
+      const { form, to, password, wound, patient, practice, followUp, leftOut } = request.body;
       if (await answeredBefore(reply, request.body)) return reply;
       const maps: Partial<Record<BodyMapField, Picture>> = {};
       for (const field of Object.keys(bodyMaps) as BodyMapField[]) {
@@ -434,6 +460,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
           createdAt,
           documentedBy: await documentedBy(to),
           practice,
+          ...(followUp ? { followUp } : {}),
           password,
           reportNumber,
         },

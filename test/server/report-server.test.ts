@@ -209,6 +209,38 @@ describe('wound reports', () => {
     expect(text).toContain('Erika <b>Beispiel</b>');
   });
 
+  it('says of a single follow-up which one it is, when the series began and what changed since the record before', async () => {
+    const before = run.smtp.mails.length;
+    const first = fullWound('30', 'Fri, 02 Oct 2026 08:15:00 GMT', ['4', '2', '1']);
+    const previous = fullWound('31', 'Fri, 09 Oct 2026 08:15:00 GMT', ['3,5', '2', '1'], '30');
+    const wound = {
+      ...fullWound('32', 'Fri, 16 Oct 2026 08:15:00 GMT', ['3', '2', '1'], '30'),
+      exudat_quantitaet: 'wenig',
+    };
+    const reply = await run.post('sendWound.php', [
+      ['wound', wound],
+      ['patient', patient],
+      ['name', sender.name],
+      ['email', sender.email],
+      ...maps,
+      ['folgedokumentation', '2'],
+      ['ersteDokumentation', first.createDate],
+      ['vorherigeDokumentation', previous],
+    ]);
+    expect(reply).toEqual({ status: 200, body: 'true' });
+    const [mail] = (await run.mails(before + 1)).slice(before);
+    const text = (await pageTexts(mail?.attachments[0]?.content ?? Buffer.alloc(0))).join(' ');
+    expect(
+      [
+        /2\. Folgedokumentation vom 16\.10\.2026, \d\d:15 Uhr/,
+        /Seit der Dokumentation vom 09\.10\.2026, \d\d:15 Uhr Erstdokumentation 02\.10\.2026, \d\d:15 Uhr/,
+        /Fläche Fläche 7,00 cm² am 09\.10\.2026, zuletzt 6,00 cm² am 16\.10\.2026: kleiner um 14,3 %/,
+        /Wundgröße Länge: 3,0 cm \(vorher 3,5 cm\)/,
+        /Exsudat Menge: wenig \(vorher mittel\)/,
+      ].filter((expected) => !expected.test(text)),
+    ).toEqual([]);
+  });
+
   it('names the practice the app sends as the sender on page 1 and in the foot of every page', async () => {
     const before = run.smtp.mails.length;
     const reply = await run.post('sendWounds.php', [

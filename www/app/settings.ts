@@ -1,7 +1,6 @@
 // Names of the settings keys and how their values read.
 import { practiceFields, type Practice, type PracticeKey } from '../../core/practice';
 import { platform } from '../platform';
-import { imageCacheFolder } from './file-folders';
 
 export type SettingsKey =
   | 'login'
@@ -42,15 +41,10 @@ export function writeSetting(key: SettingsKey, value: string | boolean | number)
   if (key === 'login') followLogin();
 }
 
-/**
- * Stored photos are served while the user is logged in, and by no address otherwise; the
- * catalogue's product pictures are no patient data and are served all the same.
- */
+/** Stored photos are served while the user is logged in, and by no address otherwise. */
 export function followLogin(): void {
   const { pictures, debug } = platform();
-  pictures
-    .serve(readFlag('login'), [imageCacheFolder])
-    .catch((error: unknown) => debug('stored pictures not closed', error));
+  pictures.serve(readFlag('login')).catch((error: unknown) => debug('stored pictures not closed', error));
 }
 
 export function readFlag(key: SettingsKey): boolean {

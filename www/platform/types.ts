@@ -104,12 +104,11 @@ export interface PictureDisplay {
    */
   show(url: string): Promise<ShownPicture>;
   /**
-   * Whether stored pictures are served. While not (logged out), no address shows one but those
-   * in the folders named `open` (the catalogue's pictures): the service worker answers them as
-   * missing, also to an address typed into the browser, and `show` reads no file. Settles once
-   * the service worker will answer so.
+   * Whether stored pictures are served at all. While not (logged out), no address shows one: the
+   * service worker answers them as missing, also to an address typed into the browser, and
+   * `show` reads no file. Settles once the service worker will answer so.
    */
-  serve(allowed: boolean, open?: readonly string[]): Promise<void>;
+  serve(allowed: boolean): Promise<void>;
 }
 
 export interface UploadOptions {

@@ -13,20 +13,28 @@ import { randomBytes } from 'node:crypto';
 import PDFDocument from 'pdfkit';
 import type { Row, Section } from './findings';
 import { threadFonts } from './fonts';
-import { printable as printableWith, rememberedCoverage, type Coverage } from './printable';
+import { loadNamesFor, printable as printableWith, rememberedCoverage, type Coverage } from './printable';
 
 let coverage: Coverage | undefined;
 
-/** A text as this thread's fonts print it, regular and bold alike. */
-function printable(text: string): string {
+/** Whether this thread's fonts, regular and bold alike, have a code point. */
+function covered(): Coverage {
   if (!coverage) {
     const { regular, bold } = threadFonts();
     coverage = rememberedCoverage(
       (code) => regular.hasGlyphForCodePoint(code) && bold.hasGlyphForCodePoint(code),
     );
   }
-  return printableWith(text, coverage);
+  return coverage;
 }
+
+/** A text as this thread's fonts print it, regular and bold alike. */
+function printable(text: string): string {
+  return printableWith(text, covered());
+}
+
+/** Readies what the texts of a report's input need to print (the names of characters the font lacks). */
+export const prepareTexts = (input: unknown): Promise<void> => loadNamesFor(input, covered());
 
 // pdfkit takes a parsed fontkit font (anything with `layout`) where its types name only files and bytes.
 const fontSource = (font: unknown): PDFKit.Mixins.PDFFontSource => font as PDFKit.Mixins.PDFFontSource;

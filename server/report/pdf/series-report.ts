@@ -41,7 +41,7 @@ import {
   signature,
   woundName,
 } from './report-parts';
-import { ReportWriter } from './report-writer';
+import { prepareTexts, ReportWriter } from './report-writer';
 import { changeRows, summaryRows } from './summary';
 import type { RecordPicture, SeriesReportInput } from './wound-report';
 
@@ -160,6 +160,7 @@ function findingsInDetail(
 }
 
 export async function composeSeriesReport(input: SeriesReportInput): Promise<Buffer> {
+  await prepareTexts(input);
   const wounds = inDateOrder(input.wounds);
   const kinds = documentationKinds(wounds);
   const first = wounds[0];

@@ -18,7 +18,9 @@ import {
   signature,
   woundName,
 } from './report-parts';
-import { ReportWriter } from './report-writer';
+import { prepareTexts, ReportWriter } from './report-writer';
+import { changeRows } from './summary';
+import { seriesFigures, trendTexts } from '../../../core/healing-trend';
 import type { Practice } from '../../../core/practice';
 
 export interface Picture {
@@ -54,10 +56,21 @@ export interface WoundReportInput {
   documentedBy?: DocumentingPerson;
   /** The practice the report comes from; absent or empty when the app names none. */
   practice?: Practice;
+  /** A follow-up's place in its series, as the app tells it. */
+  followUp?: FollowUpContext;
   /** The report password: the PDF is encrypted with it. */
   password?: string;
   /** The number the report is kept and mailed under. */
   reportNumber?: number;
+}
+
+/** Which follow-up a single record is, when its series began, and the record before it. */
+export interface FollowUpContext {
+  /** 1 for the first follow-up. */
+  number: number;
+  /** The first record's `createDate`. */
+  firstCreated: string;
+  previous: WoundRecord;
 }
 
 export interface SeriesReportInput {
@@ -99,11 +112,35 @@ function recordBlock(writer: ReportWriter, wound: WoundRecord, maps: WoundReport
   }
 }
 
+/** A follow-up's series: since when it is documented, and what changed since the record before. */
+function seriesBlock(writer: ReportWriter, wound: WoundRecord, followUp: FollowUpContext): void {
+  const began = recordMoment({ [recordFields.created]: followUp.firstCreated });
+  const figures = seriesFigures([followUp.previous, wound]);
+  const area = figures.trend ? trendTexts(figures, figures.trend) : undefined;
+  const rows: Row[] = [
+    { label: 'Erstdokumentation', text: began },
+    ...(area ? [{ label: 'Fläche', text: `${area.change} ${area.basis}` }] : []),
+    ...changeRows(recordSections(followUp.previous), recordSections(wound)),
+  ];
+  writer.heading(
+    `Seit der Dokumentation vom ${recordMoment(followUp.previous)}`,
+    11,
+    writer.rowsHeight(rows),
+  );
+  writer.rows(rows);
+}
+
 export async function composeWoundReport(input: WoundReportInput): Promise<Buffer> {
+  await prepareTexts(input);
   const moment = recordMoment(input.wound);
-  // A single record does not know how many follow-ups came before it.
-  const kind =
-    documentationKinds([input.wound])[0] === 'Erstdokumentation' ? 'Erstdokumentation' : 'Folgedokumentation';
+  const { followUp } = input;
+  const isFirst = documentationKinds([input.wound])[0] === 'Erstdokumentation';
+  // Without the app's word on the series, a follow-up is not counted.
+  const kind = isFirst
+    ? 'Erstdokumentation'
+    : followUp
+      ? `${followUp.number}. Folgedokumentation`
+      : 'Folgedokumentation';
   const wound = woundName(input.wound);
   const title = numbered('Wundbericht', input);
   const writer = new ReportWriter(
@@ -122,6 +159,7 @@ export async function composeWoundReport(input: WoundReportInput): Promise<Buffe
   const authorRow: Row[] = author !== '' ? [{ label: 'Erfasst von', text: author }] : [];
   writer.heading(`${kind} vom ${moment}`, 13, writer.rowsHeight(authorRow) + 30);
   writer.rows(authorRow);
+  if (!isFirst && followUp) seriesBlock(writer, input.wound, followUp);
   recordBlock(writer, input.wound, input.maps);
   const consent = recordText(input.wound, recordFields.photoConsent) === photoConsentValue;
   const count = input.photos.length;
@@ -135,7 +173,12 @@ export async function composeWoundReport(input: WoundReportInput): Promise<Buffe
     { label: 'Einverständnis zu Fotos', text: consent ? 'liegt vor' : 'nicht angegeben' },
   ];
   const first = captioned[0];
-  writer.heading('Fotodokumentation', 11, writer.rowsHeight(consentRow) + (first ? 200 : 16));
+  // Without photos the signature line follows at once and stays with the section.
+  writer.heading(
+    'Fotodokumentation',
+    11,
+    writer.rowsHeight(consentRow) + (first ? 200 : 16 + ReportWriter.signatureRoom),
+  );
   writer.rows(consentRow);
   if (count === 0 && input.missingPhotos.length === 0) writer.note('Keine Fotos.');
   for (const caption of writer.pictureRows(captioned, 260, ReportWriter.signatureRoom)) {

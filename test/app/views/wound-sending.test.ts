@@ -200,6 +200,29 @@ describe('sending one record', () => {
     ]);
   });
 
+  it.each([
+    [
+      "the second follow-up tells its number, the first record's moment and the record before",
+      'w3',
+      [
+        ['folgedokumentation', '2'],
+        ['ersteDokumentation', 'Mon, 02 Mar 2026 09:00:00 GMT'],
+        ['vorherigeDokumentation[id]', 'w2'],
+      ],
+    ],
+    ['a first record tells nothing of a series', 'w1', []],
+  ])('%s', async (_case, id, pairs) => {
+    storedWound({ id: 'w1', createDate: 'Mon, 02 Mar 2026 09:00:00 GMT' });
+    storedWound({ id: 'w2', parentId: 'w1' });
+    storedWound({ id: 'w3', parentId: 'w1' });
+    await sendOne(must(woundCollection.get(id)));
+    const sent = must(posted(woundUrl)[0]);
+    const after = sent.slice(sent.findIndex(([key]) => key === 'einrichtungTelefon') + 1, -1);
+    expect(
+      after.filter(([key]) => !key.startsWith('vorherigeDokumentation[') || key.endsWith('[id]')),
+    ).toEqual(pairs);
+  });
+
   it('marks the record as mailed and says so on "true"', async () => {
     fake.httpFake.on(woundUrl, { status: 200, body: 'true' });
     const status = recordingStatus();

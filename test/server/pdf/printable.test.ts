@@ -1,10 +1,15 @@
 // @vitest-environment node
 // Texts as the report prints them: characters outside the Basic Multilingual
-// Plane survive where the font has them, the rest become one visible sign
-// each; long words get break opportunities; and a report keeps them in its
-// extracted text.
+// Plane survive where the font has them, the rest are written by their names
+// (or, without one, as one visible sign each); long words get break
+// opportunities; and a report keeps them in its extracted text.
 import { describe, expect, it } from 'vitest';
-import { breakLongWords, longestUnbrokenWord, printable } from '../../../server/report/pdf/printable';
+import {
+  breakLongWords,
+  loadNamesFor,
+  longestUnbrokenWord,
+  printable,
+} from '../../../server/report/pdf/printable';
 import { composeWoundReport } from '../../../server/report/pdf/wound-report';
 import { loadFonts, fontFiles, FontMissingError, threadFonts } from '../../../server/report/pdf/fonts';
 import { rmSync } from 'node:fs';
@@ -18,12 +23,26 @@ const runs = (text: string): number[] => text.split(/[\s\u200B]/).map((word) => 
 describe('printable', () => {
   it.each<[string, string, string]>([
     ['Fraktur letters as their plain letters, an emoji kept', '𝔈𝔯𝔦𝔨𝔞 😷', 'Erika 😷'],
-    ['a letter the font lacks as one sign', 'Li 李 Wei', 'Li \uFFFD Wei'],
+    ['a letter the font lacks by its name', 'Li 李 Wei', 'Li [CJK UNIFIED IDEOGRAPH-674E] Wei'],
+    ['a symbol the font lacks by its name', 'Wundrand ✅', 'Wundrand [WHITE HEAVY CHECK MARK]'],
+    ['a character without a name as one sign', 'a\u{10FFFD}b', 'a\uFFFDb'],
+    [
+      'beyond twenty names in a text, one sign each',
+      '✅'.repeat(22),
+      `${'[WHITE HEAVY CHECK MARK]'.repeat(20)}\uFFFD\uFFFD`,
+    ],
     ['an emoji with a variation selector', '❤️ Herz', '❤️ Herz'],
     ['a lone surrogate as one sign', 'a\uD800b', 'a\uFFFDb'],
     ['decomposed umlauts composed', 'Ro\u0308tung', 'Rötung'],
+    ['Arabic words laid out together with their blank', 'Herr عبد الله', 'Herr عبد\u00A0الله'],
+    [
+      'a long Arabic run breakable after every six words',
+      'ا ب ت ث ج ح خ د',
+      'ا\u00A0ب\u00A0ت\u00A0ث\u00A0ج\u00A0ح خ\u00A0د',
+    ],
     ['control characters and direction overrides dropped', 'a\u0007b\u202Ec\r\nd', 'abc\nd'],
-  ])('shows %s', (_case, text, shown) => {
+  ])('shows %s', async (_case, text, shown) => {
+    await loadNamesFor(text, covers);
     expect(printable(text, covers)).toBe(shown.normalize('NFC'));
   });
 
@@ -74,7 +93,7 @@ describe('the report font', () => {
   it('keeps characters outside the Basic Multilingual Plane in the PDF text', async () => {
     const pdf = await composeWoundReport({
       sender: { name: 'Anna 😷', email: 'anna@praxis.example' },
-      patient: { ...patient, name: '𝔈𝔯𝔦𝔨𝔞 😷 Müller', healthplan: 'Kasse 李' },
+      patient: { ...patient, name: '𝔈𝔯𝔦𝔨𝔞 😷 Müller', healthplan: 'Kasse 李', number: 'عبد الله' },
       wound: {
         ...fullWound('1', 'Fri, 09 Oct 2026 08:15:00 GMT', ['1', '2', '3']),
         wundgeruch: '😟 süßlich',
@@ -86,8 +105,9 @@ describe('the report font', () => {
     });
     const { text } = await readPdf(pdf);
     expect(text).toContain('Erika 😷 Müller');
-    expect(text).toContain('Kasse \uFFFD');
+    expect(text).toContain('Kasse [CJK UNIFIED IDEOGRAPH-674E]');
     expect(text).toContain('😟 süßlich');
-    expect(text).not.toContain('\uFFFD\uFFFD');
+    expect(text).not.toContain('\uFFFD');
+    expect(text.replace(/\u00A0/g, ' ')).toMatch(/عبد الله|الله عبد/);
   });
 });

@@ -131,6 +131,31 @@ describe('the structure of a report', () => {
   });
 });
 
+describe('what was not measured or marked', () => {
+  it('a chart of a size never measured says "nicht gemessen", a map with nothing marked is left out', async () => {
+    const unmarked = (id: string, day: number, parent?: string) =>
+      Object.fromEntries(
+        Object.entries(fullWound(id, at(day), ['5', '4', ''], parent)).filter(
+          ([key]) => !key.startsWith('wundlokalisierung2'),
+        ),
+      );
+    const text = (
+      await pageTexts(
+        await composeSeriesReport({
+          sender,
+          patient,
+          wounds: [unmarked('1', 0), unmarked('2', 7, '1')],
+          createdAt: new Date(start),
+        }),
+      )
+    ).join(' ');
+    expect([text.includes('Tiefe (cm): nicht gemessen'), text.includes('Wundlokalisation, Teil 2')]).toEqual([
+      true,
+      false,
+    ]);
+  });
+});
+
 describe('who documented each record', () => {
   it("is named in the series table, in each record's heading and in the single report", async () => {
     const wounds = [

@@ -5,7 +5,8 @@ import { platform } from '../../platform';
 import type { DeviceInfo } from '../../platform/types';
 import { cachedImagesCollection } from '../collections/cachedImages';
 import type { Model } from './Model';
-import { imageCacheFolder } from '../file-folders';
+
+export const imageCacheFolder = 'varno';
 
 /** Whether the device keeps picture copies: Android, or iOS whose version begins with 6.0 or more. */
 export function deviceCachesImages(device: DeviceInfo | undefined): boolean {

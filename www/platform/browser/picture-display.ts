@@ -1,8 +1,7 @@
 // Pictures of the file system in the page: by their own "fs/" addresses while the service
 // worker serves them, else read from the file system and shown by an object address. Only
 // showing a picture waits for the worker, and only when one is there but not yet in control.
-// While logged out only the folders named open are served: a mark in the cache storage,
-// holding their names, tells the worker so (sw.ts).
+// While logged out none is served: a mark in the cache storage tells the worker so (sw.ts).
 import type { FileSystemService, PictureDisplay, ShownPicture } from '../types';
 import { pathOfUrl } from './file-paths';
 
@@ -11,9 +10,11 @@ const claimWaitMs = 1000;
 
 const kept = (src: string): ShownPicture => ({ src, dispose: () => undefined });
 
-/** The cache and the entry whose presence tells the service worker to serve only the folders it names. */
+/** The cache and the entry whose presence tells the service worker to serve no stored picture. */
 const closedCache = 'tervani-pictures';
 const closedMark = 'fs-closed';
+/** Folders shown whatever the login (as in sw.ts): the maker's product pictures hold no patient data. */
+const alwaysOpenFolders: ReadonlySet<string> = new Set(['varno']);
 
 export function createPictureDisplay(
   win: Window,
@@ -24,10 +25,14 @@ export function createPictureDisplay(
   const filePrefix = new URL('fs/', pageBase).href;
   const isStored = (url: string): boolean => url.startsWith(filePrefix);
   const closedKey = new URL(closedMark, pageBase).href;
-  /** While closed, the folders served all the same. */
-  let openFolders: ReadonlySet<string> | undefined;
-  const closedFor = (url: string): boolean =>
-    openFolders !== undefined && !openFolders.has(pathOfUrl(pageBase, url).split('/')[0] ?? '');
+  let closed = false;
+  const alwaysOpen = (url: string): boolean => {
+    try {
+      return alwaysOpenFolders.has(pathOfUrl(pageBase, url).split('/')[0] ?? '');
+    } catch {
+      return false;
+    }
+  };
 
   /** Whether the worker serves the file addresses: it controls the page, or takes it when asked. */
   async function workerServes(): Promise<boolean> {
@@ -55,7 +60,7 @@ export function createPictureDisplay(
   return {
     shownNow: (url) => (!isStored(url) || container?.controller ? url : undefined),
     async show(url) {
-      if (!isStored(url) || closedFor(url) || (await workerServes())) return kept(url);
+      if (!isStored(url) || (closed && !alwaysOpen(url)) || (await workerServes())) return kept(url);
       let blob: Blob;
       try {
         blob = await fileSystem.readFile(pathOfUrl(pageBase, url));
@@ -66,14 +71,14 @@ export function createPictureDisplay(
       const src = URL.createObjectURL(blob);
       return { src, dispose: () => URL.revokeObjectURL(src) };
     },
-    async serve(allowed, open = []) {
-      openFolders = allowed ? undefined : new Set(open);
+    async serve(allowed) {
+      closed = !allowed;
       const storage = (win as Partial<Window>).caches;
       if (!storage) return;
       try {
         const cache = await storage.open(closedCache);
         if (allowed) await cache.delete(closedKey);
-        else await cache.put(closedKey, new Response(JSON.stringify(open)));
+        else await cache.put(closedKey, new Response('closed'));
       } catch {
         // Without cache storage there is no worker either, and nothing serves the addresses.
       }

@@ -9,7 +9,9 @@ import { patientCollection } from '../../collections/patients';
 import { config } from '../../config/configuration';
 import type { Fields, Model } from '../../models/Model';
 import type { PatientModel } from '../../models/PatientModel';
-import { imagesOf, type WoundModel } from '../../models/WoundModel';
+import { imagesOf, seriesFirstRecordId, type WoundModel } from '../../models/WoundModel';
+import { woundCollection } from '../../collections/wounds';
+import { recordFields } from '../../../../core/wound-fields';
 import { encodeForm, type FormPairs, type SendOutcome } from '../../report-client/report-server';
 import { readSetting, storedPractice } from '../../settings';
 import { practiceFields } from '../../../../core/practice';
@@ -71,6 +73,7 @@ export async function sendWound({ wound, patient, mapPictures, status }: WoundSe
       ['wundlokalisierungDataUrl1', legs],
       ['wundlokalisierungDataUrl2', trunk],
       ...practicePairs(),
+      ...followUpPairs(wound),
     ];
     outcome = await queueAndSend('serverSendWoundUri', pairs, imagesOf(fields), { woundId: wound.id });
   } catch (error) {
@@ -137,6 +140,27 @@ async function queueAndSend(
     return outcome === 'unanswered' ? 'notQueued' : outcome;
   }
   return queueSender().sendNow(queued);
+}
+
+/**
+ * For a follow-up, what its report says of the series: which follow-up it is (counted in store
+ * order, as the series list shows them), the first record's moment and the record before it,
+ * with every field; nothing for a first record, or for one whose series is no longer stored.
+ */
+function followUpPairs(wound: WoundModel): FormPairs {
+  if (wound.isFirstRecord) return [];
+  const series = woundCollection.seriesOf(
+    woundCollection.get(seriesFirstRecordId(wound.id, wound.attributes)),
+  );
+  const at = series.findIndex((record) => record.id === wound.id);
+  const first = series[0];
+  const previous = series[at - 1];
+  if (at < 1 || !first || !previous) return [];
+  return [
+    ['folgedokumentation', at],
+    ['ersteDokumentation', first.get(recordFields.created)],
+    ['vorherigeDokumentation', fieldsNow(previous)],
+  ];
 }
 
 /** The practice from the settings, after the record's pairs; each entry not given goes empty. */
