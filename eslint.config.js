@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import boundaries from 'eslint-plugin-boundaries';
 import globals from 'globals';
@@ -105,6 +106,16 @@ const deviceCodeFiles = [
   'www/file-writer.ts',
 ];
 
+/**
+ * The report server's files and its tests, as they are on disk: the tier tests lint made-up files
+ * in those folders, which no TypeScript project holds.
+ */
+const awaitedFiles = ['server/report', 'test/server'].flatMap((folder) =>
+  readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.ts'))
+    .map((name) => `${folder}/${name}`),
+);
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/'] },
   js.configs.recommended,
@@ -174,6 +185,16 @@ export default tseslint.config(
     ignores: ['tools/bench/**', 'tools/pictures/area-numbers.ts'],
     languageOptions: { globals: globals.node },
     rules: { 'no-restricted-globals': ['error', ...pageOnlyGlobals] },
+  },
+  // The report server's table calls answer promises: one not awaited (a limit or a check read as
+  // truthy, a write nobody waits for) is a fault, so the type checker looks for them.
+  {
+    files: awaitedFiles,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+    },
   },
   // Tests, browser tests and benches run in Node and drive a page (happy-dom or a browser).
   {

@@ -1,7 +1,9 @@
 // The send queue against the real report server: a record with a photo sent
-// while offline waits in the queue on the device and says so; the app is
-// closed, started again online, and sends it by itself: exactly one mail in the
-// server's outbox, the photo in its report, and the record marked as sent.
+// while offline waits in the queue on the device and says so; the user logs
+// out, the app is closed, started again online, and sends it by itself, logged
+// out: exactly one mail in the server's outbox, the photo in its report, and
+// the record marked as sent.
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -73,17 +75,28 @@ async function marks(page: Page): Promise<{ waiting: string[]; sent: boolean[] }
 
 describe('report send queue', () => {
   it.each(['phone', 'tablet'] as const)(
-    '%s: sent offline, closed, started online: one mail, with its photo, and the record marked as sent',
+    '%s: sent offline, logged out, closed, started online: one mail, with its photo, and the record marked as sent',
     async (size) => {
       const first = await newPage(size);
       first.setDefaultTimeout(15_000);
       const context = first.context();
       const link = await serverLink(context);
-      await context.addInitScript((email) => {
-        for (const key of ['firstStarted', 'registered', 'login']) localStorage.setItem(key, 'true');
-        localStorage.setItem('name', 'Dr. Erika Muster');
-        localStorage.setItem('email', email);
-      }, address);
+      // A registered, logged-in user on the first start only: a logout must hold at the next.
+      const salt = randomBytes(16);
+      const hash = pbkdf2Sync('Sommer-2026', salt, 1000, 32, 'sha256').toString('base64');
+      await context.addInitScript(
+        (account) => {
+          if (localStorage.getItem('registered') !== null) return;
+          for (const key of ['firstStarted', 'registered', 'login']) localStorage.setItem(key, 'true');
+          for (const [key, value] of Object.entries(account)) localStorage.setItem(key, value);
+        },
+        {
+          name: 'Dr. Erika Muster',
+          email: address,
+          user: 'Erika',
+          password: `$pbkdf2-sha256$1000$${salt.toString('base64')}$${hash}`,
+        },
+      );
       await first.emulateMedia({ reducedMotion: 'reduce' });
       await first.goto(appUrl());
       await first.locator(inPage('.homeContentList')).first().waitFor();
@@ -105,10 +118,13 @@ describe('report send queue', () => {
       expect((await marks(first)).waiting).toEqual(['wartet auf Versand']);
       await tap(first, '.backButton', '.seriesList');
       expect(await marks(first)).toEqual({ waiting: ['wartet auf Versand', ''], sent: [false] });
+      if (size === 'phone') await first.locator(inPage('.header .openNavigation')).click();
+      await first.locator('#navigationPanel a.logout').click();
+      await closeDialog(first);
       await first.close();
       expect(await server.db.get('SELECT COUNT(*) AS n FROM reports')).toEqual({ n: 0 });
 
-      // Started again with a connection: the queue goes out by itself, once.
+      // Started again with a connection, logged out: the queue goes out by itself, once.
       await link.offline(false);
       const again = await context.newPage();
       again.setDefaultTimeout(15_000);
@@ -116,6 +132,10 @@ describe('report send queue', () => {
       await again.goto(appUrl());
       await expect.poll(() => outboxFiles().length, { timeout: 20_000 }).toBe(1);
       await again.locator(inPage('.homeContentList.ruruzozu h2')).click();
+      await again.fill(inPage('.homeLogin.visible .loginForm input[name="user"]'), 'Erika');
+      await again.fill(inPage('.loginForm input[name="password"]'), 'Sommer-2026');
+      await again.locator(inPage('.loginForm .submitButton')).click();
+      await again.locator(inPage('.homePatientsList.visible .patientsList')).waitFor();
       await tap(again, '.patientsList .swipeItem a', '.woundsList');
       await tap(again, '.woundsList .swipeItem a', '.seriesList');
       await expect.poll(() => marks(again)).toEqual({ waiting: ['', ''], sent: [true] });

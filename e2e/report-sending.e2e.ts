@@ -211,6 +211,11 @@ async function openApp(size: SizeName): Promise<{ page: Page; server: ReportServ
   const server = await ReportServer.on(page);
   await page.goto(appUrl());
   await page.locator(inPage('.homeContentList')).first().waitFor();
+  // The record view shows photos by their own addresses (which the reports name) once the
+  // service worker serves them; before that, by object addresses of the files.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
+    .toBe(true);
   return { page, server };
 }
 

@@ -110,6 +110,9 @@ async function fromFileDatabase(path: string): Promise<Blob | undefined> {
 const closedCache = 'tervani-pictures';
 const closedKey = (): string => new URL('fs-closed', self.registration.scope).href;
 
+/** Folders served whatever the login: the maker's product pictures hold no patient data. */
+const alwaysOpenFolders: ReadonlySet<string> = new Set(['varno']);
+
 /** Whether the page has closed the stored files: the mark is there, or cannot be read. */
 async function filesClosed(): Promise<boolean> {
   try {
@@ -121,7 +124,8 @@ async function filesClosed(): Promise<boolean> {
 
 async function serveFile(path: string): Promise<Response> {
   const segments = segmentsOf(path);
-  if (!segments || (await filesClosed())) return answer(404, 'Not found');
+  if (!segments) return answer(404, 'Not found');
+  if (!alwaysOpenFolders.has(segments[0] ?? '') && (await filesClosed())) return answer(404, 'Not found');
   let file: Blob | undefined;
   try {
     file = await fromFileSystem(segments);

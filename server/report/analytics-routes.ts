@@ -4,8 +4,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { readsBody, Refused, type BodyReader } from './body';
 import { addPageView } from './tables/page-views';
 
+/** A text within its bound and without NUL, which no page's path or title holds and PostgreSQL cannot keep. */
 const text = (value: unknown, max: number): string | undefined =>
-  typeof value === 'string' && value.length <= max ? value : undefined;
+  typeof value === 'string' && value.length <= max && !value.includes('\u0000') ? value : undefined;
 
 interface PageView {
   account: string;

@@ -213,6 +213,12 @@ describe('hostile requests', () => {
     ),
     ['a JSON list as a report', 'sendWound.php', () => '[1,2]', 'application/json'],
     ['a JSON number as a report', 'sendWound.php', () => '7', 'application/json'],
+    [
+      'a page view with a NUL in its path',
+      'analytics/collect',
+      () => JSON.stringify({ account: 'TV-2026001-1', path: 'home\u0000', title: 'Start', time: '' }),
+      'application/json',
+    ],
   ])('refuses %s', async (_name, path, body, contentType) => {
     const reply = await send(path, body(), contentType);
     expect(reply.body).not.toBe('true');

@@ -5,7 +5,10 @@
 // - sendWound.php (three uploaded photos, both map pictures) at 1 and at 32
 //   clients, against the goal of 0.7 × workers × the one-client rate at 32;
 // - the push-token p99 while four 100-record series compose (goal ≤ 20 ms);
-// - the time of series reports of 10 and 100 records.
+// - the time of series reports of 10 and 100 records;
+// - sendWound.php at 16 clients on one server with SQLite, and (with PostgreSQL
+//   installed, on a throw-away cluster) on one and on two servers sharing one
+//   PostgreSQL database, the clients taking the servers in turn.
 // Mail goes to a transport that only counts. Figures only; nothing fails.
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -14,21 +17,40 @@ import { encodeForm, type FormPairs } from '../../www/app/report-client/report-s
 import { bodyMaps } from '../../core/body-areas';
 import { recordFields } from '../../core/wound-record';
 import { sampleWound, type SampleWound } from '../sample-wound';
+import { postgresBinaries } from '../postgres-binaries.mjs';
+import { startCluster } from '../postgres-cluster';
 
-interface Ready {
+interface ServerProcess {
   base: string;
   workers: number;
+  /** Works off its outbox and ends; answers how many mails it counted. */
+  stop(): Promise<number>;
 }
 
-const child = fork(fileURLToPath(new URL('./report-server-process.ts', import.meta.url)), [], {
-  execArgv: process.execArgv,
-  stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-});
-const ready = await new Promise<Ready>((resolve, reject) => {
-  child.once('message', (message) => resolve(message as Ready));
-  child.once('exit', (code) => reject(new Error(`the server process ended (${code})`)));
-});
-const { base, workers } = ready;
+/** A report server in a process of its own; `env` adds to its environment (a database address). */
+async function startServerProcess(env: Record<string, string> = {}): Promise<ServerProcess> {
+  const child = fork(fileURLToPath(new URL('./report-server-process.ts', import.meta.url)), [], {
+    execArgv: process.execArgv,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const ready = await new Promise<{ base: string; workers: number }>((resolve, reject) => {
+    child.once('message', (message) => resolve(message as { base: string; workers: number }));
+    child.once('exit', (code) => reject(new Error(`the server process ended (${code})`)));
+  });
+  return {
+    ...ready,
+    stop() {
+      child.send('stop');
+      return new Promise<number>((resolve) =>
+        child.once('message', (message) => resolve((message as { mailed: number }).mailed)),
+      );
+    },
+  };
+}
+
+const first = await startServerProcess();
+const { base, workers } = first;
 
 /** A phone photo as the app files it: 1024 × 768, JPEG quality 20. */
 function photo(seed: number): Buffer {
@@ -107,8 +129,8 @@ const sender: FormPairs = [
   ['email', 'bench@praxis.example'],
 ];
 
-async function post(path: string, body: string | FormData): Promise<void> {
-  const response = await fetch(base + path, {
+async function post(path: string, body: string | FormData, to = base): Promise<void> {
+  const response = await fetch(to + path, {
     method: 'POST',
     body,
     headers: typeof body === 'string' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {},
@@ -117,10 +139,10 @@ async function post(path: string, body: string | FormData): Promise<void> {
   if (text !== 'true') throw new Error(`${path} answered ${response.status}`);
 }
 
-function upload(name: string, data: Buffer): Promise<void> {
+function upload(name: string, data: Buffer, to = base): Promise<void> {
   const form = new FormData();
   form.append('file', new File([new Uint8Array(data)], name, { type: 'image/jpeg' }));
-  return post('imageUpload.php', form);
+  return post('imageUpload.php', form, to);
 }
 
 const percentile = (sorted: number[], p: number): number =>
@@ -177,12 +199,16 @@ const pushToken = (i: number): Promise<number> =>
 let tokens = 0;
 const baseline = await load(400, 4, () => pushToken(tokens++));
 
-/** Uploads three photos under fresh names, then sends the record naming them. */
+/**
+ * Uploads three photos under fresh names, then sends the record naming them; with several servers,
+ * the photos go to one and the report to the next, as a proxy taking them in turn would send them.
+ */
 let reportNumber = 0;
-async function woundReport(): Promise<number> {
+async function woundReport(servers: readonly string[] = [base]): Promise<number> {
   const i = reportNumber++;
+  const at = (k: number): string => servers[(i + k) % servers.length] ?? base;
   const names = photos.map((_, k) => `bench-${i}-${k}.jpg`);
-  await Promise.all(names.map((name, k) => upload(name, photos[k] ?? Buffer.alloc(0))));
+  await Promise.all(names.map((name, k) => upload(name, photos[k] ?? Buffer.alloc(0), at(0))));
   const body = encodeForm([
     ['wound', { ...record(0, 0), [recordFields.images]: names.map((name) => `file:///wounds/${name}`) }],
     ['patient', patient],
@@ -190,11 +216,11 @@ async function woundReport(): Promise<number> {
     ['wundlokalisierungDataUrl1', map],
     ['wundlokalisierungDataUrl2', map],
   ]);
-  return timed(() => post('sendWound.php', body));
+  return timed(() => post('sendWound.php', body, at(1)));
 }
-await load(8, 4, woundReport);
-const oneClient = await load(30, 1, woundReport);
-const manyClients = await load(192, 32, woundReport);
+await load(8, 4, () => woundReport());
+const oneClient = await load(30, 1, () => woundReport());
+const manyClients = await load(192, 32, () => woundReport());
 
 const seriesBody = (length: number): string =>
   encodeForm([['patient', patient], ...sender, ['wounds', Array.from({ length }, (_, i) => record(i, i))]]);
@@ -229,10 +255,28 @@ async function seriesTime(length: number): Promise<number> {
 const series10 = await seriesTime(10);
 const series100 = await seriesTime(100);
 
-child.send('stop');
-const { mailed } = await new Promise<{ mailed: number }>((resolve) =>
-  child.once('message', (message) => resolve(message as { mailed: number })),
-);
+const mailed = await first.stop();
+
+/** 16 clients' reports on `servers` fresh servers of one database, with the mails they counted. */
+async function engineRun(servers: number, env: Record<string, string>) {
+  const started = await Promise.all(Array.from({ length: servers }, () => startServerProcess(env)));
+  const bases = started.map((server) => server.base);
+  await post('register.php', register, bases[0]);
+  await load(8, 8, () => woundReport(bases));
+  const figures = await load(160, 16, () => woundReport(bases));
+  const mails = (await Promise.all(started.map((server) => server.stop()))).reduce((a, b) => a + b, 0);
+  return { ...figures, servers, workers: started.reduce((sum, server) => sum + server.workers, 0), mails };
+}
+const onSqlite = await engineRun(1, {});
+const cluster = postgresBinaries() ? await startCluster({ durable: true }) : undefined;
+const inSchema = (schema: string): Record<string, string> =>
+  cluster
+    ? { TERVANI_DATABASE_URL: `${cluster.url}?options=${encodeURIComponent(`-c search_path=${schema}`)}` }
+    : {};
+const onPostgres = cluster
+  ? [await engineRun(1, inSchema('bench_one')), await engineRun(2, inSchema('bench_two'))]
+  : [];
+await cluster?.stop();
 
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
 const goal = (met: boolean): string => (met ? 'goal met' : 'goal missed');
@@ -260,3 +304,13 @@ console.log(
 console.log(
   `sendWounds.php: 10 records ${ms(series10)}, 100 records ${ms(series100)} (${(series100 / series10).toFixed(1)} × the 10-record series)`,
 );
+
+type EngineFigures = Awaited<ReturnType<typeof engineRun>>;
+const engineLine = (name: string, run: EngineFigures): string =>
+  `${name}, ${run.servers} server${run.servers === 1 ? '' : 's'} (${run.workers} composing workers in all), 16 clients: ` +
+  `${run.count} reports, ${run.perSecond.toFixed(1)} reports/s (${(run.perSecond / onSqlite.perSecond).toFixed(2)} × SQLite), ` +
+  `p50 ${ms(run.p50)}, p99 ${ms(run.p99)}; mails counted: ${run.mails}`;
+console.log(engineLine('sendWound.php on SQLite', onSqlite));
+for (const run of onPostgres) console.log(engineLine('sendWound.php on PostgreSQL', run));
+if (!cluster)
+  console.log('PostgreSQL is not installed: its figures are left out (apt-get install postgresql).');

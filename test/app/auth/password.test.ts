@@ -71,6 +71,8 @@ describe('checking the stored password', () => {
 });
 
 describe('a password reset', () => {
+  /** Few iterations: the count travels with each hash, and these tests are about which hash is kept. */
+  const cheap = 1000;
   /** A device whose password is `before` (in the clear, as an earlier version kept it, or hashed). */
   async function device(before: string, hashed: boolean): Promise<MemorySettings> {
     return new MemorySettings({ password: hashed ? await hashPassword(before, random, 1000) : before });
@@ -83,7 +85,7 @@ describe('a password reset', () => {
     ['kept in the clear', false],
   ])('keeps the password before it (%s) valid beside the new one', async (_form, hashed) => {
     const settings = await device('alt123', hashed);
-    await storeResetPassword(settings, random, 'k7m8n9');
+    await storeResetPassword(settings, random, 'k7m8n9', cheap);
     expect(isHashed(settings.get('password') ?? '')).toBe(true);
     expect(isHashed(settings.get('previousPassword') ?? '')).toBe(true);
     expect(await logsIn(settings, 'wrong1')).toBe(false);
@@ -95,7 +97,7 @@ describe('a password reset', () => {
     ['the mailed password', 'k7m8n9', 'alt123'],
   ])('a login with %s drops the other', async (_used, used, dropped) => {
     const settings = await device('alt123', true);
-    await storeResetPassword(settings, random, 'k7m8n9');
+    await storeResetPassword(settings, random, 'k7m8n9', cheap);
     expect(await logsIn(settings, used)).toBe(true);
     expect([
       settings.get('previousPassword'),
@@ -106,15 +108,15 @@ describe('a password reset', () => {
 
   it('a second reset before any login keeps the password from before the first', async () => {
     const settings = await device('alt123', true);
-    await storeResetPassword(settings, random, 'k7m8n9');
-    await storeResetPassword(settings, random, 'p2q3r4');
+    await storeResetPassword(settings, random, 'k7m8n9', cheap);
+    await storeResetPassword(settings, random, 'p2q3r4', cheap);
     expect([await logsIn(settings, 'k7m8n9'), await logsIn(settings, 'alt123')]).toEqual([false, true]);
   });
 
   it('a password set in the settings drops the one a reset replaced', async () => {
     const settings = await device('alt123', true);
-    await storeResetPassword(settings, random, 'k7m8n9');
-    await storePassword(settings, random, 'neu12345');
+    await storeResetPassword(settings, random, 'k7m8n9', cheap);
+    await storePassword(settings, random, 'neu12345', cheap);
     expect([await logsIn(settings, 'alt123'), await logsIn(settings, 'k7m8n9')]).toEqual([false, false]);
   });
 });

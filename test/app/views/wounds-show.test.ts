@@ -7,6 +7,7 @@ import { woundCollection } from '../../../www/app/collections/wounds';
 import type { Fields } from '../../../www/app/models/Model';
 import { missingEntryText } from '../../../www/app/templates/records/missing-entry';
 import type { ScreenRouter, View } from '../../../www/app/views/View';
+import { reportQueue } from '../../../www/app/sending/report-queue';
 import { WoundsChildrenListView } from '../../../www/app/views/wounds/WoundsChildrenListView';
 import { WoundsShowView } from '../../../www/app/views/wounds/WoundsShowView';
 import { undoWindow } from '../../../www/app/undo-window';
@@ -478,6 +479,50 @@ describe('series list', () => {
       moves: [],
       reopened: false,
       held,
+    });
+  });
+
+  it('marks what waits in the send queue, and follows the queue without drawing the page again', async () => {
+    seed(first, followUp);
+    const view = showSeries('w1');
+    const overlay = view.el?.querySelector('.status');
+    const marks = (): string[] =>
+      [...must(view.el).querySelectorAll('.sendState')].map((mark) => mark.textContent ?? '');
+    const empty = marks();
+    const series = await reportQueue.add(
+      { path: 'serverSendWoundsUri', seriesId: 'w1' },
+      'a'.repeat(32),
+      () => '',
+      [],
+    );
+    const single = await reportQueue.add(
+      { path: 'serverSendWoundUri', woundId: 'w2' },
+      'b'.repeat(32),
+      () => '',
+      [],
+    );
+    const waiting = marks();
+    await reportQueue.remove(series);
+    const afterSeries = marks();
+    // Only the marks were drawn again: the overlay the sending may be showing is still the same.
+    const sameOverlay = overlay?.isConnected === true && view.el?.querySelector('.status') === overlay;
+    const held = view.heldResources;
+    view.leave();
+    await reportQueue.remove(single);
+    expect({
+      empty,
+      waiting,
+      afterSeries,
+      sameOverlay,
+      held: held > 0,
+      left: view.heldResources,
+    }).toEqual({
+      empty: ['', '', ''],
+      waiting: ['', 'wartet auf Versand', 'wartet auf Versand'],
+      afterSeries: ['', 'wartet auf Versand', ''],
+      sameOverlay: true,
+      held: true,
+      left: 0,
     });
   });
 

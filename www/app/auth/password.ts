@@ -98,8 +98,9 @@ export async function storePassword(
   settings: SettingsStore,
   random: SecureRandom,
   password: string,
+  iterations = passwordIterations,
 ): Promise<void> {
-  settings.set(passwordKey, await hashPassword(password, random));
+  settings.set(passwordKey, await hashPassword(password, random, iterations));
   if ((settings.get(previousKey) ?? '') !== '') settings.set(previousKey, '');
 }
 
@@ -112,10 +113,11 @@ export async function storeResetPassword(
   settings: SettingsStore,
   random: SecureRandom,
   password: string,
+  iterations = passwordIterations,
 ): Promise<void> {
-  const hashed = await hashPassword(password, random);
+  const hashed = await hashPassword(password, random, iterations);
   const stored = settings.get(passwordKey);
   if ((settings.get(previousKey) ?? '') === '' && stored !== null && stored !== '')
-    settings.set(previousKey, isHashed(stored) ? stored : await hashPassword(stored, random));
+    settings.set(previousKey, isHashed(stored) ? stored : await hashPassword(stored, random, iterations));
   settings.set(passwordKey, hashed);
 }

@@ -13,6 +13,8 @@ const kept = (src: string): ShownPicture => ({ src, dispose: () => undefined });
 /** The cache and the entry whose presence tells the service worker to serve no stored picture. */
 const closedCache = 'tervani-pictures';
 const closedMark = 'fs-closed';
+/** Folders shown whatever the login (as in sw.ts): the maker's product pictures hold no patient data. */
+const alwaysOpenFolders: ReadonlySet<string> = new Set(['varno']);
 
 export function createPictureDisplay(
   win: Window,
@@ -24,6 +26,13 @@ export function createPictureDisplay(
   const isStored = (url: string): boolean => url.startsWith(filePrefix);
   const closedKey = new URL(closedMark, pageBase).href;
   let closed = false;
+  const alwaysOpen = (url: string): boolean => {
+    try {
+      return alwaysOpenFolders.has(pathOfUrl(pageBase, url).split('/')[0] ?? '');
+    } catch {
+      return false;
+    }
+  };
 
   /** Whether the worker serves the file addresses: it controls the page, or takes it when asked. */
   async function workerServes(): Promise<boolean> {
@@ -51,7 +60,7 @@ export function createPictureDisplay(
   return {
     shownNow: (url) => (!isStored(url) || container?.controller ? url : undefined),
     async show(url) {
-      if (!isStored(url) || closed || (await workerServes())) return kept(url);
+      if (!isStored(url) || (closed && !alwaysOpen(url)) || (await workerServes())) return kept(url);
       let blob: Blob;
       try {
         blob = await fileSystem.readFile(pathOfUrl(pageBase, url));
