@@ -1,7 +1,6 @@
 // How long each text a user types may be. The app's entries take no more than
 // this, and the report server refuses a request with a longer text before it
 // does any work, so a record the device holds can always be sent.
-import { declaredFields, kindBounds, type WoundFieldName } from './wound-fields';
 
 /** Characters (UTF-16 code units, as an input's `maxlength` counts them) per entry. */
 export const textLimits = {
@@ -28,7 +27,7 @@ export const textLimits = {
 export type TextLimitKind = keyof typeof textLimits;
 
 /** Each entry of the patient, account and report forms with the kind of its bound. */
-const formFieldLimits = {
+export const formFieldLimits = {
   // patient
   number: 'short',
   name: 'name',
@@ -52,20 +51,12 @@ const formFieldLimits = {
   einrichtungTelefon: 'short',
 } as const satisfies Record<string, TextLimitKind>;
 
-/** The name of an entry whose bound is known: a wound record's field, or an entry of another form. */
-export type FieldName = WoundFieldName | keyof typeof formFieldLimits;
+/** An entry of a form other than the wound form. */
+export type FormFieldName = keyof typeof formFieldLimits;
 
-/** Each bounded entry with the kind of its bound; the wound record's from its fields' declaration. */
-export const fieldLimits: Readonly<Record<FieldName, TextLimitKind>> = {
-  ...formFieldLimits,
-  ...(Object.fromEntries(
-    declaredFields.map((field) => [field.name, field.bound ?? kindBounds[field.kind]]),
-  ) as Record<WoundFieldName, TextLimitKind>),
-};
+/** The bound of an entry of the patient, account or report forms. */
+export const formLimitOf = (field: FormFieldName): number => textLimits[formFieldLimits[field]];
 
-/** The bound of a named entry. */
-export const limitOf = (field: FieldName): number => textLimits[fieldLimits[field]];
-
-/** The bound of a name that arrived from outside; a name no form has counts as a short text. */
-export const boundOf = (name: string): number =>
-  textLimits[Object.hasOwn(fieldLimits, name) ? fieldLimits[name as FieldName] : 'short'];
+/** The bound of a form entry by a name from the page; a name none of these forms has counts as short. */
+export const formBoundOf = (name: string): number =>
+  textLimits[Object.hasOwn(formFieldLimits, name) ? formFieldLimits[name as FormFieldName] : 'short'];

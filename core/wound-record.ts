@@ -5,7 +5,8 @@
 // readers take what arrives (a stored record, a request's body) and keep what
 // fits its field, telling which fields they refused.
 import { areaNumber, sizeNumber } from './decimal-text';
-import { boundOf, textLimits, type FieldName } from './text-limits';
+import { boundOf, type FieldName } from './field-limits';
+import { textLimits } from './text-limits';
 import {
   declaredFields,
   kindBounds,

@@ -4,7 +4,7 @@
 // user. An unknown user gets the same answer, headers, limits and time and
 // nothing is mailed, so nobody can probe for accounts.
 import type { FastifyPluginAsync } from 'fastify';
-import { limitOf } from '../../core/text-limits';
+import { formLimitOf } from '../../core/text-limits';
 import { textField } from '../common/form';
 import { formOf, readsBody, Refused, type BodyReader } from './body';
 import { linkAllowed, mailConfirmation, requestConfirmation } from './confirmations';
@@ -43,7 +43,7 @@ export const readRegistration: BodyReader<RegistrationBody> = (body) => {
   ].map((field) => textField(form, field)) as [string, string, string, string, string, string];
   const valid =
     user.trim() !== '' &&
-    shortText(user, limitOf('user')) &&
+    shortText(user, formLimitOf('user')) &&
     shortText(name) &&
     isMailAddress(email) &&
     workAreas.has(area) &&
@@ -65,7 +65,7 @@ export const readPasswordRequest: BodyReader<PasswordBody> = (body) => {
   const email = textField(form, 'email');
   const password = textField(form, 'password');
   return user === '' ||
-    !shortText(user, limitOf('user')) ||
+    !shortText(user, formLimitOf('user')) ||
     !isMailAddress(email) ||
     !generatedPassword.test(password)
     ? new Refused()

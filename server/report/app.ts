@@ -11,7 +11,7 @@ import { clientKey } from '../common/client-key';
 import { mailStateHeader } from '../../core/email';
 import { allowOrigins } from '../common/cors';
 import { allowHosts } from '../common/hosts';
-import { boundOf } from '../../core/text-limits';
+import { boundOf } from '../../core/field-limits';
 import {
   defaultFormLimits,
   FormError,

@@ -11,7 +11,7 @@ import {
   woundFieldTable,
   type WoundFieldKind,
 } from '../../core/wound-record';
-import { limitOf } from '../../core/text-limits';
+import { limitOf } from '../../core/field-limits';
 import { WoundModel } from '../../www/app/models/WoundModel';
 import { encodeForm } from '../../www/app/report-client/report-server';
 import { parseForm, recordField } from '../../server/common/form';

@@ -7,7 +7,7 @@ import { once } from 'node:events';
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeForm } from '../../core/form-encode';
-import { boundOf, limitOf } from '../../core/text-limits';
+import { boundOf, limitOf } from '../../core/field-limits';
 import type { FormPairs } from '../../core/form-encode';
 import { defaultFormLimits, parseFormInSlices, TextTooLongError } from '../../server/common/form';
 import { fullWound, patient } from './fixtures';

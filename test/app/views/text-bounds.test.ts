@@ -3,7 +3,7 @@
 // meets the bound is told beside the entry instead of being cut silently.
 import { html, render, type TemplateResult } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { boundOf, fieldLimits } from '../../../core/text-limits';
+import { boundOf, fieldLimits } from '../../../core/field-limits';
 import { registerTemplate, settingsTemplate } from '../../../www/app/templates/application/account';
 import { loginTemplate } from '../../../www/app/templates/application/login';
 import { patientsCreateTemplate } from '../../../www/app/templates/patients/patients';

@@ -3,7 +3,7 @@
 // meets the bound, the message beside the entry says what was cut. A screen's
 // own checks (a size that is no number, an address of the wrong form) say
 // beside the entry what is wrong, and the submit checks every entry once more.
-import { boundOf } from '../../../core/text-limits';
+import { formBoundOf } from '../../../core/text-limits';
 import type { Listen } from './swipe-to-delete';
 
 /** An entry the messages know: a one-line or multi-line text field. */
@@ -160,7 +160,7 @@ export function checkEntries(
   const wrong: Entry[] = [];
   for (const entry of entriesOf(form)) {
     if (entry.disabled) continue;
-    const limit = entry.maxLength > 0 ? entry.maxLength : boundOf(entry.name);
+    const limit = entry.maxLength > 0 ? entry.maxLength : formBoundOf(entry.name);
     const message =
       checks[entry.name]?.(entry.value) ?? (entry.value.length > limit ? tooLongMessage(limit) : undefined);
     if (message === undefined) {

@@ -2,7 +2,7 @@
 // It takes no more than the report server accepts for its name, and says so beside it.
 import { html, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import { limitOf, type FieldName } from '../../../../core/text-limits';
+import { formLimitOf, type FormFieldName } from '../../../../core/text-limits';
 import { fieldMessage } from './field-message';
 
 export interface TextEntryOptions {
@@ -17,14 +17,18 @@ export interface TextEntryOptions {
 }
 
 /** A text entry named `name`, read out as `label`. */
-export function textEntry(name: FieldName, label: string, options: TextEntryOptions = {}): TemplateResult {
+export function textEntry(
+  name: FormFieldName,
+  label: string,
+  options: TextEntryOptions = {},
+): TemplateResult {
   const group = options.group ? `formGroup ${options.group}` : 'formGroup';
   return html`<div class=${group}>
     <input
       type=${options.type ?? 'text'}
       name=${name}
       .value=${options.value ?? ''}
-      maxlength=${limitOf(name)}
+      maxlength=${formLimitOf(name)}
       placeholder=${options.placeholder ?? label}
       aria-label=${label}
       autocomplete=${ifDefined(options.autocomplete)}

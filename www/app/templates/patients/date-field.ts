@@ -1,7 +1,7 @@
 // A date field with its "TT.MM.YYYY" hint, shared by the patient and wound forms.
 // Its bound counts where the field becomes a text field (Android, see date-fields).
 import { html, type TemplateResult } from 'lit-html';
-import { limitOf, type FieldName } from '../../../../core/text-limits';
+import { limitOf, type FieldName } from '../../../../core/field-limits';
 
 export function dateField(name: FieldName, label: string): TemplateResult {
   return html`<div class="dateField">

@@ -15,7 +15,7 @@ import {
   type DegreeScale,
 } from '../../../../core/wound-fields';
 import type { BodyMapField } from '../../../../core/body-areas';
-import { limitOf, type FieldName } from '../../../../core/text-limits';
+import { limitOf, type FieldName } from '../../../../core/field-limits';
 import { typedSizes } from '../../../../core/wound-record';
 import {
   woundLayout,

@@ -3,7 +3,7 @@
 // which the record keeps beside Länge, Breite and Tiefe. The area field
 // takes its name only while it holds a text (see `wound-measuring`).
 import { html, type TemplateResult } from 'lit-html';
-import { limitOf } from '../../../../core/text-limits';
+import { limitOf } from '../../../../core/field-limits';
 import { sizeFields } from '../../../../core/wound-record';
 
 export function woundMeasureTemplate(): TemplateResult {
