@@ -9,7 +9,7 @@ import { readFlag } from '../../settings';
 import { homeTemplate, type TileKey } from '../../templates/application/home';
 import type { PatientsListHandle } from '../patients/PatientsListView';
 import type { ScreenNotices } from '../Screen';
-import type { Disposable } from '../../../disposable';
+import { MutableDisposable, type Disposable } from '../../../disposable';
 import type { Emitter } from '../../events';
 import { View } from '../View';
 
@@ -41,7 +41,8 @@ export class ApplicationHomeView extends View {
   /** Whether the panel of the wound documentation area (login form or patient list) is unfolded. */
   docuPanelOpen: boolean | string = false;
   readonly loginView: EmbeddedLogin;
-  private listHandle: PatientsListHandle | undefined;
+  /** The patient list borrowed into the panel, while it is. */
+  private readonly listHandle = new MutableDisposable<PatientsListHandle>();
   /** The embedded login form's notice, followed for as long as the home screen is shown. */
   private readonly loginFollowed: Disposable;
 
@@ -84,8 +85,7 @@ export class ApplicationHomeView extends View {
   override leave(): void {
     this.loginFollowed.dispose();
     this.loginView.leave();
-    this.listHandle?.dispose();
-    this.listHandle = undefined;
+    this.listHandle.clear();
     super.leave();
   }
 
@@ -102,8 +102,7 @@ export class ApplicationHomeView extends View {
   private attachPatientsList(): void {
     const patients = this.area('homePatientsList');
     if (!patients) return;
-    this.listHandle?.dispose();
-    this.listHandle = this.embeds.patientsList.attach(patients);
+    this.listHandle.value = this.embeds.patientsList.attach(patients);
   }
 
   private area(name: 'homePatientsList' | 'homeLogin'): HTMLElement | undefined {
@@ -165,7 +164,7 @@ export class ApplicationHomeView extends View {
       };
       this.listen(area, 'transitionend', unfolded);
     }
-    if (direct && area.classList.contains('homePatientsList')) this.listHandle?.shown();
+    if (direct && area.classList.contains('homePatientsList')) this.listHandle.value?.shown();
     if (this.profile.dimTilesWhileOpen) this.setTilesDimmed(true);
   }
 
