@@ -1,5 +1,6 @@
 // Brings a fresh checkout up to what the app and its tests need: npm packages
-// and, with --browser, a chromium for the browser tests, the PDF tools the
+// and, with --browser, a chromium for the browser tests, WebKitGTK's driver with
+// Xvfb and Firefox ESR for the road in the other engines, the PDF tools the
 // report tests open protected reports with and the PostgreSQL server the
 // report server's tests run a second time on; with --pdf-tools, pdftoppm
 // (poppler-utils) for the report samples' page pictures. Runs before npm start
@@ -69,6 +70,32 @@ if (wantBrowser && !findChromium()) {
   }
 }
 if (wantBrowser) console.log(`chromium: ${execFileSync(findChromium(), ['--version']).toString().trim()}`);
+
+// The documentation road also runs in WebKitGTK (its WebDriver, a bare GTK window in Python,
+// Xvfb where there is no display) and in Firefox ESR (puppeteer-core over WebDriver BiDi).
+// Without them (and without root to install them) those tests are skipped, and say so.
+const hasPythonGtk = () =>
+  existsSync('/usr/bin/python3') &&
+  spawnSync('/usr/bin/python3', ['-c', "import gi; gi.require_version('WebKit2', '4.1')"], {
+    stdio: 'ignore',
+  }).status === 0;
+const otherEngines = [
+  ['WebKitWebDriver', 'webkit2gtk-driver', () => findOnPath(['WebKitWebDriver'])],
+  ['Xvfb', 'xvfb', () => process.env.DISPLAY || findOnPath(['Xvfb'])],
+  ['the WebKitGTK bindings of Python', 'python3-gi gir1.2-webkit2-4.1', hasPythonGtk],
+  ['firefox-esr', 'firefox-esr', () => process.env.FIREFOX_PATH || findOnPath(['firefox-esr'])],
+];
+const missingEngines = () => otherEngines.filter(([, , found]) => !found());
+if (wantBrowser && missingEngines().length > 0) {
+  aptInstall(missingEngines().flatMap(([, pkg]) => pkg.split(' ')));
+  const still = missingEngines();
+  if (still.length > 0) {
+    console.warn(
+      `The browser tests in WebKit or Firefox are skipped: ${still.map(([what]) => what).join(', ')} not found. ` +
+        `Install them with\n    sudo apt-get install ${still.map(([, pkg]) => pkg).join(' ')}`,
+    );
+  }
+}
 
 // The report server's tests open password-protected PDFs with poppler's pdfinfo and qpdf.
 // Without them (and without root to install them) those checks are skipped, and say so.

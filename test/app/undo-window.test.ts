@@ -65,19 +65,28 @@ describe('the undo window', () => {
 describe('the undo notice', () => {
   it('shows the removal with "Rückgängig", which undoes it, and goes when the window closes', async () => {
     mountUndoNotice(document, undoWindow);
+    // The entry the removal takes out comes back when undone; the focus goes to it.
+    const page = Object.assign(document.createElement('div'), { className: 'page current' });
+    document.body.append(page);
+    const list = (): void => {
+      page.innerHTML =
+        '<ul><li class="swipeItem"><a href="#patientsDetail/p1">17, K.</a><button class="deleteButton" data-id="p1">löschen</button></li></ul>';
+    };
     const shown = (): string | undefined =>
       document.querySelector('.undoNotice')?.textContent?.replace(/\s+/g, ' ').trim();
-    undoWindow.offer(removal('Patient gelöscht.'));
+    undoWindow.offer({ ...removal('Patient gelöscht.'), undo: list, entryId: 'p1' });
     const offered = shown();
     $<HTMLButtonElement>(document, '.undoNotice .undoButton').click();
     const afterUndo = shown();
+    const focused = document.activeElement?.getAttribute('href');
     undoWindow.offer(removal('Foto entfernt.'));
     await vi.advanceTimersByTimeAsync(10_000);
-    expect({ offered, afterUndo, afterTime: shown(), events }).toEqual({
+    expect({ offered, afterUndo, focused, afterTime: shown(), events }).toEqual({
       offered: 'Patient gelöscht. Rückgängig',
       afterUndo: undefined,
+      focused: '#patientsDetail/p1',
       afterTime: undefined,
-      events: ['undone Patient gelöscht.', 'carried out Foto entfernt.'],
+      events: ['carried out Foto entfernt.'],
     });
   });
 });

@@ -17,6 +17,8 @@ export interface Removal {
   carryOut(): Promise<void>;
   /** Brings back everything the removal took out of sight. */
   undo(): void;
+  /** The list entry (its "löschen" is bound to this id) that takes the focus once it is back. */
+  readonly entryId?: string;
 }
 
 export class UndoWindow {

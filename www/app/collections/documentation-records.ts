@@ -47,6 +47,7 @@ export class DocumentationRecords {
     const wounds = platform().records.ready ? takeOut(this.wounds, this.woundsOf(patient)) : [];
     this.undoWindow.offer({
       text: patientRemovedText,
+      entryId: patient.id,
       carryOut: async () => {
         const { records } = platform();
         if (!records.ready) await records.whenReady();
@@ -71,6 +72,7 @@ export class DocumentationRecords {
     const taken = takeOut(this.wounds, [wound, ...this.wounds.followUpsOf(wound)]);
     this.undoWindow.offer({
       text: woundRemovedText,
+      entryId: wound.id,
       carryOut: () => {
         const patientId = wound.get('patientId');
         const ids = new Set(taken.map((record) => record.id));
