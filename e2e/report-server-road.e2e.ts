@@ -107,6 +107,20 @@ describe('report server road', () => {
       expect(await closeDialog(page)).toBe(confirmNotice);
       expect(await pressLink('erika@praxis.example')).toContain('Ihre Adresse ist bestätigt.');
       await logIn(page, 'Erika', 'Sommer-2026');
+      // The practice in the settings, which every report then names as its sender.
+      await page.evaluate(() => (location.hash = 'settings'));
+      await page.locator(inPage('input[name="einrichtungName"]')).waitFor();
+      await settled(page);
+      await page.fill(inPage('input[name="einrichtungName"]'), 'Pflegedienst Lindenhof');
+      await page.fill(inPage('input[name="einrichtungTelefon"]'), '030 1234567');
+      const saved = new Promise<string>((resolve) =>
+        page.once('dialog', (dialog) => {
+          resolve(dialog.message());
+          void dialog.accept();
+        }),
+      );
+      await page.locator(inPage('.practiceForm button[type="submit"]')).click();
+      expect(await saved).toBe('Die Angaben zur Einrichtung wurden gespeichert.');
       // Start again at the home screen with the panel folded: the login survives the new start.
       await page.goto(appUrl());
       await page.locator(inPage('.homeContentList')).first().waitFor();
@@ -157,6 +171,9 @@ describe('report server road', () => {
         `47 – ${trunkAreaNames[47]}`,
         '4,5 cm',
         'Foto 2 von 2',
+        'Name der Einrichtung Pflegedienst Lindenhof',
+        'Pflegedienst Lindenhof, Tel. 030 1234567 ·',
+        'Erfasst von Dr. Erika Muster',
       ]) {
         expect(single?.text).toContain(text);
       }
@@ -166,6 +183,8 @@ describe('report server road', () => {
         'Fläche, L × B (cm²)',
         'Erstdokumentation',
         `3 – ${legAreaNames[3]}`,
+        'Dekubitus, Knöchel und Sprunggelenk rechts, Gesäß rechts',
+        'erfasst von Dr. Erika Muster',
       ]) {
         expect(series?.text).toContain(text);
       }

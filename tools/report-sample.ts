@@ -69,6 +69,11 @@ const patient = {
   healthplan: 'Kasse Nord',
 };
 const sender = { name: 'Anna Muster', email: 'anna@praxis.example' };
+const practice = {
+  einrichtungName: 'Pflegedienst Lindenhof',
+  einrichtungAnschrift: 'Lindenweg 3, 12345 Musterstadt',
+  einrichtungTelefon: '030 1234567',
+};
 
 function record(
   id: string,
@@ -97,8 +102,11 @@ function record(
     },
     ...more,
   });
-  // As the report server reads it.
-  return readWoundRecord(sent).record;
+  // As the report server reads it, saved by one of two nurses.
+  return readWoundRecord({
+    ...sent,
+    [recordFields.author]: Number(id) % 3 === 0 ? 'Ben Beispiel' : 'Anna Muster',
+  }).record;
 }
 
 const start = Date.UTC(2026, 9, 1, 8, 30);
@@ -124,6 +132,7 @@ const single = await composeWoundReport({
   missingPhotos: [],
   createdAt: new Date(),
   documentedBy: { workArea: 'Ambulante Pflege', speciality: '', role: 'Pflegefachkraft' },
+  practice,
 });
 // As the server finds them: photos that earlier single reports of some records already mailed.
 const timeline = [0, 3, 5, 8, 11].map((index, k) => ({
@@ -136,6 +145,7 @@ const seriesPdf = await composeSeriesReport({
   wounds: series,
   createdAt: new Date(),
   documentedBy: { workArea: 'Ambulante Pflege', speciality: '', role: 'Pflegefachkraft' },
+  practice,
   photos: timeline,
 });
 
@@ -156,6 +166,7 @@ const hundredPdf = await composeSeriesReport({
   wounds: hundred,
   createdAt: new Date(),
   documentedBy: { workArea: 'Ambulante Pflege', speciality: '', role: 'Pflegefachkraft' },
+  practice,
 });
 
 // A venous leg ulcer traced on every photo: smaller, then a growth with signs of infection, then healing.
@@ -191,6 +202,7 @@ const tracedPdf = await composeSeriesReport({
   ),
   createdAt: new Date(),
   documentedBy: { workArea: 'Ambulante Pflege', speciality: '', role: 'Pflegefachkraft' },
+  practice,
 });
 
 for (const [name, pdf] of [

@@ -34,17 +34,17 @@ const joined = (parts: readonly string[], by: string): string =>
   parts.filter((part) => part.trim() !== '').join(by);
 
 /**
- * "Pflegedienst Lindenhof, Tel. 030 1234567 · Anna Muster, Pflegefachkraft · erstellt am
- * 25.12.2026" for the foot: the practice where one is named, else the work area.
+ * The foot's parts, most needed first: "Pflegedienst Lindenhof, Tel. 030 1234567", "Anna Muster,
+ * Pflegefachkraft", "erstellt am 25.12.2026": the practice where one is named, else the work area.
  */
-export function footLine(input: Authored): string {
+export function footLine(input: Authored): string[] {
   const person = joined([input.sender.name, input.documentedBy?.role ?? ''], ', ');
   const practice = input.practice;
   const phone = practice?.einrichtungTelefon ?? '';
   const from = hasPractice(practice)
     ? joined([practice.einrichtungName, phone !== '' ? `Tel. ${phone}` : ''], ', ')
     : (input.documentedBy?.workArea ?? '');
-  return joined([from, person, `erstellt am ${dayText(input.createdAt)}`], ' · ');
+  return [from, person, `erstellt am ${dayText(input.createdAt)}`].filter((part) => part.trim() !== '');
 }
 
 /** The sender block on page 1: the practice's name, address and phone, those given. */

@@ -55,8 +55,8 @@ export interface PageFrame {
   title: string;
   /** The running head: who and what, on every page. */
   head: RunningHead;
-  /** Left part of the foot; "Seite x von y" stands at its right. */
-  foot: string;
+  /** Left part of the foot, most needed part first, joined by " · "; the last ones give way when it is too long. "Seite x von y" stands at its right. */
+  foot: readonly string[];
 }
 
 export interface Column {
@@ -499,11 +499,22 @@ export class ReportWriter {
     return { text, height: lines * oneLine };
   }
 
+  /** The foot's parts that fit `width`, from the first; the first alone ends in "…" when too long. */
+  private footText(width: number): string {
+    this.regular(smallestText);
+    for (let count = this.frame.foot.length; count > 1; count--) {
+      const text = printable(this.frame.foot.slice(0, count).join(' · '));
+      if (this.doc.widthOfString(text) <= width) return text;
+    }
+    return printable(this.frame.foot[0] ?? '');
+  }
+
   /** Writes head and foot on every page as artifacts, ends the structure, then the document. */
   finish(): Promise<Buffer> {
     const { doc } = this;
     this.root.end();
     const head = this.headLines();
+    const footLine = this.regular(smallestText).doc.heightOfString('X', { width: this.width });
     const range = doc.bufferedPageRange();
     for (let index = range.start; index < range.start + range.count; index++) {
       doc.switchToPage(index);
@@ -516,6 +527,8 @@ export class ReportWriter {
       const ruleY = headTop + head.height + 3;
       const footY = doc.page.height - 38;
       const pageText = `Seite ${index - range.start + 1} von ${range.count}`;
+      // The foot takes the line but for the page's number, which stands at its right.
+      const pageWidth = this.regular(smallestText).doc.widthOfString(pageText) + 12;
       this.artifact(() => {
         this.regular(smallestText)
           .doc.fillColor('#444444')
@@ -532,13 +545,14 @@ export class ReportWriter {
           .stroke();
         this.regular(smallestText)
           .doc.fillColor('#444444')
-          .text(printable(this.frame.foot), pageMargin, footY, {
-            width: this.width - 90,
-            lineBreak: false,
+          .text(this.footText(this.width - pageWidth), pageMargin, footY, {
+            width: this.width - pageWidth,
+            // One line; what does not fit ends in "…".
+            height: footLine,
             ellipsis: true,
           });
-        doc.text(pageText, pageMargin + this.width - 90, footY, {
-          width: 90,
+        doc.text(pageText, pageMargin + this.width - pageWidth, footY, {
+          width: pageWidth,
           align: 'right',
           lineBreak: false,
         });

@@ -120,8 +120,8 @@ function tableLine(wound: WoundRecord, index: number): string[] {
 const columns = [
   { heading: 'Nr.', width: 0.045, align: 'right' },
   { heading: 'Datum, Uhrzeit', width: 0.177 },
-  { heading: 'Erfasst von', width: 0.1 },
-  { heading: 'Grad', width: 0.11 },
+  { heading: 'Erfasst von', width: 0.095 },
+  { heading: 'Grad', width: 0.115 },
   { heading: 'Länge cm', width: 0.072, align: 'right' },
   { heading: 'Breite cm', width: 0.072, align: 'right' },
   { heading: 'Tiefe cm', width: 0.072, align: 'right' },
