@@ -388,7 +388,7 @@ describe('series list', () => {
       stored: fake.recordsFake.store('wounds').get('w1')?.dateNice,
     }).toEqual({
       entries: [
-        ['UCV', null, false, undefined],
+        ['UCV · 05.03.2014', null, false, undefined],
         ['5.03.2014', '#woundsShow/w1', true, 'sentIcon'],
         ['12.10.2014', '#woundsShow/w2', false, 'itemIcon'],
         ['6.12.2014', '#woundsShow/w3', true, 'sentIcon'],
@@ -405,8 +405,13 @@ describe('series list', () => {
   });
 
   it.each([
-    ['a type in capitals', { type: 'dekubitus', typeName: 'DEKUBITUS' }, 'DEKUBITUS'],
-    ['an own category as typed', { type: '', typeName: 'brandwunde <li>' }, 'brandwunde <li>'],
+    ['a type in capitals', { type: 'dekubitus', typeName: 'DEKUBITUS' }, 'DEKUBITUS · 05.03.2014'],
+    ['an own category as typed', { type: '', typeName: 'brandwunde <li>' }, 'brandwunde <li> · 05.03.2014'],
+    [
+      'its type and the areas its first record marked',
+      { wundlokalisierung1: ['13', '3'], wundlokalisierung2: '15' },
+      'UCV · Knöchel und Sprunggelenk rechts, Ferse rechts, Brustbein · 05.03.2014',
+    ],
   ])('is titled by %s; a series without follow-ups has one entry', (_label, type, title) => {
     seed({ ...first, ...type });
     expect(entries(showSeries('w1')).map(([text]) => text)).toEqual([
@@ -468,7 +473,7 @@ describe('series list', () => {
     }).toEqual({
       revealed: true,
       entries: [
-        ['UCV', null],
+        ['UCV · 05.03.2014', null],
         ['5.03.2014', '#woundsShow/w1'],
         ['6.12.2014', '#woundsShow/w3'],
         ['neu dokumentieren', '#woundsCreate/p/w1'],

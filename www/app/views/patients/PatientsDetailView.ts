@@ -9,7 +9,7 @@ import { patientsDetailTemplate } from '../../templates/patients/patients';
 import { patientLabelTemplate, userText } from '../../templates/records/user-text';
 import { RecordScreen } from '../RecordScreen';
 import { wireSwipeToDelete } from '../swipe-to-delete';
-import { recordFields } from '../../../../core/wound-fields';
+import { seriesLabel } from '../../../../core/wound-texts';
 
 export class PatientsDetailView extends RecordScreen {
   patientId = '';
@@ -32,7 +32,7 @@ export class PatientsDetailView extends RecordScreen {
         this.patientId,
         wounds.map((wound) => ({
           id: wound.id,
-          text: userText(String(wound.get(recordFields.typeLabel) ?? '')),
+          text: userText(seriesLabel(wound.attributes)),
           href: link(routes.woundsChildrenList.build(wound.id, this.patientId)),
         })),
       ),
