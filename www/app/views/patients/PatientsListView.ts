@@ -158,10 +158,10 @@ export class PatientsListView extends View {
       this.listen(area, 'scroll', () => this.follow(list, area), { passive: true });
     }
     // A new patient the device refused to store leaves the list at once; an undone removal comes back.
-    this.keep(patientCollection.notices.on('dropped', () => this.render()));
-    this.keep(patientCollection.notices.on('restored', () => this.render()));
+    patientCollection.notices.on('dropped', () => this.render(), this.disposables);
+    patientCollection.notices.on('restored', () => this.render(), this.disposables);
     // The wound records come in after the first screen: the markers follow.
-    this.keep(woundCollection.notices.on('reset', () => this.drawWindow()));
+    woundCollection.notices.on('reset', () => this.drawWindow(), this.disposables);
   }
 
   /**
