@@ -249,7 +249,8 @@ export function trendTexts(figures: SeriesFigures, trend: HealingTrend): TrendTe
   const four = trend.fourWeeks;
   let fourWeeks: string;
   if (!four) {
-    fourWeeks = `Nach 4 Wochen: noch offen, der Verlauf umfasst ${trend.days} ${trend.days === 1 ? 'Tag' : 'Tage'}.`;
+    // Says that the figure needs a longer series, not that the wound is still open.
+    fourWeeks = `Vier-Wochen-Wert: erst nach ${fourWeekDays} Tagen Verlauf (bisher ${trend.days} ${trend.days === 1 ? 'Tag' : 'Tage'})`;
   } else {
     const shrank = four.reductionPercent >= 0;
     const figure = `Fläche ${shrank ? 'um' : 'nicht kleiner, sondern um'} ${percentText(Math.abs(four.reductionPercent))} ${shrank ? 'kleiner' : 'größer'}`;

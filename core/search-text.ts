@@ -1,15 +1,35 @@
 // Finding a patient by what a nurse types: case, accents and the two ways of
 // writing an umlaut do not matter ("Muller" and "Mueller" find "Müller", "ue"
-// finds "ü", "Strasse" finds "Straße"). Every word typed must occur somewhere in
+// finds "ü", "Strasse" finds "Straße"), nor do letters with a stroke or ligatures
+// ("soren" and "aero" find "Ærø, Søren"). Every word typed must occur somewhere in
 // the text searched, in any order.
 
-/** Lower case, accents and umlaut dots dropped, ß as ss, runs of blanks as one. */
+/** Latin letters that keep their stroke or ligature when accents are taken apart, as written without. */
+const plainLetters: Readonly<Record<string, string>> = {
+  ß: 'ss',
+  æ: 'ae',
+  œ: 'oe',
+  ø: 'o',
+  ł: 'l',
+  đ: 'd',
+  ð: 'd',
+  þ: 'th',
+  ħ: 'h',
+  ŧ: 't',
+  ı: 'i',
+  ƀ: 'b',
+  ɨ: 'i',
+  ƶ: 'z',
+};
+const strokedLetter = new RegExp(`[${Object.keys(plainLetters).join('')}]`, 'g');
+
+/** Lower case, accents and umlaut dots dropped, ß as ss, strokes and ligatures undone, runs of blanks as one. */
 export function plainSearchText(text: string): string {
   return text
     .normalize('NFKD')
     .replace(/\p{M}+/gu, '')
     .toLowerCase()
-    .replace(/ß/g, 'ss')
+    .replace(strokedLetter, (letter) => plainLetters[letter] ?? letter)
     .replace(/\s+/g, ' ')
     .trim();
 }

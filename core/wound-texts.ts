@@ -1,6 +1,8 @@
 // Texts the wound screens compose from a record for display. They are worked
 // out on the record's fields and never written back, except `dateNice` and
 // `iconClass`, which the series list puts on the records it shows.
+import { bodyMaps } from './body-areas';
+import { recordViewDate } from './record-dates';
 import {
   declaredEntries,
   decomposed,
@@ -25,6 +27,29 @@ export function typeNameFor(type: string, typeOther: string): string {
 export function seriesTitle(first: Fields): string {
   const type = text(first.type);
   return type !== '' ? type.toUpperCase() : text(first.typeName);
+}
+
+/** The areas marked on a record's two maps, by name without the view ("Ferse rechts, Brustbein"). */
+export function markedAreasText(record: Fields): string {
+  return Object.values(bodyMaps)
+    .flatMap((map) => {
+      const marked = record[map.field];
+      const areas = (Array.isArray(marked) ? marked : [marked]).map(Number).filter(Number.isInteger);
+      return [...new Set(areas)].sort((a, b) => a - b).map((area) => map.areaNames[area]);
+    })
+    .filter((name): name is string => name !== undefined)
+    .map((name) => name.replace(/\s*\([^)]*\)$/, ''))
+    .join(', ');
+}
+
+/**
+ * What tells one wound of a patient from another of the same type: the series title, the areas
+ * its first record marked and that record's day ("UCV · Knöchel und Sprunggelenk rechts · 09.10.2014").
+ */
+export function seriesLabel(first: Fields): string {
+  return [seriesTitle(first), markedAreasText(first), recordViewDate(text(first.createDate))]
+    .filter((part) => part !== '')
+    .join(' · ');
 }
 
 /** A table entry by stored value; a value such as "constructor" must not find Object's members. */

@@ -118,7 +118,7 @@ describe('page host', () => {
       });
       await page.waitForFunction(() => location.hash === '#imprint');
       // All three came while the first slide still ran.
-      expect(await page.locator('.page.current.moveOutToLeft').count()).toBe(1);
+      await expect.poll(() => page.locator('.page.current.moveOutToLeft').count()).toBe(1);
       await page.locator('.page.current .imprint').waitFor();
       await waitForIdle(page);
       await twoFrames(page);

@@ -165,7 +165,9 @@ describe('wound documentation', () => {
       .toEqual(['1042, Erika <b>Beispiel</b>']);
     await tap(page, '.patientsList .swipeItem a', '.woundsList');
     await documentFirstRecord(page);
-    expect(await page.locator(inPage('.woundsList .swipeItem a')).allInnerTexts()).toEqual(['DEKUBITUS']);
+    expect(await page.locator(inPage('.woundsList .swipeItem a')).allInnerTexts()).toEqual([
+      `DEKUBITUS · Knöchel und Sprunggelenk rechts, Zehen rechts, Brust links · ${day.view}`,
+    ]);
 
     await openSeries(page);
     expect(await page.locator(inPage('.seriesItem')).allInnerTexts()).toEqual([
@@ -212,6 +214,8 @@ describe('wound documentation', () => {
         wundrand: 'nicht intakt\n\nwulstig',
         infektionszeichenText: 'Rötung, Schmerz',
         behandlungshinweise: 'Verband <i>täglich</i> wechseln',
+        woundAge: expect.stringMatching(/^seit \d+ (Wochen|Monaten|Jahren)$/),
+        schmerz_nrs: 'keine Angabe',
       },
       legs: ['3', '7'],
       trunk: ['14'],

@@ -1,7 +1,12 @@
 // The one clean-up shape: a store stops what it holds once, in order, and may be
 // filled again; a left screen holds no listener, timer, widget or subscription.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DisposableStore, setUnexpectedErrorHandler, toDisposable } from '../www/disposable';
+import {
+  DisposableStore,
+  MutableDisposable,
+  setUnexpectedErrorHandler,
+  toDisposable,
+} from '../www/disposable';
 import { Emitter } from '../www/app/events';
 import { View } from '../www/app/views/View';
 
@@ -136,5 +141,40 @@ describe('a screen that is left', () => {
       4,
       0,
     ]);
+  });
+});
+
+describe('a mutable disposable', () => {
+  it('disposes of what it held when it gets another, when cleared and when disposed, each once', () => {
+    const stopped: string[] = [];
+    const item = (name: string) => toDisposable(() => stopped.push(name));
+    const holder = new MutableDisposable();
+    const first = item('first');
+    holder.value = first;
+    holder.value = first;
+    holder.value = item('second');
+    holder.clear();
+    holder.value = item('third');
+    holder.dispose();
+    holder.dispose();
+    expect({ stopped, held: holder.value }).toEqual({
+      stopped: ['first', 'second', 'third'],
+      held: undefined,
+    });
+  });
+});
+
+describe('a notice followed into a store', () => {
+  it('ends with the store, once or every time', () => {
+    const notices = new Emitter<{ changed: number }>();
+    const store = new DisposableStore();
+    const heard: string[] = [];
+    notices.on('changed', (n) => heard.push(`on ${n}`), store);
+    notices.once('changed', (n) => heard.push(`once ${n}`), store);
+    notices.emit('changed', 1);
+    notices.emit('changed', 2);
+    store.dispose();
+    notices.emit('changed', 3);
+    expect(heard).toEqual(['on 1', 'once 1', 'on 2']);
   });
 });

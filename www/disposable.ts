@@ -111,3 +111,32 @@ export class DisposableStore implements Disposable {
     }
   }
 }
+
+/**
+ * Holds at most one disposable: setting a new one disposes of the one held before, and
+ * disposing of the holder disposes of the one it holds. For a handle that is swapped as a screen
+ * draws again (a borrowed list, a pending timer, an open viewer).
+ */
+export class MutableDisposable<T extends Disposable = Disposable> implements Disposable {
+  private held: T | undefined;
+
+  get value(): T | undefined {
+    return this.held;
+  }
+
+  set value(next: T | undefined) {
+    if (next === this.held) return;
+    const before = this.held;
+    this.held = next;
+    before?.dispose();
+  }
+
+  /** Disposes of the held item and holds nothing. */
+  clear(): void {
+    this.value = undefined;
+  }
+
+  dispose(): void {
+    this.clear();
+  }
+}

@@ -25,6 +25,9 @@ export const readConfirmation: BodyReader<ConfirmBody> = (body) => {
   return tokenPattern.test(token) ? { token } : new Refused();
 };
 
+const confirmedText =
+  '<p>Ihre E-Mail-Adresse ist bestätigt; hier ist nichts mehr zu tun. Sie können zur App zurückkehren.</p>';
+
 const linkInvalid = (reply: FastifyReply): FastifyReply =>
   page(
     reply,
@@ -40,6 +43,9 @@ export const confirmRoutes: FastifyPluginAsync = async (app) => {
     if (typeof token !== 'string' || !tokenPattern.test(token)) {
       return page(reply, 'Link ungültig', '<p>Dieser Bestätigungslink ist ungültig.</p>', 400);
     }
+    // Opened again after the button was pressed: nothing is left to do but go back to the app.
+    if (await app.recipients.wasConfirmed(token))
+      return page(reply, 'E-Mail-Adresse bestätigt', confirmedText, 200);
     return page(
       reply,
       'E-Mail-Adresse bestätigen',

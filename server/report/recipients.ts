@@ -10,6 +10,7 @@ import {
   hasOpenConfirmation,
   isConfirmed,
   isConfirmedFor,
+  isTokenConfirmed,
   markConfirmed,
   openConfirmation,
 } from './tables/confirmations';
@@ -99,6 +100,11 @@ export class Recipients {
       const released = await releaseHeld(tx, row.email_key, row.user, now);
       return { key: row.email_key, user: row.user, released };
     });
+  }
+
+  /** Whether the link of this token has been pressed already (a page opened again afterwards). */
+  wasConfirmed(token: string): Promise<boolean> {
+    return isTokenConfirmed(this.db, tokenHash(token));
   }
 
   /** What is held for the address now, in the transaction at hand, for the confirmation mail to name. */

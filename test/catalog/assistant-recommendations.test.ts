@@ -50,6 +50,20 @@ function breaking(
 }
 
 describe('assistant recommendations', () => {
+  it('end every line of their texts with a sentence end, so the lines run on as sentences', () => {
+    const lines = results.flatMap((result) => [
+      ...(result.wundreinigung ?? '').split('\n').map((line) => [result.value, line.trim()] as const),
+      ...(result.comment === undefined ? [] : [[result.value, result.comment.trim()] as const]),
+    ]);
+    const unended = lines
+      .filter(([, line]) => line !== '' && !/[.!?]$/.test(line))
+      .map(([code, line]) => `${code}: ${line}`);
+    expect([lines.length > 0, [...new Set(unended.map((entry) => entry.replace(/^\d+: /, '')))]]).toEqual([
+      true,
+      [],
+    ]);
+  });
+
   it('every product named is indicated for the answers of its code', () => {
     const off = findings.flatMap((f) =>
       f.result.methods.flatMap((m) =>

@@ -293,8 +293,14 @@ describe('the healing trend of a series', () => {
       ]),
     ).toEqual({
       change: 'Fläche 4,00 cm² am 02.11.2026, zuletzt 4,00 cm² am 03.11.2026: unverändert.',
-      fourWeeks: 'Nach 4 Wochen: noch offen, der Verlauf umfasst 1 Tag.',
+      fourWeeks: 'Vier-Wochen-Wert: erst nach 28 Tagen Verlauf (bisher 1 Tag)',
     });
+    expect(
+      texts([
+        [0, '4'],
+        [0, '3'],
+      ])?.fourWeeks,
+    ).toBe('Vier-Wochen-Wert: erst nach 28 Tagen Verlauf (bisher 0 Tage)');
   });
 
   it.each([

@@ -92,6 +92,13 @@ describe('double opt-in', () => {
     expect(await run.server.context.recipients.isConfirmed('anna@praxis.example')).toBe(false);
     expect((await press(link)).status).toBe(200);
     expect(await run.server.context.recipients.isConfirmedFor('anna@praxis.example', 'anna')).toBe(true);
+    // Opened again, the link says that all is done and offers no button.
+    const again = await (await fetch(`${run.base}confirm?token=${linkToken(link?.text)}`)).text();
+    expect([
+      again.includes('Ihre E-Mail-Adresse ist bestätigt'),
+      again.includes('zur App zurück'),
+      again.includes('<button'),
+    ]).toEqual([true, true, false]);
     // A confirmed address takes reports at once.
     expect(await sendSeries('anna@praxis.example')).toEqual({ status: 200, body: 'true', mail: null });
     const [report] = await mailsSince(1, 1);

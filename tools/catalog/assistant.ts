@@ -138,20 +138,23 @@ export function methodsFor(w: Wound): AssistantMethod[] {
 }
 
 const cleaningStep: Record<Wound['bed'], string> = {
-  1: 'Débridement der Nekrosen: chirurgisch oder scharf, sonst autolytisch mit Hydrogel',
-  2: 'Mechanische Wundreinigung: Fibrinbelag mit Wundspülung und Kompresse abtragen',
-  3: 'Schonende Spülung des Wundgrundes, kein Débridement des Granulationsgewebes',
-  4: 'Vorsichtige Spülung ohne Reiben, das junge Epithel nicht verletzen',
+  1: 'Débridement der Nekrosen: chirurgisch oder scharf, sonst autolytisch mit Hydrogel.',
+  2: 'Mechanische Wundreinigung: Fibrinbelag mit Wundspülung und Kompresse abtragen.',
+  3: 'Schonende Spülung des Wundgrundes, kein Débridement des Granulationsgewebes.',
+  4: 'Vorsichtige Spülung ohne Reiben, das junge Epithel nicht verletzen.',
 };
 
-/** The three lines of the cleaning step; the last names example rinsing solutions. */
+/**
+ * The three lines of the cleaning step, each a sentence of its own (the app runs them on as one
+ * paragraph); the last names example rinsing solutions.
+ */
 export function cleaningFor(w: Wound): string {
   const solution = w.infected
-    ? 'Antiseptische Wundspüllösung, Einwirkzeit beachten'
-    : 'Sterile Ringerlösung oder konservierte Wundspüllösung, körperwarm';
+    ? 'Antiseptische Wundspüllösung, Einwirkzeit beachten.'
+    : 'Sterile Ringerlösung oder konservierte Wundspüllösung, körperwarm.';
   const examples = w.infected
-    ? 'z.B. VARNO Polysept Wundspüllösung mit Polihexanid'
-    : 'z.B. VARNO Aquaclar Wundspüllösung, Ringerlösung';
+    ? 'z.B. VARNO Polysept Wundspüllösung mit Polihexanid.'
+    : 'z.B. VARNO Aquaclar Wundspüllösung oder Ringerlösung.';
   // The maker's data sets the debridement lines of necrotic wounds off with a leading space.
   const lead = w.bed === 1 ? ' ' : '';
   return `${lead}${cleaningStep[w.bed]}\n${solution}\n${examples}`;

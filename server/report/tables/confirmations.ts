@@ -69,3 +69,12 @@ export async function markConfirmed(db: Sql, id: number, now: number): Promise<b
     ])) === 1
   );
 }
+
+/** Whether the link with this token hash has been confirmed already. */
+export async function isTokenConfirmed(db: Sql, tokenHash: string): Promise<boolean> {
+  const row = await db.get(
+    'SELECT 1 AS one FROM confirmations WHERE token_hash = ? AND confirmed_at IS NOT NULL',
+    [tokenHash],
+  );
+  return row !== undefined;
+}

@@ -124,6 +124,31 @@ describe('patient form', () => {
     });
   });
 
+  it('says beside the number when another patient has it, and saves the patient all the same', () => {
+    void fake.recordsFake.store('patients').put({ id: 'p1', number: 1042, name: 'Ærø, Søren' });
+    patientCollection.fetch();
+    const view = mount(new PatientsCreateView());
+    const form = $<HTMLFormElement>(must(view.el), 'form');
+    const number = form.elements.namedItem('number') as HTMLInputElement;
+    const message = $(form, '.fieldMessage[data-for="number"]');
+    const typed = (value: string): string => {
+      number.value = value;
+      number.dispatchEvent(new Event('input', { bubbles: true }));
+      return message.textContent ?? '';
+    };
+    expect([typed('104'), typed('1042'), typed('10423'), typed(' 1042 ')]).toEqual([
+      '',
+      'Diese Patientennummer ist bereits vergeben.',
+      '',
+      'Diese Patientennummer ist bereits vergeben.',
+    ]);
+    fillAndSubmit(view, { number: '1042', name: 'Beispiel, Erika' });
+    expect([number.getAttribute('aria-invalid'), patientCollection.models.map((p) => p.label)]).toEqual([
+      null,
+      ['1042, Ærø, Søren', '1042, Beispiel, Erika'],
+    ]);
+  });
+
   it('creates one patient when "Speichern" is tapped twice', () => {
     const view = mount(new PatientsCreateView());
     fillAndSubmit(view, { name: 'A', gender: 'w' });
@@ -353,6 +378,29 @@ describe("patient's screen", () => {
     ]).toEqual([
       ['9, C', 'UCV', '', 'neue Wunde anlegen'],
       ['#woundsChildrenList/a/p', '#woundsChildrenList/b/p', '#woundsCreate/p'],
+    ]);
+  });
+
+  it('tells two wounds of one type apart by the areas and the day of their first records', () => {
+    void fake.recordsFake.store('patients').put({ id: 'p', number: '9', name: 'C' });
+    const ucv = { patientId: 'p', parentId: -1, type: 'ucv', typeName: 'UCV' };
+    void fake.recordsFake.store('wounds').put({
+      ...ucv,
+      id: 'a',
+      wundlokalisierung1: ['3'],
+      createDate: 'Mon, 04 Jan 2027 09:00:00 GMT',
+    });
+    void fake.recordsFake.store('wounds').put({
+      ...ucv,
+      id: 'b',
+      wundlokalisierung1: ['4', '14'],
+      createDate: 'Mon, 11 Jan 2027 09:00:00 GMT',
+    });
+    expect(entryTexts(open('p'))).toEqual([
+      '9, C',
+      'UCV · Knöchel und Sprunggelenk rechts · 04.01.2027',
+      'UCV · Knöchel und Sprunggelenk links, Ferse links · 11.01.2027',
+      'neue Wunde anlegen',
     ]);
   });
 

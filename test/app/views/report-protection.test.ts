@@ -73,10 +73,18 @@ describe('the section "Berichte schützen"', () => {
     const view = openSettings();
     const before = shown(view);
     setSwitch(view, true);
-    expect([before, shown(view), $(section(view), 'h3').textContent]).toEqual([
+    expect([
+      before,
+      shown(view),
+      $(section(view), 'h3').textContent,
+      $(section(view), '.protectionNote').textContent?.replace(/\s+/g, ' ').trim(),
+    ]).toEqual([
       { on: false, entries: false, storedNote: false, placeholder: 'Berichtspasswort (mind. 8 Zeichen)' },
       { on: true, entries: true, storedNote: false, placeholder: 'Berichtspasswort (mind. 8 Zeichen)' },
       'Berichte schützen',
+      'Mit einem Berichtspasswort verschlüsselt der Berichtsserver jeden Wundbericht und Wundverlauf (PDF, ' +
+        'AES-256); ein so geschützter Bericht lässt sich nur mit diesem Passwort öffnen. Geben Sie es den ' +
+        'Empfängern persönlich oder am Telefon weiter, nie per E-Mail.',
     ]);
   });
 

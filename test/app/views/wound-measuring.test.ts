@@ -97,10 +97,37 @@ describe('the measured area of a record', () => {
       left: document.querySelectorAll('.photoMeasure').length,
       held: view.heldResources,
     }).toEqual({
-      hint: 'Bitte zuerst ein Foto aufnehmen; gemessen wird auf dem zuletzt aufgenommenen.',
+      hint: 'Bitte zuerst ein Foto aufnehmen.',
       opened: 1,
       left: 0,
       held: 0,
     });
+  });
+
+  it('with several photos offers each, the latest first, and measures the one chosen', async () => {
+    const view = open(patientId());
+    const root = must(view.el);
+    for (let taken = 0; taken < 3; taken++) await view.onClickPhotoButton();
+    $(root, '.measureButton').click();
+    const offered = [...root.querySelectorAll<HTMLButtonElement>('.measureChoiceButton')];
+    const texts = offered.map((button) => button.textContent?.replace(/\s+/g, ' ').trim());
+    const focused = document.activeElement === offered[0];
+    offered[2]?.click();
+    const photos = [...root.querySelectorAll('.previewImage')].map(
+      (tile) => (tile as HTMLElement).dataset.photo,
+    );
+    const measured = document.querySelector<HTMLImageElement>('.photoMeasure-image')?.getAttribute('src');
+    expect({
+      texts,
+      focused,
+      measuredFirst: photos[0] !== undefined && (measured ?? '').startsWith(photos[0]),
+      choiceLeft: $(root, '.measureChoice').hidden,
+    }).toEqual({
+      texts: ['Foto 3 von 3 (zuletzt aufgenommen)', 'Foto 2 von 3', 'Foto 1 von 3'],
+      focused: true,
+      measuredFirst: true,
+      choiceLeft: true,
+    });
+    view.leave();
   });
 });

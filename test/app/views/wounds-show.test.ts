@@ -123,6 +123,7 @@ describe('record view', () => {
       wundlokalisierung1_plantar: 'plantar',
       wundlokalisierung1_medial: 'medial',
       wundlokalisierung2_palmar: 'palmar',
+      date: '2013-10-09',
       date2: '2014-03-05',
       rezidivzahl: '3',
       laenge: '3.5',
@@ -141,6 +142,10 @@ describe('record view', () => {
       wundrand_intakt: 'intakt',
       infektionszeichen_schmerz: 'Schmerz',
       behandlungshinweise: 'Verband täglich',
+      schmerz_nrs: '4',
+      wundauflage: ['Schaumverband (10 x 10 cm)', 'Fixiervlies <breit>'],
+      wechselintervall: '3',
+      naechster_verbandwechsel: '2014-03-08',
     };
     seed(full);
     const view = showRecord('w1');
@@ -150,6 +155,7 @@ describe('record view', () => {
       headings: [...root.querySelectorAll('h2')].map((h) => h.textContent),
       values: values(view),
       degreeHidden: $(root, '.degreeHeading').hidden,
+      advice: $(root, '.adviceLink').getAttribute('href'),
       record: woundCollection.get('w1')?.attributes,
     }).toEqual({
       patient: '17, Frau <K.>',
@@ -168,6 +174,7 @@ describe('record view', () => {
         'Wundrand',
         'Infektionszeichen',
         'Behandlungshinweise',
+        'Versorgung',
         'Fotodokumentation',
       ],
       values: {
@@ -177,7 +184,7 @@ describe('record view', () => {
         degree: '2',
         wundlokalisierungText: 'medial, plantar',
         wundlokalisierung2Text: 'palmar',
-        date: '09.10.2014',
+        date: '09.10.2013',
         date2: '05.03.2014',
         rezidivzahl: '3',
         laenge: '3,5 cm',
@@ -192,8 +199,15 @@ describe('record view', () => {
         wundrand: 'intakt',
         infektionszeichenText: 'Schmerz',
         behandlungshinweise: 'Verband täglich',
+        woundAge: 'seit 21 Wochen',
+        schmerz_nrs: '4 von 10',
+        wundauflage: 'Schaumverband (10 x 10 cm)\nFixiervlies <breit>',
+        wechselintervall: 'alle 3 Tage',
+        naechster_verbandwechsel: '08.03.2014',
       },
       degreeHidden: false,
+      // Necrosis, little exudate, no depth, a sign of infection, skin not intact.
+      advice: '#assistant/12112',
       record: { ...full },
     });
     expect(root.querySelector('stark')).toBeNull();
@@ -388,7 +402,7 @@ describe('series list', () => {
       stored: fake.recordsFake.store('wounds').get('w1')?.dateNice,
     }).toEqual({
       entries: [
-        ['UCV', null, false, undefined],
+        ['UCV · 05.03.2014', null, false, undefined],
         ['5.03.2014', '#woundsShow/w1', true, 'sentIcon'],
         ['12.10.2014', '#woundsShow/w2', false, 'itemIcon'],
         ['6.12.2014', '#woundsShow/w3', true, 'sentIcon'],
@@ -405,8 +419,13 @@ describe('series list', () => {
   });
 
   it.each([
-    ['a type in capitals', { type: 'dekubitus', typeName: 'DEKUBITUS' }, 'DEKUBITUS'],
-    ['an own category as typed', { type: '', typeName: 'brandwunde <li>' }, 'brandwunde <li>'],
+    ['a type in capitals', { type: 'dekubitus', typeName: 'DEKUBITUS' }, 'DEKUBITUS · 05.03.2014'],
+    ['an own category as typed', { type: '', typeName: 'brandwunde <li>' }, 'brandwunde <li> · 05.03.2014'],
+    [
+      'its type and the areas its first record marked',
+      { wundlokalisierung1: ['13', '3'], wundlokalisierung2: '15' },
+      'UCV · Knöchel und Sprunggelenk rechts, Ferse rechts, Brustbein · 05.03.2014',
+    ],
   ])('is titled by %s; a series without follow-ups has one entry', (_label, type, title) => {
     seed({ ...first, ...type });
     expect(entries(showSeries('w1')).map(([text]) => text)).toEqual([
@@ -468,7 +487,7 @@ describe('series list', () => {
     }).toEqual({
       revealed: true,
       entries: [
-        ['UCV', null],
+        ['UCV · 05.03.2014', null],
         ['5.03.2014', '#woundsShow/w1'],
         ['6.12.2014', '#woundsShow/w3'],
         ['neu dokumentieren', '#woundsCreate/p/w1'],

@@ -104,6 +104,13 @@ describe('the structure of a report', () => {
     },
   );
 
+  it('captions each photo with the day and time of its record', async () => {
+    const text = (await pageTexts(await single())).join(' ');
+    expect(text).toMatch(
+      /Foto 1 von 2 · 24\.10\.2026, \d\d:15 Uhr .*Foto 2 von 2 · 24\.10\.2026, \d\d:15 Uhr/,
+    );
+  });
+
   withTools('gives each photo its alternative text, with and without a password', async () => {
     for (const [pdf, pw] of [
       [await single(), undefined],

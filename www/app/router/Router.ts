@@ -4,7 +4,7 @@
 // the next screen change uses. Routes marked `requiresLogin` run only while
 // the user is logged in, and no way out of a screen holding unsaved input goes
 // without the wound form's question (leave-question.ts).
-import type { Disposable } from '../../disposable';
+import { MutableDisposable } from '../../disposable';
 import { platform } from '../../platform';
 import { isLoggedIn } from '../session';
 import type { View } from '../views/View';
@@ -68,7 +68,7 @@ export class Router {
   private hasOpened = false;
   /** Counts the routes run, so that one waiting for the record stores knows when another came after it. */
   private routesRun = 0;
-  private following: Disposable | undefined;
+  private readonly following = new MutableDisposable();
   /** The question before a screen's input is lost, asked on every way out. */
   private readonly leaving = new LeaveQuestion((fragment) => this.runMatching(fragment));
   private readonly routes: { definition: RouteDefinition; pattern: RegExp }[];
@@ -86,8 +86,7 @@ export class Router {
   /** Starts following the address and runs the current route. */
   start(): this {
     const { address } = platform();
-    this.following?.dispose();
-    this.following = address.onChange((fragment, change) => {
+    this.following.value = address.onChange((fragment, change) => {
       if (!change.byUser || !this.answerShownDialog(change.from)) this.route(fragment);
     });
     this.route(address.fragment());
@@ -96,8 +95,7 @@ export class Router {
 
   /** Stops following the address. */
   dispose(): void {
-    this.following?.dispose();
-    this.following = undefined;
+    this.following.clear();
   }
 
   /**

@@ -67,6 +67,19 @@ export function showFieldMessage(form: HTMLFormElement, name: string, text: stri
   }
 }
 
+/** Says `text` beside the entry `name` as a notice: the entry is not refused, and typing keeps it. */
+export function showFieldNotice(form: HTMLFormElement, name: string, text: string): void {
+  clearFieldMessage(form, name);
+  const message = messageOf(form, name);
+  if (!message) return;
+  message.textContent = text;
+  message.dataset.kind = 'notice';
+}
+
+/** Whether the message beside the entry `name` is a notice. */
+export const showsNotice = (form: HTMLFormElement, name: string): boolean =>
+  messageOf(form, name)?.dataset.kind === 'notice';
+
 /** Takes the message beside the entry `name` away. */
 export function clearFieldMessage(form: HTMLFormElement, name: string): void {
   const message = messageOf(form, name);

@@ -1,4 +1,6 @@
-// Markup of the home screen: header, the four tiles and the documentation panel.
+// Markup of the home screen: header, the four tiles and the documentation panel. A tap
+// on a tile (not on its help button) goes to the home's `onTile`; the tiles the open panel
+// dims are drawn from the home's state.
 import { html, type TemplateResult } from 'lit-html';
 
 export type TileKey = 'ruruzozu' | 'rerurivuzazazavezeroz' | 'preisvergleich' | 'produkte';
@@ -52,9 +54,26 @@ function doubleResolution(picture: string): string {
   return picture.replace(/(\.[a-z]+)$/, '@2x$1');
 }
 
-function tile(entry: Tile, tablet: boolean): TemplateResult {
-  const picture = `imgs/${tablet ? entry.tabletPicture : entry.picture}`;
-  return html`<div class="homeContentList ${entry.key}" data-tile=${entry.key}>
+/** What the home screen draws from. */
+export interface HomeState {
+  tablet: boolean;
+  /** The tiles other than the documentation's are dimmed while its panel is open (tablet). */
+  dimmed: boolean;
+}
+
+const dimmedTiles: ReadonlySet<TileKey> = new Set(['rerurivuzazazavezeroz', 'preisvergleich', 'produkte']);
+
+function tile(entry: Tile, state: HomeState, onTile: (key: TileKey) => void): TemplateResult {
+  const picture = `imgs/${state.tablet ? entry.tabletPicture : entry.picture}`;
+  const inactive = state.dimmed && dimmedTiles.has(entry.key);
+  const tapped = (event: Event): void => {
+    if (!(event.target as Element).closest('.helpButton')) onTile(entry.key);
+  };
+  return html`<div
+    class="homeContentList ${entry.key}${inactive ? ' inactive' : ''}"
+    data-tile=${entry.key}
+    @click=${tapped}
+  >
     <img class="tileImage" src=${picture} srcset="${picture} 1x, ${doubleResolution(picture)} 2x" alt="" />
     <div class="tileText">
       <h2>
@@ -83,8 +102,9 @@ function homeHeader(): TemplateResult {
   </header>`;
 }
 
-export function homeTemplate(tablet: boolean): TemplateResult {
-  const [documentation, assistant, pricecheck, products] = tiles.map((entry) => tile(entry, tablet));
+export function homeTemplate(state: HomeState, onTile: (key: TileKey) => void): TemplateResult {
+  const { tablet } = state;
+  const [documentation, assistant, pricecheck, products] = tiles.map((entry) => tile(entry, state, onTile));
   const order = tablet
     ? [documentation, assistant, docuPanel(), pricecheck, products]
     : [documentation, docuPanel(), assistant, pricecheck, products];

@@ -35,8 +35,8 @@ export function reportProtectionTemplate({ isSet, on }: ReportProtectionState): 
     <h3 id="reportProtectionHeading">Berichte schützen</h3>
     <p class="protectionNote">
       Mit einem Berichtspasswort verschlüsselt der Berichtsserver jeden Wundbericht und Wundverlauf (PDF,
-      AES-256); öffnen lässt er sich nur mit diesem Passwort. Geben Sie es den Empfängern persönlich oder am
-      Telefon weiter, nie per E-Mail.
+      AES-256); ein so geschützter Bericht lässt sich nur mit diesem Passwort öffnen. Geben Sie es den
+      Empfängern persönlich oder am Telefon weiter, nie per E-Mail.
     </p>
     <label class="switchRow">
       <span>Berichte mit Passwort schützen</span>

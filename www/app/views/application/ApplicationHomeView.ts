@@ -6,10 +6,10 @@ import { routes } from '../../router/addresses';
 import type { HomeProfile } from '../../device-profile';
 import { isLoggedIn } from '../../session';
 import { readFlag } from '../../settings';
-import { homeTemplate, type TileKey } from '../../templates/application/home';
+import { homeTemplate, type HomeState, type TileKey } from '../../templates/application/home';
 import type { PatientsListHandle } from '../patients/PatientsListView';
 import type { ScreenNotices } from '../Screen';
-import type { Disposable } from '../../../disposable';
+import { MutableDisposable, type Disposable } from '../../../disposable';
 import type { Emitter } from '../../events';
 import { View } from '../View';
 
@@ -34,14 +34,14 @@ export interface HomeEmbeds {
   createLogin(): EmbeddedLogin;
 }
 
-const dimmedTiles: readonly TileKey[] = ['rerurivuzazazavezeroz', 'preisvergleich', 'produkte'];
-
 export class ApplicationHomeView extends View {
   readonly device: 'android' | 'ios';
   /** Whether the panel of the wound documentation area (login form or patient list) is unfolded. */
   docuPanelOpen: boolean | string = false;
   readonly loginView: EmbeddedLogin;
-  private listHandle: PatientsListHandle | undefined;
+  private readonly state: HomeState;
+  /** The patient list borrowed into the panel, while it is. */
+  private readonly listHandle = new MutableDisposable<PatientsListHandle>();
   /** The embedded login form's notice, followed for as long as the home screen is shown. */
   private readonly loginFollowed: Disposable;
 
@@ -52,6 +52,7 @@ export class ApplicationHomeView extends View {
   ) {
     super();
     this.device = body.classList.contains('android') ? 'android' : 'ios';
+    this.state = { tablet: profile.layout === 'tablet', dimmed: false };
     this.loginView = embeds.createLogin();
     this.loginFollowed = this.loginView.notices.on('loggedIn', () => this.onLoggedIn());
   }
@@ -63,9 +64,8 @@ export class ApplicationHomeView extends View {
    *    sends an unregistered user to the registration.
    */
   render(): void {
-    this.draw(homeTemplate(this.profile.layout === 'tablet'));
-    const content = this.el?.querySelector('.homeContent');
-    if (content) this.listen(content, 'click', (event) => this.onClickTile(event as MouseEvent));
+    this.state.dimmed = false;
+    this.drawHome();
     if (this.profile.fillPanel === 'render') this.fillPanel();
     if (!this.docuPanelOpen) return;
     if (this.profile.registersFromAddress && !readFlag('registered')) {
@@ -84,8 +84,7 @@ export class ApplicationHomeView extends View {
   override leave(): void {
     this.loginFollowed.dispose();
     this.loginView.leave();
-    this.listHandle?.dispose();
-    this.listHandle = undefined;
+    this.listHandle.clear();
     super.leave();
   }
 
@@ -102,8 +101,7 @@ export class ApplicationHomeView extends View {
   private attachPatientsList(): void {
     const patients = this.area('homePatientsList');
     if (!patients) return;
-    this.listHandle?.dispose();
-    this.listHandle = this.embeds.patientsList.attach(patients);
+    this.listHandle.value = this.embeds.patientsList.attach(patients);
   }
 
   private area(name: 'homePatientsList' | 'homeLogin'): HTMLElement | undefined {
@@ -119,10 +117,12 @@ export class ApplicationHomeView extends View {
     this.router?.navigate(fragment, { trigger: true });
   }
 
-  private onClickTile(event: MouseEvent): void {
-    const target = event.target as Element;
-    if (target.closest('.helpButton')) return;
-    const tile = target.closest<HTMLElement>('.homeContentList')?.dataset.tile as TileKey | undefined;
+  /** Draws the tiles from the home's state; the panel's areas keep what the list and login drew there. */
+  private drawHome(): void {
+    this.draw(homeTemplate(this.state, (tile) => this.onClickTile(tile)));
+  }
+
+  private onClickTile(tile: TileKey): void {
     if (tile === 'produkte') this.go(routes.products.build());
     else if (tile === 'rerurivuzazazavezeroz') this.go(routes.assistant.build());
     else if (tile === 'preisvergleich') this.go(routes.pricecheck.build());
@@ -165,7 +165,7 @@ export class ApplicationHomeView extends View {
       };
       this.listen(area, 'transitionend', unfolded);
     }
-    if (direct && area.classList.contains('homePatientsList')) this.listHandle?.shown();
+    if (direct && area.classList.contains('homePatientsList')) this.listHandle.value?.shown();
     if (this.profile.dimTilesWhileOpen) this.setTilesDimmed(true);
   }
 
@@ -233,7 +233,7 @@ export class ApplicationHomeView extends View {
   }
 
   private setTilesDimmed(dimmed: boolean): void {
-    for (const key of dimmedTiles)
-      this.el?.querySelector(`.homeContentList.${key}`)?.classList.toggle('inactive', dimmed);
+    this.state.dimmed = dimmed;
+    this.drawHome();
   }
 }

@@ -6,12 +6,20 @@ import { patientCollection } from '../../collections/patients';
 import { patientsCreateTemplate } from '../../templates/patients/patients';
 import { applySwipeSelectors } from '../../../widgets/swipe-selector/swipe-selector';
 import { initializeDateFields } from '../date-fields';
-import { checkEntries, wireFieldMessages } from '../field-messages';
+import {
+  checkEntries,
+  clearFieldMessage,
+  showFieldNotice,
+  showsNotice,
+  wireFieldMessages,
+} from '../field-messages';
 import { View } from '../View';
 import { wellFormed } from '../../../../core/well-formed-text';
 
 const unnamedPatientText = ' Bitte benennen Sie den Patienten.';
 const unnamedPatientTitle = 'Unvollständige Angaben';
+/** Numbers may repeat (one per ward), so the form says so and still saves. */
+export const takenNumberText = 'Diese Patientennummer ist bereits vergeben.';
 
 export class PatientsCreateView extends View {
   submited = false;
@@ -22,8 +30,22 @@ export class PatientsCreateView extends View {
     if (!form || !this.el) return;
     this.listen(form, 'submit', (event) => this.onSubmit(event));
     wireFieldMessages(form, this.listener);
+    const number = form.elements.namedItem('number');
+    if (number instanceof HTMLInputElement)
+      this.listen(number, 'input', () => this.tellTakenNumber(form, number));
     initializeDateFields(form, this.el.ownerDocument.body, this.listener);
     this.keep(applySwipeSelectors(form));
+  }
+
+  /** A number another stored patient has already gets a notice beside it; the form saves all the same. */
+  private tellTakenNumber(form: HTMLFormElement, entry: HTMLInputElement): void {
+    const typed = wellFormed(entry.value).trim();
+    if (!patientCollection.fetched) patientCollection.fetch();
+    const taken =
+      typed !== '' &&
+      patientCollection.models.some((patient) => String(patient.get('number') ?? '').trim() === typed);
+    if (taken) showFieldNotice(form, 'number', takenNumberText);
+    else if (showsNotice(form, 'number')) clearFieldMessage(form, 'number');
   }
 
   private get form(): HTMLFormElement | null | undefined {

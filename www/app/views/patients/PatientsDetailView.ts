@@ -9,7 +9,7 @@ import { patientsDetailTemplate } from '../../templates/patients/patients';
 import { patientLabelTemplate, userText } from '../../templates/records/user-text';
 import { RecordScreen } from '../RecordScreen';
 import { wireSwipeToDelete } from '../swipe-to-delete';
-import { recordFields } from '../../../../core/wound-fields';
+import { seriesLabel } from '../../../../core/wound-texts';
 
 export class PatientsDetailView extends RecordScreen {
   patientId = '';
@@ -32,7 +32,7 @@ export class PatientsDetailView extends RecordScreen {
         this.patientId,
         wounds.map((wound) => ({
           id: wound.id,
-          text: userText(String(wound.get(recordFields.typeLabel) ?? '')),
+          text: userText(seriesLabel(wound.attributes)),
           href: link(routes.woundsChildrenList.build(wound.id, this.patientId)),
         })),
       ),
@@ -40,15 +40,20 @@ export class PatientsDetailView extends RecordScreen {
     const list = this.el?.querySelector<HTMLElement>('.woundsList');
     if (list) wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
     // A new wound the device refused to store leaves the list at once; an undone removal comes back.
-    this.keep(
-      woundCollection.notices.on('dropped', (wound) => {
+    const notices = woundCollection.notices;
+    notices.on(
+      'dropped',
+      (wound) => {
         if (wound.get('patientId') === this.patientId) this.render();
-      }),
+      },
+      this.disposables,
     );
-    this.keep(
-      woundCollection.notices.on('restored', (wounds) => {
+    notices.on(
+      'restored',
+      (wounds) => {
         if (wounds.some((wound) => wound.get('patientId') === this.patientId)) this.render();
-      }),
+      },
+      this.disposables,
     );
   }
 

@@ -6,7 +6,7 @@
 // margin are drawn; scrolling moves the window. The list's order and heights are
 // kept as the collection changes, so a draw touches only the entries it draws. A
 // search field above the list narrows it to the patients found.
-import type { Disposable } from '../../../disposable';
+import { MutableDisposable, type Disposable } from '../../../disposable';
 import { platform } from '../../../platform';
 import type { DocumentationRecords } from '../../collections/documentation-records';
 import { patientCollection } from '../../collections/patients';
@@ -76,7 +76,7 @@ export class PatientsListView extends View {
    */
   private search: PatientSearch | undefined;
   private searchLoading: Promise<PatientSearch> | undefined;
-  private searchPause: Disposable | undefined;
+  private readonly searchPause = new MutableDisposable();
 
   constructor(private readonly records: DocumentationRecords) {
     super();
@@ -143,8 +143,8 @@ export class PatientsListView extends View {
       this.listen(area, 'scroll', () => this.follow(list, area), { passive: true });
     }
     // A new patient the device refused to store leaves the list at once; an undone removal comes back.
-    this.keep(patientCollection.notices.on('dropped', () => this.render()));
-    this.keep(patientCollection.notices.on('restored', () => this.render()));
+    patientCollection.notices.on('dropped', () => this.render(), this.disposables);
+    patientCollection.notices.on('restored', () => this.render(), this.disposables);
   }
 
   /** The list leaves only through its handles. */
@@ -193,8 +193,7 @@ export class PatientsListView extends View {
     if (list && area) this.scrollToListTop(list, area);
     this.sight = sight > 0 ? { top: 0, bottom: sight } : firstSight;
     this.drawWindow(0);
-    this.searchPause?.dispose();
-    this.searchPause = this.later(() => this.drawWindow(), searchPauseMs);
+    this.searchPause.value = this.later(() => this.drawWindow(), searchPauseMs);
   }
 
   /**

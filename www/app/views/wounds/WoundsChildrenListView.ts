@@ -5,7 +5,7 @@ import type { DocumentationRecords } from '../../collections/documentation-recor
 import { woundCollection } from '../../collections/wounds';
 import { routes } from '../../router/addresses';
 import { seriesListDate } from '../../../../core/record-dates';
-import { seriesTitle } from '../../../../core/wound-texts';
+import { seriesLabel } from '../../../../core/wound-texts';
 import type { WoundModel } from '../../models/WoundModel';
 import { woundsChildrenListTemplate, type SeriesEntry } from '../../templates/wounds/wounds-children-list';
 import { RecordScreen } from '../RecordScreen';
@@ -64,7 +64,7 @@ export class WoundsChildrenListView extends RecordScreen {
     });
     this.draw(
       woundsChildrenListTemplate({
-        title: seriesTitle(first.attributes),
+        title: seriesLabel(first.attributes),
         woundId: first.id,
         patientId: this.patientId,
         entries,

@@ -2,7 +2,7 @@
 // sending it as a report and starting a follow-up from it. A record that is no
 // longer stored keeps the current screen (see `opens`).
 import { applyBodyAreaMaps, exportMapPng } from '../../../widgets/body-area-map/body-area-map';
-import { toDisposable } from '../../../disposable';
+import { MutableDisposable, toDisposable } from '../../../disposable';
 import { cssUrl, type WidgetHandle } from '../../../widgets/common';
 import { openPhotoViewer } from '../../../widgets/photo-viewer/photo-viewer';
 import { applySlideGalleries, type SlideGalleryHandle } from '../../../widgets/slide-gallery/slide-gallery';
@@ -24,6 +24,8 @@ import { patientLabelTemplate } from '../../templates/records/user-text';
 import { recordViewDate } from '../../../../core/record-dates';
 import { typeTexts } from '../../../../core/wound-texts';
 import { shownTexts } from '../../../../core/wound-layout';
+import { careRows, recordWoundAge } from '../../../../core/care-plan';
+import { questionnaireCode } from '../../../../core/dressing-answers';
 import { seriesFirstRecordId, type WoundModel } from '../../models/WoundModel';
 import { routes } from '../../router/addresses';
 import { woundsShowTemplate, type HeadValueName } from '../../templates/wounds/wounds-show';
@@ -48,7 +50,7 @@ export class WoundsShowView extends RecordScreen {
   /** The overlay the sending lays over this screen. */
   statusView: StatusMainView | undefined;
   /** The photo shown whole, while it is open. */
-  private photoViewer: WidgetHandle | undefined;
+  private readonly photoViewer = new MutableDisposable<WidgetHandle>();
 
   onFetchAllCollections(): void {
     this.wound = woundCollection.get(this.woundId);
@@ -105,6 +107,9 @@ export class WoundsShowView extends RecordScreen {
         sizes: perTypedSize((field) => shownDecimal(recordText(record, field))),
         measuredArea: shownDecimal(recordText(record, sizeFields.measuredArea)),
         compareFragment: this.compareFragment,
+        care: careRows(record),
+        woundAge: recordWoundAge(record),
+        adviceFragment: routes.assistant.build(questionnaireCode(record)),
       }),
     );
     this.statusView = addStatusOverlay(root, (overlay) => this.keep(overlay));
@@ -132,7 +137,7 @@ export class WoundsShowView extends RecordScreen {
       this.closePhoto();
       const { address } = platform();
       const holdBack = address.holdBack?.bind(address);
-      this.photoViewer = openPhotoViewer({ host: root, src, opener, holdBack });
+      this.photoViewer.value = openPhotoViewer({ host: root, src, opener, holdBack });
     };
     for (const slide of slides) this.listen(slide, 'click', () => open(slide, slide));
     const button = root.querySelector<HTMLElement>('.photoOpenButton');
@@ -140,8 +145,7 @@ export class WoundsShowView extends RecordScreen {
   }
 
   private closePhoto(): void {
-    this.photoViewer?.dispose();
-    this.photoViewer = undefined;
+    this.photoViewer.clear();
   }
 
   /** The photo comparison, offered once the series holds two photos or more. */

@@ -1,10 +1,12 @@
-// The wound form's measuring group: "Fläche messen" opens the latest photo of
-// the form in the measuring layer; its area goes into the measured-area field, and its two
+// The wound form's measuring group: "Fläche messen" opens the form's photo in the
+// measuring layer, or with several photos offers each of them, the latest first;
+// its area goes into the measured-area field, and its two
 // axes are offered for Länge and Breite. A follow-up starts with the area of the
 // record it copies, as it starts with its sizes; once Länge or Breite is changed,
 // that area no longer stands for the wound and is taken out, saying so. The area
 // field takes its name only while it holds a text, so a record saved without an
 // area has no such field, like every record from before.
+import { nothing, render } from 'lit-html';
 import { germanNumber, unitsKeptWithNumbers } from '../../../../core/german-number';
 import { storedArea } from '../../../../core/wound-measure';
 import type { TraceMeasure } from '../../../../core/wound-measure';
@@ -13,6 +15,7 @@ import { platform } from '../../../platform';
 import { openPhotoMeasure } from '../../../widgets/photo-measure/photo-measure';
 import type { WidgetHandle } from '../../../widgets/common';
 import { shownDecimal } from '../../../../core/decimal-text';
+import { measureChoiceTemplate } from '../../templates/wounds/wound-measure';
 import { sizeFields } from '../../../../core/wound-record';
 
 /**
@@ -62,31 +65,47 @@ export function applyWoundMeasuring(
   };
   store.add(toDisposable(close));
 
-  store.listen(open, 'click', () => {
-    const latest = photos().at(-1);
-    if (!latest) {
-      status.textContent = 'Bitte zuerst ein Foto aufnehmen; gemessen wird auf dem zuletzt aufgenommenen.';
-      return;
-    }
+  const choice = group.querySelector<HTMLElement>('.measureChoice');
+  const hideChoice = (): void => {
+    if (!choice || choice.hidden) return;
+    choice.hidden = true;
+    render(nothing, choice);
+  };
+  store.add(toDisposable(hideChoice));
+  const measure = (photo: string): void => {
+    hideChoice();
     close();
     const { address } = platform();
     layer = openPhotoMeasure({
       host: form,
-      src: latest,
+      src: photo,
       opener: open,
       holdBack: address.holdBack?.bind(address),
-      onMeasured: (measure) => {
+      onMeasured: (measured) => {
         layer = undefined;
-        last = measure;
+        last = measured;
         copiedArea = false;
-        area.value = shownDecimal(storedArea(measure.area));
+        area.value = shownDecimal(storedArea(measured.area));
         nameByText();
         status.textContent = unitsKeptWithNumbers(
-          `Gemessen: ${germanNumber(measure.area, 2)} cm², längste Achse ${germanNumber(measure.length, 1)} cm, quer dazu ${germanNumber(measure.width, 1)} cm.`,
+          `Gemessen: ${germanNumber(measured.area, 2)} cm², längste Achse ${germanNumber(measured.length, 1)} cm, quer dazu ${germanNumber(measured.width, 1)} cm.`,
         );
         axesButton.hidden = false;
       },
     });
+  };
+  store.listen(open, 'click', () => {
+    const taken = photos();
+    const only = taken.length === 1 ? taken[0] : undefined;
+    if (taken.length === 0) {
+      hideChoice();
+      status.textContent = 'Bitte zuerst ein Foto aufnehmen.';
+    } else if (only !== undefined || !choice) measure(only ?? taken.at(-1) ?? '');
+    else {
+      render(measureChoiceTemplate(taken, measure), choice);
+      choice.hidden = false;
+      choice.querySelector<HTMLButtonElement>('button')?.focus();
+    }
   });
   store.listen(axesButton, 'click', () => {
     if (!last) return;
