@@ -134,6 +134,16 @@ describe('report server road', () => {
       await page.fill(inPage('input[name="laenge"]'), '4.5');
       await page.fill(inPage('input[name="breite"]'), '2');
       await page.fill(inPage('input[name="wundgeruch"]'), 'leicht süßlich');
+      // The care plan: pain, a product picked from the catalogue, one found by search, the interval.
+      await page.selectOption(inPage('select[name="schmerz_nrs"]'), '4');
+      await page.locator(inPage('.dressingPickerButton')).click();
+      await page
+        .locator(inPage('.dressingResult'), { hasText: 'VARNO Argenta Schaum' })
+        .locator('.dressingChoose')
+        .click();
+      await page.fill(inPage('.dressingSearch'), 'fixvlies');
+      await page.locator(inPage('.dressingResult .dressingChoose')).first().click();
+      await page.fill(inPage('input[name="wechselintervall"]'), '2');
       for (const photo of ['wound-photo-a.jpg', 'wound-photo-b.jpg']) await takePhoto(page, fixture(photo));
       await expect.poll(() => page.locator(inPage('.previewImage img')).count()).toBe(2);
       await tap(page, 'button[type="submit"]', '.woundsList');
@@ -174,6 +184,10 @@ describe('report server road', () => {
         'Name der Einrichtung Pflegedienst Lindenhof',
         'Pflegedienst Lindenhof, Tel. 030 1234567 ·',
         'Erfasst von Dr. Erika Muster',
+        'Schmerz (NRS 0–10) 4 von 10',
+        'VARNO Argenta Schaum (5 x 5 cm, 10 Stück)',
+        'VARNO Fixvlies (5 cm x 10 m, 1 Rolle)',
+        'Wechselintervall (Tage) alle 2 Tage',
       ]) {
         expect(single?.text).toContain(text);
       }

@@ -8,6 +8,7 @@ import { productCollection } from '../../../www/app/collections/products';
 import { woundsCreateTemplate } from '../../../www/app/templates/wounds/wound-form';
 import { applyCarePlan } from '../../../www/app/views/wounds/care-plan-form';
 import { collectFormFields } from '../../../www/app/views/wounds/wound-form-values';
+import { readFormDraft, restoreFormDraft } from '../../../www/app/views/wounds/wound-form-draft';
 import { feedDevice, json, productFields, productsDocument } from '../collections/feeds/fixtures';
 import { $ } from '../../widgets/helpers';
 
@@ -109,5 +110,30 @@ describe('the care plan of the wound form', () => {
     click('.adviceTake', advice);
     // 221 in fixation stands for the catalogue's 176.
     expect(listed()).toEqual(['Varnogel', 'Varnofix']);
+  });
+
+  it('keeps pain, dressings, interval and next change in the draft and shows them again', () => {
+    applyCarePlan(form, () => new Date(2026, 2, 3));
+    click('.dressingPickerButton');
+    click('.dressingResult[data-product="22"] .dressingChoose');
+    $<HTMLInputElement>(form, '.dressingText').value = 'Mullbinde';
+    click('.dressingAdd');
+    $<HTMLSelectElement>(form, 'select[name="schmerz_nrs"]').value = '0';
+    type('input[name="wechselintervall"]', '2');
+    const draft = readFormDraft(form);
+    const host = document.createElement('div');
+    render(woundsCreateTemplate('patients', { patient: html`17`, type: '', degree: '' }), host);
+    form = $<HTMLFormElement>(host, 'form');
+    restoreFormDraft(form, draft);
+    applyCarePlan(form, () => new Date(2026, 2, 9));
+    const { schmerz_nrs, wundauflage, wechselintervall, naechster_verbandwechsel } = collectFormFields(form);
+    expect([listed(), schmerz_nrs, wundauflage, wechselintervall, naechster_verbandwechsel]).toEqual([
+      ['Varnogel', 'Mullbinde'],
+      '0',
+      ['Varnogel', 'Mullbinde'],
+      '2',
+      // The day the draft set stays: the form does not move it when drawn again.
+      '2026-03-05',
+    ]);
   });
 });
