@@ -42,18 +42,21 @@ function tervaniAssets(release: boolean): Plugin {
     // After Vite's own pass, so the configuration keeps its address (the app reads it by name):
     // the page asks for it at once, while the start script loads. The page holds the home's own
     // copy, drawn before any script runs, and the small script that keeps a tap on it meanwhile.
-    transformIndexHtml: (html) =>
-      html
+    transformIndexHtml: (html, { filename }) => {
+      const page = html
         .replace('%CSP%', contentSecurityPolicy(settings))
+        .replace(
+          '<link rel="stylesheet"',
+          '<link rel="preload" href="app/data/constants.xml" as="fetch" crossorigin="anonymous" />\n    <link rel="stylesheet"',
+        );
+      if (!filename.endsWith('index.html')) return page;
+      return page
         .replace('<body></body>', `<body>${startCopyMarkup()}</body>`)
         .replace(
           '<script type="module"',
           '<script src="./early-taps.js" defer></script>\n    <script type="module"',
-        )
-        .replace(
-          '<link rel="stylesheet"',
-          '<link rel="preload" href="app/data/constants.xml" as="fetch" crossorigin="anonymous" />\n    <link rel="stylesheet"',
-        ),
+        );
+    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         if (!req.url?.split('?')[0]?.endsWith('/app/data/constants.xml')) return next();

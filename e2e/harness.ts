@@ -52,7 +52,7 @@ export async function newPage(size: SizeName, locale?: string, profile: ProfileO
  */
 function awaitingTakeOver(page: Page): Page {
   const takenOver = async (): Promise<void> => {
-    await page.waitForFunction(() => !document.querySelector('.startCopy'), undefined, { timeout: 30_000 });
+    await page.locator('.startCopy').first().waitFor({ state: 'detached', timeout: 30_000 });
   };
   const goto = page.goto.bind(page);
   const reload = page.reload.bind(page);
