@@ -289,7 +289,7 @@ export async function measureStart(browser: Browser, folder: string, label: stri
 const ms = (value: number): string => `${Math.round(value).toLocaleString('en')} ms`.padStart(9);
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
-const goals: Record<Variant, number> = { first: 1.3, slow: 1.5, blocked: 1.5, second: 1.5 };
+const goals: Record<Variant, number> = { first: 1.15, slow: 1.05, blocked: 1.15, second: 1.1 };
 
 export function printStart(figures: StartFigures): void {
   console.log('');
@@ -300,7 +300,7 @@ export function printStart(figures: StartFigures): void {
     const ratio = start.app / start.copy;
     const mark = ratio <= goals[variant] ? 'met' : 'not met';
     console.log(
-      `  ${title.padEnd(42)} ${ms(start.app)}  ${ms(start.copy)}  ${ratio.toFixed(1).padStart(4)}×  ≤ ${goals[variant]}× ${mark.padEnd(7)}  ${start.runs} runs each, ${start.appTiles}/${start.copyTiles} tiles drawn`,
+      `  ${title.padEnd(42)} ${ms(start.app)}  ${ms(start.copy)}  ${ratio.toFixed(2).padStart(5)}×  ≤ ${goals[variant]}× ${mark.padEnd(7)}  ${start.runs} runs each, ${start.appTiles}/${start.copyTiles} tiles drawn`,
     );
   }
   const jsMark = figures.js.gz <= 30 * 1024 ? 'met' : 'not met';
