@@ -21,10 +21,10 @@ export interface Box extends Choice {
 /**
  * What a field holds: a typed text; a count typed as a number; a size in the stored number form;
  * a date as the date fields write it; one of its choices; a ticked box's value; the marked areas
- * of a body map; the photos' file addresses; or a value the app sets itself (owner, series, moment).
+ * of a body map; the photos' file addresses; a list of typed or chosen texts; or a value the app sets itself (owner, series, moment).
  */
 export type WoundFieldKind =
-  'text' | 'number' | 'size' | 'date' | 'choice' | 'box' | 'areas' | 'images' | 'set';
+  'text' | 'number' | 'size' | 'date' | 'choice' | 'box' | 'areas' | 'images' | 'list' | 'set';
 
 /** One field as declared. */
 export interface FieldDeclaration {
@@ -44,6 +44,8 @@ export interface FieldDeclaration {
   readonly value?: string;
   /** The kind of its text bound, when not the one its kind has (`kindBounds`). */
   readonly bound?: TextLimitKind;
+  /** A follow-up starts it empty instead of copying it from the series' latest record. */
+  readonly fresh?: true;
 }
 
 /** The bound of each kind of field, unless a field names its own. */
@@ -56,6 +58,7 @@ export const kindBounds: Readonly<Record<WoundFieldKind, TextLimitKind>> = {
   box: 'short',
   areas: 'short',
   images: 'fileUrl',
+  list: 'short',
   set: 'short',
 };
 
@@ -206,6 +209,9 @@ const infectionBoxes = [
   { name: 'infektionszeichen_schwellung', kind: 'box', label: 'Schwellung' },
   { name: 'infektionszeichen_funktionseinschraenkung', kind: 'box', label: 'Funktionseinschränkung' },
 ] as const;
+
+/** The pain scale's values; none chosen is "keine Angabe". */
+const painScale = sameLabel(Array.from({ length: 11 }, (_, value) => String(value)));
 
 /** The fields the app sets itself: owner, series, moment, author. They have no place in the layout. */
 export const ownFields = [
@@ -415,6 +421,37 @@ export const woundSections = [
     ],
   },
   {
+    heading: 'Versorgung',
+    entries: [
+      {
+        kind: 'care',
+        // Pain is asked afresh at every visit: nobody's earlier answer stands for today's.
+        pain: {
+          name: 'schmerz_nrs',
+          kind: 'choice',
+          key: 'pain',
+          label: 'Schmerz (NRS 0–10)',
+          choices: painScale,
+          fresh: true,
+        },
+        dressings: { name: 'wundauflage', kind: 'list', key: 'dressings', label: 'Wundauflage' },
+        interval: {
+          name: 'wechselintervall',
+          kind: 'number',
+          key: 'changeInterval',
+          label: 'Wechselintervall (Tage)',
+        },
+        nextChange: {
+          name: 'naechster_verbandwechsel',
+          kind: 'date',
+          key: 'nextChange',
+          label: 'Nächster Verbandwechsel',
+          fresh: true,
+        },
+      },
+    ],
+  },
+  {
     heading: 'Fotodokumentation',
     entries: [
       {
@@ -459,6 +496,7 @@ export type EntryDeclaration =
   | { kind: 'choice'; label: string; formHeading?: string; field: Field; reportEmpty: string }
   | { kind: 'note'; field: Field }
   | { kind: 'intact'; name: string; field: Field; details: Fields; text: string }
+  | { kind: 'care'; pain: Field; dressings: Field; interval: Field; nextChange: Field }
   | { kind: 'photos'; consent: Field; images: Field };
 
 /** An entry as declared, with its literal names. */

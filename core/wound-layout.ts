@@ -101,6 +101,15 @@ export interface IntactEntry {
   start?: string;
 }
 
+/** The care plan: pain, the dressings applied, the change interval and the next change. */
+export interface CareEntry {
+  kind: 'care';
+  pain: WoundFieldName;
+  dressings: WoundFieldName;
+  interval: WoundFieldName;
+  nextChange: WoundFieldName;
+}
+
 /** The photos with the patient's consent. */
 export interface PhotosEntry {
   kind: 'photos';
@@ -116,6 +125,7 @@ export type LayoutEntry =
   | ChoiceEntry
   | NoteEntry
   | IntactEntry
+  | CareEntry
   | PhotosEntry;
 
 /** Entries that the record view and the report show as one text. */
@@ -175,6 +185,14 @@ function layoutEntry(entry: DeclaredEntry): LayoutEntry {
         reportEmpty: entry.reportEmpty,
       };
     }
+    case 'care':
+      return {
+        kind: 'care',
+        pain: name(entry.pain),
+        dressings: name(entry.dressings),
+        interval: name(entry.interval),
+        nextChange: name(entry.nextChange),
+      };
     case 'intact':
       return {
         kind: 'intact',
@@ -209,7 +227,20 @@ const text = (value: unknown): string =>
   typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 
 export const isTextEntry = (entry: LayoutEntry): entry is TextEntry =>
-  entry.kind !== 'type' && entry.kind !== 'map' && entry.kind !== 'sizes' && entry.kind !== 'photos';
+  entry.kind !== 'type' &&
+  entry.kind !== 'map' &&
+  entry.kind !== 'sizes' &&
+  entry.kind !== 'care' &&
+  entry.kind !== 'photos';
+
+const freshFields: ReadonlySet<string> = new Set(
+  declaredFields.flatMap((field) => (field.fresh ? [field.name] : [])),
+);
+
+/** What a follow-up starts from: the series' latest record without the fields asked afresh (pain, next change). */
+export function followUpStart(record: Fields): Fields {
+  return Object.fromEntries(Object.entries(record).filter(([field]) => !freshFields.has(field)));
+}
 
 /** The name the text of an entry goes by in the record view. */
 export function textName(entry: TextEntry): string {

@@ -82,9 +82,10 @@ const tableByName: ReadonlyMap<string, WoundField> = new Map(
 export const woundField = (name: string): WoundField | undefined => tableByName.get(name);
 
 /** Fields whose value is a list of texts. */
-export const isListKind = (kind: WoundFieldKind): boolean => kind === 'areas' || kind === 'images';
+export const isListKind = (kind: WoundFieldKind): boolean =>
+  kind === 'areas' || kind === 'images' || kind === 'list';
 
-type ListFieldName = Extract<DeclaredField, { kind: 'areas' | 'images' }>['name'];
+type ListFieldName = Extract<DeclaredField, { kind: 'areas' | 'images' | 'list' }>['name'];
 type OwnFieldName = Extract<DeclaredField, { kind: 'set' }>['name'];
 
 /**

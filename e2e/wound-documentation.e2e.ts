@@ -214,6 +214,8 @@ describe('wound documentation', () => {
         wundrand: 'nicht intakt\n\nwulstig',
         infektionszeichenText: 'Rötung, Schmerz',
         behandlungshinweise: 'Verband <i>täglich</i> wechseln',
+        woundAge: expect.stringMatching(/^seit \d+ (Wochen|Monaten|Jahren)$/),
+        schmerz_nrs: 'keine Angabe',
       },
       legs: ['3', '7'],
       trunk: ['14'],

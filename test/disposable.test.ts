@@ -163,3 +163,18 @@ describe('a mutable disposable', () => {
     });
   });
 });
+
+describe('a notice followed into a store', () => {
+  it('ends with the store, once or every time', () => {
+    const notices = new Emitter<{ changed: number }>();
+    const store = new DisposableStore();
+    const heard: string[] = [];
+    notices.on('changed', (n) => heard.push(`on ${n}`), store);
+    notices.once('changed', (n) => heard.push(`once ${n}`), store);
+    notices.emit('changed', 1);
+    notices.emit('changed', 2);
+    store.dispose();
+    notices.emit('changed', 3);
+    expect(heard).toEqual(['on 1', 'once 1', 'on 2']);
+  });
+});

@@ -33,6 +33,8 @@ function fieldsOf(entry: LayoutEntry): string[] {
       return [recordFields.photoConsent, recordFields.images];
     case 'boxes':
       return boxes;
+    case 'care':
+      return [entry.pain, entry.dressings, entry.interval, entry.nextChange];
     default:
       return [entry.field, ...boxes];
   }

@@ -84,6 +84,14 @@ describe('every field kind from the form to the report', () => {
       'Markierte Bereiche',
       '',
     ],
+    [
+      'list',
+      'wundauflage',
+      type('wundauflage', 'Schaumverband (10 x 10 cm)\n \nFixiervlies & <Rolle>'),
+      'Versorgung',
+      'Wundauflage',
+      'Schaumverband (10 x 10 cm)\nFixiervlies & <Rolle>',
+    ],
   ])('%s (%s)', (kind, name, enter, heading, label, shown) => {
     expect(woundField(name)?.kind).toBe(kind);
     const text = reportRow(enter, heading, label);

@@ -2,6 +2,7 @@
 // The sections and their texts are the core's layout of the record (composed
 // texts, date formats, type and scale names, area names), so the report, the
 // record view and the form never disagree.
+import { careRows, hasCarePlan, recordWoundAge } from '../../../core/care-plan';
 import { bodyMaps, type BodyMapField } from '../../../core/body-areas';
 import { recordViewDate } from '../../../core/record-dates';
 import { typeTexts } from '../../../core/wound-texts';
@@ -97,6 +98,20 @@ function typeRows(record: WoundRecord, entry: TypeEntry): Row[] {
   ];
 }
 
+/**
+ * The wound's age and the care plan; a record without a care plan (older ones) shows its age
+ * alone, and nothing when it has neither.
+ */
+function careRecordRows(record: WoundRecord): Row[] {
+  const age = recordWoundAge(record);
+  const ageRow = age === '' ? [] : [{ label: 'Wunde besteht', text: age }];
+  if (!hasCarePlan(record)) return ageRow;
+  return [
+    ...ageRow,
+    ...careRows(record).map((row) => ({ label: row.label, text: orElse(row.text, 'nicht angegeben') })),
+  ];
+}
+
 /** The rows of one entry; the photos have a block of their own in the report. */
 function entryRows(record: WoundRecord, entry: LayoutEntry, section: LayoutSection): Row[] {
   switch (entry.kind) {
@@ -122,6 +137,8 @@ function entryRows(record: WoundRecord, entry: LayoutEntry, section: LayoutSecti
       ];
     case 'photos':
       return [];
+    case 'care':
+      return careRecordRows(record);
     default: {
       // An entry among several, and a count, is labelled; a section's only entry is its heading.
       const labelled = section.entries.length > 1 || entry.kind === 'count';

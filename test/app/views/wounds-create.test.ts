@@ -116,6 +116,9 @@ describe('first record', () => {
         wundumgebung_intakt: 'intakt',
         wundrand_intakt: 'intakt',
         behandlungshinweise: '',
+        schmerz_nrs: '',
+        wechselintervall: '',
+        naechster_verbandwechsel: '',
         photo_check: 'true',
         typeName: 'UCV',
         createDate: nowText,
@@ -265,15 +268,19 @@ describe('follow-up', () => {
     wundumgebung_mazeriert: 'mazeriert',
     wundrand_intakt: 'intakt',
     behandlungshinweise: 'täglich',
+    wundauflage: ['Schaumverband (10 x 10 cm)', 'Mullbinde'],
+    wechselintervall: '3',
     unused_degree: '0',
   };
 
   /** A series: first record (degree 2), follow-ups with degrees 3 and 4; no consent stored. */
   function series(patientId: string) {
     const first = woundCollection.create({ ...clinical, patientId, degree: '2', images: ['old.jpg'] });
+    // Asked afresh at every visit: a follow-up copies neither.
+    const today = { schmerz_nrs: '6', naechster_verbandwechsel: '2026-01-15' };
     const link = { patientId, parentId: first.id, createDate: 'x', images: ['a.jpg'] };
-    const middle = woundCollection.create({ ...clinical, ...link, degree: '3' });
-    const latest = woundCollection.create({ ...clinical, ...link, degree: '4', laenge: '3' });
+    const middle = woundCollection.create({ ...clinical, ...today, ...link, degree: '3' });
+    const latest = woundCollection.create({ ...clinical, ...today, ...link, degree: '4', laenge: '3' });
     return { first, middle, latest };
   }
 
@@ -304,6 +311,9 @@ describe('follow-up', () => {
       },
       saved: {
         ...clinical,
+        schmerz_nrs: '',
+        // Three days after the follow-up's own day.
+        naechster_verbandwechsel: '2026-03-06',
         laenge: '3',
         degree: '3',
         patientId,

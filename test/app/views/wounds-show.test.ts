@@ -123,6 +123,7 @@ describe('record view', () => {
       wundlokalisierung1_plantar: 'plantar',
       wundlokalisierung1_medial: 'medial',
       wundlokalisierung2_palmar: 'palmar',
+      date: '2013-10-09',
       date2: '2014-03-05',
       rezidivzahl: '3',
       laenge: '3.5',
@@ -141,6 +142,10 @@ describe('record view', () => {
       wundrand_intakt: 'intakt',
       infektionszeichen_schmerz: 'Schmerz',
       behandlungshinweise: 'Verband täglich',
+      schmerz_nrs: '4',
+      wundauflage: ['Schaumverband (10 x 10 cm)', 'Fixiervlies <breit>'],
+      wechselintervall: '3',
+      naechster_verbandwechsel: '2014-03-08',
     };
     seed(full);
     const view = showRecord('w1');
@@ -150,6 +155,7 @@ describe('record view', () => {
       headings: [...root.querySelectorAll('h2')].map((h) => h.textContent),
       values: values(view),
       degreeHidden: $(root, '.degreeHeading').hidden,
+      advice: $(root, '.adviceLink').getAttribute('href'),
       record: woundCollection.get('w1')?.attributes,
     }).toEqual({
       patient: '17, Frau <K.>',
@@ -168,6 +174,7 @@ describe('record view', () => {
         'Wundrand',
         'Infektionszeichen',
         'Behandlungshinweise',
+        'Versorgung',
         'Fotodokumentation',
       ],
       values: {
@@ -177,7 +184,7 @@ describe('record view', () => {
         degree: '2',
         wundlokalisierungText: 'medial, plantar',
         wundlokalisierung2Text: 'palmar',
-        date: '09.10.2014',
+        date: '09.10.2013',
         date2: '05.03.2014',
         rezidivzahl: '3',
         laenge: '3,5 cm',
@@ -192,8 +199,15 @@ describe('record view', () => {
         wundrand: 'intakt',
         infektionszeichenText: 'Schmerz',
         behandlungshinweise: 'Verband täglich',
+        woundAge: 'seit 21 Wochen',
+        schmerz_nrs: '4 von 10',
+        wundauflage: 'Schaumverband (10 x 10 cm)\nFixiervlies <breit>',
+        wechselintervall: 'alle 3 Tage',
+        naechster_verbandwechsel: '08.03.2014',
       },
       degreeHidden: false,
+      // Necrosis, little exudate, no depth, a sign of infection, skin not intact.
+      advice: '#assistant/12112',
       record: { ...full },
     });
     expect(root.querySelector('stark')).toBeNull();

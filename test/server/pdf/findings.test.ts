@@ -7,7 +7,13 @@ import { describe, expect, it } from 'vitest';
 import { recordSections } from '../../../server/report/pdf/findings';
 import { fullWound } from '../fixtures';
 
-const full = fullWound('1', 'Fri, 09 Oct 2026 08:15:00 GMT', ['3,5', '2', '']);
+const full = {
+  ...fullWound('1', 'Fri, 20 Nov 2026 08:15:00 GMT', ['3,5', '2', '']),
+  schmerz_nrs: '0',
+  wundauflage: ['Schaumverband (10 x 10 cm, 10 Stück)', 'Mullbinde'],
+  wechselintervall: '2',
+  naechster_verbandwechsel: '2026-11-22',
+};
 const shown = (record: Parameters<typeof recordSections>[0]) =>
   recordSections(record).map((section) => [
     section.heading,
@@ -140,6 +146,17 @@ describe('the findings of a record', () => {
         ['Wundrand', '', [['', 'nicht intakt\n\nunterminiert, wulstig, mazeriert, gerötet']]],
         ['Infektionszeichen', '', [['', 'Rötung, Wärme, Schmerz, Schwellung, Funktionseinschränkung']]],
         ['Behandlungshinweise', '', [['', 'Verbandwechsel alle 2 Tage']]],
+        [
+          'Versorgung',
+          '',
+          [
+            ['Wunde besteht', 'seit 6 Wochen'],
+            ['Schmerz (NRS 0–10)', '0 von 10'],
+            ['Wundauflage', 'Schaumverband (10 x 10 cm, 10 Stück)\nMullbinde'],
+            ['Wechselintervall (Tage)', 'alle 2 Tage'],
+            ['Nächster Verbandwechsel', '22.11.2026'],
+          ],
+        ],
       ],
     ],
   ])('%s', (_case, record, sections) => {

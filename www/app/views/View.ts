@@ -83,6 +83,11 @@ export abstract class View implements Disposable {
   }
 
   /** Keeps a widget, subscription or inner screen until the screen is left; returns it. */
+  /** What the screen holds until it is left or draws again: give it to a notice's `on`. */
+  protected get disposables(): DisposableStore {
+    return this.held;
+  }
+
   protected keep<T extends Disposable>(item: T): T {
     return this.held.add(item);
   }

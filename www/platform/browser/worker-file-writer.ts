@@ -11,7 +11,7 @@ export interface WorkerFileWriter {
 type Answer = { id: number; ok: true } | { id: number; ok: false; name: string; message: string };
 
 /** How long a starting worker may take to prove that it writes. */
-const probeTimeoutMs = 5000;
+const probeTimeoutMs = 10_000;
 
 /** The file writer at `scriptUrl`, or undefined when the engine cannot run it or it cannot write. */
 export async function openWorkerFileWriter(

@@ -105,6 +105,21 @@ function followPointer(
   listeners.on(layer, 'pointercancel', lift);
 }
 
+/** The ruler's typed length: the trace step follows once it reads, else the layer says what it wants. */
+function takeLength(state: MeasureState, typed: string): boolean {
+  state.lengthText = typed;
+  const [a, b] = state.taps;
+  const length = typedCentimetres(typed);
+  state.scale = a && b && length !== undefined ? scaleFromTaps(a, b, length) : undefined;
+  if (state.scale === undefined) {
+    state.notice = 'Bitte die Länge in cm eingeben, z. B. 5 oder 2,5.';
+    return false;
+  }
+  state.notice = '';
+  state.step = 'trace';
+  return true;
+}
+
 /** Opens the layer at once; the handle closes it without a measure. */
 export function openPhotoMeasure(options: PhotoMeasureOptions): WidgetHandle {
   const doc = options.host.ownerDocument;
@@ -139,19 +154,9 @@ export function openPhotoMeasure(options: PhotoMeasureOptions): WidgetHandle {
       draw();
     },
     confirmLength: () => {
-      state.lengthText = lengthEntry()?.value ?? '';
-      const [a, b] = state.taps;
-      const length = typedCentimetres(state.lengthText);
-      state.scale = a && b && length !== undefined ? scaleFromTaps(a, b, length) : undefined;
-      if (state.scale === undefined) {
-        state.notice = 'Bitte die Länge in cm eingeben, z. B. 5 oder 2,5.';
-        draw();
-        lengthEntry()?.focus();
-        return;
-      }
-      state.notice = '';
-      state.step = 'trace';
+      const read = takeLength(state, lengthEntry()?.value ?? '');
       draw();
+      if (!read) lengthEntry()?.focus();
     },
     take: () => {
       const taken = state.measure;

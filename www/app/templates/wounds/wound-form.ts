@@ -27,6 +27,7 @@ import { fieldMessage } from '../application/field-message';
 import { pageHeader } from '../application/page-header';
 import { dateField } from '../patients/date-field';
 import { bodyMapTemplate } from './body-map';
+import { carePlanTemplate } from './care-plan';
 import { woundMeasureTemplate } from './wound-measure';
 
 export interface WoundFormHeadlines {
@@ -206,6 +207,8 @@ function formEntry(section: LayoutSection, entry: LayoutEntry): TemplateResult {
       return textGroup(section.heading, entry.field, 'Freitext');
     case 'intact':
       return intactGroup(section.heading, entry.field, entry.details);
+    case 'care':
+      return carePlanTemplate(section.heading, entry);
     case 'photos':
       return photoGroup(section.heading);
   }

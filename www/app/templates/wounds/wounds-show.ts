@@ -12,6 +12,7 @@ import {
   type TextEntry,
   woundLayout,
 } from '../../../../core/wound-layout';
+import type { CareRow } from '../../../../core/care-plan';
 import { link } from '../../router/addresses';
 import { pageHeader } from '../application/page-header';
 import { bodyMapTemplate } from './body-map';
@@ -37,6 +38,12 @@ export interface RecordPage {
   measuredArea?: string;
   /** The address of the series' photo comparison, when the series has two photos or more. */
   compareFragment?: string;
+  /** The care plan's rows as shown. */
+  care: readonly CareRow[];
+  /** How long the wound had existed when the record was saved ("seit 14 Wochen"), or ''. */
+  woundAge: string;
+  /** The assistant's questionnaire on the record's answers. */
+  adviceFragment: string;
 }
 
 // Kept on one line each: the values keep their line breaks (CSS), so no markup whitespace may reach them.
@@ -118,6 +125,32 @@ const photosSection = (heading: string, page: RecordPage): TemplateResult =>
     }
   </section>`;
 
+/** The care plan, the wound's age and the way to the assistant's recommendation. */
+const careSection = (heading: string, page: RecordPage): TemplateResult =>
+  html`<section class="recordSection careRecord">
+    <h2>${heading}</h2>
+    ${
+      page.woundAge === ''
+        ? nothing
+        : html`<h3>Wunde besteht</h3>
+            ${value('woundAge', page.woundAge)}`
+    }
+    ${page.care
+      .filter((row) => row.text !== '')
+      .map(
+        (row) =>
+          html`<h3>${row.label}</h3>
+            ${value(row.field, row.text)}`,
+      )}
+    <a
+      class="adviceLink"
+      href=${link(page.adviceFragment)}
+      data-tranistion-type="slide"
+      data-tranistion-direction="left"
+      >Verbandempfehlung</a
+    >
+  </section>`;
+
 /** A section of the layout: its own markup, one value under the heading, or labelled values. */
 function recordSection(page: RecordPage, section: LayoutSection): TemplateResult {
   const shown = (entry: TextEntry): string => page.values[textName(entry)] ?? '';
@@ -132,6 +165,8 @@ function recordSection(page: RecordPage, section: LayoutSection): TemplateResult
         return sizesSection(section.heading, page);
       case 'photos':
         return photosSection(section.heading, page);
+      case 'care':
+        return careSection(section.heading, page);
       default:
         return valueSection(section.heading, textName(only), shown(only));
     }

@@ -28,7 +28,7 @@ export class AssistantResultView extends View {
     // Until the first load has ended only the header shows. Its end builds the rest, also when it
     // failed, so that the screen then says so instead of staying empty.
     this.show(true);
-    this.keep(assistantResultCollection.notices.once('settled', () => this.build()));
+    assistantResultCollection.notices.once('settled', () => this.build(), this.disposables);
   }
 
   /** Finds the code's first record and shows its first method. */
@@ -41,7 +41,7 @@ export class AssistantResultView extends View {
     // Products named before the catalogue's first load has ended would all be missing: the
     // product steps wait for it (it ends within the refresh's time-out, loaded or not).
     if (productCollection.attempts === 0)
-      this.keep(productCollection.notices.once('settled', () => this.show(false)));
+      productCollection.notices.once('settled', () => this.show(false), this.disposables);
     const el = this.el;
     this.keep(applySwipeSelectors(el));
     const select = el.querySelector<HTMLSelectElement>('select[name="methods"]');

@@ -40,15 +40,20 @@ export class PatientsDetailView extends RecordScreen {
     const list = this.el?.querySelector<HTMLElement>('.woundsList');
     if (list) wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
     // A new wound the device refused to store leaves the list at once; an undone removal comes back.
-    this.keep(
-      woundCollection.notices.on('dropped', (wound) => {
+    const notices = woundCollection.notices;
+    notices.on(
+      'dropped',
+      (wound) => {
         if (wound.get('patientId') === this.patientId) this.render();
-      }),
+      },
+      this.disposables,
     );
-    this.keep(
-      woundCollection.notices.on('restored', (wounds) => {
+    notices.on(
+      'restored',
+      (wounds) => {
         if (wounds.some((wound) => wound.get('patientId') === this.patientId)) this.render();
-      }),
+      },
+      this.disposables,
     );
   }
 

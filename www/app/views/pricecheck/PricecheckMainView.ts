@@ -31,7 +31,7 @@ export class PricecheckMainView extends View {
     // Until the first load has ended only the header shows; its end builds the form, also when it
     // failed, so that the form then says so instead of staying empty.
     this.draw(pricecheckMainTemplate(undefined, null));
-    this.keep(priceCheckProductsCollection.notices.once('settled', () => this.build()));
+    priceCheckProductsCollection.notices.once('settled', () => this.build(), this.disposables);
   }
 
   private get records(): PriceCheckRecords {

@@ -25,7 +25,7 @@ export class PricecheckResultView extends View {
     }
     this.draw(pricecheckResultTemplate(this.back, undefined, true));
     // The first load's end builds the screen, also when it failed (the note then says so).
-    this.keep(priceCheckProductsCollection.notices.once('settled', () => this.build()));
+    priceCheckProductsCollection.notices.once('settled', () => this.build(), this.disposables);
   }
 
   /** The form's address with category and own product chosen, for ids that are whole numbers. */

@@ -18,7 +18,7 @@ export class ProductsListView extends View {
     this.draw(productsListTemplate(products, productCollection.attempts === 0));
     this.keep(showStoredImages(this.el));
     if (productCollection.attempts === 0) {
-      this.keep(productCollection.notices.once('settled', () => this.render()));
+      productCollection.notices.once('settled', () => this.render(), this.disposables);
     }
   }
 }

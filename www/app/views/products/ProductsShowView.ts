@@ -27,7 +27,7 @@ export class ProductsShowView extends View {
     const el = this.el;
     if (!el) return;
     // Opened before the catalogue's load has ended: drawn again once it has.
-    if (loading) this.keep(productCollection.notices.once('settled', () => this.render()));
+    if (loading) productCollection.notices.once('settled', () => this.render(), this.disposables);
     this.keep(applyCollapsibleSections(el));
     this.keep(applySlideGalleries(el));
     const back = el.querySelector('.backButton');

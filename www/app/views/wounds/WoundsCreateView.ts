@@ -12,7 +12,7 @@ import { patientLabelTemplate } from '../../templates/records/user-text';
 import { followUpHeadlines } from '../../../../core/wound-texts';
 import { recordFields } from '../../../../core/wound-fields';
 import { sizeFields } from '../../../../core/wound-record';
-import { entriesOf, firstRecordStart, intactWords } from '../../../../core/wound-layout';
+import { entriesOf, firstRecordStart, followUpStart, intactWords } from '../../../../core/wound-layout';
 import type { WoundModel } from '../../models/WoundModel';
 import { missingEntry } from '../../templates/records/missing-entry';
 import { photoPreviewsTemplate, woundsCreateTemplate } from '../../templates/wounds/wound-form';
@@ -36,6 +36,7 @@ import {
 import { PhotoSession } from '../../photos/PhotoSession';
 import { woundPhotoFiling } from '../../photos/WoundPhotoFiling';
 import { applyWoundMeasuring } from './wound-measuring';
+import { applyCarePlan } from './care-plan-form';
 import { readSetting } from '../../settings';
 import { woundDrafts, type WoundDraft } from '../../drafts/WoundDrafts';
 import { isLoggedIn } from '../../session';
@@ -123,6 +124,7 @@ export class WoundsCreateView extends RecordScreen {
       applyWoundMeasuring(form, () => this.tempPhotos, typeof copiedArea === 'string' ? copiedArea : ''),
     );
     this.showPreviewImages();
+    this.keep(applyCarePlan(form));
     this.drawnState = formState(form);
     const { lifecycle } = platform();
     const flush = (): void => {
@@ -298,7 +300,7 @@ export class WoundsCreateView extends RecordScreen {
       return;
     }
     this.showDegreeByType(String(source.get(recordFields.type) ?? ''));
-    copyRecordIntoForm(form, source.attributes);
+    copyRecordIntoForm(form, followUpStart(source.attributes));
     for (const group of intactGroups) {
       if (this.chosen(group) === intactWords.intact) this.setDetailsShown(group, false);
     }

@@ -24,6 +24,8 @@ import { patientLabelTemplate } from '../../templates/records/user-text';
 import { recordViewDate } from '../../../../core/record-dates';
 import { typeTexts } from '../../../../core/wound-texts';
 import { shownTexts } from '../../../../core/wound-layout';
+import { careRows, recordWoundAge } from '../../../../core/care-plan';
+import { questionnaireCode } from '../../../../core/dressing-answers';
 import { seriesFirstRecordId, type WoundModel } from '../../models/WoundModel';
 import { routes } from '../../router/addresses';
 import { woundsShowTemplate, type HeadValueName } from '../../templates/wounds/wounds-show';
@@ -105,6 +107,9 @@ export class WoundsShowView extends RecordScreen {
         sizes: perTypedSize((field) => shownDecimal(recordText(record, field))),
         measuredArea: shownDecimal(recordText(record, sizeFields.measuredArea)),
         compareFragment: this.compareFragment,
+        care: careRows(record),
+        woundAge: recordWoundAge(record),
+        adviceFragment: routes.assistant.build(questionnaireCode(record)),
       }),
     );
     this.statusView = addStatusOverlay(root, (overlay) => this.keep(overlay));

@@ -11,6 +11,7 @@ import { perTypedSize, woundField } from '../../../../core/wound-record';
 import { seriesFirstRecordId } from '../../models/WoundModel';
 import { link, routes } from '../../router/addresses';
 import { wellFormed } from '../../../../core/well-formed-text';
+import { careFields, changeIntervalMessage } from '../../../../core/care-plan';
 
 export type FormControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
@@ -21,6 +22,17 @@ const notValues: ReadonlySet<string> = new Set(['button', 'submit', 'reset', 'im
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
+/** A list held by one control, an item a line (the dressings). */
+const isLinesField = (control: FormControl): boolean =>
+  control instanceof HTMLInputElement && control.dataset.lines === 'true';
+
+/** The items of a lines control: each line well-formed and trimmed, empty ones left out. */
+export const lineItems = (value: string): string[] =>
+  wellFormed(value)
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+
 /** The size fields: text fields that take a decimal comma or point (see `decimal-text`). */
 const isDecimalField = (control: FormControl): boolean =>
   control instanceof HTMLInputElement && control.dataset.decimal === 'true';
@@ -29,10 +41,11 @@ const isDecimalField = (control: FormControl): boolean =>
 const sizeCheck = (typed: string): string | undefined =>
   storedDecimal(typed) === undefined ? sizeMessage : undefined;
 
-/** The checks of the size entries, beside which the form says what it cannot read. */
-export const sizeChecks: Readonly<Record<string, (typed: string) => string | undefined>> = perTypedSize(
-  () => sizeCheck,
-);
+/** The checks of the number entries (sizes, change interval), beside which the form says what it cannot read. */
+export const sizeChecks: Readonly<Record<string, (typed: string) => string | undefined>> = {
+  ...perTypedSize(() => sizeCheck),
+  [careFields.interval.name]: changeIntervalMessage,
+};
 
 /**
  * Where the form returns to: the series list of the series' first record (also when the
@@ -83,7 +96,10 @@ export function collectFormFields(form: HTMLFormElement): Fields {
       if (!control.checked) continue;
     }
     if (control instanceof HTMLSelectElement && control.selectedIndex < 0) continue;
-    if (isAreaField(control.name)) {
+    if (isLinesField(control)) {
+      const items = lineItems(control.value);
+      if (items.length > 0) fields[control.name] = items;
+    } else if (isAreaField(control.name)) {
       const list = Array.isArray(fields[control.name]) ? (fields[control.name] as string[]) : [];
       fields[control.name] = [...list, wellFormed(control.value)];
     } else if (isDecimalField(control)) {
@@ -113,6 +129,8 @@ export function copyRecordIntoForm(form: HTMLFormElement, record: Fields): void 
       control.checked = Array.isArray(value) ? value.map(text).includes(control.value) : true;
     } else if (control instanceof HTMLInputElement && control.type === 'radio') {
       control.checked = control.value === text(value);
+    } else if (isLinesField(control)) {
+      control.value = Array.isArray(value) ? value.map(text).join('\n') : text(value);
     } else if (isDecimalField(control)) {
       control.value = shownDecimal(text(value));
     } else {
