@@ -96,7 +96,8 @@ describe('page host', () => {
     const page = await openApp('phone', 'imprint');
     await recordSlotMarks(page);
     await page.locator('.page.current a.backButton').click();
-    await waitForIdle(page);
+    // The slide may not have begun when the click returns: wait for the slot it parks.
+    await expect.poll(() => slotMarks(page)).toContain('page2: page next inactive');
     expect(await slotMarks(page)).toEqual([
       'page2: page current moveOutToRight',
       'page1: page next moveInToRight',
