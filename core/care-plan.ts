@@ -159,3 +159,32 @@ export const hasCarePlan = (record: { readonly [name: string]: unknown }): boole
   recordDressings(record).length > 0 ||
   stored(record, careFields.interval.name) !== '' ||
   stored(record, careFields.nextChange.name) !== '';
+
+/** What the due markers need of a wound record. */
+export interface DueSource {
+  readonly id?: string;
+  readonly [name: string]: unknown;
+}
+
+/**
+ * Each patient's most overdue next change on `today` (0 = today), from the latest record of each
+ * of the patient's wound series (records in the order they were saved); patients with nothing
+ * due are not in the map. A later record without a next change ends what an earlier one planned.
+ */
+export function overdueByPatient(records: Iterable<DueSource>, today: CalendarDay): Map<string, number> {
+  const latest = new Map<string, DueSource>();
+  for (const record of records) {
+    const parent = record[recordFields.first];
+    const first = parent === undefined || parent === null || String(parent) === '-1' ? record.id : parent;
+    if (first === undefined) continue;
+    latest.set(String(first), record);
+  }
+  const due = new Map<string, number>();
+  for (const record of latest.values()) {
+    const late = overdueDays(stored(record, careFields.nextChange.name), today);
+    const patient = stored(record, recordFields.patient);
+    if (late === undefined || patient === '') continue;
+    due.set(patient, Math.max(late, due.get(patient) ?? late));
+  }
+  return due;
+}

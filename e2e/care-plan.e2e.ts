@@ -4,7 +4,7 @@
 // all of it in the record view after the app starts again.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { inPage, openNewPatient, tap } from './documentation-road';
+import { createPatient, inPage, openLoggedIn, openNewPatient, settled, tap } from './documentation-road';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -100,4 +100,40 @@ describe('the care plan', () => {
     expect(await page.locator(inPage('.adviceLink')).getAttribute('href')).toBe('#assistant/14212');
     await page.context().close();
   });
+
+  it.each(['phone', 'tablet'] as const)(
+    '%s: a change due yesterday is marked and alone under "Nur fällige", offline',
+    async (size) => {
+      const page = await openLoggedIn(size);
+      page.setDefaultTimeout(10_000);
+      await createPatient(page);
+      await tap(page, 'a[href="#patientsCreate"]', '.patientsCreate');
+      await page.fill(inPage('input[name="number"]'), '2077');
+      await page.fill(inPage('input[name="name"]'), 'Otto Ohnefrist');
+      await tap(page, 'button[type="submit"]', '.patientsList');
+      await tap(page, '.patientsList .swipeItem a', '.woundsList');
+      await tap(page, 'a[href^="#woundsCreate/"]', '.woundForm');
+      await page.fill(inPage('input[name="naechster_verbandwechsel"]'), dayFromToday(-1).field);
+      await tap(page, 'button[type="submit"]', '.woundsList');
+      await tap(page, '.backButton', '.patientsList');
+      await settled(page);
+
+      await page.context().setOffline(true);
+      const entries = (): Promise<string[]> =>
+        page.locator(inPage('.patientsList .swipeItem a')).allInnerTexts();
+      await expect
+        .poll(entries)
+        .toEqual(['1042, Erika <b>Beispiel</b>\nVerbandwechsel seit 1 Tag fällig', '2077, Otto Ohnefrist']);
+      await page.locator(inPage('.dueSwitch')).click();
+      await expect.poll(entries).toEqual(['1042, Erika <b>Beispiel</b>\nVerbandwechsel seit 1 Tag fällig']);
+      await page.locator(inPage('.dueSwitch')).click();
+      await expect.poll(async () => (await entries()).length).toBe(2);
+
+      // Started again on the list, before any record screen has read the wound records.
+      await page.context().setOffline(false);
+      await page.reload();
+      await expect.poll(entries).toContain('1042, Erika <b>Beispiel</b>\nVerbandwechsel seit 1 Tag fällig');
+      await page.context().close();
+    },
+  );
 });

@@ -67,7 +67,7 @@ const click = (selector: string): boolean => {
 /** Taps a link or button and waits until the screen it leads to is current and at rest. */
 async function tap(page: EnginePage, selector: string, arrivesAt: string): Promise<void> {
   await until(page, 'a screen at rest', atRest, '');
-  expect(await page.run(click, selector)).toBe(true);
+  await until(page, selector, click, selector);
   await until(page, arrivesAt, atRest, arrivesAt);
 }
 
@@ -142,7 +142,9 @@ async function documentationRoad(page: EnginePage, size: SizeName, expectedWrite
   const server = await startAppServer({ root: inject('appFolder') });
   const url = server.url;
   try {
-    await page.goto(url);
+    // Logged in before the app first starts (on the check page, which starts nothing of the app):
+    // a logged-out start would close the stored photos, racing the logged-in start after it.
+    await page.goto(`${url}platform-check.html`);
     await page.run(() => {
       for (const key of ['firstStarted', 'registered', 'login']) localStorage.setItem(key, 'true');
     }, null);
@@ -153,10 +155,10 @@ async function documentationRoad(page: EnginePage, size: SizeName, expectedWrite
       null,
     );
 
-    await page.run(click, '.homeContentList.ruruzozu h2');
+    await until(page, 'the RuruZozu tile', click, '.homeContentList.ruruzozu h2');
     await tap(page, 'a[href="#patientsCreate"]', '.patientsCreate');
     await fill(page, { number: '1042', name: 'Erika <b>Beispiel</b>', birthday: '1950-02-03' });
-    await page.run(click, '.wipeSelect-forward');
+    await until(page, 'the swipe selector', click, '.wipeSelect-forward');
     await fill(page, { healthplan: 'Kasse Nord' });
     // What differs between engines and is worth a look: the date entry and the scrollbars' width.
     const facts = await page.run(() => {
@@ -226,7 +228,7 @@ async function documentationRoad(page: EnginePage, size: SizeName, expectedWrite
     await server.close();
     await page.goto(url);
     await until(page, 'the home screen offline', atRest, '.homeContentList');
-    await page.run(click, '.homeContentList.ruruzozu h2');
+    await until(page, 'the RuruZozu tile offline', click, '.homeContentList.ruruzozu h2');
     await until(page, 'the patient list offline', atRest, '.patientsList .swipeItem a');
   } finally {
     await server.close().catch(() => undefined);

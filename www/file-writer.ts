@@ -8,7 +8,8 @@ declare const self: DedicatedWorkerGlobalScope;
 /** A file to write, by its path segments below the root; `probe` asks whether writing works here. */
 type Request = { id: number; probe: true } | { id: number; segments: string[]; data: Blob };
 
-const probeName = '.tervani-write-check';
+/** A name of its own for each probe: two windows starting at once must not lock each other's. */
+const probeName = (): string => `.tervani-write-check-${Date.now()}-${Math.random().toString(36).slice(2)}`;
 
 /**
  * 1. Get the folders, creating them, and the file.
@@ -51,8 +52,9 @@ async function probe(): Promise<void> {
   ) {
     throw new DOMException('No sync access handles in this engine', 'NotSupportedError');
   }
-  await write([probeName], new Blob(['ok']));
-  await (await navigator.storage.getDirectory()).removeEntry(probeName);
+  const name = probeName();
+  await write([name], new Blob(['ok']));
+  await (await navigator.storage.getDirectory()).removeEntry(name);
 }
 
 self.addEventListener('message', (event: MessageEvent<Request>) => {

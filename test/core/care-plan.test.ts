@@ -6,6 +6,7 @@ import {
   changeIntervalDays,
   dueText,
   nextChangeDate,
+  overdueByPatient,
   overdueDays,
   woundAgeText,
 } from '../../core/care-plan';
@@ -69,5 +70,31 @@ describe('the care plan', () => {
         naechster_verbandwechsel: '2026-03-04',
       }).map((row) => row.text),
     ).toEqual(['0 von 10', 'A\nB', 'täglich', '04.03.2026']);
+  });
+
+  it('marks a patient by the latest record of each series, the most overdue first', () => {
+    const record = (id: string, patientId: string, parentId: string | number, next?: string) => ({
+      id,
+      patientId,
+      parentId,
+      ...(next === undefined ? {} : { naechster_verbandwechsel: next }),
+    });
+    const due = overdueByPatient(
+      [
+        // A: a series whose follow-up moved the change to tomorrow, and one due for two days.
+        record('a1', 'A', -1, '2026-03-01'),
+        record('a2', 'A', 'a1', '2026-03-04'),
+        record('a3', 'A', -1, '2026-03-01'),
+        // B: due today. C: a follow-up without a next change ends what the first record planned.
+        record('b1', 'B', '-1', '2026-03-03'),
+        record('c1', 'C', -1, '2026-02-01'),
+        record('c2', 'C', 'c1'),
+      ],
+      day(2026, 3, 3),
+    );
+    expect([...due]).toEqual([
+      ['A', 2],
+      ['B', 0],
+    ]);
   });
 });

@@ -13,6 +13,7 @@ import { startAppServer } from '../app-server';
 import { chromiumLaunchOptions } from '../chromium-path';
 import { go, openProfile, seed, waitForApp } from './browser';
 import { makeDataset } from './dataset';
+import { careFields } from '../../core/care-plan';
 
 /** What is typed: narrowing searches, each emptied again key by key. */
 const searches = ['Müll', 'mueller', 'schmi', '1234', 'anna w'];
@@ -23,6 +24,8 @@ interface Keystroke {
   ms: number;
   rows: number;
   found: string;
+  /** The due markers among the rows drawn. */
+  due: number;
 }
 
 /** Times every keystroke typed into `selector`: from its keydown to the page drawn and laid out after the input. */
@@ -45,6 +48,7 @@ async function typeTimed(page: Page, selector: string, texts: readonly string[])
         ms: performance.now() - state.down,
         rows: list?.querySelectorAll('.swipeItem').length ?? 0,
         found: document.querySelector('.page.current .patientSearchCount')?.textContent ?? '',
+        due: list?.querySelectorAll('.dueMark').length ?? 0,
       });
     });
   }, selector);
@@ -68,7 +72,12 @@ export async function measureSearch(browser: Browser, appBase: string): Promise<
   const data = makeDataset('voll', 2000);
   const page = await openProfile(browser);
   try {
-    await seed(page, appBase, { ...data, wounds: [], removed: [] });
+    // Every series' records plan a next change, one series of each heavy patient due, so the markers are drawn and filtered too.
+    const wounds = data.wounds.map((wound, at) => ({
+      ...wound,
+      [careFields.nextChange.name]: Math.floor(at / 10) % 10 === 0 ? '2025-01-01' : '2999-01-01',
+    }));
+    await seed(page, appBase, { ...data, wounds, removed: [] });
     await page.goto(`${appBase}index.html#home`);
     await waitForApp(page);
     const cdp = await page.context().newCDPSession(page);
@@ -96,6 +105,10 @@ export async function measureSearch(browser: Browser, appBase: string): Promise<
     );
     console.log(
       `  rows drawn per keystroke: ${Math.min(...rows)} to ${Math.max(...rows)}; found, e.g.: ${found.slice(0, 4).join(' | ')}`,
+    );
+    const due = strokes.map((stroke) => stroke.due);
+    console.log(
+      `  wound records seeded: ${wounds.length}; due markers drawn per keystroke: ${Math.min(...due)} to ${Math.max(...due)}`,
     );
   } finally {
     await page.context().close();

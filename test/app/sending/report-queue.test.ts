@@ -174,14 +174,17 @@ describe('the photos of a queued report', () => {
     }).toEqual({ name: '1001.jpg', content: 'jpeg bytes', sent: ['a'], left: [] });
   });
 
-  it('copies that no queued report names (a crash between two steps) are swept at the start', async () => {
+  it('copies that no queued report names (a crash between two steps) are swept, not those being written', async () => {
     const photo = await fake.fileSystem.writeFile('wounds/1001.jpg', 'jpeg');
-    const kept = await queued('a', [photo.url]);
+    await queued('a', [photo.url]);
     await fake.fileSystem.writeFile('reportQueue/left-behind.jpg', 'jpeg');
-    fake.fileTransferFake.autoAnswer = { status: 503, body: '' };
-    await startReportQueue();
-    expect(await fake.fileSystem.list('reportQueue')).toEqual(
-      kept.photos.map((copy) => copy.path.split('/')[1]),
-    );
+    const writing = queued('b', [photo.url]);
+    await reportQueue.sweep();
+    await writing;
+    const named = reportQueue.all().flatMap((report) => report.photos.map((copy) => copy.path.split('/')[1]));
+    expect({ named: named.length, left: (await fake.fileSystem.list('reportQueue')).toSorted() }).toEqual({
+      named: 2,
+      left: named.toSorted(),
+    });
   });
 });

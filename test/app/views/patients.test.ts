@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { patientCollection } from '../../../www/app/collections/patients';
+import { woundCollection } from '../../../www/app/collections/wounds';
 import { PatientsCreateView } from '../../../www/app/views/patients/PatientsCreateView';
 import { PatientsDetailView } from '../../../www/app/views/patients/PatientsDetailView';
 import { PatientsListView } from '../../../www/app/views/patients/PatientsListView';
@@ -440,5 +441,48 @@ describe("patient's screen", () => {
       view.el?.querySelector('.missingEntryText')?.textContent,
       view.el?.querySelector('.backButton')?.getAttribute('href'),
     ]).toEqual(['Dieser Eintrag existiert nicht mehr. Er wurde vermutlich gelöscht.', '#home/1']);
+  });
+});
+
+describe('dressing changes due in the patient list', () => {
+  const yesterday = (): string => {
+    const day = new Date();
+    day.setDate(day.getDate() - 1);
+    return [day.getFullYear(), day.getMonth() + 1, day.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+  };
+
+  it('marks the patient due, lists only them under "Nur fällige", and works the due state out once per change', async () => {
+    for (const [id, name] of [
+      ['p1', 'Anna'],
+      ['p2', 'Berta'],
+    ] as const)
+      void fake.recordsFake.store('patients').put({ id, number: id, name });
+    void fake.recordsFake
+      .store('wounds')
+      .put({ id: 'w1', patientId: 'p2', parentId: -1, naechster_verbandwechsel: yesterday() });
+    // As at start: no record screen has read the wound records, so the list reads them itself.
+    woundCollection.fetched = false;
+    const list = mount(new PatientsListView(records()));
+    const root = must(list.el);
+    const marks = (): string[] =>
+      [...root.querySelectorAll('.swipeItem a')].map((a) => a.textContent?.replace(/\s+/g, ' ').trim() ?? '');
+    const all = marks();
+    const computed = list.due.computed;
+    const toggle = $<HTMLInputElement>(root, '.dueOnlySwitch');
+    toggle.checked = true;
+    toggle.dispatchEvent(new Event('change'));
+    const dueOnly = [marks(), $(root, '.patientSearchCount').textContent];
+    const field = $<HTMLInputElement>(root, '.patientSearchField');
+    field.value = 'Anna';
+    field.dispatchEvent(new Event('input'));
+    // The search's code arrives on its own; its keystroke then finds no one due.
+    await vi.waitFor(() => expect(marks()).toEqual([]));
+    expect([all, dueOnly, list.due.computed - computed]).toEqual([
+      ['p1, Anna', 'p2, Berta Verbandwechsel seit 1 Tag fällig'],
+      [['p2, Berta Verbandwechsel seit 1 Tag fällig'], '1 von 2 Patienten'],
+      0,
+    ]);
   });
 });

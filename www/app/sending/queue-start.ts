@@ -1,9 +1,8 @@
-// The send queue's start: once the records are in, photo copies a crash left
-// behind are swept and the reports waiting are sent; from then on each time the
-// connection is back. Loaded after the first screen, so the start waits for none of it.
+// The send queue's start: once the records are in, the reports waiting are sent;
+// from then on each time the connection is back. Loaded after the first screen,
+// so the start waits for none of it.
 import { platform } from '../../platform';
 import { queueSender } from './queue-sender';
-import { reportQueue } from './report-queue';
 
 const started = new WeakSet<object>();
 
@@ -14,6 +13,5 @@ export async function startReportQueue(): Promise<void> {
   started.add(device);
   await device.records.whenReady();
   device.connection.onBack(() => void queueSender().run(true));
-  await reportQueue.sweep().catch((error: unknown) => device.debug('queued photos not swept', error));
   await queueSender().run(true);
 }

@@ -53,8 +53,12 @@ function isQueuedReport(record: StoredRecord): record is StoredRecord & QueuedRe
   );
 }
 
+const swept = new WeakSet<object>();
+
 export class ReportQueue {
   readonly notices = new Emitter<ReportQueueEvents>();
+  /** Photo copies being written for a report whose record is not stored yet: no sweep takes them. */
+  private readonly writing = new Set<string>();
 
   private get store(): RecordStore {
     return platform().records.store(queueStoreName);
@@ -107,13 +111,12 @@ export class ReportQueue {
     const id = earlier?.id ?? newId;
     const copies: QueuedPhoto[] = [];
     const made = Date.now();
+    const paths = photos.map((_url, index) => `${queueFolder}/${id}-${made}-${index}.jpg`);
+    for (const path of paths) this.writing.add(path);
     try {
       for (const [index, url] of photos.entries()) {
         const source = await fileSystem.resolveUrl(url);
-        const copy = await fileSystem.writeFile(
-          `${queueFolder}/${id}-${made}-${index}.jpg`,
-          await fileSystem.readFile(source.path),
-        );
+        const copy = await fileSystem.writeFile(paths[index] ?? '', await fileSystem.readFile(source.path));
         copies.push({ path: copy.path, name: url.slice(url.lastIndexOf('/') + 1) });
       }
       const queued: QueuedReport = {
@@ -132,6 +135,8 @@ export class ReportQueue {
     } catch (error) {
       await this.removeCopies(copies);
       throw error;
+    } finally {
+      for (const path of paths) this.writing.delete(path);
     }
   }
 
@@ -158,14 +163,25 @@ export class ReportQueue {
    */
   async sweep(): Promise<void> {
     const { fileSystem } = platform();
-    const named = new Set(this.all().flatMap((report) => report.photos.map((photo) => photo.path)));
     const files = await fileSystem.list(queueFolder);
+    const named = new Set(this.all().flatMap((report) => report.photos.map((photo) => photo.path)));
     await this.removeCopies(
       files
         .map((name) => `${queueFolder}/${name}`)
-        .filter((path) => !named.has(path))
+        .filter((path) => !named.has(path) && !this.writing.has(path))
         .map((path) => ({ path, name: '' })),
     );
+  }
+
+  /**
+   * Sweeps once in a run, when the first documentation screen opens (as the photos' own tidy-up
+   * does), so that a start that opens none leaves the file system alone.
+   */
+  sweepOnce(): void {
+    const device = platform();
+    if (swept.has(device)) return;
+    swept.add(device);
+    void this.sweep().catch((error: unknown) => device.debug('queued photos not swept', error));
   }
 
   private async removeCopies(copies: readonly QueuedPhoto[]): Promise<void> {

@@ -5,6 +5,7 @@ import { patientCollection } from '../collections/patients';
 import { woundCollection } from '../collections/wounds';
 import type { Collection } from '../collections/Collection';
 import { woundPhotoFiling } from '../photos/WoundPhotoFiling';
+import { reportQueue } from '../sending/report-queue';
 import { routes } from '../router/addresses';
 import { missingEntry } from '../templates/records/missing-entry';
 import { View } from './View';
@@ -15,12 +16,14 @@ export abstract class RecordScreen extends View {
 
   /**
    * Loads what is missing of the patient and wound stores, then looks the screen's records up.
-   * The photos' tidy-up (finishing filings a reload cut short) runs meanwhile; nothing waits for it.
+   * The photos' tidy-up (finishing filings a reload cut short) and the send queue's sweep of photo
+   * copies a crash left behind run meanwhile; nothing waits for them.
    */
   initializeBeforeRender(): void {
     this.fetchCollection(patientCollection);
     this.fetchCollection(woundCollection);
     void woundPhotoFiling.tidyUp();
+    reportQueue.sweepOnce();
   }
 
   fetchCollection(collection: Pick<Collection, 'length' | 'fetch'>): void {

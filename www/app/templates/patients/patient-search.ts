@@ -7,10 +7,12 @@ export interface PatientSearchState {
   active: boolean;
   found: number;
   total: number;
+  /** Whether only the patients with a dressing change due are listed. */
+  dueOnly: boolean;
 }
 
 function foundText(state: PatientSearchState): string {
-  if (!state.active) return '';
+  if (!state.active && !state.dueOnly) return '';
   if (state.found === 0) return 'Kein Patient gefunden.';
   return `${state.found.toLocaleString('de-DE')} von ${state.total.toLocaleString('de-DE')} Patienten`;
 }
@@ -28,6 +30,11 @@ export function patientSearchTemplate(state: PatientSearchState): TemplateResult
       enterkeyhint="search"
       maxlength="200"
     />
+    <label class="dueSwitch"
+      ><input type="checkbox" class="dueOnlySwitch" .checked=${state.dueOnly} /><span
+        >Nur fällige</span
+      ></label
+    >
     <p class="patientSearchCount" role="status">${foundText(state)}</p>
   </div>`;
 }

@@ -38,12 +38,16 @@ export interface ListEntry {
   /** Shown as given; a user's text arrives isolated (see `user-text`). */
   text: string | TemplateResult;
   href: string;
+  /** A mark below the text: the patient's dressing change that is due. */
+  due?: string;
 }
 
 /** One entry with its hidden "löschen" button. */
 function swipeEntry(entry: ListEntry): TemplateResult {
   return html`<li class="swipeItem">
-    <a href=${entry.href} data-tranistion-type="slide" data-tranistion-direction="left">${entry.text}</a>
+    <a href=${entry.href} data-tranistion-type="slide" data-tranistion-direction="left"
+      >${entry.text}${entry.due === undefined ? nothing : html` <span class="dueMark">${entry.due}</span>`}</a
+    >
     <button type="button" class="deleteButton" data-id=${entry.id}>löschen</button>
   </li>`;
 }

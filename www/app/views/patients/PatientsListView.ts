@@ -21,6 +21,9 @@ import { html } from 'lit-html';
 import { patientSearchTemplate } from '../../templates/patients/patient-search';
 import type { PatientSearch } from './patient-search';
 import { screenModules } from '../../router/screen-modules';
+import { woundCollection } from '../../collections/wounds';
+import { dueText } from '../../../../core/care-plan';
+import { DuePatients } from './due-patients';
 
 /** The height of a one-line entry (lists.css) until entries have been measured. */
 const firstRowHeight = 56;
@@ -31,11 +34,13 @@ const margin = 800;
 /** The sight before the list has been scrolled: taller than any phone or tablet screen. */
 const firstSight = { top: 0, bottom: 1400 };
 
-function entryOf(patient: PatientModel): ListEntry {
+function entryOf(patient: PatientModel, due: ReadonlyMap<string, number>): ListEntry {
+  const late = due.get(patient.id);
   return {
     id: patient.id,
     text: patientLabelTemplate(patient.attributes),
     href: link(routes.patientsDetail.build(patient.id)),
+    ...(late === undefined ? {} : { due: dueText(late) }),
   };
 }
 
@@ -77,6 +82,10 @@ export class PatientsListView extends View {
   private search: PatientSearch | undefined;
   private searchLoading: Promise<PatientSearch> | undefined;
   private readonly searchPause = new MutableDisposable();
+  /** The patients with a change due, worked out once per change of the wound records. */
+  readonly due = new DuePatients();
+  /** "Nur fällige": only the patients with a change due are listed. */
+  private dueOnly = false;
 
   constructor(private readonly records: DocumentationRecords) {
     super();
@@ -126,8 +135,12 @@ export class PatientsListView extends View {
   render(): void {
     this.releaseHeld();
     this.rowIndex();
+    this.loadWounds();
     // A patient just saved is shown, whatever the search held.
-    if (this.newPatientId !== undefined) this.search?.set('');
+    if (this.newPatientId !== undefined) {
+      this.search?.set('');
+      this.dueOnly = false;
+    }
     this.drawWindow();
     const field = this.el?.querySelector<HTMLInputElement>('.patientSearchField');
     if (field) {
@@ -136,6 +149,8 @@ export class PatientsListView extends View {
       );
       this.listen(field, 'input', () => this.withSearch(field, () => this.onSearch(field.value)));
     }
+    const dueSwitch = this.el?.querySelector<HTMLInputElement>('.dueOnlySwitch');
+    if (dueSwitch) this.listen(dueSwitch, 'change', () => this.onDueOnly(dueSwitch.checked));
     const list = this.el?.querySelector<HTMLElement>('.patientsList');
     if (list) {
       wireSwipeToDelete(this.listener, list, (id) => this.onClickDeleteButton(id));
@@ -145,6 +160,51 @@ export class PatientsListView extends View {
     // A new patient the device refused to store leaves the list at once; an undone removal comes back.
     patientCollection.notices.on('dropped', () => this.render(), this.disposables);
     patientCollection.notices.on('restored', () => this.render(), this.disposables);
+    // The wound records come in after the first screen: the markers follow.
+    woundCollection.notices.on('reset', () => this.drawWindow(), this.disposables);
+  }
+
+  /**
+   * The due markers need the wound records, which only the record screens read otherwise: read
+   * at once when the device has them in, else as soon as it has (the list redraws on `reset`).
+   */
+  private loadWounds(): void {
+    if (woundCollection.fetched) return;
+    const { records } = platform();
+    if (records.ready) {
+      woundCollection.fetch();
+      return;
+    }
+    records.whenReady().then(
+      () => {
+        if (!woundCollection.fetched) woundCollection.fetch();
+      },
+      // The start says so when the wound store cannot be read.
+      () => undefined,
+    );
+  }
+
+  /** The switch "Nur fällige": the list starts again at its top with the patients it leaves. */
+  private onDueOnly(only: boolean): void {
+    this.dueOnly = only;
+    const list = this.el?.querySelector<HTMLElement>('.patientsList');
+    if (list) this.scrollToListTop(list, listScroller(list));
+    this.sight = firstSight;
+    this.drawWindow();
+  }
+
+  /** The patients listed: those the search finds, and with "Nur fällige" only those with a change due. */
+  private listed(): readonly PatientModel[] {
+    const found = this.search?.active
+      ? this.search.filter(patientCollection.models)
+      : patientCollection.models;
+    if (!this.dueOnly) return found;
+    const due = this.due.get();
+    return found.filter((patient) => due.has(patient.id));
+  }
+
+  private get narrowed(): boolean {
+    return this.dueOnly || (this.search?.active ?? false);
   }
 
   /** The list leaves only through its handles. */
@@ -219,8 +279,8 @@ export class PatientsListView extends View {
    */
   private windowOf(top: number, bottom: number, drawnMargin: number): RowRange & { rows: string[] } {
     const rows = this.rowIndex();
-    if (!this.search?.active) return rows.range(top, bottom, drawnMargin);
-    const found = this.search.filter(patientCollection.models);
+    if (!this.narrowed) return rows.range(top, bottom, drawnMargin);
+    const found = this.listed();
     const range = rowRange(
       found.map((patient) => rows.heightOfRow(patient.id)),
       top,
@@ -238,10 +298,17 @@ export class PatientsListView extends View {
     const search = {
       text: this.search?.text ?? '',
       active: this.search?.active ?? false,
-      found: this.search?.active ? this.search.filter(patientCollection.models).length : total,
+      found: this.narrowed ? this.listed().length : total,
       total,
+      dueOnly: this.dueOnly,
     };
-    this.draw(html`${patientSearchTemplate(search)}${patientsListTemplate(patients.map(entryOf), range)}`);
+    const due = this.due.get();
+    this.draw(
+      html`${patientSearchTemplate(search)}${patientsListTemplate(
+        patients.map((patient) => entryOf(patient, due)),
+        range,
+      )}`,
+    );
   }
 
   /** Notes the heights of the entries drawn and where the list stands, and moves the window when it must. */
@@ -269,7 +336,7 @@ export class PatientsListView extends View {
   private drawAround(id: string): void {
     const rows = this.rowIndex();
     // Only while nothing is searched: a patient just saved clears the search first.
-    const top = this.search?.active ? undefined : rows.offsetOf(id);
+    const top = this.narrowed ? undefined : rows.offsetOf(id);
     if (top === undefined || this.drawn?.rows.includes(id)) return;
     this.sight = { top, bottom: top + rows.usualHeight };
     this.drawWindow();
