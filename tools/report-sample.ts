@@ -13,6 +13,7 @@ import { readWoundRecord, recordFields } from '../core/wound-record';
 import { jpegSize } from '../server/report/pictures';
 import { composeSeriesReport, composeWoundReport, type Picture } from '../server/report/pdf/wound-report';
 import { sampleWound, type SampleWoundOptions } from './sample-wound';
+import { careFields, localDay, nextChangeDate } from '../core/care-plan';
 
 process.env.TZ ||= 'Europe/Berlin';
 const folder = process.argv[2]
@@ -106,6 +107,16 @@ function record(
   return readWoundRecord({
     ...sent,
     [recordFields.author]: Number(id) % 3 === 0 ? 'Ben Beispiel' : 'Anna Muster',
+    // The care plan: pain falling as the wound heals, a foam with its fixation, a change every three days.
+    [careFields.pain.name]: String(Math.max(0, 7 - (Number(id) % 100))),
+    [careFields.dressings.name]: [
+      Number(id) % 100 < 6
+        ? 'VARNO Argenta Schaum (10 x 10 cm, 10 Stück)'
+        : 'VARNO Spongia Border (10 x 10 cm, 10 Stück)',
+      'VARNO Fixvlies (10 cm x 10 m, 1 Rolle)',
+    ],
+    [careFields.interval.name]: '3',
+    [careFields.nextChange.name]: nextChangeDate(localDay(moment), 3) ?? '',
   }).record;
 }
 

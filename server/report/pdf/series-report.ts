@@ -21,6 +21,7 @@ import {
 import { composedText } from '../../../core/wound-texts';
 import { drawChart, type DatedPoint } from './chart';
 import { recordSections, type Section } from './findings';
+import { careFields, recordDressings } from '../../../core/care-plan';
 import {
   dayText,
   documentationKinds,
@@ -101,33 +102,39 @@ const areaCell = (wound: WoundRecord): string => {
   return area ? `${germanNumber(area.area, 2, 2)} ${areaKindWords[area.kind]}` : '–';
 };
 
-/** One table line of a record: number, moment, author, grade, sizes, area, exudate, signs of infection. */
+/**
+ * One table line of a record: number, moment, author, grade, the three sizes, area, exudate,
+ * signs of infection, pain and the dressings applied.
+ */
 function tableLine(wound: WoundRecord, index: number): string[] {
   return [
     String(index + 1),
     recordMoment(wound).replace(' Uhr', ''),
     recordText(wound, recordFields.author) || '–',
     gradeWord(wound) || '–',
-    ...typedSizes.map((size) => sizeCell(recordText(wound, size.field))),
+    typedSizes.map((size) => sizeCell(recordText(wound, size.field))).join(' × '),
     areaCell(wound),
     recordText(wound, recordFields.exudateAmount) || '–',
     composedText(wound, 'infektionszeichenText') !== '' ? 'ja' : 'keine',
+    recordText(wound, careFields.pain.name) || '–',
+    recordDressings(wound).join(', ') || '–',
   ];
 }
 
-// Shares of the line measured on the widest text each column holds at 9 pt ("01.10.2026, 10:30",
-// "Kategorie 3", "18,79 gemessen", the bold headings), so no word is split.
+// Shares of the line measured on the widest word each column holds at 9 pt ("01.10.2026,",
+// "Kategorie", "gemessen", "Mullbinde", the bold headings), so no word is split; moment, grade,
+// sizes and area may take two lines, the dressings as many as they need.
 const columns = [
-  { heading: 'Nr.', width: 0.045, align: 'right' },
-  { heading: 'Datum, Uhrzeit', width: 0.177 },
-  { heading: 'Erfasst von', width: 0.095 },
-  { heading: 'Grad', width: 0.115 },
-  { heading: 'Länge cm', width: 0.072, align: 'right' },
-  { heading: 'Breite cm', width: 0.072, align: 'right' },
-  { heading: 'Tiefe cm', width: 0.072, align: 'right' },
-  { heading: 'Fläche cm²', width: 0.16, align: 'right' },
+  { heading: 'Nr.', width: 0.04, align: 'right' },
+  { heading: 'Datum, Uhrzeit', width: 0.12 },
+  { heading: 'Erfasst von', width: 0.09 },
+  { heading: 'Grad', width: 0.097 },
+  { heading: `${typedSizes.map((size) => size.label).join(' × ')} cm`, width: 0.14, align: 'right' },
+  { heading: 'Fläche cm²', width: 0.102, align: 'right' },
   { heading: 'Exsudat', width: 0.09 },
   { heading: 'Infektion', width: 0.102 },
+  { heading: 'NRS', width: 0.06, align: 'right' },
+  { heading: 'Verband', width: 0.159 },
 ] as const;
 
 /** The first record's findings in full, each later one's only where they differ from the one before. */
