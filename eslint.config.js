@@ -85,6 +85,8 @@ const tierFiles = [
   { pattern: 'tools/report-sample.ts', category: 'report-sample', imports: [...tierImports.tools, 'server'] },
   // Draws the area numbers through a page, as the checks do.
   { pattern: 'tools/pictures/area-numbers.ts', category: 'page-driver', imports: tierImports.check },
+  // Draws the home's templates at build time for the page's own copy of the home.
+  { pattern: 'tools/start-copy.ts', category: 'start-copy', imports: [...tierImports.tools, 'app'] },
 ];
 
 const tierPolicies = [

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
@@ -11,6 +12,17 @@ import {
 } from './server/common/build-settings';
 
 const root = resolve(import.meta.dirname, 'www');
+
+/** The home's markup for the page itself, drawn by the app's own templates (`tools/start-copy.ts`). */
+function startCopyMarkup(): string {
+  return execFileSync(
+    process.execPath,
+    ['--import', 'tsx', resolve(import.meta.dirname, 'tools/start-copy.ts')],
+    {
+      encoding: 'utf8',
+    },
+  );
+}
 const outDir = resolve(import.meta.dirname, 'dist');
 
 /**
@@ -28,14 +40,23 @@ function tervaniAssets(release: boolean): Plugin {
       target = resolve(config.root, config.build.outDir);
     },
     // After Vite's own pass, so the configuration keeps its address (the app reads it by name):
-    // the page asks for it at once, while the start script loads.
-    transformIndexHtml: (html) =>
-      html
+    // the page asks for it at once, while the start script loads. The page holds the home's own
+    // copy, drawn before any script runs, and the small script that keeps a tap on it meanwhile.
+    transformIndexHtml: (html, { filename }) => {
+      const page = html
         .replace('%CSP%', contentSecurityPolicy(settings))
         .replace(
           '<link rel="stylesheet"',
           '<link rel="preload" href="app/data/constants.xml" as="fetch" crossorigin="anonymous" />\n    <link rel="stylesheet"',
-        ),
+        );
+      if (!filename.endsWith('index.html')) return page;
+      return page
+        .replace('<body></body>', `<body>${startCopyMarkup()}</body>`)
+        .replace(
+          '<script type="module"',
+          '<script src="./early-taps.js" defer></script>\n    <script type="module"',
+        );
+    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         if (!req.url?.split('?')[0]?.endsWith('/app/data/constants.xml')) return next();
@@ -92,6 +113,7 @@ export default defineConfig(({ mode }) => {
           index: resolve(root, 'index.html'),
           sw: resolve(root, 'sw.ts'),
           'file-writer': resolve(root, 'file-writer.ts'),
+          'early-taps': resolve(root, 'early-taps.ts'),
           // The browser tests' fixture pages are only in their own build (mode "checks").
           ...(mode !== 'checks'
             ? {}
@@ -101,9 +123,9 @@ export default defineConfig(({ mode }) => {
               }),
         },
         output: {
-          // The workers keep fixed names: the page starts them by name.
+          // The workers and the page's early script keep fixed names: they are asked for by name.
           entryFileNames: (chunk) =>
-            chunk.name === 'sw' || chunk.name === 'file-writer'
+            ['sw', 'file-writer', 'early-taps'].includes(chunk.name)
               ? `${chunk.name}.js`
               : 'assets/[name]-[hash].js',
         },

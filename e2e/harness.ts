@@ -41,5 +41,30 @@ export async function newPage(size: SizeName, locale?: string, profile: ProfileO
   contexts.push(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  return awaitingTakeOver(page);
+}
+
+/**
+ * The page shows its own copy of the home before the start script is in; a test that waits for
+ * a tile would find the copy's. So a navigation also waits until the app has taken the page over
+ * (or shown why it cannot start), except one that asks for no more than the first answer
+ * (`waitUntil: "commit"`), which is how a test looks at the page before the script.
+ */
+function awaitingTakeOver(page: Page): Page {
+  const takenOver = async (): Promise<void> => {
+    await page.locator('.startCopy').first().waitFor({ state: 'detached', timeout: 30_000 });
+  };
+  const goto = page.goto.bind(page);
+  const reload = page.reload.bind(page);
+  page.goto = async (url, options) => {
+    const response = await goto(url, options);
+    if (options?.waitUntil !== 'commit') await takenOver();
+    return response;
+  };
+  page.reload = async (options) => {
+    const response = await reload(options);
+    if (options?.waitUntil !== 'commit') await takenOver();
+    return response;
+  };
   return page;
 }

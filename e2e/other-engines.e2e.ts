@@ -54,12 +54,15 @@ async function until<A, R>(
 }
 
 /** Whether the current page shows `selector` and no page is sliding or fading. */
+// The app's own pages (#wrap), not the page's copy of the home shown until the app is in.
 const atRest = (selector: string): boolean =>
-  document.querySelector(`.page.current ${selector}`) !== null &&
-  [...document.querySelectorAll('.page')].every((slot) => !/moveIn|moveOut|fadeIn/.test(slot.className));
+  document.querySelector(`#wrap .page.current ${selector}`) !== null &&
+  [...document.querySelectorAll('#wrap .page')].every(
+    (slot) => !/moveIn|moveOut|fadeIn/.test(slot.className),
+  );
 
 const click = (selector: string): boolean => {
-  const target = document.querySelector<HTMLElement>(`.page.current ${selector}`);
+  const target = document.querySelector<HTMLElement>(`#wrap .page.current ${selector}`);
   target?.click();
   return target !== null;
 };

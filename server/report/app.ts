@@ -11,29 +11,14 @@ import { clientKey } from '../common/client-key';
 import { mailStateHeader } from '../../core/email';
 import { allowOrigins } from '../common/cors';
 import { allowHosts } from '../common/hosts';
-import { boundOf } from '../../core/field-limits';
-import {
-  defaultFormLimits,
-  FormError,
-  parseFormInSlices,
-  TextTooLongError,
-  type FormLimits,
-} from '../common/form';
-import { multipartBoundary, MultipartError, parseMultipart } from '../common/multipart';
+import { defaultFormLimits, type FormLimits } from '../common/form';
 import type { ReportServerSettings } from '../common/settings';
 import { accountRoutes } from './account-routes';
 import { analyticsRoutes } from './analytics-routes';
 import { confirmRoutes } from './confirm-routes';
 import { defaultLimits, RateLimits, type Limits, type ReportContext } from './context';
 import { databaseLocation, openDatabase, type Db } from './database';
-import {
-  errorName,
-  fileTransport,
-  OutboxSender,
-  smtpTransport,
-  type MailTransport,
-  type SenderOptions,
-} from './outbox';
+import { fileTransport, OutboxSender, smtpTransport, type MailTransport, type SenderOptions } from './outbox';
 import { rateCounters } from './tables/rate-counters';
 import { outboxRoutes } from './outbox-routes';
 import { ComposePool, composeLimits } from './pdf/compose-pool';
@@ -43,8 +28,9 @@ import { pushRoutes } from './push-routes';
 import { Recipients } from './recipients';
 import { refused } from './replies';
 import { reportRoutes } from './report-routes';
-import { sweepUnclaimedPhotos, uploadRoutes } from './upload-routes';
-import { sweepExpiredHeld, sweepExpiredReports } from './retention';
+import { uploadRoutes } from './upload-routes';
+import { BackgroundWork } from './background-work';
+import { addBodyParsers, type RequestError } from './body-parsers';
 
 export interface ReportServerOptions {
   /** Replaces the transport the settings choose (tests). */
@@ -68,12 +54,6 @@ export interface ReportServer {
   /** Listens on the settings' host and port; resolves with the base address. */
   listen(): Promise<string>;
   close(): Promise<void>;
-}
-
-class RequestError extends Error {
-  constructor(readonly statusCode: number) {
-    super('refused');
-  }
 }
 
 /**
@@ -100,14 +80,42 @@ function capConnections(app: FastifyInstance, cap: number): void {
   });
 }
 
-export function createReportServer(
+/**
+ * Every answer's guards: failures as the route's word (500s logged by name only), unknown paths
+ * 404, only the allowed hosts and origins, and the per-client limits of POST requests.
+ */
+function guardRequests(app: FastifyInstance, settings: ReportServerSettings, context: ReportContext): void {
+  app.setErrorHandler((error: FastifyError | RequestError, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500)
+      context.note(`request failed (${error.name}${'code' in error && error.code ? ` ${error.code}` : ''})`);
+    return refused(reply, status >= 400 && status < 600 ? status : 500);
+  });
+  app.setNotFoundHandler((_request, reply) => refused(reply, 404));
+  allowHosts(app, settings.allowedHosts, (reply) => refused(reply, reply.statusCode));
+  allowOrigins(app, {
+    allowed: [...settings.appOrigins, new URL(settings.publicUrl).origin],
+    exposed: [mailStateHeader],
+    refuse: (reply) => refused(reply, reply.statusCode),
+    nullOriginPaths: ['/confirm'],
+  });
+  // Page views have a limit of their own, so a busy app's views never crowd out its reports.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'POST') return undefined;
+    const limit =
+      request.url.split('?')[0] === '/analytics/collect' ? context.rates.pageViews : context.rates.client;
+    return (await limit.take(request.ip)) ? undefined : refused(reply, 429);
+  });
+}
+
+/** What the route groups share (the database, the sender, the limits, the folders…), and the rate counters' own connection. */
+function openContext(
   settings: ReportServerSettings,
-  options: ReportServerOptions = {},
-): ReportServer {
+  options: ReportServerOptions,
+): { context: ReportContext; ratesDb: Db } {
   const now = options.now ?? Date.now;
   const log = options.log ?? ((message: string) => console.log(`[report server] ${message}`));
   const limits = { ...defaultLimits, ...options.limits };
-  const formLimits = { ...defaultFormLimits, ...options.formLimits };
   const photosDir = join(settings.dataDir, 'photos');
   const outboxDir = join(settings.dataDir, 'outbox');
   mkdirSync(photosDir, { recursive: true });
@@ -145,6 +153,30 @@ export function createReportServer(
     now,
     note: log,
   };
+  return { context, ratesDb };
+}
+
+/**
+ * The outbox page, when it is on. It shows patient data: a socket of its own on loopback, so no
+ * proxy in front of the report server's port can pass it on, whatever headers it writes.
+ */
+function outboxPage(settings: ReportServerSettings, context: ReportContext): FastifyInstance | undefined {
+  if (!context.mailToFiles || !settings.outboxPage) return undefined;
+  const outbox = Fastify({ logger: false });
+  outbox.decorate('db', context.db);
+  addSecurityHeaders(outbox);
+  outbox.setNotFoundHandler((_request, reply) => refused(reply, 404));
+  void outbox.register(outboxRoutes, { folder: context.outboxDir });
+  return outbox;
+}
+
+export function createReportServer(
+  settings: ReportServerSettings,
+  options: ReportServerOptions = {},
+): ReportServer {
+  const { context, ratesDb } = openContext(settings, options);
+  const { db, sender, limits, note: log } = context;
+  const formLimits = { ...defaultFormLimits, ...options.formLimits };
 
   // No request logging by the framework: bodies and addresses are personal data.
   // A client that trickles its headers or body is cut off; so are its connections beyond a cap.
@@ -163,113 +195,24 @@ export function createReportServer(
   for (const [name, value] of Object.entries(context)) app.decorate(name, value);
   capConnections(app, settings.trustProxy.length > 0 ? 0 : limits.connectionsPerClient);
   addSecurityHeaders(app);
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: limits.formBytes },
-    (_request, body, done) => {
-      // Read in slices, so a large series lets short requests in between.
-      // A text longer than its entry allows is refused before any route works on it.
-      parseFormInSlices(body as string, formLimits, boundOf).then(
-        (form) => done(null, form),
-        (error: unknown) =>
-          done(
-            error instanceof TextTooLongError
-              ? new RequestError(413)
-              : error instanceof FormError
-                ? new RequestError(400)
-                : (error as Error),
-            undefined,
-          ),
-      );
-    },
-  );
-  app.addContentTypeParser(
-    'multipart/form-data',
-    { parseAs: 'buffer', bodyLimit: limits.photoBytes + 64 * 1024 },
-    (request, body, done) => {
-      const boundary = multipartBoundary(request.headers['content-type'] ?? '');
-      if (!boundary) return done(new RequestError(400), undefined);
-      try {
-        done(null, parseMultipart(body as Buffer, boundary, 4));
-      } catch (error) {
-        done(error instanceof MultipartError ? new RequestError(400) : (error as Error), undefined);
-      }
-    },
-  );
-  app.addContentTypeParser(
-    ['application/json', 'text/plain'],
-    { parseAs: 'string', bodyLimit: 4096 },
-    (_request, body, done) => {
-      try {
-        // Every JSON path reads an object; null or a bare value is as malformed as broken text.
-        const value = JSON.parse(body as string) as unknown;
-        if (typeof value === 'object' && value !== null) done(null, value);
-        else done(new RequestError(400), undefined);
-      } catch {
-        done(new RequestError(400), undefined);
-      }
-    },
-  );
-  app.setErrorHandler((error: FastifyError | RequestError, _request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500)
-      log(`request failed (${error.name}${'code' in error && error.code ? ` ${error.code}` : ''})`);
-    return refused(reply, status >= 400 && status < 600 ? status : 500);
-  });
-  app.setNotFoundHandler((_request, reply) => refused(reply, 404));
-  allowHosts(app, settings.allowedHosts, (reply) => refused(reply, reply.statusCode));
-  allowOrigins(app, {
-    allowed: [...settings.appOrigins, new URL(settings.publicUrl).origin],
-    exposed: [mailStateHeader],
-    refuse: (reply) => refused(reply, reply.statusCode),
-    nullOriginPaths: ['/confirm'],
-  });
-  // Page views have a limit of their own, so a busy app's views never crowd out its reports.
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method !== 'POST') return undefined;
-    const limit =
-      request.url.split('?')[0] === '/analytics/collect' ? context.rates.pageViews : context.rates.client;
-    return (await limit.take(request.ip)) ? undefined : refused(reply, 429);
-  });
+  addBodyParsers(app, limits, formLimits);
+  guardRequests(app, settings, context);
 
   // Parsed here once so a server without its font refuses to start, saying which file is missing.
   log(`reports use the font ${loadFonts().description}`);
+  const composer = new ComposePool(composeLimits());
   void app.register(accountRoutes);
   void app.register(uploadRoutes);
-  const composer = new ComposePool(composeLimits());
   void app.register(reportRoutes, { composer });
   void app.register(healthRoutes, { composer, timeoutMs: 2000 });
   void app.register(pushRoutes);
   void app.register(analyticsRoutes, { bodyLimit: 4096 });
   void app.register(confirmRoutes);
-  // The outbox page shows patient data: a socket of its own on loopback, so no proxy in front of the
-  // report server's port can pass it on, whatever headers it writes.
-  const outbox = mailToFiles && settings.outboxPage ? Fastify({ logger: false }) : undefined;
-  if (outbox) {
-    outbox.decorate('db', db);
-    addSecurityHeaders(outbox);
-    outbox.setNotFoundHandler((_request, reply) => refused(reply, 404));
-    void outbox.register(outboxRoutes, { folder: outboxDir });
-  }
+  const outbox = outboxPage(settings, context);
 
-  let sweeper: NodeJS.Timeout | undefined;
-  let sweeping: Promise<void> = Promise.resolve();
-  // Rate counters are swept on a timer of their own, never while a request waits.
-  const rateSweeper = setInterval(() => {
-    context.rates.sweep().catch((error: unknown) => log(`rate counters not swept (${errorName(error)})`));
-  }, 60_000);
-  rateSweeper.unref();
-  // Once the server has stopped answering: the compose pool, the sweep, the sender, then the database.
-  app.addHook('onClose', async () => {
-    await composer.close();
-    clearInterval(sweeper);
-    clearInterval(rateSweeper);
-    await sweeping;
-    await sender.stop();
-    if (ratesDb !== db) await ratesDb.close();
-    await db.close();
-  });
+  const background = new BackgroundWork(context, ratesDb, composer);
+  // Once the server has stopped answering.
+  app.addHook('onClose', () => background.stop());
   const server: ReportServer = {
     app,
     outbox,
@@ -279,27 +222,9 @@ export function createReportServer(
     context,
     async listen() {
       // A database that is unreachable or whose schema steps fail stops the start here.
-      await db.ready;
+      await background.ready();
       await app.listen({ host: settings.host, port: settings.port });
-      await sender.start();
-      // One server of those on a database sweeps at a time; the others pass that hour.
-      const sweep = (): void => {
-        sweeping = db
-          .exclusively('retention', async () => {
-            await sweepUnclaimedPhotos(context);
-            await sweepExpiredReports(context);
-            await sweepExpiredHeld(context);
-          })
-          .then(
-            () => undefined,
-            (error: unknown) => log(`sweep failed (${errorName(error)})`),
-          );
-      };
-      sweep();
-      sweeper = setInterval(sweep, 3600_000);
-      // Resolves once the first sweep is done: nothing it deletes goes away under the caller's eyes.
-      await sweeping;
-      sweeper.unref();
+      await background.start();
       if (outbox) {
         await outbox.listen({ host: '127.0.0.1', port: settings.outboxPort });
         server.outboxUrl = `http://127.0.0.1:${(outbox.server.address() as AddressInfo).port}/`;

@@ -72,9 +72,9 @@ describe('app shell precache', () => {
 
 describe('which pages a build holds', () => {
   it.each([
-    ['production', ['file-writer', 'index', 'sw']],
-    ['release', ['file-writer', 'index', 'sw']],
-    ['checks', ['file-writer', 'index', 'platformCheck', 'sw', 'widgetsCheck']],
+    ['production', ['early-taps', 'file-writer', 'index', 'sw']],
+    ['release', ['early-taps', 'file-writer', 'index', 'sw']],
+    ['checks', ['early-taps', 'file-writer', 'index', 'platformCheck', 'sw', 'widgetsCheck']],
   ])('mode %s builds %j', async (mode, pages) => {
     // A release build insists on an HTTPS report server.
     vi.stubEnv('TERVANI_SERVER_BASE_URL', 'https://berichte.example/');

@@ -96,23 +96,48 @@ export async function go(page: Page, fragment: string): Promise<void> {
 /**
  * Milliseconds from the address change to the new screen drawn and laid out.
  * The app routes in its own hashchange listener; one added now runs after it,
- * forces the layout and counts from the moment the event was made.
+ * forces the layout and counts from the moment the event was made. A screen that
+ * draws what `shows` names only later (a record screen waits for the wound store)
+ * is waited for, up to 60 s, and counted until then.
  * The screens drawn so far are kept aside, so that `showsScreen` can tell a new one.
  */
-export function timedVisit(page: Page, fragment: string): Promise<number> {
+export function timedVisit(page: Page, fragment: string, shows?: string): Promise<number> {
   return page.evaluate(
-    (fragment) =>
+    ({ fragment, shows }) =>
       new Promise<number>((done, fail) => {
-        Object.assign(window, { viewsBefore: new WeakSet(document.querySelectorAll('.view')) });
+        const before = new WeakSet(document.querySelectorAll('.view'));
+        Object.assign(window, { viewsBefore: before });
+        const drawn = (): boolean => {
+          const view = document.querySelector('.page.current > .view');
+          return view !== null && !before.has(view) && (!shows || view.querySelector(shows) !== null);
+        };
         const after = (event: Event): void => {
-          void document.body.offsetHeight;
-          done(performance.now() - event.timeStamp);
+          clearTimeout(noChange);
+          const count = (): void => {
+            void document.body.offsetHeight;
+            done(performance.now() - event.timeStamp);
+          };
+          if (!shows || drawn()) {
+            count();
+            return;
+          }
+          const observer = new MutationObserver(() => {
+            if (!drawn()) return;
+            observer.disconnect();
+            clearTimeout(giveUp);
+            count();
+          });
+          const giveUp = setTimeout(() => {
+            observer.disconnect();
+            fail(new Error(`#${fragment} drew no ${shows} within 60 s`));
+          }, 60_000);
+          observer.observe(document.body, { childList: true, subtree: true });
         };
         window.addEventListener('hashchange', after, { once: true });
-        setTimeout(() => fail(new Error(`no hashchange for #${fragment}`)), 5000);
+        const noChange = setTimeout(() => fail(new Error(`no hashchange for #${fragment}`)), 5000);
         location.hash = fragment;
       }),
-    fragment,
+    { fragment, shows },
   );
 }
 

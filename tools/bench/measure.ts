@@ -56,7 +56,7 @@ async function measureScreen(page: Page, screen: ScreenCase): Promise<Sample> {
   for (let round = 0; round <= repeats; round += 1) {
     await go(page, screen.from);
     await lookAtRest(page);
-    const ms = await timedVisit(page, screen.to);
+    const ms = await timedVisit(page, screen.to, screen.shows);
     await settle(page);
     await lookAtRest(page);
     if (!(await showsScreen(page, screen.to, screen.shows)))

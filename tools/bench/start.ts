@@ -2,8 +2,9 @@
 // same server (no scripts: what a page can do at best), in one run with 4× CPU throttling at
 // phone size and the two pages' runs alternating: the first start (fresh profile), the first
 // start on a slow link (150 ms round trip, 1.6 Mbit/s), the first start with service workers
-// blocked, and the second start (the worker in control); then the JS and CSS (gz) loaded
-// before the home is drawn and a first tap on a tile beside its second.
+// blocked, and the second start (the worker in control), each to the paint the page itself
+// reports; then the JS and CSS (gz) loaded before the home is drawn and a first tap on a tile
+// beside its second.
 // `npx tsx tools/bench/start.ts` alone; with BENCH_BASE_REF=<git ref> that version is measured
 // the same way first (built from git, without this version's server-side compression).
 import { execSync } from 'node:child_process';
@@ -11,7 +12,7 @@ import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { buildAppInto } from '../app-build';
 import { startAppServer } from '../app-server';
 import { chromiumLaunchOptions } from '../chromium-path';
@@ -23,16 +24,53 @@ const cpuSlowdown = 4;
 const slowLink = { latency: 150, bytesPerSecond: 1_600_000 / 8 };
 const staticCopy = 'static-home.html';
 
-/** In the page: the moment the home is drawn (its tiles in the current slot, one frame later). */
+/** What the page sends on its console once the home is painted. */
+const paintedNote = 'tervani-bench:home-painted';
+
+/**
+ * In the page, before any of its scripts: the time the home was painted, as the page itself
+ * reports it. The paint entry (first contentful paint) when the home's tiles were in the page by
+ * then; tiles that came after some other paint are painted in the frame after their insertion.
+ * The page sends it on its console, so the driver runs nothing in the page while it starts.
+ */
 const markHome = `
   window.__name = (target) => target; // tsx names the functions it compiles; handed to the page they call it
+  let insertedAt;
+  let paintedAt;
+  const send = (ms) => console.debug('${paintedNote}', JSON.stringify({ ms, insertedAt }));
+  const decide = () => {
+    if (insertedAt === undefined || paintedAt === undefined) return;
+    if (insertedAt <= paintedAt) send(paintedAt);
+    else requestAnimationFrame(() => setTimeout(() => send(performance.now()), 0));
+  };
+  new PerformanceObserver((list, observer) => {
+    const entry = list.getEntriesByName('first-contentful-paint')[0];
+    if (!entry) return;
+    observer.disconnect();
+    paintedAt = entry.startTime;
+    decide();
+  }).observe({ type: 'paint', buffered: true });
   new MutationObserver((_, observer) => {
     if (!document.querySelector('.page.current .homeContentList')) return;
     observer.disconnect();
-    window.__homeInsertedAt = performance.now();
-    requestAnimationFrame(() => setTimeout(() => { window.__homeDrawnAt = performance.now(); }, 0));
+    insertedAt = performance.now();
+    decide();
   }).observe(document, { childList: true, subtree: true });
 `;
+
+/** Resolves with what the page sends once its home is painted (listen before the navigation). */
+function homePainted(page: Page, timeout = 60_000): Promise<{ ms: number; insertedAt: number }> {
+  return new Promise((done, fail) => {
+    const timer = setTimeout(() => fail(new Error('the home was not painted')), timeout);
+    const listener = (message: ConsoleMessage): void => {
+      if (!message.text().startsWith(paintedNote)) return;
+      clearTimeout(timer);
+      page.off('console', listener);
+      done(JSON.parse(message.text().slice(paintedNote.length + 1)) as { ms: number; insertedAt: number });
+    };
+    page.on('console', listener);
+  });
+}
 
 type Variant = 'first' | 'slow' | 'blocked' | 'second';
 const variants: [Variant, string][] = [
@@ -65,17 +103,18 @@ async function throttled(context: BrowserContext, variant: Variant): Promise<Pag
   return page;
 }
 
-/** Opens `url` and answers when the home was drawn, counted from the navigation's start. */
+/** Opens `url` and answers when the home was painted, counted from the navigation's start. */
 async function timedOpen(page: Page, url: string, folder: string): Promise<Start> {
+  const painted = homePainted(page);
   await page.goto(url);
-  await page.waitForFunction(() => '__homeDrawnAt' in window, undefined, { timeout: 60_000 });
+  const { ms, insertedAt } = await painted;
+  // The start is over: what follows reads what the page loaded, it times nothing.
   const seen = (await page.evaluate(`({
-    ms: window.__homeDrawnAt,
-    tiles: document.querySelectorAll('.page.current .homeContentList').length,
+    tiles: [...document.querySelectorAll('.page.current .homeContentList')].filter((tile) => tile.checkVisibility()).length,
     files: performance.getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= window.__homeInsertedAt && entry.responseEnd <= window.__homeDrawnAt && /\\.(js|css)$/.test(new URL(entry.name).pathname))
+      .filter((entry) => entry.startTime <= ${insertedAt} && entry.responseEnd <= ${ms} && /\\.(js|css)$/.test(new URL(entry.name).pathname))
       .map((entry) => new URL(entry.name).pathname),
-  })`)) as { ms: number; tiles: number; files: string[] };
+  })`)) as { tiles: number; files: string[] };
   const before = seen.files.map((path) => {
     let gz = 0;
     try {
@@ -85,7 +124,7 @@ async function timedOpen(page: Page, url: string, folder: string): Promise<Start
     }
     return { path, gz };
   });
-  return { ms: seen.ms, tiles: seen.tiles, before };
+  return { ms, tiles: seen.tiles, before };
 }
 
 /** Waits until the page's worker controls it (the old start waited for this itself). */
@@ -109,8 +148,9 @@ async function oneStart(browser: Browser, url: string, folder: string, variant: 
   try {
     if (variant === 'second') {
       const first = await context.newPage();
+      const painted = homePainted(first);
       await first.goto(url);
-      await first.waitForFunction(() => '__homeDrawnAt' in window, undefined, { timeout: 60_000 });
+      await painted;
       if (!url.endsWith(staticCopy)) await workerInControl(first);
       await first.close();
     }
@@ -125,8 +165,9 @@ async function taps(browser: Browser, url: string): Promise<[number, number]> {
   const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1, bypassCSP: true });
   await context.addInitScript({ content: `localStorage.setItem('firstStarted', 'true');${markHome}` });
   const page = await throttled(context, 'first');
+  const painted = homePainted(page);
   await page.goto(url);
-  await page.waitForFunction(() => '__homeDrawnAt' in window);
+  await painted;
   // Idle after the first screen: what a nurse's first look at the home gives the app.
   await page.waitForTimeout(3000);
   const tap = (): Promise<number> =>
@@ -181,8 +222,11 @@ async function writeStaticCopy(browser: Browser, url: string, folder: string): P
   const context = await browser.newContext({ viewport: phone, deviceScaleFactor: 1 });
   await context.addInitScript({ content: `localStorage.setItem('firstStarted', 'true');${markHome}` });
   const page = await context.newPage();
+  const painted = homePainted(page);
   await page.goto(url);
-  await page.waitForFunction(() => '__homeDrawnAt' in window);
+  await painted;
+  // The app's own home, once it has taken the page over from the page's copy of it.
+  await page.locator('#wrap .page.current .homeContentList').first().waitFor();
   const markup = await page.evaluate(() => {
     const copy = document.documentElement.cloneNode(true) as HTMLElement;
     for (const gone of copy.querySelectorAll('script, link[rel="modulepreload"]')) gone.remove();
@@ -245,7 +289,7 @@ export async function measureStart(browser: Browser, folder: string, label: stri
 const ms = (value: number): string => `${Math.round(value).toLocaleString('en')} ms`.padStart(9);
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
-const goals: Record<Variant, number> = { first: 1.3, slow: 1.5, blocked: 1.5, second: 1.5 };
+const goals: Record<Variant, number> = { first: 1.15, slow: 1.05, blocked: 1.15, second: 1.1 };
 
 export function printStart(figures: StartFigures): void {
   console.log('');
@@ -256,7 +300,7 @@ export function printStart(figures: StartFigures): void {
     const ratio = start.app / start.copy;
     const mark = ratio <= goals[variant] ? 'met' : 'not met';
     console.log(
-      `  ${title.padEnd(42)} ${ms(start.app)}  ${ms(start.copy)}  ${ratio.toFixed(1).padStart(4)}×  ≤ ${goals[variant]}× ${mark.padEnd(7)}  ${start.runs} runs each, ${start.appTiles}/${start.copyTiles} tiles drawn`,
+      `  ${title.padEnd(42)} ${ms(start.app)}  ${ms(start.copy)}  ${ratio.toFixed(2).padStart(5)}×  ≤ ${goals[variant]}× ${mark.padEnd(7)}  ${start.runs} runs each, ${start.appTiles}/${start.copyTiles} tiles drawn`,
     );
   }
   const jsMark = figures.js.gz <= 30 * 1024 ? 'met' : 'not met';

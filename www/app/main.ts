@@ -11,6 +11,7 @@ import { loadConfiguration } from './config/configuration';
 import { keepDataForGood } from './data-keeping';
 import { installPushCallback } from './push/push-callback';
 import { prefetchScreens } from './router/screen-modules';
+import { takeOverStartCopy } from './start-copy';
 import { showStartupFailure, tellStorageRefusals } from './startup-messages';
 
 function documentReady(doc: Document): Promise<void> {
@@ -43,6 +44,7 @@ function onDeviceReady(doc: Document, profiles: DeviceProfiles): void {
   attachFastTap(doc.body);
   keyboard?.shrinkView(true);
   initialize(doc, profiles[device], platformName);
+  takeOverStartCopy(doc);
 }
 
 /** Starts the app with the profiles of both device classes. */
