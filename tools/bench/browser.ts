@@ -107,10 +107,11 @@ export function timedVisit(page: Page, fragment: string, shows?: string): Promis
       new Promise<number>((done, fail) => {
         const before = new WeakSet(document.querySelectorAll('.view'));
         Object.assign(window, { viewsBefore: before });
-        const drawn = (): boolean => {
-          const view = document.querySelector('.page.current > .view');
-          return view !== null && !before.has(view) && (!shows || view.querySelector(shows) !== null);
-        };
+        // The new screen, in whichever slot it slides into.
+        const drawn = (): boolean =>
+          [...document.querySelectorAll('.page > .view')].some(
+            (view) => !before.has(view) && (!shows || view.querySelector(shows) !== null),
+          );
         const after = (event: Event): void => {
           clearTimeout(noChange);
           const count = (): void => {
