@@ -32,12 +32,13 @@ export const dressingText = (title: string, variant = ''): string =>
 /** The package variants of a product as the picker offers them: size and pack. */
 export function productVariants(product: ProductFields): string[] {
   // The feed writes the list as an array, or as an object keyed "0", "1"…
-  const specifications: unknown = product['specifications'];
-  if (typeof specifications !== 'object' || specifications === null) return [];
-  return Object.values(specifications).flatMap((specification: unknown) => {
-    if (typeof specification !== 'object' || specification === null) return [];
-    const spec = specification as Record<string, unknown>;
-    const word = (key: string): string => (typeof spec[key] === 'string' ? String(spec[key]).trim() : '');
+  const listed: unknown = product['specifications'];
+  if (typeof listed !== 'object' || listed === null) return [];
+  return Object.values(listed).flatMap((entry: unknown) => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const variant = entry as Record<string, unknown>;
+    const word = (key: string): string =>
+      typeof variant[key] === 'string' ? String(variant[key]).trim() : '';
     const pack = [word('Packungsgröße'), word('Produkteinheit')].filter((part) => part !== '').join(' ');
     const text = [word('Größe'), pack].filter((part) => part !== '').join(', ');
     return text === '' ? [] : [text];
