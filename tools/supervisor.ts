@@ -3,7 +3,7 @@
 // grows while it keeps failing, and stopping the supervisor stops them all.
 import { spawn, type ChildProcess } from 'node:child_process';
 
-export interface ChildSpec {
+export interface ChildProcessPlan {
   /** Shown before the child's own lines in the supervisor's messages. */
   name: string;
   /** The script, run by Node with the TypeScript loader. */
@@ -32,7 +32,7 @@ export interface Supervisor {
 }
 
 interface Running {
-  spec: ChildSpec;
+  plan: ChildProcessPlan;
   process: ChildProcess | undefined;
   startedAt: number;
   pauseMs: number;
@@ -42,7 +42,10 @@ interface Running {
 }
 
 /** Starts every child and keeps each one running until `stop`. */
-export function supervise(children: readonly ChildSpec[], options: SupervisorOptions = {}): Supervisor {
+export function supervise(
+  children: readonly ChildProcessPlan[],
+  options: SupervisorOptions = {},
+): Supervisor {
   const {
     env = process.env,
     firstPauseMs = 500,
@@ -52,8 +55,8 @@ export function supervise(children: readonly ChildSpec[], options: SupervisorOpt
     log = (message: string) => console.log(message),
   } = options;
   let stopping = false;
-  const running = children.map((spec): Running => ({
-    spec,
+  const running = children.map((plan): Running => ({
+    plan,
     process: undefined,
     startedAt: 0,
     pauseMs: firstPauseMs,
@@ -65,7 +68,7 @@ export function supervise(children: readonly ChildSpec[], options: SupervisorOpt
   function launch(child: Running): void {
     child.timer = undefined;
     if (stopping) return;
-    const started = spawn(process.execPath, ['--import', 'tsx', child.spec.script], {
+    const started = spawn(process.execPath, ['--import', 'tsx', child.plan.script], {
       env,
       stdio: 'inherit',
     });
@@ -78,22 +81,22 @@ export function supervise(children: readonly ChildSpec[], options: SupervisorOpt
         if (stopping) return;
         if (Date.now() - child.startedAt >= healthyAfterMs) child.pauseMs = firstPauseMs;
         const how = signal ? `by ${signal}` : `with code ${String(code)}`;
-        log(`[start] ${child.spec.name} ended ${how}; starting it again in ${child.pauseMs} ms`);
+        log(`[start] ${child.plan.name} ended ${how}; starting it again in ${child.pauseMs} ms`);
         child.restarts += 1;
         child.timer = setTimeout(() => launch(child), child.pauseMs);
         child.pauseMs = Math.min(child.pauseMs * 2, longestPauseMs);
       });
     });
     started.once('error', (error) =>
-      log(`[start] ${child.spec.name} could not be started: ${error.message}`),
+      log(`[start] ${child.plan.name} could not be started: ${error.message}`),
     );
   }
 
   for (const child of running) launch(child);
 
   return {
-    pids: () => Object.fromEntries(running.map((child) => [child.spec.name, child.process?.pid])),
-    restarts: () => Object.fromEntries(running.map((child) => [child.spec.name, child.restarts])),
+    pids: () => Object.fromEntries(running.map((child) => [child.plan.name, child.process?.pid])),
+    restarts: () => Object.fromEntries(running.map((child) => [child.plan.name, child.restarts])),
     async stop() {
       stopping = true;
       await Promise.all(
